@@ -1,0 +1,144 @@
+import { makeAutoObservable, runInAction } from 'mobx'
+
+import { Api } from '../../core/api/Api'
+import { ApiError } from '../../core/api/ApiError'
+import { removeUserData, writeUserData } from '../../core/api/sessionStorage'
+import { AppConfig, BuildSettings } from '../../core/config/AppConfig'
+import { AnalyticsController } from '../../core/controllers/AnalyticsController'
+import { LocationController } from '../../core/controllers/LocationController'
+import { RootController } from '../../core/controllers/RootController'
+import { asObject, readString } from '../../core/models/json'
+import { platform } from '../../core/platform/services'
+import type { KeyValueStore } from '../../core/platform/storage/KeyValueStore'
+import { Registry } from '../../core/registry/Registry'
+import { ProfileController } from '../../profile/controllers/ProfileController'
+import { AppScreenController, RESOURCES_TAB } from '../../root/controllers/AppScreenController'
+import { UserModel } from '../models/UserModel'
+
+export type AccountChanges = Partial<
+  Record<'zip' | 'name' | 'phone' | 'email' | 'surname' | 'address', string>
+>
+
+/** The one place the app talks to the server about the person's account. */
+export class AuthController {
+  user: UserModel | null = null
+  tester = false
+  private readonly store: KeyValueStore
+  private readonly analytics: AnalyticsController
+  private readonly api: Api
+
+  constructor(store: KeyValueStore = platform().store) {
+    this.store = store
+    this.analytics = AnalyticsController.instance
+    this.api = new Api(`${AppConfig.get('apiUrl')}/web-api/`)
+    makeAutoObservable<AuthController, 'store' | 'analytics' | 'api'>(this, {
+      store: false,
+      analytics: false,
+      api: false,
+    })
+    this.analytics.setUserProvider(() => this.user)
+  }
+
+  async login(
+    username: string,
+    password: string,
+    deviceToken: string,
+    isRegister = false,
+  ): Promise<void> {
+    const appInstanceID = await this.analytics.getAppInstanceId()
+    const response = await this.api.post('mobile/login', {
+      username,
+      password,
+      deviceToken,
+      appInstanceID,
+      version: Registry.find(RootController).numericVersion,
+    })
+    const body = asObject(response.data, 'login')
+    await this.analytics.setUser(readString(body, '_id'))
+    await this.store.write('hasLoggedIn', '1')
+    const storedName = readString(body, 'username')
+    if (storedName) await this.store.write('username', storedName)
+    await writeUserData(this.store, readString(body, 'accessToken'), readString(body, 'refreshToken'))
+    await this.getAccount()
+    const profiles = Registry.maybeFind(ProfileController)
+    if (profiles) await profiles.getRegisterSubprofiles()
+    // The other tabs' first loads run in the background; their own screens report failures.
+    if (profiles) void profiles.getProfiles().catch(() => undefined)
+    if (isRegister) this.analytics.register()
+    else this.analytics.login()
+  }
+
+  async register(email: string, password: string, zip: string, deviceToken: string): Promise<void> {
+    const appInstanceID = await this.analytics.getAppInstanceId()
+    await this.api.post('mobile/signup', { zip, email, password, deviceToken, appInstanceID })
+    await this.login(email, password, deviceToken, true)
+  }
+
+  async getAccount(): Promise<UserModel> {
+    const response = await this.api.get('web/info')
+    const user = UserModel.fromJson(response.data)
+    runInAction(() => {
+      this.user = user
+      this.tester = BuildSettings.testers.includes(user.email)
+    })
+    void this.analytics.setUser(user.id).catch(() => undefined)
+    return user
+  }
+
+  async logout(deviceToken: string): Promise<void> {
+    this.analytics.logout()
+    await this.api.post('mobile/logout', { deviceToken })
+    runInAction(() => {
+      this.user = null
+    })
+    await removeUserData(this.store)
+    this.clearUserData()
+  }
+
+  async deleteAccount(deviceToken: string): Promise<void> {
+    await this.api.post('mobile/deactivate', { deviceToken })
+    void this.logout(deviceToken).catch(() => undefined)
+  }
+
+  async updateAccount(data: AccountChanges): Promise<void> {
+    await this.api.post('web/info/save', data)
+  }
+
+  async updatePassword(currentPassword: string, newPassword: string): Promise<void> {
+    await this.api.post('web/info/password/update', { currentPassword, newPassword })
+  }
+
+  async updateAvatar(fileName: string, type: string, data: string): Promise<void> {
+    await this.api.post('web/info/avatar/save', { fileName, type, data })
+  }
+
+  async updateReviewShown(): Promise<void> {
+    await this.api.post('web/info/review', { reviewShown: true })
+  }
+
+  async forgotPassword(email: string): Promise<void> {
+    await this.api.post('web/password/reset', { email })
+  }
+
+  async verifyPin(pin: string): Promise<void> {
+    await this.api.get(`web/password/verify/${encodeURIComponent(pin)}`)
+  }
+
+  async resetPassword(email: string, password: string, pin: string): Promise<void> {
+    if (!/^\d+$/.test(pin.trim())) throw new ApiError('The PIN must be a number', null)
+    await this.api.post('web/password/update', {
+      email,
+      password,
+      securityPin: Number.parseInt(pin.trim(), 10),
+    })
+  }
+
+  /** Forgets everything the signed-in person's tabs held. */
+  clearUserData(): void {
+    void this.analytics.setUser(null).catch(() => undefined)
+    Registry.maybeFind(AppScreenController)?.setActive(RESOURCES_TAB)
+    Registry.maybeFind(RootController)?.resetBadges()
+    Registry.maybeFind(ProfileController)?.clear()
+    Registry.maybeFind(LocationController)?.reset()
+  }
+}

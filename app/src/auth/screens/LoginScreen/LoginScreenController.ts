@@ -1,0 +1,78 @@
+import { makeAutoObservable, runInAction } from 'mobx'
+
+import { errorMessage } from '../../../core/api/ApiError'
+import { PermissionController } from '../../../core/controllers/PermissionController'
+import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
+import { tr } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
+import { Routes } from '../../../core/navigation/routes'
+import { snackBar } from '../../../core/navigation/Snackbar'
+import { platform } from '../../../core/platform/services'
+import { Registry } from '../../../core/registry/Registry'
+import { Reactive, TextController } from '../../../core/utils/Reactive'
+import { ProfileController } from '../../../profile/controllers/ProfileController'
+import { continueSignupFlow } from '../../../profile/continueSignupFlow'
+import { AuthController } from '../../controllers/AuthController'
+
+export class LoginScreenController {
+  readonly loading = new Reactive(false)
+  readonly disabled = new Reactive(true)
+  readonly email = new TextController()
+  readonly password = new TextController()
+  readonly passwordHidden = new Reactive(true)
+  private readonly auth = Registry.find(AuthController)
+  private readonly profiles = Registry.maybeFind(ProfileController)
+  private readonly permissions = Registry.maybeFind(PermissionController)
+  private readonly push = PushNotificationsController.instance
+
+  constructor() {
+    makeAutoObservable<LoginScreenController, 'auth' | 'profiles' | 'permissions' | 'push'>(this, {
+      auth: false,
+      profiles: false,
+      permissions: false,
+      push: false,
+    })
+  }
+
+  onChange(): void {
+    this.disabled.set(this.email.text === '' || this.password.text === '')
+  }
+
+  async login(): Promise<void> {
+    if (this.loading.value) return
+    this.loading.set(true)
+    const store = platform().store
+    try {
+      await this.auth.login(this.email.text.trim(), this.password.text, this.push.deviceToken, false)
+    } catch (error) {
+      runInAction(() => this.loading.set(false))
+      snackBar(errorMessage(error), tr('login.error.title'), 5000)
+      return
+    }
+    Nav.offAll(Routes.home)
+    const granted = this.permissionsGranted()
+    if (granted) await store.write('permission', '1')
+    const onboarding = store.read('onboarding')
+    const permission = store.read('permission')
+    if (onboarding !== '1') {
+      Nav.offAll(Routes.onboarding, { skip: true })
+    } else if (!granted && permission !== '1') {
+      Nav.offAll(Routes.permissions, { isOnboarding: true, args: ['1'] })
+    } else if (this.profiles && this.profiles.signupSubprofiles.length > 0) {
+      continueSignupFlow(this.profiles)
+    }
+    const user = this.auth.user
+    snackBar(
+      tr('login.success.description', { user: user?.displayName ?? '' }),
+      tr('login.success.title'),
+      2000,
+      true,
+    )
+    runInAction(() => this.loading.set(false))
+  }
+
+  private permissionsGranted(): boolean {
+    const p = this.permissions
+    return !!p && p.notificationGranted.value && p.locationGranted.value
+  }
+}

@@ -1,0 +1,108 @@
+import { makeAutoObservable, runInAction } from 'mobx'
+import { createElement } from 'react'
+
+import { errorMessage } from '../../../core/api/ApiError'
+import { validateEmail, validatePassword } from '../../../core/utils/validators'
+import { LocationController } from '../../../core/controllers/LocationController'
+import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
+import { tr } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
+import { Routes } from '../../../core/navigation/routes'
+import { snackBar } from '../../../core/navigation/Snackbar'
+import { platform } from '../../../core/platform/services'
+import { Registry } from '../../../core/registry/Registry'
+import { Reactive, TextController } from '../../../core/utils/Reactive'
+import { AuthController } from '../../controllers/AuthController'
+import { ZipCodeDialog } from '../../components/ZipCodeDialog'
+
+export class RegisterScreenController {
+  readonly loading = new Reactive(false)
+  readonly disabled = new Reactive(true)
+  readonly accepted = new Reactive(false)
+  readonly zip = new TextController()
+  readonly email = new TextController()
+  readonly password = new TextController()
+  readonly passwordHidden = new Reactive(true)
+  /** Set when a submit found invalid fields, so the fields show their messages from then on. */
+  readonly showErrors = new Reactive(false)
+  private readonly auth = Registry.find(AuthController)
+  private readonly location = Registry.find(LocationController)
+  private readonly push = PushNotificationsController.instance
+
+  constructor() {
+    makeAutoObservable<RegisterScreenController, 'auth' | 'location' | 'push'>(this, {
+      auth: false,
+      location: false,
+      push: false,
+    })
+  }
+
+  onInit(): void {
+    void this.checkLocation()
+  }
+
+  onChange(): void {
+    this.disabled.set(
+      this.email.text === '' ||
+        this.password.text === '' ||
+        this.zip.text === '' ||
+        !this.accepted.value,
+    )
+  }
+
+  async checkLocation(): Promise<void> {
+    if (!this.location.placemark) {
+      try {
+        await this.location.getLocation()
+      } catch {
+        return
+      }
+      Nav.dialog(
+        createElement(ZipCodeDialog, {
+          denied: false,
+          zip: this.location.placemark?.postalCode ?? '',
+          onConfirm: () => this.onZipCode(),
+        }),
+      )
+      return
+    }
+    if (this.location.acceptedZip) this.onZipCode()
+  }
+
+  onZipCode(): void {
+    this.location.setAcceptedZip(true)
+    this.zip.set(this.location.placemark?.postalCode ?? '')
+    this.onChange()
+  }
+
+  /** The validators of the e-mail and password fields, all at once. */
+  validate(): boolean {
+    const valid = validateEmail(this.email.text) === null && validatePassword(this.password.text) === null
+    this.showErrors.set(!valid)
+    return valid
+  }
+
+  async register(): Promise<void> {
+    if (this.loading.value || !this.validate()) return
+    this.loading.set(true)
+    const store = platform().store
+    try {
+      await this.auth.register(this.email.text.trim(), this.password.text, this.zip.text, this.push.deviceToken)
+    } catch (error) {
+      runInAction(() => this.loading.set(false))
+      snackBar(errorMessage(error), tr('register.error.title'), 5000)
+      return
+    }
+    Nav.offAll(Routes.home)
+    await store.write('onboarding', '0')
+    await store.write('permission', '0')
+    Nav.to(Routes.onboarding, { skip: true })
+    snackBar(
+      tr('register.success.description', { email: this.auth.user?.email ?? '' }),
+      tr('register.success.title'),
+      2000,
+      true,
+    )
+    runInAction(() => this.loading.set(false))
+  }
+}

@@ -1,0 +1,151 @@
+import { startTestServer } from '../../test/httpServer'
+import { bootCore } from '../../test/bootCore'
+import { Api } from './Api'
+import { ApiError } from './ApiError'
+import { PingController } from './PingController'
+import { Registry } from '../registry/Registry'
+
+type Server = Awaited<ReturnType<typeof startTestServer>>
+let server: Server
+
+beforeAll(async () => {
+  server = await startTestServer()
+  process.env.EXPO_PUBLIC_API_URL = server.url
+})
+afterAll(() => server.close())
+
+const session = { accessToken: 'old', refreshToken: 'r1', username: 'ana@example.com', hasLoggedIn: '1' }
+
+/** Answers 200 only to the current access token, 401 otherwise; refresh rotates once. */
+function rotatingServer(valid = 'new', refreshDelayMs = 30, issued = valid) {
+  server.requests.length = 0
+  server.route('GET /web-api/data', (req) =>
+    req.headers.authorization === `Bearer ${valid}`
+      ? { body: { ok: true } }
+      : { status: 401, body: { message: 'Token expired' } },
+  )
+  let used = false
+  server.route('POST /web-api/mobile/refresh', (req) => {
+    const body = req.body as { refreshToken?: string }
+    if (used || body.refreshToken !== 'r1') return { status: 401, body: { message: 'Refresh token reused' } }
+    used = true
+    return { body: { accessToken: issued, refreshToken: 'r2' }, delayMs: refreshDelayMs }
+  })
+  server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
+}
+
+describe('Api', () => {
+  it('follows the stored token: none, then after login, then none after logout', async () => {
+    const { services } = await bootCore()
+    server.route('GET /web-api/echo', (req) => ({ body: { auth: req.headers.authorization ?? null } }))
+    const api = new Api(`${server.url}/web-api/`)
+
+    expect((await api.get<{ auth: string | null }>('echo')).data.auth).toBeNull()
+    await services.store.write('accessToken', 'tok-1')
+    expect((await api.get<{ auth: string | null }>('echo')).data.auth).toBe('Bearer tok-1')
+    await services.store.remove('accessToken')
+    expect((await api.get<{ auth: string | null }>('echo')).data.auth).toBeNull()
+  })
+
+  it('renews on 401 and hands the caller the repeated response', async () => {
+    const { services } = await bootCore(session)
+    rotatingServer()
+    const api = new Api(`${server.url}/web-api/`)
+
+    const response = await api.get('data')
+
+    expect(response).toEqual({ status: 200, data: { ok: true } })
+    expect(server.count('POST /web-api/mobile/refresh')).toBe(1)
+    const refresh = server.requests.find((r) => r.path === '/web-api/mobile/refresh')
+    expect(refresh?.body).toEqual({ username: 'ana@example.com', refreshToken: 'r1' })
+    expect(services.store.read('accessToken')).toBe('new')
+    expect(services.store.read('refreshToken')).toBe('r2')
+  })
+
+  it('passes a 401 on the repeat to the caller without a second renewal', async () => {
+    await bootCore(session)
+    rotatingServer('never-issued', 0, 'new')
+    const api = new Api(`${server.url}/web-api/`)
+
+    await expect(api.get('data')).rejects.toMatchObject({ status: 401 })
+    expect(server.count('POST /web-api/mobile/refresh')).toBe(1)
+    expect(server.count('GET /web-api/data')).toBe(2)
+  })
+
+  it('a failed renewal ends the session but keeps the device flags, and opens /login', async () => {
+    const { services, navigator } = await bootCore({ ...session, refreshToken: 'stale', onboarding: '1' })
+    rotatingServer()
+    const api = new Api(`${server.url}/web-api/`)
+
+    const error = await api.get('data').catch((e: unknown) => e)
+
+    expect(error).toBeInstanceOf(ApiError)
+    expect((error as ApiError).serverMessage).toBe('Token expired')
+    for (const key of ['accessToken', 'refreshToken', 'username'] as const) {
+      expect(services.store.read(key)).toBeNull()
+    }
+    expect(services.store.read('hasLoggedIn')).toBe('1')
+    expect(services.store.read('onboarding')).toBe('1')
+    expect(navigator.names).toEqual(['/login'])
+  })
+
+  it('shares one renewal among 20 concurrent 401s, across clients, and repeats each once', async () => {
+    const { navigator } = await bootCore(session)
+    rotatingServer('new', 80)
+    const a = new Api(`${server.url}/web-api/`)
+    const b = new Api(`${server.url}/web-api/`)
+
+    const results = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => (i % 2 ? a : b).get<{ ok: boolean }>('data')),
+    )
+
+    expect(results.every((r) => r.data.ok)).toBe(true)
+    expect(server.count('POST /web-api/mobile/refresh')).toBe(1)
+    const repeats = server.requests.filter(
+      (r) => r.path === '/web-api/data' && r.headers.authorization === 'Bearer new',
+    )
+    expect(repeats).toHaveLength(20)
+    expect(navigator.names).not.toContain('/login')
+  })
+
+  it('signs out once when the shared renewal fails', async () => {
+    const { navigator } = await bootCore({ ...session, refreshToken: 'stale' })
+    rotatingServer()
+    const api = new Api(`${server.url}/web-api/`)
+    const spy = jest.spyOn(navigator, 'reset')
+
+    const outcomes = await Promise.allSettled(Array.from({ length: 5 }, () => api.get('data')))
+
+    expect(outcomes.every((o) => o.status === 'rejected')).toBe(true)
+    expect(server.count('POST /web-api/mobile/refresh')).toBe(1)
+    expect(spy).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('PingController', () => {
+  it('sends one ping for two requests within a second, and none without a session', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
+    try {
+      const { services } = await bootCore()
+      rotatingServer()
+      server.route('GET /web-api/echo', () => ({ body: {} }))
+      const api = new Api(`${server.url}/web-api/`)
+
+      await api.get('echo')
+      expect(server.count('GET /web-api/mobile/ping')).toBe(0)
+
+      await services.store.write('accessToken', 'new')
+      await api.get('echo')
+      await api.get('echo')
+      await new Promise((r) => setImmediate(r))
+      const ping = Registry.find(PingController)
+      expect(ping.busy).toBe(true)
+      expect(server.count('GET /web-api/mobile/ping')).toBe(1)
+      expect(server.requests.find((r) => r.path === '/web-api/mobile/ping')?.headers.authorization).toBe(
+        'Bearer new',
+      )
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+})

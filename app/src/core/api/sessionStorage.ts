@@ -1,0 +1,19 @@
+import { Nav } from '../navigation/Nav'
+import type { KeyValueStore } from '../platform/storage/KeyValueStore'
+
+export async function writeUserData(
+  store: KeyValueStore,
+  accessToken: string,
+  refreshToken: string,
+): Promise<void> {
+  await store.write('accessToken', accessToken)
+  await store.write('refreshToken', refreshToken)
+}
+
+/** Ends the session on this device: only the session keys go; the device's flags stay. */
+export async function removeUserData(store: KeyValueStore): Promise<void> {
+  await store.remove('username')
+  await store.remove('accessToken')
+  await store.remove('refreshToken')
+  Nav.offAll('/login')
+}

@@ -1,0 +1,37 @@
+export type PushData = Record<string, string | null | undefined>
+
+function has(data: PushData, ...keys: string[]): boolean {
+  return keys.every((k) => data[k] !== undefined && data[k] !== null)
+}
+
+function typed(t: string, ...required: string[]) {
+  return (data: PushData | null | undefined): boolean =>
+    !!data && data.t === t && has(data, ...required)
+}
+
+/** Push-message and in-app notification types, keyed by their "t" text. */
+export const NotificationType = {
+  isProfile: typed('1', 'profileID'),
+  isProgram: typed('2', 'programID'),
+  isBasic: typed('3'),
+  isResource: typed('4', 'resourceID'),
+  isSubprofile: typed('5', 'profileID', 'subprofileID'),
+  isReview: typed('6'),
+  isSearchResource: typed('7'),
+  isResourceSearchPage: typed('8'),
+} as const
+
+/** Which tab the shell shows for a message type; anything else opens tab 0. */
+export const notificationIndexList: Readonly<Record<string, number>> = {
+  '1': 3,
+  '2': 0,
+  '3': 2,
+  '4': 1,
+  '5': 3,
+  '6': 2,
+  '7': 1,
+}
+
+export function tabIndexForType(t: string | null | undefined): number {
+  return (t !== null && t !== undefined && notificationIndexList[t]) || 0
+}

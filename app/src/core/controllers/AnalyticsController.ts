@@ -1,0 +1,166 @@
+import type { NavigationState, PartialState } from '@react-navigation/native'
+
+import { Api } from '../api/Api'
+import { AppConfig } from '../config/AppConfig'
+import type { AnalyticsService } from '../platform/analytics/types'
+import { platform } from '../platform/services'
+import { Registry } from '../registry/Registry'
+import { RootController } from './RootController'
+
+export type AnalyticsValue = string | number | boolean | null | undefined | readonly unknown[]
+export type AnalyticsParameters = Record<string, AnalyticsValue>
+
+export interface AnalyticsUser {
+  id: string
+  email: string
+  zip: string
+}
+
+/** Parameters travel as text: missing -> "null", lists -> "[a, b]". */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null'
+  if (Array.isArray(value)) return `[${value.map((v) => (typeof v === 'string' ? v : textOf(v))).join(', ')}]`
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return JSON.stringify(value)
+}
+
+export function textParameters(parameters: AnalyticsParameters = {}): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(parameters)) out[k] = textOf(v)
+  return out
+}
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0')
+
+/** Local time, ISO 8601 extended, no zone: 2026-12-19T21:41:05.123 */
+export function localTimestamp(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  )
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>
+
+function activeRouteName(state: AnyState | undefined): string | undefined {
+  if (!state || state.index === undefined) return state?.routes[state.routes.length - 1]?.name
+  const route = state.routes[state.index]
+  if (!route) return undefined
+  const nested = route.state as AnyState | undefined
+  return nested ? (activeRouteName(nested) ?? route.name) : route.name
+}
+
+/** Every analytics event goes through here: to the analytics service and to our own tracker. */
+export class AnalyticsController {
+  private static shared: AnalyticsController | null = null
+
+  static get instance(): AnalyticsController {
+    AnalyticsController.shared ??= new AnalyticsController()
+    return AnalyticsController.shared
+  }
+
+  /** Only for tests, which build the singleton against their own services. */
+  static resetInstance(): void {
+    AnalyticsController.shared = null
+  }
+
+  initialised = false
+  private readonly service: AnalyticsService
+  private tracker: Api | null = null
+  private userProvider: () => AnalyticsUser | null = () => null
+  private lastScreen: string | undefined
+
+  private constructor() {
+    this.service = platform().analytics
+  }
+
+  init(): Promise<void> {
+    this.initialised = true
+    return Promise.resolve()
+  }
+
+  /** The account controller names the signed-in person for the event documents. */
+  setUserProvider(provider: () => AnalyticsUser | null): void {
+    this.userProvider = provider
+  }
+
+  buildEventDocument(name: string, content: Record<string, string>, now = new Date()): object {
+    const user = this.userProvider()
+    const root = Registry.maybeFind(RootController)
+    const app = root?.appInfo
+    const device = root?.deviceInfo
+    return {
+      event: name,
+      request_date: localTimestamp(now),
+      user_id: user?.id ?? null,
+      email: user?.email ?? null,
+      zip: user?.zip ?? null,
+      app_info: { type: app?.type ?? '', version: app?.version ?? '', build: app?.buildNumber ?? '' },
+      device_info: {
+        os: device?.os ?? '',
+        type: device?.type ?? '',
+        brand: device?.brand ?? '',
+        model: device?.model ?? '',
+        carrier: '',
+        version: device?.version ?? '',
+        screen_size: {
+          width: device?.screenSize.width ?? '',
+          height: device?.screenSize.height ?? '',
+        },
+      },
+      content,
+    }
+  }
+
+  /** Fire-and-forget: never awaited by callers, never fails them. */
+  logEvent(name: string, parameters?: AnalyticsParameters): void {
+    const content = textParameters(parameters)
+    const document = this.buildEventDocument(name, content)
+    this.service.logEvent(name, content).catch(() => undefined)
+    try {
+      this.tracker ??= new Api(AppConfig.get('elkApiUrl'))
+      this.tracker.post('', document).catch(() => undefined)
+    } catch {
+      // No tracker before start-up has registered the ping controller; analytics never blocks.
+    }
+  }
+
+  openApp(): void {
+    this.service.logAppOpen().catch(() => undefined)
+    this.logEvent('app_open')
+  }
+
+  login(): void {
+    this.logEvent('login')
+    this.service.logLogin().catch(() => undefined)
+  }
+
+  register(): void {
+    this.service.logSignUp().catch(() => undefined)
+    this.logEvent('signup')
+  }
+
+  logout(): void {
+    this.logEvent('logout')
+  }
+
+  setUser(userId: string | null): Promise<void> {
+    return this.service.setUserId(userId)
+  }
+
+  getAppInstanceId(): Promise<string> {
+    return this.service.getAppInstanceId()
+  }
+
+  /** For the navigation container's state changes: one screen view per change of page route. */
+  appAnalyticsObserver(): (state: AnyState | undefined) => void {
+    return (state) => {
+      const name = activeRouteName(state)
+      if (!name || name === this.lastScreen || name === '/dialog' || name === '/sheet') return
+      this.lastScreen = name
+      this.service.logScreenView(name).catch(() => undefined)
+    }
+  }
+}

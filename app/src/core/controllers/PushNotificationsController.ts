@@ -1,0 +1,77 @@
+import { makeAutoObservable } from 'mobx'
+
+import { platform } from '../platform/services'
+import type { PushMessage, PushService } from '../platform/push/types'
+
+/** Holds the one push message that is waiting to be routed, and this device's push token. */
+export class PushNotificationsController {
+  private static shared: PushNotificationsController | null = null
+
+  static get instance(): PushNotificationsController {
+    PushNotificationsController.shared ??= new PushNotificationsController()
+    return PushNotificationsController.shared
+  }
+
+  static resetInstance(): void {
+    PushNotificationsController.shared?.unsubscribe?.()
+    PushNotificationsController.shared = null
+  }
+
+  initialised = false
+  pendingMessage: Record<string, string> | null = null
+  deviceToken = ''
+  private readonly service: PushService
+  private unsubscribe: (() => void) | null = null
+
+  private constructor() {
+    this.service = platform().push
+    makeAutoObservable<PushNotificationsController, 'service' | 'unsubscribe'>(this, {
+      service: false,
+      unsubscribe: false,
+    })
+  }
+
+  async init(): Promise<void> {
+    if (this.initialised) return
+    try {
+      await this.service.requestPermission()
+    } catch {
+      // A refused or failed prompt still lets the token request run.
+    }
+    this.setInitialised()
+    try {
+      const token = await this.service.getDeviceToken()
+      if (token) this.setDeviceToken(token)
+    } catch {
+      // No token: sign-in and sign-out send "".
+    }
+  }
+
+  async setupInteractedMessage(): Promise<void> {
+    try {
+      const initial = await this.service.getInitialMessage()
+      if (initial) this.handleMessage(initial)
+    } catch {
+      // No launching message available on this platform.
+    }
+    this.unsubscribe?.()
+    this.unsubscribe = this.service.subscribe((m) => this.handleMessage(m))
+  }
+
+  /** Parks the message for the tab checks; nothing is shown and no screen changes here. */
+  handleMessage(message: PushMessage): void {
+    this.pendingMessage = { ...message.data, title: message.title ?? '' }
+  }
+
+  clearPendingMessage(): void {
+    this.pendingMessage = null
+  }
+
+  private setInitialised(): void {
+    this.initialised = true
+  }
+
+  private setDeviceToken(token: string): void {
+    this.deviceToken = token
+  }
+}

@@ -1,0 +1,52 @@
+import { makeAutoObservable } from 'mobx'
+
+export interface SnackbarMessage {
+  id: number
+  title: string
+  message: string
+  duration: number
+  isError: boolean
+}
+
+/** The one snackbar of the app, rendered at the root. */
+class SnackbarStore {
+  current: SnackbarMessage | null = null
+  private timer: ReturnType<typeof setTimeout> | null = null
+  private nextId = 1
+
+  constructor() {
+    makeAutoObservable<SnackbarStore, 'timer' | 'nextId'>(this, { timer: false, nextId: false })
+  }
+
+  get isShowing(): boolean {
+    return this.current !== null
+  }
+
+  show(message: string, title: string, duration: number): void {
+    if (this.timer) clearTimeout(this.timer)
+    const id = this.nextId++
+    this.current = { id, title, message, duration, isError: duration >= 5000 }
+    this.timer = setTimeout(() => this.dismiss(id), duration)
+  }
+
+  dismiss(id?: number): void {
+    if (id !== undefined && this.current?.id !== id) return
+    if (this.timer) clearTimeout(this.timer)
+    this.timer = null
+    this.current = null
+  }
+}
+
+export const Snackbar = new SnackbarStore()
+
+/**
+ * Shows a title above a message: 2 seconds by default, 5 for errors. `instantInit` shows it at
+ * once; otherwise it waits for the next frame so it lands over the screen a route change opens.
+ */
+export function snackBar(message: string, title: string, duration = 2000, instantInit = false): void {
+  if (instantInit) {
+    Snackbar.show(message, title, duration)
+    return
+  }
+  setTimeout(() => Snackbar.show(message, title, duration), 16)
+}

@@ -1,0 +1,25 @@
+/** The app's named routes. Screens read their arguments from the route's params. */
+export const Routes = {
+  splash: '/splash',
+  login: '/login',
+  register: '/register',
+  forgotPassword: '/forgot-password',
+  home: '/home',
+  update: '/update',
+  onboarding: '/onboarding',
+  permissions: '/permissions',
+  subprofile: '/subprofile',
+  test: '/test',
+} as const
+
+export type RouteName = (typeof Routes)[keyof typeof Routes]
+
+/** Positional navigation arguments, as texts and flags, in the order each screen documents. */
+export type NavArgs = readonly (string | boolean)[]
+
+export interface RouteParams {
+  '/onboarding': { skip?: boolean }
+  '/permissions': { isOnboarding?: boolean; args?: NavArgs }
+  /** [profile id, profile name, subprofile id, signup flag] */
+  '/subprofile': { args: NavArgs }
+}

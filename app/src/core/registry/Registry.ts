@@ -1,0 +1,111 @@
+/** Anything the registry can hold; lifecycle hooks are optional. */
+export interface Lifecycle {
+  onInit?(): void | Promise<void>
+  onClose?(): void
+  onResumed?(): void | Promise<void>
+}
+
+// Constructors are used as lookup keys only, never called, so any signature will do.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a key type must accept every constructor signature
+export type ControllerType<T> = abstract new (...args: any[]) => T
+
+interface Entry {
+  instance: Lifecycle
+  permanent: boolean
+}
+
+const DEFAULT_TAG = ''
+
+function reportHookError(type: string, hook: string, error: unknown): void {
+  console.warn(`${type}.${hook} failed`, error)
+}
+
+function runHook(type: string, hook: string, fn: (() => void | Promise<void>) | undefined): void {
+  if (!fn) return
+  try {
+    const result = fn()
+    if (result instanceof Promise) result.catch((e: unknown) => reportHookError(type, hook, e))
+  } catch (e) {
+    reportHookError(type, hook, e)
+  }
+}
+
+/** The app-wide lookup of controllers by type, and by tag where one type has several live instances. */
+class ServiceRegistry {
+  private readonly entries = new Map<ControllerType<unknown>, Map<string, Entry>>()
+  // Registration order, so foreground events reach controllers in start-up order.
+  private readonly order: Entry[] = []
+
+  put<T extends object>(
+    type: ControllerType<T>,
+    instance: T,
+    options: { permanent?: boolean; tag?: string } = {},
+  ): T {
+    const tag = options.tag ?? DEFAULT_TAG
+    let byTag = this.entries.get(type)
+    if (!byTag) {
+      byTag = new Map()
+      this.entries.set(type, byTag)
+    }
+    const existing = byTag.get(tag)
+    if (existing) {
+      if (existing.instance === instance) return instance
+      if (existing.permanent) return existing.instance as T
+      this.remove(type, tag)
+    }
+    const entry: Entry = { instance: instance as Lifecycle, permanent: options.permanent ?? false }
+    byTag.set(tag, entry)
+    this.order.push(entry)
+    runHook(type.name, 'onInit', entry.instance.onInit?.bind(entry.instance))
+    return instance
+  }
+
+  find<T>(type: ControllerType<T>, tag?: string): T {
+    const entry = this.entries.get(type)?.get(tag ?? DEFAULT_TAG)
+    if (!entry) {
+      throw new Error(`${type.name}${tag ? ` (tag "${tag}")` : ''} is not registered`)
+    }
+    return entry.instance as T
+  }
+
+  /** For callers that work with or without an optional controller. */
+  maybeFind<T>(type: ControllerType<T>, tag?: string): T | undefined {
+    return this.entries.get(type)?.get(tag ?? DEFAULT_TAG)?.instance as T | undefined
+  }
+
+  isRegistered(type: ControllerType<unknown>, tag?: string): boolean {
+    return this.entries.get(type)?.has(tag ?? DEFAULT_TAG) ?? false
+  }
+
+  /** Removes a registration and runs its `onClose`. Permanent ones stay unless `force` is set. */
+  remove(type: ControllerType<unknown>, tag?: string, force = false): boolean {
+    const byTag = this.entries.get(type)
+    const key = tag ?? DEFAULT_TAG
+    const entry = byTag?.get(key)
+    if (!byTag || !entry || (entry.permanent && !force)) return false
+    byTag.delete(key)
+    const i = this.order.indexOf(entry)
+    if (i >= 0) this.order.splice(i, 1)
+    runHook(type.name, 'onClose', entry.instance.onClose?.bind(entry.instance))
+    return true
+  }
+
+  /** The app came back to the foreground. */
+  resumeAll(): void {
+    for (const entry of [...this.order]) {
+      runHook(
+        entry.instance.constructor.name,
+        'onResumed',
+        entry.instance.onResumed?.bind(entry.instance),
+      )
+    }
+  }
+
+  /** Drops every registration without running hooks; only for tests and a full local reset. */
+  reset(): void {
+    this.entries.clear()
+    this.order.length = 0
+  }
+}
+
+export const Registry = new ServiceRegistry()

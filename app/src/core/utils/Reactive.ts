@@ -1,0 +1,30 @@
+import { makeAutoObservable } from 'mobx'
+
+/** An observable holder of one value; views that read `value` re-render when it changes. */
+export class Reactive<T> {
+  value: T
+
+  constructor(initial: T) {
+    this.value = initial
+    makeAutoObservable(this)
+  }
+
+  set(value: T): void {
+    this.value = value
+  }
+}
+
+/** The text of one field, shared by the field and the controller that owns it. */
+export class TextController extends Reactive<string> {
+  constructor(initial = '') {
+    super(initial)
+  }
+
+  get text(): string {
+    return this.value
+  }
+
+  clear(): void {
+    this.set('')
+  }
+}

@@ -1,0 +1,34 @@
+import { useRoute } from '@react-navigation/native'
+import { useEffect } from 'react'
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native'
+
+import { overlayElement, releaseOverlay } from '../core/navigation/Nav'
+
+/** A dialog or sheet route: a dimmed backdrop that a tap does not close, and the element. */
+export function OverlayRoute({ kind }: { kind: 'dialog' | 'sheet' }) {
+  const route = useRoute()
+  const key = (route.params as { overlayKey?: string } | undefined)?.overlayKey ?? ''
+  const element = overlayElement(key)
+  useEffect(() => () => releaseOverlay(key), [key])
+  return (
+    <KeyboardAvoidingView
+      style={[styles.backdrop, kind === 'sheet' ? styles.sheet : styles.dialog]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <View
+        accessibilityViewIsModal
+        style={kind === 'sheet' ? styles.sheetContent : styles.dialogContent}
+      >
+        {element}
+      </View>
+    </KeyboardAvoidingView>
+  )
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
+  dialog: { justifyContent: 'center', paddingHorizontal: 20 },
+  sheet: { justifyContent: 'flex-end' },
+  dialogContent: { width: '100%', maxWidth: 520, alignSelf: 'center' },
+  sheetContent: { width: '100%' },
+})

@@ -1,0 +1,13 @@
+import { Translations } from '../core/controllers/Translations'
+import { TranslationController } from '../core/controllers/TranslationController'
+import { createPlatformServices } from '../core/platform/createPlatformServices'
+import { setPlatformServices } from '../core/platform/services'
+import { startServices } from './startServices'
+
+/** The start-up sequence: services, then the translation table, then the root view may open. */
+export async function main(): Promise<void> {
+  setPlatformServices(createPlatformServices())
+  await startServices()
+  const table = await new TranslationController().getTranslations()
+  Translations.register(table)
+}

@@ -1,0 +1,103 @@
+import { makeAutoObservable, runInAction } from 'mobx'
+import { createElement } from 'react'
+
+import { AuthController } from '../../../auth/controllers/AuthController'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { ConfigController } from '../../../core/controllers/ConfigController'
+import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
+import { RootController } from '../../../core/controllers/RootController'
+import { Nav } from '../../../core/navigation/Nav'
+import { Routes } from '../../../core/navigation/routes'
+import { platform } from '../../../core/platform/services'
+import type { KeyValueStore } from '../../../core/platform/storage/KeyValueStore'
+import { Registry } from '../../../core/registry/Registry'
+import { ProfileController } from '../../../profile/controllers/ProfileController'
+import { continueSignupFlow } from '../../../profile/continueSignupFlow'
+import { VersionDialog } from './VersionDialog'
+
+export const STARTUP_ROUTING_DELAY_MS = 200
+export const VERSION_DIALOG_DELAY_MS = 3000
+
+/** Tab checks that route a parked push message; each tab feature adds its own when it lands. */
+export const startupNotificationChecks: (() => void)[] = []
+
+/** Decides where the person starts: update page, home, login or registration. */
+export class SplashScreenController {
+  /** The configuration request failed: the splash offers a retry instead of hanging. */
+  configFailed = false
+  private readonly store: KeyValueStore
+  private readonly auth: AuthController
+  private readonly push: PushNotificationsController
+  private readonly root: RootController
+  private readonly analytics: AnalyticsController
+  private readonly config: ConfigController
+  private readonly profiles: ProfileController | undefined
+
+  constructor() {
+    this.store = platform().store
+    this.auth = Registry.find(AuthController)
+    this.push = PushNotificationsController.instance
+    this.root = Registry.find(RootController)
+    this.analytics = AnalyticsController.instance
+    this.config = Registry.find(ConfigController)
+    this.profiles = Registry.maybeFind(ProfileController)
+    makeAutoObservable(this)
+  }
+
+  onInit(): void {
+    void this.checkAccount()
+  }
+
+  async checkAccount(): Promise<void> {
+    runInAction(() => {
+      this.configFailed = false
+    })
+    try {
+      await this.config.getConfigs()
+    } catch {
+      runInAction(() => {
+        this.configFailed = true
+      })
+      return
+    }
+    if (!this.checkMajorVersion()) return
+    try {
+      await this.auth.getAccount()
+      await this.profiles?.getRegisterSubprofiles()
+    } catch {
+      const hasLoggedIn = this.store.read('hasLoggedIn') === '1'
+      Nav.offAll(hasLoggedIn ? Routes.login : Routes.register, undefined, 'bottomToTop')
+      this.checkMinorVersion()
+      return
+    }
+    this.analytics.openApp()
+    Nav.offAll(Routes.home)
+    setTimeout(() => this.startupRouting(), STARTUP_ROUTING_DELAY_MS)
+    this.checkMinorVersion()
+  }
+
+  checkMajorVersion(): boolean {
+    const min = this.config.configuration?.minAppVersion ?? 0
+    if (this.root.numericVersion < min) {
+      Nav.offAll(Routes.update, undefined, 'fade')
+      return false
+    }
+    return true
+  }
+
+  checkMinorVersion(): void {
+    const latest = this.config.configuration?.appVersion ?? 0
+    if (this.root.numericVersion < latest) {
+      setTimeout(() => Nav.dialog(createElement(VersionDialog)), VERSION_DIALOG_DELAY_MS)
+    }
+  }
+
+  startupRouting(): void {
+    const profiles = this.profiles
+    if (!this.push.pendingMessage && profiles && profiles.signupSubprofiles.length > 0) {
+      continueSignupFlow(profiles)
+      return
+    }
+    for (const check of startupNotificationChecks) check()
+  }
+}

@@ -1,0 +1,46 @@
+import { AppState } from 'react-native'
+
+import { AuthController } from '../auth/controllers/AuthController'
+import { PingController } from '../core/api/PingController'
+import { AnalyticsController } from '../core/controllers/AnalyticsController'
+import { ConfigController } from '../core/controllers/ConfigController'
+import { LocationController } from '../core/controllers/LocationController'
+import { LogController } from '../core/controllers/LogController'
+import { PermissionController } from '../core/controllers/PermissionController'
+import { PushNotificationsController } from '../core/controllers/PushNotificationsController'
+import { RootController } from '../core/controllers/RootController'
+import { platform } from '../core/platform/services'
+import { Registry } from '../core/registry/Registry'
+import { ProfileController } from '../profile/controllers/ProfileController'
+import { AppScreenController } from './controllers/AppScreenController'
+
+function register<T extends object>(type: new () => T): T {
+  return Registry.put(type, new type(), { permanent: true })
+}
+
+let lifecycleAttached = false
+
+/** Prepares the platform services and registers the app-wide controllers, in this fixed order. */
+export async function startServices(): Promise<void> {
+  const services = platform()
+  await services.analytics.init()
+  await services.store.init()
+  register(LogController)
+  register(PingController)
+  register(ConfigController)
+  await AnalyticsController.instance.init()
+  await PushNotificationsController.instance.init()
+  register(AuthController)
+  register(RootController)
+  register(LocationController)
+  register(AppScreenController)
+  register(PermissionController)
+  register(ProfileController)
+  if (!lifecycleAttached) {
+    lifecycleAttached = true
+    AppState.addEventListener('change', (state) => {
+      if (state === 'active') Registry.resumeAll()
+    })
+  }
+  await PushNotificationsController.instance.setupInteractedMessage()
+}

@@ -1,0 +1,63 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  headers: IncomingMessage['headers']
+  body: unknown
+}
+
+export type Reply = { status?: number; body?: unknown; delayMs?: number }
+export type Handler = (req: RecordedRequest) => Reply | Promise<Reply>
+
+/**
+ * A real HTTP server on a free local port: the network boundary of the unit tests. Routes are
+ * "METHOD /path" keys; every request is recorded in order.
+ */
+export async function startTestServer(routes: Record<string, Handler> = {}) {
+  const requests: RecordedRequest[] = []
+  const table = { ...routes }
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => {
+      const raw = Buffer.concat(chunks).toString('utf8')
+      let body: unknown = raw
+      try {
+        body = raw ? (JSON.parse(raw) as unknown) : undefined
+      } catch {
+        // keep the raw text
+      }
+      const path = (req.url ?? '/').split('?')[0] ?? '/'
+      const recorded: RecordedRequest = { method: req.method ?? 'GET', path, headers: req.headers, body }
+      requests.push(recorded)
+      const handler = table[`${recorded.method} ${path}`]
+      void Promise.resolve(handler ? handler(recorded) : { status: 404, body: { message: 'Not found' } }).then(
+        async (reply) => {
+          if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
+          res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' })
+          res.end(reply.body === undefined ? '{}' : JSON.stringify(reply.body))
+        },
+      )
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    route(key: string, handler: Handler) {
+      table[key] = handler
+    },
+    count(key: string) {
+      const [method, path] = key.split(' ')
+      return requests.filter((r) => r.method === method && r.path === path).length
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        server.closeAllConnections()
+      }),
+  }
+}

@@ -1,0 +1,109 @@
+import crypto from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import type { AppContext } from '../context'
+import { HttpError } from '../errors'
+import { newOpaqueToken, sha256, signAccessToken, verifyAccessToken } from './tokens'
+
+export interface Auth {
+  accountId: string
+  sessionId: string
+}
+
+export interface TokenPair {
+  accessToken: string
+  refreshToken: string
+}
+
+export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.'
+
+function accessFor(ctx: AppContext, accountId: string, sessionId: string): string {
+  const exp = Math.floor(ctx.now() / 1000) + ctx.settings.accessTtlSeconds
+  return signAccessToken({ sub: accountId, sid: sessionId, exp }, ctx.tokenSecret)
+}
+
+export function openSession(
+  ctx: AppContext,
+  accountId: string,
+  username: string,
+  deviceToken: string,
+): TokenPair {
+  const sessionId = crypto.randomUUID()
+  const refreshToken = newOpaqueToken()
+  ctx.db
+    .prepare(
+      `INSERT INTO sessions (id, account_id, username, refresh_hash, device_token, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(sessionId, accountId, username, sha256(refreshToken), deviceToken, ctx.now())
+  return { accessToken: accessFor(ctx, accountId, sessionId), refreshToken }
+}
+
+/**
+ * Rotates a refresh token. The conditional UPDATE is the whole race guard: of two requests with
+ * the same token exactly one changes the row, the other finds the old hash gone.
+ */
+export function rotateSession(
+  ctx: AppContext,
+  username: string,
+  refreshToken: string,
+): TokenPair | null {
+  const oldHash = sha256(refreshToken)
+  const session = ctx.db
+    .prepare(
+      'SELECT id, account_id, username FROM sessions WHERE refresh_hash = ? AND revoked_at IS NULL',
+    )
+    .get(oldHash) as { id: string; account_id: string; username: string } | undefined
+  if (session === undefined) return null
+  if (session.username.toLowerCase() !== username.trim().toLowerCase()) return null
+  const next = newOpaqueToken()
+  const changed = ctx.db
+    .prepare(
+      `UPDATE sessions SET refresh_hash = ?, refreshed_at = ?
+       WHERE id = ? AND refresh_hash = ? AND revoked_at IS NULL`,
+    )
+    .run(sha256(next), ctx.now(), session.id, oldHash).changes
+  if (changed !== 1) return null
+  return { accessToken: accessFor(ctx, session.account_id, session.id), refreshToken: next }
+}
+
+export function revokeSession(ctx: AppContext, sessionId: string): void {
+  ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+    .run(ctx.now(), sessionId)
+}
+
+export function revokeOtherSessions(ctx: AppContext, accountId: string, keep: string | null): void {
+  ctx.db
+    .prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND id IS NOT ? AND revoked_at IS NULL',
+    )
+    .run(ctx.now(), accountId, keep)
+}
+
+/** The account behind a bearer token, or null: bad signature, expired, or session revoked. */
+export function authFromToken(ctx: AppContext, token: string): Auth | null {
+  const claims = verifyAccessToken(token, ctx.tokenSecret, Math.floor(ctx.now() / 1000))
+  if (claims === null) return null
+  const live = ctx.db
+    .prepare('SELECT 1 FROM sessions WHERE id = ? AND account_id = ? AND revoked_at IS NULL')
+    .get(claims.sid, claims.sub)
+  return live === undefined ? null : { accountId: claims.sub, sessionId: claims.sid }
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization
+  if (header === undefined) return null
+  const match = /^Bearer\s+(\S+)$/i.exec(header)
+  return match?.[1] ?? null
+}
+
+export function optionalAuth(ctx: AppContext, request: FastifyRequest): Auth | null {
+  const token = bearerToken(request)
+  return token === null ? null : authFromToken(ctx, token)
+}
+
+export function requireAuth(ctx: AppContext, request: FastifyRequest): Auth {
+  const auth = optionalAuth(ctx, request)
+  if (auth === null) throw new HttpError(401, SESSION_EXPIRED)
+  return auth
+}

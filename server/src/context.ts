@@ -1,0 +1,18 @@
+import type { Settings } from './config'
+import type { Db } from './db/openDatabase'
+import type { Catalog } from './domain/catalog'
+import type { FaultInjector } from './dev/FaultInjector'
+import type { PushHub } from './dev/PushHub'
+
+export interface AppContext {
+  db: Db
+  settings: Settings
+  catalog: Catalog
+  tokenSecret: string
+  /** milliseconds since the epoch; replaceable in tests */
+  now: () => number
+  /** reset PINs by e-mail, kept only in development so tests can read "the e-mail" */
+  pinOutbox: Map<string, string>
+  push: PushHub
+  faults: FaultInjector
+}

@@ -1,0 +1,102 @@
+import type { Db } from '../db/openDatabase'
+import { badRequest } from '../errors'
+import type { Catalog, QuestionDef } from './catalog'
+
+/** A stored answer item: {"_id": option} for choice kinds, {"value": text} for entry kinds. */
+export type AnswerItem = { _id: string } | { value: string }
+
+export type AnswerMap = Map<string, AnswerItem[]>
+
+export interface AnswerRecord {
+  subprofileID: string
+  questionID: string
+  answers: Record<string, unknown>[]
+}
+
+export function loadAnswers(db: Db, accountId: string): AnswerMap {
+  const rows = db
+    .prepare('SELECT question_id, items FROM answers WHERE account_id = ?')
+    .all(accountId) as { question_id: string; items: string }[]
+  return new Map(rows.map((r) => [r.question_id, JSON.parse(r.items) as AnswerItem[]]))
+}
+
+export function isAnswered(answers: AnswerMap, questionId: string): boolean {
+  const items = answers.get(questionId)
+  return items !== undefined && items.length > 0
+}
+
+/**
+ * Checks one answer record against its question and returns the items to store, or null when the
+ * record withdraws the answer (an emptied multiple choice, text or phone number).
+ */
+export function normaliseItems(question: QuestionDef, raw: Record<string, unknown>[]): AnswerItem[] | null {
+  const choice = question.type === 1 || question.type === 2 || question.type === 5
+  if (choice) {
+    const visible = new Set(question.options.filter((o) => !o.invisible).map((o) => o.id))
+    const ids: string[] = []
+    for (const item of raw) {
+      const id = item._id
+      if (typeof id !== 'string' || !visible.has(id)) {
+        throw badRequest(`One of the answers to "${question.text}" is not one of its options.`)
+      }
+      if (!ids.includes(id)) ids.push(id)
+    }
+    if (ids.length === 0) return null
+    if (question.type !== 2 && ids.length > 1) {
+      throw badRequest(`Please choose only one answer to "${question.text}".`)
+    }
+    return ids.map((id) => ({ _id: id }))
+  }
+  if (raw.length === 0) return null
+  if (raw.length > 1) throw badRequest(`Please give one answer to "${question.text}".`)
+  const value = raw[0]?.value
+  if (typeof value !== 'string') throw badRequest(`The answer to "${question.text}" must be a text.`)
+  const text = value.trim()
+  if (text.length > 500) throw badRequest(`The answer to "${question.text}" is too long.`)
+  if (question.type === 6) {
+    if (text === '') return null
+    if (!/^[0-9]{7,15}$/.test(text)) {
+      throw badRequest('Please enter a valid phone number.')
+    }
+  }
+  // An emptied location still counts as answered, as it does on the survey screen.
+  if (question.type === 3 && text === '') return null
+  return [{ value: text }]
+}
+
+/** Upserts the given records; with `replaceSubprofile` the other answers of that subprofile go. */
+export function storeAnswers(
+  db: Db,
+  catalog: Catalog,
+  accountId: string,
+  records: AnswerRecord[],
+  now: number,
+  replaceSubprofile?: string,
+): void {
+  const prepared: { question: QuestionDef; items: AnswerItem[] | null }[] = []
+  for (const record of records) {
+    const question = catalog.questionById.get(record.questionID)
+    // The survey sends back stored answers whose question has gone; they carry nothing to keep.
+    if (question === undefined) continue
+    if (replaceSubprofile !== undefined && question.subprofileId !== replaceSubprofile) continue
+    if (record.subprofileID !== question.subprofileId) {
+      throw badRequest(`The answer to "${question.text}" names the wrong survey.`)
+    }
+    prepared.push({ question, items: normaliseItems(question, record.answers) })
+  }
+  const upsert = db.prepare(
+    `INSERT INTO answers (account_id, question_id, subprofile_id, items, updated_at)
+     VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (account_id, question_id)
+     DO UPDATE SET items = excluded.items, updated_at = excluded.updated_at`,
+  )
+  const remove = db.prepare('DELETE FROM answers WHERE account_id = ? AND question_id = ?')
+  const clearSub = db.prepare('DELETE FROM answers WHERE account_id = ? AND subprofile_id = ?')
+  db.transaction(() => {
+    if (replaceSubprofile !== undefined) clearSub.run(accountId, replaceSubprofile)
+    for (const { question, items } of prepared) {
+      if (items === null) remove.run(accountId, question.id)
+      else upsert.run(accountId, question.id, question.subprofileId, JSON.stringify(items), now)
+    }
+  })()
+}

@@ -1,0 +1,448 @@
+import crypto from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { hashPassword, verifyPassword } from '../auth/passwords'
+import {
+  openSession,
+  requireAuth,
+  revokeOtherSessions,
+  revokeSession,
+  rotateSession,
+  SESSION_EXPIRED,
+} from '../auth/sessions'
+import { keyedHash } from '../auth/tokens'
+import type { AppContext } from '../context'
+import { createSignupNotifications } from '../domain/notifications'
+import { badRequest, HttpError } from '../errors'
+import { EMAIL, flag, MIN_PASSWORD, object, text, ZIP } from './schemas'
+
+interface AccountRow {
+  id: string
+  email: string
+  password_hash: string
+  zip: string
+  name: string
+  surname: string
+  phone: string
+  address: string
+  avatar_data: string | null
+  avatar_type: string | null
+  avatar_file: string | null
+  review_shown: number
+}
+
+const PIN_TTL_MS = 15 * 60 * 1000
+const PIN_ATTEMPTS = 5
+const AVATAR_MAX_BYTES = 2 * 1024 * 1024
+
+function checkEmail(email: string): string {
+  const trimmed = email.trim()
+  if (!EMAIL.test(trimmed) || trimmed.length > 254) {
+    throw badRequest('Please enter a valid e-mail address.')
+  }
+  return trimmed
+}
+
+function checkPassword(password: string): void {
+  if (password.length < MIN_PASSWORD) {
+    throw badRequest(`Your password must have at least ${MIN_PASSWORD} characters.`)
+  }
+}
+
+function checkZip(zip: string): string {
+  const trimmed = zip.trim()
+  if (!ZIP.test(trimmed)) throw badRequest('Please enter a 5-digit ZIP code.')
+  return trimmed
+}
+
+function imageKind(bytes: Buffer): string | null {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return 'PNG'
+  }
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'JPEG'
+  if (bytes.subarray(0, 4).toString('ascii') === 'GIF8') return 'GIF'
+  if (
+    bytes.subarray(0, 4).toString('ascii') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('ascii') === 'WEBP'
+  ) {
+    return 'WEBP'
+  }
+  return null
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
+  const accountById = db.prepare('SELECT * FROM accounts WHERE id = ?')
+  const accountByEmail = db.prepare('SELECT * FROM accounts WHERE email = ?')
+  const load = (id: string): AccountRow => {
+    const row = accountById.get(id) as AccountRow | undefined
+    if (row === undefined) throw new HttpError(401, SESSION_EXPIRED)
+    return row
+  }
+
+  app.post<{ Body: { zip: string; email: string; password: string; deviceToken?: string; appInstanceID?: string } }>(
+    '/web-api/mobile/signup',
+    {
+      schema: {
+        body: object(
+          {
+            zip: text(10),
+            email: text(254),
+            password: text(200),
+            deviceToken: text(4096),
+            appInstanceID: text(200),
+          },
+          ['zip', 'email', 'password'],
+        ),
+      },
+    },
+    async (request) => {
+      const email = checkEmail(request.body.email)
+      checkPassword(request.body.password)
+      const zip = checkZip(request.body.zip)
+      if (accountByEmail.get(email) !== undefined) {
+        throw new HttpError(409, 'An account with this e-mail address already exists.')
+      }
+      const hash = await hashPassword(request.body.password)
+      const id = crypto.randomUUID()
+      const now = ctx.now()
+      try {
+        db.transaction(() => {
+          db.prepare(
+            `INSERT INTO accounts (id, email, password_hash, zip, device_token, app_instance_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          ).run(
+            id,
+            email,
+            hash,
+            zip,
+            request.body.deviceToken ?? '',
+            request.body.appInstanceID ?? '',
+            now,
+          )
+          createSignupNotifications(db, id, now)
+        })()
+      } catch (error) {
+        // Two sign-ups with one address raced past the check above.
+        if (error instanceof Error && /UNIQUE/.test(error.message)) {
+          throw new HttpError(409, 'An account with this e-mail address already exists.')
+        }
+        throw error
+      }
+      return { _id: id, email }
+    },
+  )
+
+  app.post<{
+    Body: {
+      username: string
+      password: string
+      deviceToken?: string
+      appInstanceID?: string
+      version?: number
+    }
+  }>(
+    '/web-api/mobile/login',
+    {
+      schema: {
+        body: object(
+          {
+            username: text(254),
+            password: text(200),
+            deviceToken: text(4096),
+            appInstanceID: text(200),
+            version: { type: 'integer', minimum: 0 },
+          },
+          ['username', 'password'],
+        ),
+      },
+    },
+    async (request) => {
+      const row = accountByEmail.get(request.body.username.trim()) as AccountRow | undefined
+      // Wrong credentials are a 400: a 401 tells the app to renew its tokens.
+      const refused = badRequest('The e-mail address or the password is not correct.')
+      if (row === undefined) {
+        await hashPassword(request.body.password) // same cost, so timing tells nothing
+        throw refused
+      }
+      if (!(await verifyPassword(request.body.password, row.password_hash))) throw refused
+      const deviceToken = request.body.deviceToken ?? ''
+      db.prepare(
+        `UPDATE accounts SET device_token = CASE WHEN ? = '' THEN device_token ELSE ? END,
+           app_instance_id = ?, app_version = ?, last_seen_at = ? WHERE id = ?`,
+      ).run(
+        deviceToken,
+        deviceToken,
+        request.body.appInstanceID ?? '',
+        request.body.version ?? 0,
+        ctx.now(),
+        row.id,
+      )
+      const tokens = openSession(ctx, row.id, row.email, deviceToken)
+      return { _id: row.id, username: row.email, ...tokens }
+    },
+  )
+
+  app.post<{ Body: { username: string; refreshToken: string } }>(
+    '/web-api/mobile/refresh',
+    { schema: { body: object({ username: text(254), refreshToken: text(200) }) } },
+    async (request) => {
+      // The expired bearer token that comes along is deliberately not looked at.
+      const tokens = rotateSession(ctx, request.body.username, request.body.refreshToken)
+      if (tokens === null) throw new HttpError(401, SESSION_EXPIRED)
+      return { username: request.body.username, ...tokens }
+    },
+  )
+
+  app.get('/web-api/mobile/ping', async (request) => {
+    const auth = requireAuth(ctx, request)
+    db.prepare('UPDATE accounts SET last_seen_at = ? WHERE id = ?').run(ctx.now(), auth.accountId)
+    return { ok: true }
+  })
+
+  const deviceBody = { schema: { body: object({ deviceToken: text(4096) }, []) } }
+
+  app.post<{ Body: { deviceToken?: string } | undefined }>(
+    '/web-api/mobile/logout',
+    deviceBody,
+    async (request) => {
+      const auth = requireAuth(ctx, request)
+      revokeSession(ctx, auth.sessionId)
+      const token = request.body?.deviceToken ?? ''
+      if (token !== '') {
+        // This device stops receiving pushes for the account.
+        db.prepare(
+          "UPDATE accounts SET device_token = '' WHERE id = ? AND device_token = ?",
+        ).run(auth.accountId, token)
+      }
+      return { ok: true }
+    },
+  )
+
+  app.post('/web-api/mobile/deactivate', deviceBody, async (request) => {
+    const auth = requireAuth(ctx, request)
+    // Deleting the account cascades to its sessions, answers, bookmarks, ratings and notifications.
+    db.prepare('DELETE FROM accounts WHERE id = ?').run(auth.accountId)
+    return { ok: true }
+  })
+
+  app.get('/web-api/web/info', async (request) => {
+    const row = load(requireAuth(ctx, request).accountId)
+    return {
+      _id: row.id,
+      email: row.email,
+      zip: row.zip,
+      name: row.name,
+      surname: row.surname,
+      phone: row.phone,
+      address: row.address,
+      reviewShown: row.review_shown === 1,
+      ...(row.avatar_data === null
+        ? {}
+        : { avatar: { data: row.avatar_data, type: row.avatar_type, fileName: row.avatar_file } }),
+    }
+  })
+
+  app.post<{
+    Body: { zip?: string; name?: string; phone?: string; email?: string; surname?: string; address?: string }
+  }>(
+    '/web-api/web/info/save',
+    {
+      schema: {
+        body: object(
+          {
+            zip: text(10),
+            name: text(50),
+            phone: text(30),
+            email: text(254),
+            surname: text(50),
+            address: text(200),
+          },
+          [],
+        ),
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(ctx, request)
+      const row = load(auth.accountId)
+      const body = request.body
+      const email = body.email === undefined ? row.email : checkEmail(body.email)
+      const zip = body.zip === undefined ? row.zip : checkZip(body.zip)
+      if (email.toLowerCase() !== row.email.toLowerCase()) {
+        const other = accountByEmail.get(email) as AccountRow | undefined
+        if (other !== undefined && other.id !== row.id) {
+          throw new HttpError(409, 'Another account already uses this e-mail address.')
+        }
+      }
+      db.prepare(
+        'UPDATE accounts SET email = ?, zip = ?, name = ?, surname = ?, phone = ?, address = ? WHERE id = ?',
+      ).run(
+        email,
+        zip,
+        (body.name ?? row.name).trim(),
+        (body.surname ?? row.surname).trim(),
+        (body.phone ?? row.phone).trim(),
+        (body.address ?? row.address).trim(),
+        row.id,
+      )
+      return { ok: true }
+    },
+  )
+
+  app.post<{ Body: { currentPassword: string; newPassword: string } }>(
+    '/web-api/web/info/password/update',
+    { schema: { body: object({ currentPassword: text(200), newPassword: text(200) }) } },
+    async (request) => {
+      const auth = requireAuth(ctx, request)
+      const row = load(auth.accountId)
+      if (!(await verifyPassword(request.body.currentPassword, row.password_hash))) {
+        throw badRequest('Your current password is not correct.')
+      }
+      checkPassword(request.body.newPassword)
+      const hash = await hashPassword(request.body.newPassword)
+      db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, row.id)
+      // Other devices must sign in again with the new password; this one stays signed in.
+      revokeOtherSessions(ctx, row.id, auth.sessionId)
+      return { ok: true }
+    },
+  )
+
+  app.post<{ Body: { fileName: string; type: string; data: string } }>(
+    '/web-api/web/info/avatar/save',
+    {
+      bodyLimit: Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 64 * 1024,
+      schema: {
+        body: object({
+          fileName: text(200),
+          type: text(20),
+          data: { type: 'string', maxLength: Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 8 },
+        }),
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(ctx, request)
+      const data = request.body.data.replace(/^data:[^,]*,/, '').replace(/\s+/g, '')
+      if (data === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(data)) {
+        throw badRequest('The photo could not be read. Please choose another one.')
+      }
+      const bytes = Buffer.from(data, 'base64')
+      if (bytes.length > AVATAR_MAX_BYTES) {
+        throw new HttpError(413, 'The photo is too large. Please choose one under 2 MB.')
+      }
+      if (imageKind(bytes) === null) {
+        throw badRequest('The photo must be a PNG, JPEG, GIF or WebP image.')
+      }
+      db.prepare(
+        'UPDATE accounts SET avatar_data = ?, avatar_type = ?, avatar_file = ? WHERE id = ?',
+      ).run(data, request.body.type, request.body.fileName, auth.accountId)
+      return { ok: true }
+    },
+  )
+
+  app.post<{ Body: { reviewShown: boolean } }>(
+    '/web-api/web/info/review',
+    { schema: { body: object({ reviewShown: flag }) } },
+    async (request) => {
+      const auth = requireAuth(ctx, request)
+      db.prepare('UPDATE accounts SET review_shown = ? WHERE id = ?').run(
+        request.body.reviewShown ? 1 : 0,
+        auth.accountId,
+      )
+      return { ok: true }
+    },
+  )
+
+  const pinHash = (pin: string) => keyedHash(ctx.tokenSecret, `reset-pin:${pin}`)
+  const activeReset = db.prepare(
+    'SELECT email, account_id, pin_hash, attempts FROM password_resets WHERE email = ? AND expires_at > ?',
+  )
+
+  app.post<{ Body: { email: string } }>(
+    '/web-api/web/password/reset',
+    { schema: { body: object({ email: text(254) }) } },
+    async (request) => {
+      const email = checkEmail(request.body.email)
+      const row = accountByEmail.get(email) as AccountRow | undefined
+      // The answer is the same whether or not the address has an account.
+      if (row !== undefined) {
+        const now = ctx.now()
+        db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now)
+        // The verify step carries only the PIN, so no two live resets may share one.
+        let pin = ''
+        do {
+          pin = String(crypto.randomInt(100000, 1000000))
+        } while (
+          db
+            .prepare('SELECT 1 FROM password_resets WHERE pin_hash = ? AND email <> ?')
+            .get(pinHash(pin), row.email) !== undefined
+        )
+        db.prepare(
+          `INSERT INTO password_resets (email, account_id, pin_hash, attempts, expires_at)
+           VALUES (?, ?, ?, 0, ?)
+           ON CONFLICT (email) DO UPDATE SET pin_hash = excluded.pin_hash, attempts = 0,
+             expires_at = excluded.expires_at, account_id = excluded.account_id`,
+        ).run(row.email, row.id, pinHash(pin), now + PIN_TTL_MS)
+        if (ctx.settings.mode === 'development') {
+          ctx.pinOutbox.set(row.email.toLowerCase(), pin)
+          request.log.info(
+            `[development only: stands in for the reset e-mail] PIN for ${row.email}: ${pin}`,
+          )
+        }
+      }
+      return { message: 'If this address has an account, we have sent it a PIN.' }
+    },
+  )
+
+  app.get<{ Params: { pin: string } }>(
+    '/web-api/web/password/verify/:pin',
+    async (request) => {
+      const pin = request.params.pin
+      const found =
+        /^[0-9]{6}$/.test(pin) &&
+        db
+          .prepare(
+            'SELECT 1 FROM password_resets WHERE pin_hash = ? AND expires_at > ? AND attempts < ?',
+          )
+          .get(pinHash(pin), ctx.now(), PIN_ATTEMPTS) !== undefined
+      if (!found) throw badRequest('This PIN is not valid or has expired.')
+      return { valid: true }
+    },
+  )
+
+  app.post<{ Body: { email: string; password: string; securityPin: number } }>(
+    '/web-api/web/password/update',
+    {
+      schema: {
+        body: object({
+          email: text(254),
+          password: text(200),
+          securityPin: { type: 'integer', minimum: 0, maximum: 999999 },
+        }),
+      },
+    },
+    async (request) => {
+      const email = checkEmail(request.body.email)
+      const reset = activeReset.get(email, ctx.now()) as
+        | { email: string; account_id: string; pin_hash: string; attempts: number }
+        | undefined
+      const refused = badRequest('This PIN is not valid or has expired.')
+      if (reset === undefined || reset.attempts >= PIN_ATTEMPTS) throw refused
+      // The app sends the PIN as a number, so a leading zero would be lost.
+      const pin = String(request.body.securityPin).padStart(6, '0')
+      if (pinHash(pin) !== reset.pin_hash) {
+        db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE email = ?').run(
+          reset.email,
+        )
+        throw refused
+      }
+      checkPassword(request.body.password)
+      const hash = await hashPassword(request.body.password)
+      db.transaction(() => {
+        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, reset.account_id)
+        db.prepare('DELETE FROM password_resets WHERE email = ?').run(reset.email)
+      })()
+      revokeOtherSessions(ctx, reset.account_id, null)
+      ctx.pinOutbox.delete(reset.email.toLowerCase())
+      return { ok: true }
+    },
+  )
+}

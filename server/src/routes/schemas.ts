@@ -1,0 +1,16 @@
+/** Small JSON-schema builders shared by the route modules. */
+export const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const
+export const flag = { type: 'boolean' } as const
+
+export function object(
+  properties: Record<string, unknown>,
+  required: string[] = Object.keys(properties),
+) {
+  return { type: 'object', properties, required } as const
+}
+
+export const idParams = object({ id: text(100) })
+
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+export const ZIP = /^[0-9]{5}$/
+export const MIN_PASSWORD = 6
