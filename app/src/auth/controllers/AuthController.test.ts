@@ -1,0 +1,165 @@
+import { AnalyticsController } from '../../core/controllers/AnalyticsController'
+import { Registry } from '../../core/registry/Registry'
+import { bootCore } from '../../test/bootCore'
+import { startTestServer } from '../../test/httpServer'
+import { AuthController } from './AuthController'
+
+type Server = Awaited<ReturnType<typeof startTestServer>>
+let server: Server
+
+beforeAll(async () => {
+  server = await startTestServer()
+  process.env.EXPO_PUBLIC_API_URL = server.url
+  process.env.EXPO_PUBLIC_TESTERS = 'qa@pellaro.test'
+})
+afterAll(() => server.close())
+
+function accountServer(email = 'ana@example.com') {
+  server.requests.length = 0
+  server.route('POST /web-api/mobile/login', () => ({
+    body: { _id: 'u1', username: email, accessToken: 'a1', refreshToken: 'r1' },
+  }))
+  server.route('POST /web-api/mobile/signup', () => ({ body: {} }))
+  server.route('GET /web-api/web/info', () => ({ body: { _id: 'u1', email, zip: 60601 } }))
+  server.route('POST /web-api/mobile/logout', () => ({ body: {} }))
+  server.route('POST /pellaro/track', () => ({ body: {} }))
+  server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
+}
+
+async function boot(stored: Record<string, string> = {}) {
+  // Let the previous test's fire-and-forget event posts land before its requests are cleared.
+  await new Promise((r) => setTimeout(r, 30))
+  process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
+  const core = await bootCore(stored)
+  const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
+  return { ...core, auth }
+}
+
+const tracked = () =>
+  server.requests.filter((r) => r.path === '/pellaro/track').map((r) => (r.body as { event: string }).event)
+
+describe('AuthController', () => {
+  it('logs in with the documented body, stores the session keys and loads the account', async () => {
+    const { auth, services } = await boot()
+    accountServer()
+
+    await auth.login('ana@example.com', 'secret1', 'dev-1', false)
+
+    const login = server.requests.find((r) => r.path === '/web-api/mobile/login')
+    expect(login?.body).toEqual({
+      username: 'ana@example.com',
+      password: 'secret1',
+      deviceToken: 'dev-1',
+      appInstanceID: await services.analytics.getAppInstanceId(),
+      version: 210100,
+    })
+    expect(services.store.read('hasLoggedIn')).toBe('1')
+    expect(services.store.read('username')).toBe('ana@example.com')
+    expect(services.store.read('accessToken')).toBe('a1')
+    expect(services.store.read('refreshToken')).toBe('r1')
+    expect(auth.user?.zip).toBe('60601')
+    expect(services.analytics.userId).toBe('u1')
+    const info = server.requests.find((r) => r.path === '/web-api/web/info')
+    expect(info?.headers.authorization).toBe('Bearer a1')
+  })
+
+  it('sends "signup" and not "login" when the sign-in follows a registration', async () => {
+    const { auth } = await boot()
+    accountServer()
+    await auth.register('ana@example.com', 'secret1', '60601', '')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(tracked()).toContain('signup')
+    expect(tracked()).not.toContain('login')
+    const signup = server.requests.find((r) => r.path === '/web-api/mobile/signup')
+    expect(signup?.body).toMatchObject({ zip: '60601', email: 'ana@example.com', deviceToken: '' })
+  })
+
+  it('keeps the session when the logout request fails', async () => {
+    const { auth, services, navigator } = await boot({ accessToken: 'a1', refreshToken: 'r1', username: 'u' })
+    accountServer()
+    await auth.getAccount()
+    server.route('POST /web-api/mobile/logout', () => ({ status: 500, body: { message: 'Down' } }))
+
+    await expect(auth.logout('dev-1')).rejects.toMatchObject({ status: 500 })
+
+    expect(auth.user).not.toBeNull()
+    expect(services.store.read('accessToken')).toBe('a1')
+    expect(navigator.names).toEqual(['/splash'])
+  })
+
+  it('logs out: the session goes, "hasLoggedIn" stays, /login opens', async () => {
+    const { auth, services, navigator, root } = await boot({
+      accessToken: 'a1',
+      refreshToken: 'r1',
+      username: 'u',
+      hasLoggedIn: '1',
+    })
+    accountServer()
+    await auth.getAccount()
+    root.setBadge('profile', 3)
+
+    await auth.logout('dev-1')
+
+    expect(auth.user).toBeNull()
+    expect(services.store.read('accessToken')).toBeNull()
+    expect(services.store.read('hasLoggedIn')).toBe('1')
+    expect(navigator.names).toEqual(['/login'])
+    expect(root.badges).toEqual({ find: 0, program: 0, profile: 0, notification: 0 })
+  })
+
+  it('sends nothing when the reset PIN is not a number', async () => {
+    const { auth } = await boot()
+    accountServer()
+    await expect(auth.resetPassword('ana@example.com', 'secret1', '12a456')).rejects.toThrow()
+    expect(server.requests).toHaveLength(0)
+  })
+
+  it.each([
+    ['qa@pellaro.test', true],
+    ['QA@pellaro.test', false],
+  ])('the account %s is a tester: %p', async (email, tester) => {
+    const { auth } = await boot({ accessToken: 'a1' })
+    accountServer(email)
+    await auth.getAccount()
+    expect(auth.tester).toBe(tester)
+  })
+})
+
+describe('AnalyticsController', () => {
+  it('posts the event document of an event logged before sign-in', async () => {
+    const { services } = await boot()
+    accountServer()
+
+    AnalyticsController.instance.logEvent('search_resource', {
+      limit: 25,
+      offset: 0,
+      blend: true,
+      types: ['food', 'housing'],
+      programID: undefined,
+    })
+    await new Promise((r) => setTimeout(r, 50))
+
+    const sent = server.requests.find((r) => r.path === '/pellaro/track')?.body as Record<string, unknown>
+    expect(Object.keys(sent)).toEqual([
+      'event',
+      'request_date',
+      'user_id',
+      'email',
+      'zip',
+      'app_info',
+      'device_info',
+      'content',
+    ])
+    expect(sent).toMatchObject({
+      event: 'search_resource',
+      user_id: null,
+      email: null,
+      zip: null,
+      app_info: { type: 'ios', version: '2.1.0', build: '100' },
+      device_info: { os: 'ios', type: 'phone', brand: 'apple', carrier: '', screen_size: { width: '393', height: '852' } },
+      content: { limit: '25', offset: '0', blend: 'true', types: '[food, housing]', programID: 'null' },
+    })
+    expect(sent.request_date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/)
+    expect(services.analytics.recorded.find((e) => e.kind === 'event')?.parameters?.blend).toBe('true')
+  })
+})

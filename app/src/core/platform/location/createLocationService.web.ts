@@ -1,0 +1,55 @@
+import { AppConfig } from '../../config/AppConfig'
+import { createPermissionService } from '../permission/createPermissionService'
+import type { LocationService, Placemark, Position } from './types'
+
+const POSITION_TIMEOUT_MS = 20000
+
+function readText(o: Record<string, unknown>, key: string): string {
+  const v = o[key]
+  return typeof v === 'string' ? v : ''
+}
+
+function toPlacemarks(json: unknown): Placemark[] {
+  if (typeof json !== 'object' || json === null) return []
+  const address = (json as Record<string, unknown>).address
+  // An unknown spot comes back as {"error": ...} without an address: no placemark then.
+  if (typeof address !== 'object' || address === null) return []
+  const a = address as Record<string, unknown>
+  return [
+    {
+      postalCode: readText(a, 'postcode'),
+      locality: readText(a, 'city') || readText(a, 'town') || readText(a, 'village'),
+      region: readText(a, 'state'),
+      country: readText(a, 'country_code').toUpperCase(),
+    },
+  ]
+}
+
+/** Browsers give a position but no geocoder: addresses come from the server's reverse geocoder. */
+export function createLocationService(): LocationService {
+  const permissions = createPermissionService()
+  return {
+    servicesEnabled: () => Promise.resolve(typeof navigator !== 'undefined' && !!navigator.geolocation),
+    permissionStatus: () => permissions.locationStatus(),
+    requestPermission: () => permissions.requestLocation(),
+    currentPosition() {
+      return new Promise<Position>((resolve, reject) => {
+        navigator.geolocation.getCurrentPosition(
+          ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+          (error) => reject(new Error(error.message || 'Position unavailable')),
+          { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS },
+        )
+      })
+    },
+    async reverseGeocode({ latitude, longitude }) {
+      const query = new URLSearchParams({
+        lat: String(latitude),
+        lon: String(longitude),
+        format: 'json',
+      })
+      const response = await fetch(`${AppConfig.get('apiUrl')}/reverse?${query.toString()}`)
+      if (!response.ok) throw new Error(`Reverse geocoding failed (${response.status})`)
+      return toPlacemarks(await response.json())
+    },
+  }
+}
