@@ -71,7 +71,6 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
             },
           }
         : (logger ?? false),
-    disableRequestLogging: false,
     bodyLimit: 1024 * 1024,
   })
 

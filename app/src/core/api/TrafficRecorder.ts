@@ -45,7 +45,7 @@ export function maskUrl(url: string): string {
 
 export function maskBody(body: unknown): string {
   if (body === undefined || body === null || body === '') return ''
-  let value = body
+  let value: unknown = body
   if (typeof body === 'string') {
     try {
       value = JSON.parse(body) as unknown

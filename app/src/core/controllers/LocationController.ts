@@ -18,8 +18,11 @@ export class LocationController {
   async getLocation(): Promise<void> {
     if (!(await this.location.servicesEnabled())) throw new Error(LOCATION_DISABLED)
     let status = await this.location.permissionStatus()
-    if (status === 'denied') status = await this.location.requestPermission()
-    if (status === 'denied' || status === 'deniedForever') throw new Error(LOCATION_DISABLED)
+    // Platforms that report "not asked yet" separately still need the prompt before a position.
+    if (status === 'denied' || status === 'undetermined') {
+      status = await this.location.requestPermission()
+    }
+    if (status !== 'granted' && status !== 'limited') throw new Error(LOCATION_DISABLED)
     const position = await this.location.currentPosition()
     runInAction(() => {
       this.position = position

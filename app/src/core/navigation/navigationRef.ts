@@ -2,12 +2,21 @@ import { createNavigationContainerRef, StackActions, CommonActions } from '@reac
 
 import type { Navigator, RouteEntry } from './Navigator'
 
-export const navigationRef = createNavigationContainerRef()
+export type AppParamList = Record<string, object | undefined>
+
+export const navigationRef = createNavigationContainerRef<AppParamList>()
 
 /** The navigation library behind the facade's few stack operations. */
 export const libraryNavigator: Navigator = {
   isReady: () => navigationRef.isReady(),
-  push: (route: RouteEntry) => navigationRef.dispatch(StackActions.push(route.name, route.params)),
+  push: (route: RouteEntry) => {
+    // A route of a feature that is not in this build is ignored rather than crashing the stack.
+    if (!navigationRef.getRootState()?.routeNames.includes(route.name)) {
+      console.warn(`No route named ${route.name}`)
+      return
+    }
+    navigationRef.dispatch(StackActions.push(route.name, route.params))
+  },
   replace: (route: RouteEntry) =>
     navigationRef.dispatch(StackActions.replace(route.name, route.params)),
   reset: (route: RouteEntry) =>

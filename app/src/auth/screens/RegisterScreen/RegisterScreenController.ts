@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { createElement } from 'react'
 
 import { errorMessage } from '../../../core/api/ApiError'
-import { validateEmail, validatePassword } from '../../../core/utils/validators'
+import { FormHandle } from '../../../core/components/FormHandle'
 import { LocationController } from '../../../core/controllers/LocationController'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { tr } from '../../../core/controllers/Translations'
@@ -23,14 +23,15 @@ export class RegisterScreenController {
   readonly email = new TextController()
   readonly password = new TextController()
   readonly passwordHidden = new Reactive(true)
-  /** Set when a submit found invalid fields, so the fields show their messages from then on. */
-  readonly showErrors = new Reactive(false)
+  /** "RegisterForm": validates every field at once. */
+  readonly form = new FormHandle()
   private readonly auth = Registry.find(AuthController)
   private readonly location = Registry.find(LocationController)
   private readonly push = PushNotificationsController.instance
 
   constructor() {
-    makeAutoObservable<RegisterScreenController, 'auth' | 'location' | 'push'>(this, {
+    makeAutoObservable<RegisterScreenController, 'auth' | 'location' | 'push' | 'form'>(this, {
+      form: false,
       auth: false,
       location: false,
       push: false,
@@ -60,7 +61,7 @@ export class RegisterScreenController {
       Nav.dialog(
         createElement(ZipCodeDialog, {
           denied: false,
-          zip: this.location.placemark?.postalCode ?? '',
+          zip: this.placemarkZip(),
           onConfirm: () => this.onZipCode(),
         }),
       )
@@ -71,19 +72,16 @@ export class RegisterScreenController {
 
   onZipCode(): void {
     this.location.setAcceptedZip(true)
-    this.zip.set(this.location.placemark?.postalCode ?? '')
+    this.zip.set(this.placemarkZip())
     this.onChange()
   }
 
-  /** The validators of the e-mail and password fields, all at once. */
-  validate(): boolean {
-    const valid = validateEmail(this.email.text) === null && validatePassword(this.password.text) === null
-    this.showErrors.set(!valid)
-    return valid
+  private placemarkZip(): string {
+    return this.location.placemark?.postalCode ?? ''
   }
 
   async register(): Promise<void> {
-    if (this.loading.value || !this.validate()) return
+    if (this.loading.value || !this.form.validate()) return
     this.loading.set(true)
     const store = platform().store
     try {

@@ -1,0 +1,28 @@
+import { DialogBase } from '../../core/components/DialogBase'
+import { tr } from '../../core/controllers/Translations'
+import { Nav } from '../../core/navigation/Nav'
+
+export interface ZipCodeDialogProps {
+  denied: boolean
+  zip: string
+  onConfirm: () => void
+}
+
+/** Offers the device's ZIP code, or explains that the location is unavailable. */
+export function ZipCodeDialog({ denied, zip, onConfirm }: ZipCodeDialogProps) {
+  return (
+    <DialogBase
+      title={denied ? tr('dialog.zipCode.denied.title') : tr('dialog.zipCode.title')}
+      description={
+        denied ? tr('dialog.zipCode.denied.description') : tr('dialog.zipCode.description', { zip })
+      }
+      okText={denied ? tr('dialog.zipCode.ok') : tr('dialog.zipCode.apply')}
+      cancelText={tr('dialog.zipCode.cancel')}
+      onOk={() => {
+        Nav.back()
+        onConfirm()
+      }}
+      onCancel={() => Nav.back()}
+    />
+  )
+}

@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite'
+import { StyleSheet, Text, View } from 'react-native'
+
+import { Buttons } from '../../../core/components/Buttons'
+import { Email } from '../../../core/components/Email'
+import { Password } from '../../../core/components/Password'
+import { tr } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
+import { Routes } from '../../../core/navigation/routes'
+import { useScreenController } from '../../../core/registry/useScreenController'
+import { Colors } from '../../../core/styles/AppTheme'
+import { AuthScreenLayout } from '../../components/AuthScreenLayout'
+import { LoginScreenController } from './LoginScreenController'
+
+export const LoginScreen = observer(function LoginScreen() {
+  const c = useScreenController(LoginScreenController, () => new LoginScreenController())
+  return (
+    <AuthScreenLayout
+      title={tr('login.title')}
+      description={tr('login.description')}
+      loading={c.loading}
+      footer={
+        <>
+          <Text style={styles.text}>{tr('login.notHaveAccount')}</Text>
+          {Buttons.link(tr('login.register'), () => Nav.offAll(Routes.register, undefined, 'fade'), {
+            color: Colors.primary,
+            weight: '700',
+          })}
+        </>
+      }
+    >
+      <Email
+        label={tr('login.email.label')}
+        placeholder={tr('login.email.placeholder')}
+        controller={c.email}
+        onChanged={() => c.onChange()}
+      />
+      <Password
+        label={tr('login.password.label')}
+        placeholder={tr('login.password.placeholder')}
+        textHidden={c.passwordHidden}
+        controller={c.password}
+        onChanged={() => c.onChange()}
+      />
+      <View style={styles.forgot}>
+        {Buttons.link(tr('login.forgotPassword'), () => Nav.to(Routes.forgotPassword))}
+      </View>
+      {Buttons.primary(tr('login.continue'), () => void c.login(), {
+        width: 185,
+        disabled: c.disabled,
+        loading: c.loading,
+      })}
+    </AuthScreenLayout>
+  )
+})
+
+const styles = StyleSheet.create({
+  text: { fontSize: 15, color: Colors.text },
+  forgot: { alignSelf: 'flex-end' },
+})

@@ -1,0 +1,91 @@
+import { observer } from 'mobx-react-lite'
+import { StyleSheet, Text, View } from 'react-native'
+
+import { Buttons } from '../../../core/components/Buttons'
+import { CheckBox } from '../../../core/components/CheckBox'
+import { Email } from '../../../core/components/Email'
+import { Input } from '../../../core/components/Input'
+import { Password } from '../../../core/components/Password'
+import { tr } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
+import { Routes } from '../../../core/navigation/routes'
+import { useScreenController } from '../../../core/registry/useScreenController'
+import { Colors } from '../../../core/styles/AppTheme'
+import { AuthScreenLayout } from '../../components/AuthScreenLayout'
+import { RegisterScreenController } from './RegisterScreenController'
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '')
+
+export const RegisterScreen = observer(function RegisterScreen() {
+  const c = useScreenController(RegisterScreenController, () => new RegisterScreenController())
+  const onChange = () => c.onChange()
+  return (
+    <AuthScreenLayout
+      title={tr('register.title')}
+      description={tr('register.description')}
+      titleStyle={styles.title}
+      descriptionStyle={styles.description}
+      loading={c.loading}
+      footer={
+        <>
+          <Text style={styles.text}>{tr('register.haveAnAccount')}</Text>
+          {Buttons.link(tr('register.login'), () => Nav.offAll(Routes.login, undefined, 'fade'), {
+            color: Colors.primary,
+            weight: '700',
+          })}
+        </>
+      }
+    >
+      <Email
+        label={tr('register.email.label')}
+        placeholder={tr('register.email.placeholder')}
+        controller={c.email}
+        form={c.form}
+        onChanged={onChange}
+      />
+      <Password
+        label={tr('register.password.label')}
+        placeholder={tr('register.password.placeholder')}
+        textHidden={c.passwordHidden}
+        controller={c.password}
+        form={c.form}
+        onChanged={onChange}
+      />
+      <Input
+        label={tr('register.zip.label')}
+        placeholder={tr('register.zip.placeholder')}
+        controller={c.zip}
+        type="number-pad"
+        maxLength={5}
+        format={[digitsOnly]}
+        onChanged={onChange}
+      />
+      <View style={styles.consent}>
+        <CheckBox value={c.accepted} onChange={onChange} accessibilityLabel={tr('register.accept')} />
+        <View style={styles.consentText}>
+          <Text style={styles.text}>{tr('register.accept')}</Text>
+          {Buttons.link(tr('register.terms'), () => Nav.to('/terms', { fromRegister: true }), {
+            color: Colors.primary,
+          })}
+          <Text style={styles.text}>{tr('register.and')}</Text>
+          {Buttons.link(tr('register.privacy'), () => Nav.to('/privacy', { fromRegister: true }), {
+            color: Colors.primary,
+          })}
+        </View>
+      </View>
+      {Buttons.primary(tr('register.continue'), () => void c.register(), {
+        width: 185,
+        disabled: c.disabled,
+        loading: c.loading,
+      })}
+    </AuthScreenLayout>
+  )
+})
+
+const styles = StyleSheet.create({
+  title: { fontSize: 24, fontWeight: '800' },
+  description: { fontSize: 15, fontWeight: '500' },
+  text: { fontSize: 15, color: Colors.text },
+  consent: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 12 },
+  consentText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+})

@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite'
+import { Animated, Pressable, StyleSheet } from 'react-native'
+
+import { Colors } from '../styles/AppTheme'
+import type { Reactive } from '../utils/Reactive'
+import { useFlagAnimation } from './useFlagAnimation'
+
+const TRACK_WIDTH = 52
+const TRACK_HEIGHT = 30
+const KNOB = 26
+const INSET = (TRACK_HEIGHT - KNOB) / 2
+
+function onTap(value: Reactive<boolean>, onChange: () => void): void {
+  value.set(!value.value)
+  onChange()
+}
+
+export interface AppSwitchProps {
+  value: Reactive<boolean>
+  onChange: () => void
+  accessibilityLabel?: string
+  disabled?: boolean
+}
+
+/** An on/off switch: grey track, knob green at the right when on, white at the left when off. */
+export const AppSwitch = Object.assign(
+  observer(function AppSwitch({ value, onChange, accessibilityLabel, disabled }: AppSwitchProps) {
+    const on = value.value
+    const progress = useFlagAnimation(on, 240)
+    const left = progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [INSET, TRACK_WIDTH - KNOB - INSET],
+    })
+    const color = progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [Colors.white, Colors.primary],
+    })
+    return (
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ checked: on, disabled: disabled === true }}
+        disabled={disabled}
+        onPress={() => onTap(value, onChange)}
+        style={styles.margin}
+      >
+        <Animated.View style={styles.track}>
+          <Animated.View style={[styles.knob, { left, backgroundColor: color }]} />
+        </Animated.View>
+      </Pressable>
+    )
+  }),
+  { onTap },
+)
+
+const styles = StyleSheet.create({
+  margin: { padding: 2 },
+  track: {
+    width: TRACK_WIDTH,
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
+    backgroundColor: Colors.switchTrack,
+  },
+  knob: {
+    position: 'absolute',
+    top: INSET,
+    width: KNOB,
+    height: KNOB,
+    borderRadius: KNOB / 2,
+  },
+})

@@ -1,0 +1,82 @@
+import { useNavigation } from '@react-navigation/native'
+import { Image } from 'expo-image'
+import type { ReactNode } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { Nav } from '../navigation/Nav'
+import { Colors } from '../styles/AppTheme'
+import { Icon } from './Icon'
+
+export interface BarProps {
+  title?: string
+  showLogo?: boolean
+  showBack?: boolean
+  backgroundColor?: string
+  titleColor?: string
+  action?: ReactNode
+  flat?: boolean
+  /** Accessibility label of the back arrow (the caller's translated text). */
+  backLabel?: string
+}
+
+/** The app bar most screens use: 56 high, centred title or logo, optional back arrow and action. */
+export function Bar({
+  title,
+  showLogo = false,
+  showBack = false,
+  backgroundColor,
+  titleColor = Colors.text,
+  action,
+  flat = false,
+  backLabel = 'Back',
+}: BarProps) {
+  const navigation = useNavigation()
+  const canGoBack = showBack && navigation.canGoBack()
+  const background = backgroundColor ?? (flat ? Colors.background : Colors.white)
+  return (
+    <View
+      accessibilityRole="header"
+      style={[styles.bar, { backgroundColor: background }, !flat && styles.line]}
+    >
+      <View style={styles.side}>
+        {canGoBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={backLabel}
+            hitSlop={8}
+            onPress={() => Nav.back()}
+            style={styles.back}
+          >
+            <Icon name="arrow-back" size={24} color={titleColor} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.titleBox}>
+        {showLogo ? (
+          <Image
+            source={require('../assets/logo.svg')}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="Pellaro"
+          />
+        ) : (
+          <Text numberOfLines={1} style={[styles.title, { color: titleColor }]}>
+            {title ?? ''}
+          </Text>
+        )}
+      </View>
+      <View style={[styles.side, styles.actionSide]}>{action}</View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, width: '100%', flexDirection: 'row', alignItems: 'center' },
+  line: { borderBottomWidth: 2, borderBottomColor: Colors.primary },
+  side: { width: 64, height: '100%', justifyContent: 'center' },
+  actionSide: { alignItems: 'flex-end', paddingRight: 8 },
+  back: { padding: 12 },
+  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: '600' },
+  logo: { width: 120, height: 32 },
+})

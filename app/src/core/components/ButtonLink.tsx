@@ -1,0 +1,40 @@
+import { isValidElement, type ReactElement } from 'react'
+import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native'
+
+import { Colors } from '../styles/AppTheme'
+import { Icon, type IconName } from './Icon'
+
+export interface ButtonLinkProps {
+  label: string
+  onPress: () => void
+  /** Text and icon colour. */
+  color?: string
+  left?: IconName | ReactElement
+  weight?: TextStyle['fontWeight']
+}
+
+/** Inline underlined text that acts. */
+export function ButtonLink({ label, onPress, color = Colors.text, left, weight }: ButtonLinkProps) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      {left === undefined ? null : isValidElement(left) ? (
+        left
+      ) : (
+        <Icon name={left as IconName} size={20} color={color} />
+      )}
+      <Text style={[styles.label, { color, fontWeight: weight }]}>{label}</Text>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  pressed: { opacity: 0.5 },
+  label: { textDecorationLine: 'underline', textAlign: 'center' },
+})

@@ -1,0 +1,69 @@
+import { isValidElement, type ReactElement, type ReactNode } from 'react'
+import { type DimensionValue, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native'
+
+import { Colors } from '../styles/AppTheme'
+import { Icon, type IconName } from './Icon'
+
+export interface ButtonOutlineProps {
+  label: string
+  /** Without an action, pressing does nothing. */
+  onPress?: () => void
+  textColor: string
+  width?: DimensionValue
+  borderColor?: string
+  left?: ReactNode
+  padding?: ViewStyle['padding']
+  right?: IconName | ReactElement
+}
+
+/** A transparent 44-point button with a 2-point border. */
+export function ButtonOutline({
+  label,
+  onPress,
+  textColor,
+  width,
+  borderColor = Colors.disabled,
+  left,
+  padding,
+  right,
+}: ButtonOutlineProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPress?.()}
+      style={({ pressed }) => [
+        styles.button,
+        { width, borderColor },
+        padding === undefined ? null : { padding },
+        pressed && onPress ? styles.pressed : null,
+      ]}
+    >
+      {left}
+      <Text style={[styles.label, { color: textColor }]} numberOfLines={1}>
+        {label}
+      </Text>
+      {right === undefined ? null : isValidElement(right) ? (
+        right
+      ) : (
+        <Icon name={right as IconName} size={20} color={textColor} />
+      )}
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    borderWidth: 2,
+    borderRadius: 5,
+    backgroundColor: 'transparent',
+  },
+  pressed: { opacity: 0.7 },
+  label: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+})

@@ -1,0 +1,113 @@
+import { Image, type ImageContentFit } from 'expo-image'
+import { useState } from 'react'
+import { type DimensionValue, StyleSheet, Text, View } from 'react-native'
+import { SvgUri } from 'react-native-svg'
+
+import { tr } from '../controllers/Translations'
+import { Colors } from '../styles/AppTheme'
+import { Icon } from './Icon'
+import { PlatformIndicator } from './PlatformIndicator'
+
+export interface CachedImageProps {
+  uri: string
+  fit?: ImageContentFit
+  width?: DimensionValue
+  height?: DimensionValue
+  onError?: () => void
+  /** For pictures that carry meaning. */
+  accessibilityLabel?: string
+}
+
+const svgAspect: Record<ImageContentFit, string> = {
+  contain: 'xMidYMid meet',
+  'scale-down': 'xMidYMid meet',
+  cover: 'xMidYMid slice',
+  fill: 'none',
+  none: 'xMidYMid meet',
+}
+
+function ignore(): void {}
+
+/** A network picture: vector when the address names an svg, else a disk-cached raster. */
+export function CachedImage(props: CachedImageProps) {
+  if (props.uri.includes('.svg')) {
+    const { uri, fit = 'cover', width = '100%', height = '100%', accessibilityLabel } = props
+    // Vector pictures show nothing instead of an error view.
+    return (
+      <View
+        style={{ width, height }}
+        accessible={accessibilityLabel !== undefined}
+        accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+        accessibilityLabel={accessibilityLabel}
+      >
+        <SvgUri
+          uri={uri}
+          width="100%"
+          height="100%"
+          preserveAspectRatio={svgAspect[fit]}
+          onError={ignore}
+        />
+      </View>
+    )
+  }
+  // A new address starts a new load, with its own state.
+  return <RasterImage key={props.uri} {...props} />
+}
+
+function RasterImage({
+  uri,
+  fit = 'cover',
+  width = '100%',
+  height = '100%',
+  onError,
+  accessibilityLabel,
+}: CachedImageProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading')
+  if (state === 'failed') {
+    return (
+      <View style={[styles.error, { width, height }]}>
+        <Icon name="error" size={30} color={Colors.error} />
+        <Text style={styles.errorText} numberOfLines={1} ellipsizeMode="tail">
+          {tr('image.error')}
+        </Text>
+      </View>
+    )
+  }
+  return (
+    <View style={{ width, height }}>
+      <Image
+        source={{ uri }}
+        contentFit={fit}
+        cachePolicy="memory-disk"
+        style={styles.fill}
+        accessible={accessibilityLabel !== undefined}
+        accessibilityLabel={accessibilityLabel}
+        onLoad={() => setState('loaded')}
+        onError={() => {
+          onError?.()
+          setState('failed')
+        }}
+      />
+      {state === 'loading' ? (
+        <View style={styles.placeholder} pointerEvents="none">
+          <PlatformIndicator />
+        </View>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  errorText: { color: Colors.error, fontSize: 12, marginTop: 10 },
+})

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { Colors } from '../styles/AppTheme'
+import { DialogBaseButtons } from './DialogBaseButtons'
+import { DialogBaseDescription } from './DialogBaseDescription'
+import { DialogBaseTitle } from './DialogBaseTitle'
+
+export interface DialogBaseProps {
+  image?: ReactNode
+  title?: string
+  okText?: string
+  onOk?: () => void
+  cancelText?: string
+  description: string
+  onCancel?: () => void
+}
+
+/** The card every dialog of the app uses; the dialog route centres it 20 points from the sides. */
+export function DialogBase({
+  image,
+  title,
+  okText,
+  onOk,
+  cancelText,
+  description,
+  onCancel,
+}: DialogBaseProps) {
+  return (
+    <View style={styles.card} role="dialog">
+      {image ? <View style={styles.image}>{image}</View> : null}
+      {title ? <DialogBaseTitle title={title} /> : null}
+      <DialogBaseDescription description={description} />
+      <DialogBaseButtons okText={okText} onOk={onOk} cancelText={cancelText} onCancel={onCancel} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    padding: 25,
+  },
+  image: { alignItems: 'center', marginBottom: 15 },
+})

@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native'
+
+import { tr } from '../controllers/Translations'
+import { Colors } from '../styles/AppTheme'
+import { ButtonOutline } from './ButtonOutline'
+import { ButtonPrimary } from './ButtonPrimary'
+
+export interface DialogBaseButtonsProps {
+  okText?: string
+  onOk?: () => void
+  cancelText?: string
+  onCancel?: () => void
+}
+
+/** Outline cancel and primary confirm, sharing the row; each only when it has a callback. */
+export function DialogBaseButtons({ okText, onOk, cancelText = '', onCancel }: DialogBaseButtonsProps) {
+  if (!onOk && !onCancel) return null
+  return (
+    <View style={styles.row}>
+      {onCancel ? (
+        <View style={styles.cell}>
+          <ButtonOutline label={cancelText} onPress={onCancel} textColor={Colors.text} />
+        </View>
+      ) : null}
+      {onOk ? (
+        <View style={styles.cell}>
+          <ButtonPrimary label={okText ?? tr('dialog.ok')} onPress={onOk} />
+        </View>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, marginTop: 25 },
+  cell: { flex: 1 },
+})

@@ -1,0 +1,51 @@
+import { observer } from 'mobx-react-lite'
+import { useCallback } from 'react'
+
+import { tr } from '../controllers/Translations'
+import type { TextController } from '../utils/Reactive'
+import { FormHandle } from './FormHandle'
+import { Input } from './Input'
+
+// Anchored at the start only: trailing text after the top-level part is accepted on purpose.
+const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/
+
+function validator(value: string | null | undefined): string | null {
+  return value != null && EMAIL.test(value) ? null : tr('input.email.invalid')
+}
+
+export interface EmailProps {
+  label: string
+  placeholder: string
+  controller: TextController
+  /** The form whose `validate()` shows this field's message. */
+  form?: FormHandle
+  /** A message from elsewhere (the server), shown instead of the validator's. */
+  error?: string | null
+  onChanged?: (text: string) => void
+}
+
+/** The e-mail address field. */
+export const Email = Object.assign(
+  observer(function Email({ label, placeholder, controller, form, error, onChanged }: EmailProps) {
+    FormHandle.useField(
+      form,
+      useCallback(() => validator(controller.text), [controller]),
+    )
+    const message = error ?? (form?.submitted ? validator(controller.text) : null)
+    return (
+      <Input
+        label={label}
+        placeholder={placeholder}
+        controller={controller}
+        type="email-address"
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoComplete="email"
+        highlightFilled={false}
+        error={message}
+        onChanged={onChanged}
+      />
+    )
+  }),
+  { validator },
+)

@@ -1,0 +1,152 @@
+import { observer } from 'mobx-react-lite'
+import { type ReactNode, useState } from 'react'
+import {
+  type KeyboardTypeOptions,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native'
+
+import { Colors } from '../styles/AppTheme'
+import { TextController } from '../utils/Reactive'
+import { CustomInputBorder } from './CustomInputBorder'
+
+/** Rewrites the text on each change, before it reaches the controller. */
+export type InputFormatter = (text: string) => string
+
+const IDLE_BORDER = 'rgba(216, 217, 226, 0.5)'
+export const FIELD_HEIGHT = 50
+
+export interface InputProps {
+  label: string
+  controller?: TextController
+  disabled?: boolean
+  format?: readonly InputFormatter[]
+  maxLength?: number
+  onChanged?: (text: string) => void
+  placeholder?: string
+  type?: KeyboardTypeOptions
+  /** Shown in pink under the field; the outline turns pink too. */
+  error?: string | null
+  errorLines?: number
+  /** Green outline while the field holds text (plain fields only). */
+  highlightFilled?: boolean
+  secureTextEntry?: boolean
+  autoCorrect?: boolean
+  autoCapitalize?: TextInputProps['autoCapitalize']
+  autoComplete?: TextInputProps['autoComplete']
+  /** Drawn over the right end of the field (the password eye). */
+  trailing?: ReactNode
+}
+
+function outlineColor(error: boolean, focused: boolean, filledHighlight: boolean): string {
+  if (error) return Colors.error
+  if (focused || filledHighlight) return Colors.primary
+  return IDLE_BORDER
+}
+
+/** A one-line text field with its label always above it. */
+export const Input = Object.assign(
+  observer(function Input({
+    label,
+    controller,
+    disabled = false,
+    format,
+    maxLength,
+    onChanged,
+    placeholder,
+    type,
+    error,
+    errorLines = 1,
+    highlightFilled = true,
+    secureTextEntry,
+    autoCorrect,
+    autoCapitalize,
+    autoComplete,
+    trailing,
+  }: InputProps) {
+    const [own] = useState(() => new TextController())
+    const text = controller ?? own
+    const [focused, setFocused] = useState(false)
+    const hasText = text.value !== ''
+    const hasError = error != null && error !== ''
+
+    const onChangeText = (raw: string) => {
+      let next = raw
+      for (const formatter of format ?? []) next = formatter(next)
+      if (maxLength !== undefined) next = next.slice(0, maxLength)
+      text.set(next)
+      onChanged?.(next)
+    }
+
+    return (
+      <View style={styles.container}>
+        <Text style={styles.label}>{label}</Text>
+        <View>
+          <TextInput
+            accessibilityLabel={label}
+            accessibilityState={{ disabled }}
+            value={text.value}
+            onChangeText={onChangeText}
+            placeholder={placeholder}
+            placeholderTextColor={Colors.secondaryText + '99'}
+            keyboardType={type}
+            maxLength={maxLength}
+            secureTextEntry={secureTextEntry}
+            autoCorrect={autoCorrect}
+            autoCapitalize={autoCapitalize}
+            autoComplete={autoComplete}
+            // A disabled field still shows its text but can never take focus or a selection.
+            editable={!disabled}
+            focusable={!disabled}
+            contextMenuHidden={disabled}
+            caretHidden={disabled}
+            selectTextOnFocus={false}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[
+              styles.field,
+              CustomInputBorder({
+                color: outlineColor(hasError, focused, highlightFilled && hasText),
+                width: 1,
+              }),
+              trailing ? styles.withTrailing : null,
+            ]}
+          />
+          {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+        </View>
+        {hasError ? (
+          <Text accessibilityRole="alert" style={styles.error} numberOfLines={errorLines}>
+            {error}
+          </Text>
+        ) : null}
+      </View>
+    )
+  }),
+  {
+    digitsOnly: ((text: string) => text.replace(/\D/g, '')) as InputFormatter,
+  },
+)
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch' },
+  label: { fontSize: 14, fontWeight: '500', color: Colors.text, marginBottom: 6 },
+  field: {
+    height: FIELD_HEIGHT,
+    backgroundColor: Colors.white,
+    paddingHorizontal: 16,
+    fontSize: 16,
+    color: Colors.text,
+  },
+  withTrailing: { paddingRight: 48 },
+  trailing: {
+    position: 'absolute',
+    top: 0,
+    right: 4,
+    height: FIELD_HEIGHT,
+    justifyContent: 'center',
+  },
+  error: { color: Colors.error, fontSize: 12, marginTop: 4, marginHorizontal: 4 },
+})

@@ -1,0 +1,88 @@
+import { observer } from 'mobx-react-lite'
+import { useCallback } from 'react'
+import { Pressable, StyleSheet } from 'react-native'
+
+import { tr } from '../controllers/Translations'
+import { Colors } from '../styles/AppTheme'
+import type { Reactive, TextController } from '../utils/Reactive'
+import { FormHandle } from './FormHandle'
+import { Icon } from './Icon'
+import { Input } from './Input'
+
+function validator(value: string | null | undefined): string | null {
+  return value == null || value.length < 6 ? tr('input.password.invalid') : null
+}
+
+function onPressed(textHidden: Reactive<boolean>): void {
+  textHidden.set(!textHidden.value)
+}
+
+export interface PasswordProps {
+  label: string
+  placeholder: string
+  /** Callers create it true. */
+  textHidden: Reactive<boolean>
+  onChanged?: (text: string) => void
+  controller: TextController
+  form?: FormHandle
+  error?: string | null
+  /** Screen-reader name of the eye control. */
+  toggleLabel?: string
+}
+
+/** A password field with a show/hide eye at its right end. */
+export const Password = Object.assign(
+  observer(function Password({
+    label,
+    placeholder,
+    textHidden,
+    onChanged,
+    controller,
+    form,
+    error,
+    toggleLabel = 'Show password',
+  }: PasswordProps) {
+    FormHandle.useField(
+      form,
+      useCallback(() => validator(controller.text), [controller]),
+    )
+    const message = error ?? (form?.submitted ? validator(controller.text) : null)
+    const hidden = textHidden.value
+    return (
+      <Input
+        label={label}
+        placeholder={placeholder}
+        controller={controller}
+        secureTextEntry={hidden}
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoComplete="password"
+        highlightFilled={false}
+        error={message}
+        errorLines={3}
+        onChanged={onChanged}
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={toggleLabel}
+            accessibilityState={{ selected: !hidden }}
+            hitSlop={6}
+            onPress={() => onPressed(textHidden)}
+            style={styles.eye}
+          >
+            {hidden ? (
+              <Icon name="eye-outline" size={22} color={Colors.disabled} />
+            ) : (
+              <Icon name="eye" size={22} color={Colors.primary} />
+            )}
+          </Pressable>
+        }
+      />
+    )
+  }),
+  { validator, onPressed },
+)
+
+const styles = StyleSheet.create({
+  eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+})

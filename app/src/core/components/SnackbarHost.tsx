@@ -1,0 +1,42 @@
+import { observer } from 'mobx-react-lite'
+import { useContext } from 'react'
+import { Pressable, StyleSheet, Text } from 'react-native'
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
+
+import { Snackbar } from '../navigation/Snackbar'
+import { Colors } from '../styles/AppTheme'
+
+/** Renders the app's one snackbar at the bottom; a tap dismisses it. Mounted once at the root. */
+export const SnackbarHost = observer(function SnackbarHost() {
+  const insets = useContext(SafeAreaInsetsContext)
+  const current = Snackbar.current
+  if (!current) return null
+  return (
+    <Pressable
+      key={current.id}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      onPress={() => Snackbar.dismiss()}
+      style={[styles.card, { bottom: 16 + (insets?.bottom ?? 0) }]}
+    >
+      {current.title !== '' ? <Text style={styles.title}>{current.title}</Text> : null}
+      {current.message !== '' ? <Text style={styles.message}>{current.message}</Text> : null}
+    </Pressable>
+  )
+})
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: '#1E1E1E',
+    zIndex: 1000,
+    elevation: 6,
+  },
+  title: { color: Colors.white, fontSize: 15, fontWeight: '700' },
+  message: { color: Colors.white, fontSize: 14, marginTop: 2 },
+})

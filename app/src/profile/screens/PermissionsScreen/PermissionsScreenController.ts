@@ -1,0 +1,61 @@
+import { PermissionController } from '../../../core/controllers/PermissionController'
+import { platform } from '../../../core/platform/services'
+import { Registry } from '../../../core/registry/Registry'
+import { continueSignupFlow } from '../../continueSignupFlow'
+import { ProfileController } from '../../controllers/ProfileController'
+
+const CHECK_DELAY_MS = 10
+
+/** The permission step: both switches, and in the first-run flow the way on from there. */
+export class PermissionsScreenController {
+  readonly permissions = Registry.find(PermissionController)
+  /** Which cards show, fixed when the screen is built so a card does not vanish mid-tap. */
+  readonly showNotification: boolean
+  readonly showLocation: boolean
+  private timer: ReturnType<typeof setTimeout> | null = null
+
+  /** `marker` "1" lets the first-run step continue by itself when nothing is left to ask. */
+  constructor(
+    readonly marker: string = '0',
+    readonly isOnboarding = false,
+  ) {
+    this.showNotification = !isOnboarding || !this.permissions.notificationGranted.value
+    this.showLocation = !isOnboarding || !this.permissions.locationGranted.value
+  }
+
+  onInit(): void {
+    this.timer = setTimeout(() => {
+      this.timer = null
+      void this.checkStatus()
+    }, CHECK_DELAY_MS)
+  }
+
+  onClose(): void {
+    if (this.timer) clearTimeout(this.timer)
+    this.timer = null
+  }
+
+  async checkStatus(): Promise<void> {
+    const { notificationGranted, locationGranted } = this.permissions
+    if (this.marker !== '1' || !notificationGranted.value || !locationGranted.value) return
+    await this.continueFlow()
+  }
+
+  /** The continue button: the step is done whatever the switches show. */
+  async onPressed(): Promise<void> {
+    await this.continueFlow()
+  }
+
+  onNotification(): void {
+    void this.permissions.onNotification()
+  }
+
+  onLocation(): void {
+    void this.permissions.onLocation()
+  }
+
+  private async continueFlow(): Promise<void> {
+    await platform().store.write('permission', '1')
+    continueSignupFlow(Registry.find(ProfileController))
+  }
+}

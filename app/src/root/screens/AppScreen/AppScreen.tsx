@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite'
+import { StyleSheet, View } from 'react-native'
+import { SafeAreaView } from 'react-native-safe-area-context'
+
+import { AuthController } from '../../../auth/controllers/AuthController'
+import { Bar } from '../../../core/components/Bar'
+import { AppConfig } from '../../../core/config/AppConfig'
+import { RootController } from '../../../core/controllers/RootController'
+import { tr } from '../../../core/controllers/Translations'
+import { Registry } from '../../../core/registry/Registry'
+import { Colors } from '../../../core/styles/AppTheme'
+import { AppScreenController, type TabItem } from '../../controllers/AppScreenController'
+import { BottomBar } from './BottomBar'
+import { TestButton } from './TestButton'
+
+const titles: Record<TabItem['key'], () => string> = {
+  program: () => tr('footer.program'),
+  find: () => tr('footer.resources'),
+  notification: () => tr('footer.notifications'),
+  profile: () => tr('footer.profile'),
+}
+
+/** A tab whose own screens are not part of this build yet: its bar and an empty page. */
+function PendingTab({ tab }: { tab: TabItem }) {
+  return (
+    <View style={styles.page}>
+      <Bar title={titles[tab.key]()} />
+    </View>
+  )
+}
+
+/** The home route: the active tab's page, the bottom bar and, for testers, the test button. */
+export const AppScreen = observer(function AppScreen() {
+  const controller = Registry.find(AppScreenController)
+  const root = Registry.find(RootController)
+  const auth = Registry.find(AuthController)
+  const showTestButton = AppConfig.get('env') !== 'prod' || auth.tester
+  const tab = controller.activeTab
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <View style={styles.body}>
+        <PendingTab key={tab.key} tab={tab} />
+      </View>
+      {showTestButton ? <TestButton /> : null}
+      <BottomBar controller={controller} root={root} />
+    </SafeAreaView>
+  )
+})
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  body: { flex: 1 },
+  page: { flex: 1 },
+})

@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { Icon, type IconName } from '../../../core/components/Icon'
+import type { RootController } from '../../../core/controllers/RootController'
+import { tr } from '../../../core/controllers/Translations'
+import { Colors } from '../../../core/styles/AppTheme'
+import { appFooterTabs, type AppScreenController, type TabItem } from '../../controllers/AppScreenController'
+
+const icons: Record<TabItem['icon'], IconName> = {
+  program: 'file-copy',
+  find: 'search',
+  notification: 'notifications',
+  profile: 'person',
+}
+
+const labels: Record<TabItem['key'], () => string> = {
+  program: () => tr('footer.program'),
+  find: () => tr('footer.resources'),
+  notification: () => tr('footer.notifications'),
+  profile: () => tr('footer.profile'),
+}
+
+export const BottomBar = observer(function BottomBar({
+  controller,
+  root,
+}: {
+  controller: AppScreenController
+  root: RootController
+}) {
+  const insets = useSafeAreaInsets()
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {appFooterTabs.map((tab, index) => {
+        const selected = controller.activeIndex === index
+        const color = selected ? Colors.primary : Colors.secondaryText
+        const count = root.badges[tab.key]
+        const label = labels[tab.key]()
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityLabel={count > 0 ? `${label}, ${count}` : label}
+            accessibilityState={{ selected }}
+            onPress={() => controller.setActive(index)}
+            style={styles.item}
+          >
+            <View>
+              <Icon name={icons[tab.icon]} size={24} color={color} />
+              {count > 0 ? (
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Text numberOfLines={1} style={[styles.label, { color }]}>
+              {label}
+            </Text>
+          </Pressable>
+        )
+      })}
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderTopWidth: 1,
+    borderTopColor: Colors.primary,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
+  label: { fontSize: 12 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -12,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: Colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Colors.white, fontSize: 12, fontWeight: '700' },
+})

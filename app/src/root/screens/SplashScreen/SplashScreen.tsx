@@ -1,0 +1,59 @@
+import { Image } from 'expo-image'
+import { observer } from 'mobx-react-lite'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { tr } from '../../../core/controllers/Translations'
+import { useScreenController } from '../../../core/registry/useScreenController'
+import { Colors } from '../../../core/styles/AppTheme'
+import { SplashScreenController } from './SplashScreenController'
+
+export const SplashScreen = observer(function SplashScreen() {
+  const controller = useScreenController(SplashScreenController, () => new SplashScreenController())
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={require('../../../core/assets/splash.png')}
+        style={styles.image}
+        contentFit="contain"
+        accessibilityLabel="Pellaro"
+      />
+      {controller.configFailed ? (
+        <View style={styles.retry} accessibilityLiveRegion="polite">
+          <Text style={styles.message} accessibilityRole="alert">
+            {tr('splash.error.description')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('splash.retry')}
+            onPress={() => void controller.checkAccount()}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{tr('splash.retry')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 200, height: 200 },
+  retry: { position: 'absolute', bottom: 64, left: 24, right: 24, alignItems: 'center', gap: 16 },
+  message: { color: Colors.white, fontSize: 15, textAlign: 'center' },
+  button: {
+    height: 44,
+    minWidth: 185,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: Colors.text, fontSize: 16, fontWeight: '700' },
+})

@@ -1,0 +1,90 @@
+import { AuthController } from '../../../auth/controllers/AuthController'
+import { ConfigController } from '../../../core/controllers/ConfigController'
+import { DIALOG_ROUTE } from '../../../core/navigation/Nav'
+import { Registry } from '../../../core/registry/Registry'
+import { ProfileController } from '../../../profile/controllers/ProfileController'
+import { bootCore } from '../../../test/bootCore'
+import { startTestServer } from '../../../test/httpServer'
+import { SplashScreenController } from './SplashScreenController'
+
+type Server = Awaited<ReturnType<typeof startTestServer>>
+let server: Server
+
+beforeAll(async () => {
+  server = await startTestServer()
+  process.env.EXPO_PUBLIC_API_URL = server.url
+})
+afterAll(() => server.close())
+
+const settle = () => new Promise((r) => setTimeout(r, 20))
+
+async function boot(config: unknown, signedIn: boolean, stored: Record<string, string> = {}) {
+  const core = await bootCore(stored)
+  server.requests.length = 0
+  server.route('GET /user-api/system/web/config', (req) =>
+    req.headers.apikey ? { body: config } : { status: 401, body: { message: 'API key' } },
+  )
+  server.route('GET /web-api/web/info', () =>
+    signedIn ? { body: { _id: 'u1', email: 'a@b.co' } } : { status: 401, body: { message: 'No' } },
+  )
+  server.route('GET /web-api/v2/web/profile/signup/list', () => ({ body: [] }))
+  server.route('POST /pellaro/track', () => ({ body: {} }))
+  Registry.put(ConfigController, new ConfigController(), { permanent: true })
+  Registry.put(AuthController, new AuthController(), { permanent: true })
+  Registry.put(ProfileController, new ProfileController(), { permanent: true })
+  const splash = new SplashScreenController()
+  return { ...core, splash }
+}
+
+describe('SplashScreenController.checkAccount', () => {
+  // The build's numeric version is 210100.
+  it.each([
+    [{ minAppVersion: 210101, appVersion: 220000 }, true, ['/update']],
+    [{ minAppVersion: 210100, appVersion: 210100 }, true, ['/home']],
+    [{}, true, ['/home']],
+    [{ minAppVersion: 200000 }, false, ['/register']],
+  ])('with configuration %j (signed in: %p) opens %j', async (config, signedIn, stack) => {
+    const { splash, navigator } = await boot(config, signedIn)
+    await splash.checkAccount()
+    expect(navigator.names).toEqual(stack)
+  })
+
+  it('opens the login screen after a logout on this device', async () => {
+    const { splash, navigator } = await boot({}, false, { hasLoggedIn: '1' })
+    await splash.checkAccount()
+    expect(navigator.names).toEqual(['/login'])
+  })
+
+  it('stops with a retry when the configuration request fails, and the retry goes on', async () => {
+    const { splash, navigator } = await boot({}, true)
+    server.route('GET /user-api/system/web/config', () => ({ status: 503, body: { message: 'Down' } }))
+    await splash.checkAccount()
+    expect(splash.configFailed).toBe(true)
+    expect(navigator.names).toEqual(['/splash'])
+
+    server.route('GET /user-api/system/web/config', () => ({ body: {} }))
+    await splash.checkAccount()
+    expect(splash.configFailed).toBe(false)
+    expect(navigator.names).toEqual(['/home'])
+  })
+
+  it('recommends a newer build 3 seconds later, and not for an equal one', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
+    try {
+      const newer = await boot({ appVersion: 210101 }, true)
+      await newer.splash.checkAccount()
+      jest.advanceTimersByTime(2999)
+      expect(newer.navigator.names).not.toContain(DIALOG_ROUTE)
+      jest.advanceTimersByTime(1)
+      expect(newer.navigator.names).toEqual(['/home', DIALOG_ROUTE])
+
+      const same = await boot({ appVersion: 210100 }, true)
+      await same.splash.checkAccount()
+      jest.advanceTimersByTime(5000)
+      expect(same.navigator.names).toEqual(['/home'])
+    } finally {
+      jest.useRealTimers()
+    }
+    await settle()
+  })
+})

@@ -1,0 +1,26 @@
+import { AuthController } from '../../../auth/controllers/AuthController'
+import { DialogBase } from '../../../core/components/DialogBase'
+import { tr } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
+import { Registry } from '../../../core/registry/Registry'
+import { openStorePage } from '../../../core/utils/storePage'
+
+/** Recommends a newer build; the person may go on with this one. */
+export function VersionDialog() {
+  return (
+    <DialogBase
+      title={tr('app.newVersion.minor.title')}
+      description={tr('app.newVersion.minor.description')}
+      okText={tr('app.newVersion.minor.ok')}
+      cancelText={tr('profile.profiles.subprofile.save.goBack')}
+      onOk={() => {
+        void openStorePage()
+        void Registry.maybeFind(AuthController)
+          ?.updateReviewShown()
+          .catch(() => undefined)
+        Nav.back()
+      }}
+      onCancel={() => Nav.back()}
+    />
+  )
+}

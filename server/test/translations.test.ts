@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict'
+import fs from 'node:fs'
+import path from 'node:path'
+import { after, before, describe, it } from 'node:test'
+import { serverRoot } from '../src/config'
+import { call, testServer, type TestServer } from './helpers'
+
+const appSrc = path.resolve(serverRoot, '..', 'app', 'src')
+const TRANSLATION_CALL = /\btr\(\s*['"]([^'"]+)['"]/g
+
+function sourceFiles(dir: string): string[] {
+  if (!fs.existsSync(dir)) return []
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name)
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sourceFiles(full)
+    return /\.(ts|tsx)$/.test(entry.name) && !/\.test\./.test(entry.name) ? [full] : []
+  })
+}
+
+describe('translations', () => {
+  let s: TestServer
+  before(() => {
+    s = testServer()
+  })
+  after(() => s.close())
+
+  it('has an English text for every key that the app looks up', () => {
+    const table = JSON.parse(
+      fs.readFileSync(path.join(serverRoot, 'seed', 'translations', 'en.json'), 'utf8'),
+    ) as Record<string, unknown>
+    const missing: string[] = []
+    for (const file of sourceFiles(appSrc)) {
+      for (const match of fs.readFileSync(file, 'utf8').matchAll(TRANSLATION_CALL)) {
+        const key = match[1] as string
+        if (typeof table[key] !== 'string') missing.push(`${key} (${path.relative(appSrc, file)})`)
+      }
+    }
+    assert.deepEqual(missing, [])
+  })
+
+  it('serves the table as a flat object of texts and 404s an unknown language', async () => {
+    const en = await call(s.app, 'GET', '/web-api/web/translation/en')
+    assert.equal(en.statusCode, 200)
+    const values = Object.values(en.data as Record<string, unknown>)
+    assert.ok(values.length > 0)
+    assert.ok(values.every((v) => typeof v === 'string'))
+    for (const code of ['xx', '..%2F..%2Fpackage', 'en.json']) {
+      const res = await call(s.app, 'GET', `/web-api/web/translation/${code}`)
+      assert.equal(res.statusCode, 404, code)
+      assert.equal(typeof (res.data as { message: unknown }).message, 'string')
+    }
+  })
+})
