@@ -1,6 +1,10 @@
 import crypto from 'node:crypto'
 import cors from '@fastify/cors'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify'
 import { readSettings, type Settings } from './config'
 import type { AppContext } from './context'
 import { getSetting, openDatabase, setSetting } from './db/openDatabase'

@@ -11,9 +11,10 @@ const where: Record<string, string> = {
 export function formatValidationError(error: FastifyError): string {
   const first = error.validation?.[0]
   if (first === undefined) return 'The request is not valid.'
-  const params = first.params as Record<string, unknown>
+  const params: Record<string, unknown> = first.params
   const path = first.instancePath.replace(/^\//, '').replace(/\//g, '.')
-  const field = path === '' ? where[error.validationContext ?? 'body'] ?? 'the request' : `"${path}"`
+  const field =
+    path === '' ? (where[error.validationContext ?? 'body'] ?? 'the request') : `"${path}"`
   switch (first.keyword) {
     case 'required':
       return `"${[path, String(params.missingProperty)].filter((p) => p !== '').join('.')}" is required.`

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { asList, call, signUp, testServer, type Session, type TestServer } from './helpers'
 
-describe('authorization between two accounts', () => {
+void describe('authorization between two accounts', () => {
   let s: TestServer
   let alice: Session
   let bob: Session
@@ -27,7 +27,7 @@ describe('authorization between two accounts', () => {
   })
   after(() => s.close())
 
-  it('answers 401 with a message to requests without a valid token', async () => {
+  void it('answers 401 with a message to requests without a valid token', async () => {
     for (const [method, url] of [
       ['GET', '/web-api/web/info'],
       ['GET', '/web-api/web/profile/list'],
@@ -37,14 +37,17 @@ describe('authorization between two accounts', () => {
       ['GET', '/web-api/mobile/ping'],
     ] as const) {
       for (const token of [undefined, 'forged.token', `${alice.accessToken}x`]) {
-        const res = await call(s.app, method, url, { token, body: method === 'POST' ? {} : undefined })
+        const res = await call(s.app, method, url, {
+          token,
+          body: method === 'POST' ? {} : undefined,
+        })
         assert.equal(res.statusCode, 401, `${method} ${url} with ${String(token)}`)
         assert.equal(typeof (res.data as { message: unknown }).message, 'string')
       }
     }
   })
 
-  it("keeps each person's bookmarks to themselves", async () => {
+  void it("keeps each person's bookmarks to themselves", async () => {
     const bobs = await call(s.app, 'POST', '/resource-api/web/bookmark/list', {
       token: bob.accessToken,
       body: { limit: 0, offset: 0 },
@@ -61,7 +64,7 @@ describe('authorization between two accounts', () => {
     assert.equal(asList(alices.data).length, 1)
   })
 
-  it("keeps each person's notifications to themselves", async () => {
+  void it("keeps each person's notifications to themselves", async () => {
     for (const [method, url] of [
       ['GET', `/notification-api/web/markread/${aliceNotification}`],
       ['DELETE', `/notification-api/web/${aliceNotification}`],
@@ -76,23 +79,43 @@ describe('authorization between two accounts', () => {
     assert.equal(mine?.read, false)
   })
 
-  it("keeps each person's answers and ratings to themselves", async () => {
-    const save = await call(s.app, 'POST', '/web-api/v2/web/profile/pr_housing/subprofile/sp_housing/save', {
-      token: alice.accessToken,
-      body: [{ subprofileID: 'sp_housing', questionID: 'q_housing_status', answers: [{ _id: 'o_housing_status_rent' }] }],
-    })
+  void it("keeps each person's answers and ratings to themselves", async () => {
+    const save = await call(
+      s.app,
+      'POST',
+      '/web-api/v2/web/profile/pr_housing/subprofile/sp_housing/save',
+      {
+        token: alice.accessToken,
+        body: [
+          {
+            subprofileID: 'sp_housing',
+            questionID: 'q_housing_status',
+            answers: [{ _id: 'o_housing_status_rent' }],
+          },
+        ],
+      },
+    )
     assert.equal(save.statusCode, 200)
     await call(s.app, 'GET', '/resource-api/web/rs_food_002/like', { token: alice.accessToken })
-    const bobsSurvey = await call(s.app, 'GET', '/web-api/web/profile/pr_housing/subprofile/sp_housing', {
+    const bobsSurvey = await call(
+      s.app,
+      'GET',
+      '/web-api/web/profile/pr_housing/subprofile/sp_housing',
+      {
+        token: bob.accessToken,
+      },
+    )
+    assert.deepEqual((bobsSurvey.data as { answers: unknown[] }).answers, [])
+    const bobsView = await call(s.app, 'GET', '/resource-api/web/rs_food_002', {
       token: bob.accessToken,
     })
-    assert.deepEqual((bobsSurvey.data as { answers: unknown[] }).answers, [])
-    const bobsView = await call(s.app, 'GET', '/resource-api/web/rs_food_002', { token: bob.accessToken })
     assert.equal((bobsView.data as { like: unknown }).like, null)
   })
 
-  it('opens the program web form only with a live token', async () => {
-    const ok = await s.app.inject(`/mobile/program/pg_career_pathways/trustedform?t=${alice.accessToken}`)
+  void it('opens the program web form only with a live token', async () => {
+    const ok = await s.app.inject(
+      `/mobile/program/pg_career_pathways/trustedform?t=${alice.accessToken}`,
+    )
     assert.equal(ok.statusCode, 200)
     assert.match(ok.body, /Career Pathways/)
     const bad = await s.app.inject('/mobile/program/pg_career_pathways/trustedform?t=nope')

@@ -40,7 +40,7 @@ export async function call(
     },
     ...(options.body === undefined ? {} : { payload: JSON.stringify(options.body) }),
   })
-  let data: unknown = null
+  let data: unknown
   try {
     data = response.json()
   } catch {
@@ -58,13 +58,23 @@ export interface Session {
 
 export async function login(app: PellaroServer, email: string, password: string): Promise<Session> {
   const res = await call(app, 'POST', '/web-api/mobile/login', {
-    body: { username: email, password, deviceToken: 'device-1', appInstanceID: 'i', version: 210100 },
+    body: {
+      username: email,
+      password,
+      deviceToken: 'device-1',
+      appInstanceID: 'i',
+      version: 210100,
+    },
   })
   if (res.statusCode !== 200) throw new Error(`login failed: ${res.body}`)
   return res.data as Session
 }
 
-export async function signUp(app: PellaroServer, email: string, password = 'Secret123'): Promise<Session> {
+export async function signUp(
+  app: PellaroServer,
+  email: string,
+  password = 'Secret123',
+): Promise<Session> {
   const res = await call(app, 'POST', '/web-api/mobile/signup', {
     body: { email, password, zip: '60614', deviceToken: '', appInstanceID: 'i' },
   })

@@ -1,10 +1,19 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { asList, call, DEMO, login, signUp, testServer, type Session, type TestServer } from './helpers'
+import {
+  asList,
+  call,
+  DEMO,
+  login,
+  signUp,
+  testServer,
+  type Session,
+  type TestServer,
+} from './helpers'
 
 type Json = Record<string, unknown>
 
-describe('qualification', () => {
+void describe('qualification', () => {
   let s: TestServer
   let me: Session
   before(async () => {
@@ -19,10 +28,19 @@ describe('qualification', () => {
     return res.data
   }
   const save = async (profile: string, sub: string, answers: [string, Json[]][]) => {
-    const res = await call(s.app, 'POST', `/web-api/v2/web/profile/${profile}/subprofile/${sub}/save`, {
-      token: me.accessToken,
-      body: answers.map(([questionID, items]) => ({ subprofileID: sub, questionID, answers: items })),
-    })
+    const res = await call(
+      s.app,
+      'POST',
+      `/web-api/v2/web/profile/${profile}/subprofile/${sub}/save`,
+      {
+        token: me.accessToken,
+        body: answers.map(([questionID, items]) => ({
+          subprofileID: sub,
+          questionID,
+          answers: items,
+        })),
+      },
+    )
     assert.equal(res.statusCode, 200, res.body)
     const reply = res.data as { qualifiedPrograms: Json[]; qualifiedSubprofiles: Json[] }
     return {
@@ -32,13 +50,19 @@ describe('qualification', () => {
   }
   const program = async (id: string) => (await get(`/web-api/web/program/${id}`)) as Json
 
-  it('offers the two signup surveys to a new account', async () => {
+  void it('offers the two signup surveys to a new account', async () => {
     const list = asList(await get('/web-api/v2/web/profile/signup/list'))
-    assert.deepEqual(list.map((e) => e.subprofileID), ['sp_about', 'sp_income'])
-    assert.deepEqual(list.map((e) => e.profileID), ['pr_household', 'pr_household'])
+    assert.deepEqual(
+      list.map((e) => e.subprofileID),
+      ['sp_about', 'sp_income'],
+    )
+    assert.deepEqual(
+      list.map((e) => e.profileID),
+      ['pr_household', 'pr_household'],
+    )
   })
 
-  it('unlocks the rent survey when the answers say the person rents', async () => {
+  void it('unlocks the rent survey when the answers say the person rents', async () => {
     const profile = (await get('/web-api/web/profile/pr_housing')) as { subprofiles: Json[] }
     assert.ok(!profile.subprofiles.some((p) => p._id === 'sp_rent'))
     const result = await save('pr_housing', 'sp_housing', [
@@ -46,20 +70,25 @@ describe('qualification', () => {
       ['q_housing_concerns', [{ _id: 'o_housing_concerns_payment' }]],
     ])
     assert.deepEqual(result.subprofiles, ['sp_rent'])
-    const after = (await get('/web-api/web/profile/pr_housing')) as { subprofiles: Json[]; percentage: number }
+    const after = (await get('/web-api/web/profile/pr_housing')) as {
+      subprofiles: Json[]
+      percentage: number
+    }
     assert.ok(after.subprofiles.some((p) => p._id === 'sp_rent'))
     // 2 of 7 questions over the open surveys (housing 2, rent 3, utilities 2)
     assert.equal(after.percentage, 28)
   })
 
-  it('qualifies a program once its last condition is answered, and only reports it once', async () => {
+  void it('qualifies a program once its last condition is answered, and only reports it once', async () => {
     const before = await program('pg_rent_relief')
     assert.equal(before.qualified, false)
     assert.deepEqual(
       (before.missingQuestions as Json[]).map((q) => q._id),
       ['q_rent_behind', 'q_income'],
     )
-    const rent = await save('pr_housing', 'sp_rent', [['q_rent_behind', [{ _id: 'o_rent_behind_yes' }]]])
+    const rent = await save('pr_housing', 'sp_rent', [
+      ['q_rent_behind', [{ _id: 'o_rent_behind_yes' }]],
+    ])
     assert.deepEqual(rent.programs, [])
     const income = await save('pr_household', 'sp_income', [['q_income', [{ _id: 'o_income_2' }]]])
     assert.ok(income.programs.includes('pg_rent_relief'))
@@ -68,7 +97,7 @@ describe('qualification', () => {
     assert.ok(!again.programs.includes('pg_rent_relief'))
   })
 
-  it('turns a failed condition into "not qualified, nothing to ask"', async () => {
+  void it('turns a failed condition into "not qualified, nothing to ask"', async () => {
     const eviction = await program('pg_eviction_defense')
     assert.equal(eviction.qualified, false)
     assert.deepEqual(eviction.missingQuestions, [])
@@ -79,24 +108,39 @@ describe('qualification', () => {
     assert.equal(apply.statusCode, 409)
   })
 
-  it('replaces the survey answers on save, so a withdrawn answer stops counting', async () => {
+  void it('replaces the survey answers on save, so a withdrawn answer stops counting', async () => {
     await save('pr_household', 'sp_income', [])
     assert.equal((await program('pg_rent_relief')).qualified, false)
     await save('pr_household', 'sp_income', [['q_income', [{ _id: 'o_income_1' }]]])
     assert.equal((await program('pg_rent_relief')).qualified, true)
   })
 
-  it('stores program step answers on complete and marks apply and visit', async () => {
+  void it('stores program step answers on complete and marks apply and visit', async () => {
     const child = await program('pg_child_care')
-    assert.deepEqual((child.missingQuestions as Json[]).map((q) => q._id), ['q_children', 'q_childcare_need', 'q_child_ages'])
+    assert.deepEqual(
+      (child.missingQuestions as Json[]).map((q) => q._id),
+      ['q_children', 'q_childcare_need', 'q_child_ages'],
+    )
     const done = await call(s.app, 'POST', '/web-api/web/program/pg_child_care/complete', {
       token: me.accessToken,
       body: {
         trustedToken: '',
         subscriberAnswers: [
-          { questionID: 'q_children', subprofileID: 'sp_about', answers: [{ _id: 'o_children_yes' }] },
-          { questionID: 'q_childcare_need', subprofileID: 'sp_family_health', answers: [{ _id: 'o_childcare_need_yes' }] },
-          { questionID: 'q_child_ages', subprofileID: 'sp_family_health', answers: [{ _id: 'o_child_ages_3' }] },
+          {
+            questionID: 'q_children',
+            subprofileID: 'sp_about',
+            answers: [{ _id: 'o_children_yes' }],
+          },
+          {
+            questionID: 'q_childcare_need',
+            subprofileID: 'sp_family_health',
+            answers: [{ _id: 'o_childcare_need_yes' }],
+          },
+          {
+            questionID: 'q_child_ages',
+            subprofileID: 'sp_family_health',
+            answers: [{ _id: 'o_child_ages_3' }],
+          },
         ],
       },
     })
@@ -117,7 +161,7 @@ describe('qualification', () => {
     assert.deepEqual(flags('pg_food_box'), [false, true])
   })
 
-  it('opens a call centre by its hours and only for qualified callers', async () => {
+  void it('opens a call centre by its hours and only for qualified callers', async () => {
     const cases: [string, string, boolean][] = [
       ['pg_health_navigator', '2026-03-16T15:00:00Z', true], // Monday 10 AM in Chicago
       ['pg_health_navigator', '2026-03-16T03:00:00Z', false], // Sunday 10 PM

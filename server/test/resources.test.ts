@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { asList, call, DEMO, login, testServer, type Session, type TestServer } from './helpers'
 
-describe('resources', () => {
+void describe('resources', () => {
   let s: TestServer
   let demo: Session
   before(async () => {
@@ -20,18 +20,25 @@ describe('resources', () => {
     return asList(res.data)
   }
 
-  it('seeds at least 600 resources over ten types', async () => {
-    const types = asList((await call(s.app, 'GET', '/resource-api/web/lookup/types', { token: demo.accessToken })).data)
+  void it('seeds at least 600 resources over ten types', async () => {
+    const types = asList(
+      (await call(s.app, 'GET', '/resource-api/web/lookup/types', { token: demo.accessToken }))
+        .data,
+    )
     assert.equal(types.length, 10)
-    const count = s.app.pellaro.db.prepare('SELECT COUNT(*) AS n FROM resources').get() as { n: number }
+    const count = s.app.pellaro.db.prepare('SELECT COUNT(*) AS n FROM resources').get() as {
+      n: number
+    }
     assert.ok(count.n >= 600)
   })
 
   for (const types of [['food'], ['legal', 'education']]) {
-    it(`pages ${types.join('+')} by 25 with a short last page and no repeats`, async () => {
+    void it(`pages ${types.join('+')} by 25 with a short last page and no repeats`, async () => {
       const expected = (
         s.app.pellaro.db
-          .prepare(`SELECT COUNT(*) AS n FROM resources WHERE type_key IN (${types.map(() => '?').join(',')})`)
+          .prepare(
+            `SELECT COUNT(*) AS n FROM resources WHERE type_key IN (${types.map(() => '?').join(',')})`,
+          )
           .get(...types) as { n: number }
       ).n
       const seen = new Set<string>()
@@ -40,18 +47,30 @@ describe('resources', () => {
         const rows = await page({ types, offset })
         sizes.push(rows.length)
         for (const r of rows) {
-          assert.ok(types.includes(String(s.app.pellaro.db.prepare('SELECT type_key FROM resources WHERE id = ?').pluck().get(r._id))))
+          assert.ok(
+            types.includes(
+              String(
+                s.app.pellaro.db
+                  .prepare('SELECT type_key FROM resources WHERE id = ?')
+                  .pluck()
+                  .get(r._id),
+              ),
+            ),
+          )
           seen.add(String(r._id))
         }
         if (rows.length < 25) break
       }
       assert.equal(seen.size, expected)
-      assert.deepEqual(sizes.slice(0, -1), sizes.slice(0, -1).map(() => 25))
+      assert.deepEqual(
+        sizes.slice(0, -1),
+        sizes.slice(0, -1).map(() => 25),
+      )
       assert.equal(sizes.at(-1), expected % 25)
     })
   }
 
-  it('blends types in turns and filters by name and description', async () => {
+  void it('blends types in turns and filters by name and description', async () => {
     const blended = await page({ types: ['food', 'housing'] })
     assert.deepEqual(
       blended.slice(0, 4).map((r) => r.type),
@@ -65,7 +84,7 @@ describe('resources', () => {
     assert.deepEqual(await page({ name: '%_%' }), [])
   })
 
-  it('returns the rating as "like" and withdraws only the rating named', async () => {
+  void it('returns the rating as "like" and withdraws only the rating named', async () => {
     const steps: [string, boolean | null][] = [
       ['like', true],
       ['dislike', false],
@@ -81,12 +100,29 @@ describe('resources', () => {
     }
   })
 
-  it('creates, lists and deletes bookmarks with the data sent', async () => {
+  void it('creates, lists and deletes bookmarks with the data sent', async () => {
     const list = async () =>
-      asList((await call(s.app, 'POST', '/resource-api/web/bookmark/list', { token: demo.accessToken, body: { limit: 0, offset: 0 } })).data)
+      asList(
+        (
+          await call(s.app, 'POST', '/resource-api/web/bookmark/list', {
+            token: demo.accessToken,
+            body: { limit: 0, offset: 0 },
+          })
+        ).data,
+      )
     const before = (await list()).length
-    const data = { _id: 'rs_legal_005', zip: '60601', name: 'Clinic', like: null, website: 'http://x.org', profileLevel: 1 }
-    const created = await call(s.app, 'POST', '/resource-api/web/bookmark/create', { token: demo.accessToken, body: { data } })
+    const data = {
+      _id: 'rs_legal_005',
+      zip: '60601',
+      name: 'Clinic',
+      like: null,
+      website: 'http://x.org',
+      profileLevel: 1,
+    }
+    const created = await call(s.app, 'POST', '/resource-api/web/bookmark/create', {
+      token: demo.accessToken,
+      body: { data },
+    })
     assert.equal(created.statusCode, 200)
     const id = (created.data as { _id: string })._id
     const entry = (await list()).find((b) => b._id === id)
@@ -94,7 +130,11 @@ describe('resources', () => {
     assert.equal(stored.name, 'Clinic')
     assert.equal(stored.type, 'Legal Aid')
     assert.equal((await list()).length, before + 1)
-    assert.equal((await call(s.app, 'DELETE', `/resource-api/web/bookmark/${id}`, { token: demo.accessToken })).statusCode, 200)
+    assert.equal(
+      (await call(s.app, 'DELETE', `/resource-api/web/bookmark/${id}`, { token: demo.accessToken }))
+        .statusCode,
+      200,
+    )
     assert.equal((await list()).length, before)
     const unknown = await call(s.app, 'POST', '/resource-api/web/bookmark/create', {
       token: demo.accessToken,

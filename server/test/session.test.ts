@@ -2,14 +2,14 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { call, DEMO, login, signUp, testServer, type TestServer } from './helpers'
 
-describe('sessions', () => {
+void describe('sessions', () => {
   let s: TestServer
   before(() => {
     s = testServer()
   })
   after(() => s.close())
 
-  it('signs in with the keys the app reads and accepts the access token', async () => {
+  void it('signs in with the keys the app reads and accepts the access token', async () => {
     const session = await login(s.app, DEMO.email, DEMO.password)
     assert.equal(session.username, DEMO.email)
     assert.equal(session._id, 'acc_demo')
@@ -17,15 +17,21 @@ describe('sessions', () => {
     assert.equal(ping.statusCode, 200)
   })
 
-  it('refuses a wrong password with 400 (a 401 would make the app renew tokens)', async () => {
+  void it('refuses a wrong password with 400 (a 401 would make the app renew tokens)', async () => {
     const res = await call(s.app, 'POST', '/web-api/mobile/login', {
-      body: { username: DEMO.email, password: 'wrong!!', deviceToken: '', appInstanceID: '', version: 1 },
+      body: {
+        username: DEMO.email,
+        password: 'wrong!!',
+        deviceToken: '',
+        appInstanceID: '',
+        version: 1,
+      },
     })
     assert.equal(res.statusCode, 400)
     assert.match(String((res.data as { message: string }).message), /not correct/)
   })
 
-  it('rotates refresh tokens and refuses the old one', async () => {
+  void it('rotates refresh tokens and refuses the old one', async () => {
     const session = await login(s.app, DEMO.email, DEMO.password)
     const body = { username: session.username, refreshToken: session.refreshToken }
     const first = await call(s.app, 'POST', '/web-api/mobile/refresh', { body, token: 'expired' })
@@ -41,7 +47,7 @@ describe('sessions', () => {
     assert.equal(again.statusCode, 200)
   })
 
-  it('lets exactly one of two concurrent refreshes with the same token win', async () => {
+  void it('lets exactly one of two concurrent refreshes with the same token win', async () => {
     const session = await login(s.app, DEMO.email, DEMO.password)
     const body = { username: session.username, refreshToken: session.refreshToken }
     const results = await Promise.all([
@@ -51,7 +57,7 @@ describe('sessions', () => {
     assert.deepEqual(results.map((r) => r.statusCode).sort(), [200, 401])
   })
 
-  it('refuses a refresh token presented with another user name', async () => {
+  void it('refuses a refresh token presented with another user name', async () => {
     const session = await login(s.app, DEMO.email, DEMO.password)
     const res = await call(s.app, 'POST', '/web-api/mobile/refresh', {
       body: { username: 'newcomer@pellaro.test', refreshToken: session.refreshToken },
@@ -59,7 +65,7 @@ describe('sessions', () => {
     assert.equal(res.statusCode, 401)
   })
 
-  it('expires access tokens after the configured lifetime while the refresh token still works', async () => {
+  void it('expires access tokens after the configured lifetime while the refresh token still works', async () => {
     const session = await login(s.app, DEMO.email, DEMO.password)
     s.clock.now += 901_000
     try {
@@ -74,7 +80,7 @@ describe('sessions', () => {
     }
   })
 
-  it('revokes both tokens at logout', async () => {
+  void it('revokes both tokens at logout', async () => {
     const session = await login(s.app, DEMO.email, DEMO.password)
     const out = await call(s.app, 'POST', '/web-api/mobile/logout', {
       token: session.accessToken,
@@ -89,26 +95,35 @@ describe('sessions', () => {
     assert.equal(refresh.statusCode, 401)
   })
 
-  it('deletes the account at deactivation', async () => {
+  void it('deletes the account at deactivation', async () => {
     const session = await signUp(s.app, 'leaving@example.com')
     const res = await call(s.app, 'POST', '/web-api/mobile/deactivate', {
       token: session.accessToken,
       body: { deviceToken: '' },
     })
     assert.equal(res.statusCode, 200)
-    assert.equal((await call(s.app, 'GET', '/web-api/web/info', { token: session.accessToken })).statusCode, 401)
+    assert.equal(
+      (await call(s.app, 'GET', '/web-api/web/info', { token: session.accessToken })).statusCode,
+      401,
+    )
     await assert.rejects(login(s.app, 'leaving@example.com', 'Secret123'))
   })
 
-  it('resets a password with the e-mailed PIN and ends the old sessions', async () => {
+  void it('resets a password with the e-mailed PIN and ends the old sessions', async () => {
     const email = 'forgetful@example.com'
     const old = await signUp(s.app, email)
-    assert.equal((await call(s.app, 'POST', '/web-api/web/password/reset', { body: { email } })).statusCode, 200)
+    assert.equal(
+      (await call(s.app, 'POST', '/web-api/web/password/reset', { body: { email } })).statusCode,
+      200,
+    )
     const { pin } = (await call(s.app, 'GET', `/dev/pin?email=${email}`)).data as { pin: string }
     assert.match(pin, /^[0-9]{6}$/)
     assert.equal((await call(s.app, 'GET', `/web-api/web/password/verify/${pin}`)).statusCode, 200)
     const wrong = pin === '999999' ? 999998 : 999999
-    assert.equal((await call(s.app, 'GET', `/web-api/web/password/verify/${wrong}`)).statusCode, 400)
+    assert.equal(
+      (await call(s.app, 'GET', `/web-api/web/password/verify/${wrong}`)).statusCode,
+      400,
+    )
     const bad = await call(s.app, 'POST', '/web-api/web/password/update', {
       body: { email, password: 'NewSecret1', securityPin: wrong },
     })
@@ -117,14 +132,19 @@ describe('sessions', () => {
       body: { email, password: 'NewSecret1', securityPin: Number(pin) },
     })
     assert.equal(good.statusCode, 200)
-    assert.equal((await call(s.app, 'GET', '/web-api/mobile/ping', { token: old.accessToken })).statusCode, 401)
+    assert.equal(
+      (await call(s.app, 'GET', '/web-api/mobile/ping', { token: old.accessToken })).statusCode,
+      401,
+    )
     await login(s.app, email, 'NewSecret1')
     // The PIN is spent.
     assert.equal((await call(s.app, 'GET', `/web-api/web/password/verify/${pin}`)).statusCode, 400)
   })
 
-  it('answers a reset for an unknown address like a known one', async () => {
-    const res = await call(s.app, 'POST', '/web-api/web/password/reset', { body: { email: 'nobody@example.com' } })
+  void it('answers a reset for an unknown address like a known one', async () => {
+    const res = await call(s.app, 'POST', '/web-api/web/password/reset', {
+      body: { email: 'nobody@example.com' },
+    })
     assert.equal(res.statusCode, 200)
   })
 })

@@ -17,14 +17,14 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
-describe('translations', () => {
+void describe('translations', () => {
   let s: TestServer
   before(() => {
     s = testServer()
   })
   after(() => s.close())
 
-  it('has an English text for every key that the app looks up', () => {
+  void it('has an English text for every key that the app looks up', () => {
     const table = JSON.parse(
       fs.readFileSync(path.join(serverRoot, 'seed', 'translations', 'en.json'), 'utf8'),
     ) as Record<string, unknown>
@@ -38,7 +38,7 @@ describe('translations', () => {
     assert.deepEqual(missing, [])
   })
 
-  it('serves the table as a flat object of texts and 404s an unknown language', async () => {
+  void it('serves the table as a flat object of texts and 404s an unknown language', async () => {
     const en = await call(s.app, 'GET', '/web-api/web/translation/en')
     assert.equal(en.statusCode, 200)
     const values = Object.values(en.data as Record<string, unknown>)

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { call, DEMO, login, testServer, type Session, type TestServer } from './helpers'
 
-describe('validation', () => {
+void describe('validation', () => {
   let s: TestServer
   let demo: Session
   before(async () => {
@@ -17,24 +17,50 @@ describe('validation', () => {
   })
 
   const cases: { name: string; url: string; body: unknown; auth?: boolean; status?: number }[] = [
-    { name: 'sign-up without e-mail', url: '/web-api/mobile/signup', body: { password: 'Secret123', zip: '60601' } },
+    {
+      name: 'sign-up without e-mail',
+      url: '/web-api/mobile/signup',
+      body: { password: 'Secret123', zip: '60601' },
+    },
     { name: 'sign-up with a bad e-mail', ...signup({ email: 'no-at-sign' }) },
     { name: 'sign-up with a short password', ...signup({ password: '12345' }) },
     { name: 'sign-up with a bad ZIP', ...signup({ zip: '6060' }) },
     { name: 'sign-up with a taken e-mail', ...signup({ email: DEMO.email }), status: 409 },
-    { name: 'login with a number as user name', url: '/web-api/mobile/login', body: { username: { a: 1 }, password: 'x' } },
-    { name: 'filter with a negative offset', url: '/resource-api/web/filter', body: { limit: 25, offset: -1 }, auth: true },
-    { name: 'filter with types not a list', url: '/resource-api/web/filter', body: { types: { a: 1 } }, auth: true },
+    {
+      name: 'login with a number as user name',
+      url: '/web-api/mobile/login',
+      body: { username: { a: 1 }, password: 'x' },
+    },
+    {
+      name: 'filter with a negative offset',
+      url: '/resource-api/web/filter',
+      body: { limit: 25, offset: -1 },
+      auth: true,
+    },
+    {
+      name: 'filter with types not a list',
+      url: '/resource-api/web/filter',
+      body: { types: { a: 1 } },
+      auth: true,
+    },
     {
       name: 'save with an option of another question',
       url: '/web-api/v2/web/profile/pr_household/subprofile/sp_about/save',
-      body: [{ subprofileID: 'sp_about', questionID: 'q_children', answers: [{ _id: 'o_age_18' }] }],
+      body: [
+        { subprofileID: 'sp_about', questionID: 'q_children', answers: [{ _id: 'o_age_18' }] },
+      ],
       auth: true,
     },
     {
       name: 'save with an invisible option',
       url: '/web-api/v2/web/profile/pr_household/subprofile/sp_about/save',
-      body: [{ subprofileID: 'sp_about', questionID: 'q_household_size', answers: [{ _id: 'o_household_size_0' }] }],
+      body: [
+        {
+          subprofileID: 'sp_about',
+          questionID: 'q_household_size',
+          answers: [{ _id: 'o_household_size_0' }],
+        },
+      ],
       auth: true,
     },
     {
@@ -43,13 +69,27 @@ describe('validation', () => {
       body: { answers: [] },
       auth: true,
     },
-    { name: 'review flag as text', url: '/web-api/web/info/review', body: { reviewShown: 'yes' }, auth: true },
-    { name: 'avatar that is not an image', url: '/web-api/web/info/avatar/save', body: { fileName: 'a.png', type: 'PNG', data: Buffer.from('hello').toString('base64') }, auth: true },
-    { name: 'reset PIN as text', url: '/web-api/web/password/update', body: { email: DEMO.email, password: 'Secret123', securityPin: 'abc' } },
+    {
+      name: 'review flag as text',
+      url: '/web-api/web/info/review',
+      body: { reviewShown: 'yes' },
+      auth: true,
+    },
+    {
+      name: 'avatar that is not an image',
+      url: '/web-api/web/info/avatar/save',
+      body: { fileName: 'a.png', type: 'PNG', data: Buffer.from('hello').toString('base64') },
+      auth: true,
+    },
+    {
+      name: 'reset PIN as text',
+      url: '/web-api/web/password/update',
+      body: { email: DEMO.email, password: 'Secret123', securityPin: 'abc' },
+    },
   ]
 
   for (const c of cases) {
-    it(`refuses ${c.name} with a message`, async () => {
+    void it(`refuses ${c.name} with a message`, async () => {
       const res = await call(s.app, 'POST', c.url, {
         body: c.body,
         token: c.auth === true ? demo.accessToken : undefined,
@@ -61,7 +101,7 @@ describe('validation', () => {
     })
   }
 
-  it('answers broken JSON, unknown routes and a missing API key with a message', async () => {
+  void it('answers broken JSON, unknown routes and a missing API key with a message', async () => {
     const broken = await s.app.inject({
       method: 'POST',
       url: '/web-api/mobile/login',
@@ -73,7 +113,9 @@ describe('validation', () => {
     const missing = await call(s.app, 'GET', '/web-api/nothing/here')
     assert.equal(missing.statusCode, 404)
     assert.equal(typeof (missing.data as { message: unknown }).message, 'string')
-    const config = await call(s.app, 'GET', '/user-api/system/web/config', { headers: { APIKey: 'wrong' } })
+    const config = await call(s.app, 'GET', '/user-api/system/web/config', {
+      headers: { APIKey: 'wrong' },
+    })
     assert.equal(config.statusCode, 401)
     const ok = await call(s.app, 'GET', '/user-api/system/web/config', {
       headers: { APIKey: 'PellaroDevApiKey2026LocalServer1' },
@@ -81,7 +123,7 @@ describe('validation', () => {
     assert.deepEqual(ok.data, { appVersion: 210100, minAppVersion: 200000 })
   })
 
-  it('stores an avatar that is an image and returns it with the account', async () => {
+  void it('stores an avatar that is an image and returns it with the account', async () => {
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64')
     const res = await call(s.app, 'POST', '/web-api/web/info/avatar/save', {
       token: demo.accessToken,

@@ -100,7 +100,11 @@ export function RootApp() {
               <Stack.Screen
                 name={DIALOG_ROUTE}
                 component={DialogRoute}
-                options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+                options={{
+                  presentation: 'transparentModal',
+                  animation: 'fade',
+                  gestureEnabled: false,
+                }}
               />
               <Stack.Screen
                 name={SHEET_ROUTE}

@@ -30,16 +30,21 @@ export async function startTestServer(routes: Record<string, Handler> = {}) {
         // keep the raw text
       }
       const path = (req.url ?? '/').split('?')[0] ?? '/'
-      const recorded: RecordedRequest = { method: req.method ?? 'GET', path, headers: req.headers, body }
+      const recorded: RecordedRequest = {
+        method: req.method ?? 'GET',
+        path,
+        headers: req.headers,
+        body,
+      }
       requests.push(recorded)
       const handler = table[`${recorded.method} ${path}`]
-      void Promise.resolve(handler ? handler(recorded) : { status: 404, body: { message: 'Not found' } }).then(
-        async (reply) => {
-          if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
-          res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' })
-          res.end(reply.body === undefined ? '{}' : JSON.stringify(reply.body))
-        },
-      )
+      void Promise.resolve(
+        handler ? handler(recorded) : { status: 404, body: { message: 'Not found' } },
+      ).then(async (reply) => {
+        if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
+        res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' })
+        res.end(reply.body === undefined ? '{}' : JSON.stringify(reply.body))
+      })
     })
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest module factories must use require */
+/* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/no-unsafe-return -- jest module factories must use require */
 import 'react-native-gesture-handler/jestSetup'
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -29,7 +29,10 @@ export function isAnswered(answers: AnswerMap, questionId: string): boolean {
  * Checks one answer record against its question and returns the items to store, or null when the
  * record withdraws the answer (an emptied multiple choice, text or phone number).
  */
-export function normaliseItems(question: QuestionDef, raw: Record<string, unknown>[]): AnswerItem[] | null {
+export function normaliseItems(
+  question: QuestionDef,
+  raw: Record<string, unknown>[],
+): AnswerItem[] | null {
   const choice = question.type === 1 || question.type === 2 || question.type === 5
   if (choice) {
     const visible = new Set(question.options.filter((o) => !o.invisible).map((o) => o.id))
@@ -50,7 +53,8 @@ export function normaliseItems(question: QuestionDef, raw: Record<string, unknow
   if (raw.length === 0) return null
   if (raw.length > 1) throw badRequest(`Please give one answer to "${question.text}".`)
   const value = raw[0]?.value
-  if (typeof value !== 'string') throw badRequest(`The answer to "${question.text}" must be a text.`)
+  if (typeof value !== 'string')
+    throw badRequest(`The answer to "${question.text}" must be a text.`)
   const text = value.trim()
   if (text.length > 500) throw badRequest(`The answer to "${question.text}" is too long.`)
   if (question.type === 6) {

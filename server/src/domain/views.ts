@@ -57,9 +57,16 @@ export interface ProgramState {
 export function loadProgramStates(ctx: AppContext, accountId: string): Map<string, ProgramState> {
   const rows = ctx.db
     .prepare('SELECT program_id, visited_at, applied_at FROM program_states WHERE account_id = ?')
-    .all(accountId) as { program_id: string; visited_at: number | null; applied_at: number | null }[]
+    .all(accountId) as {
+    program_id: string
+    visited_at: number | null
+    applied_at: number | null
+  }[]
   return new Map(
-    rows.map((r) => [r.program_id, { visited: r.visited_at !== null, applied: r.applied_at !== null }]),
+    rows.map((r) => [
+      r.program_id,
+      { visited: r.visited_at !== null, applied: r.applied_at !== null },
+    ]),
   )
 }
 

@@ -79,7 +79,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return row
   }
 
-  app.post<{ Body: { zip: string; email: string; password: string; deviceToken?: string; appInstanceID?: string } }>(
+  app.post<{
+    Body: {
+      zip: string
+      email: string
+      password: string
+      deviceToken?: string
+      appInstanceID?: string
+    }
+  }>(
     '/web-api/mobile/signup',
     {
       schema: {
@@ -185,7 +193,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: { username: string; refreshToken: string } }>(
     '/web-api/mobile/refresh',
     { schema: { body: object({ username: text(254), refreshToken: text(200) }) } },
-    async (request) => {
+    (request) => {
       // The expired bearer token that comes along is deliberately not looked at.
       const tokens = rotateSession(ctx, request.body.username, request.body.refreshToken)
       if (tokens === null) throw new HttpError(401, SESSION_EXPIRED)
@@ -193,7 +201,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.get('/web-api/mobile/ping', async (request) => {
+  app.get('/web-api/mobile/ping', (request) => {
     const auth = requireAuth(ctx, request)
     db.prepare('UPDATE accounts SET last_seen_at = ? WHERE id = ?').run(ctx.now(), auth.accountId)
     return { ok: true }
@@ -204,28 +212,29 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: { deviceToken?: string } | undefined }>(
     '/web-api/mobile/logout',
     deviceBody,
-    async (request) => {
+    (request) => {
       const auth = requireAuth(ctx, request)
       revokeSession(ctx, auth.sessionId)
       const token = request.body?.deviceToken ?? ''
       if (token !== '') {
         // This device stops receiving pushes for the account.
-        db.prepare(
-          "UPDATE accounts SET device_token = '' WHERE id = ? AND device_token = ?",
-        ).run(auth.accountId, token)
+        db.prepare("UPDATE accounts SET device_token = '' WHERE id = ? AND device_token = ?").run(
+          auth.accountId,
+          token,
+        )
       }
       return { ok: true }
     },
   )
 
-  app.post('/web-api/mobile/deactivate', deviceBody, async (request) => {
+  app.post('/web-api/mobile/deactivate', deviceBody, (request) => {
     const auth = requireAuth(ctx, request)
     // Deleting the account cascades to its sessions, answers, bookmarks, ratings and notifications.
     db.prepare('DELETE FROM accounts WHERE id = ?').run(auth.accountId)
     return { ok: true }
   })
 
-  app.get('/web-api/web/info', async (request) => {
+  app.get('/web-api/web/info', (request) => {
     const row = load(requireAuth(ctx, request).accountId)
     return {
       _id: row.id,
@@ -243,7 +252,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 
   app.post<{
-    Body: { zip?: string; name?: string; phone?: string; email?: string; surname?: string; address?: string }
+    Body: {
+      zip?: string
+      name?: string
+      phone?: string
+      email?: string
+      surname?: string
+      address?: string
+    }
   }>(
     '/web-api/web/info/save',
     {
@@ -261,7 +277,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         ),
       },
     },
-    async (request) => {
+    (request) => {
       const auth = requireAuth(ctx, request)
       const row = load(auth.accountId)
       const body = request.body
@@ -318,7 +334,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         }),
       },
     },
-    async (request) => {
+    (request) => {
       const auth = requireAuth(ctx, request)
       const data = request.body.data.replace(/^data:[^,]*,/, '').replace(/\s+/g, '')
       if (data === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(data)) {
@@ -341,7 +357,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: { reviewShown: boolean } }>(
     '/web-api/web/info/review',
     { schema: { body: object({ reviewShown: flag }) } },
-    async (request) => {
+    (request) => {
       const auth = requireAuth(ctx, request)
       db.prepare('UPDATE accounts SET review_shown = ? WHERE id = ?').run(
         request.body.reviewShown ? 1 : 0,
@@ -359,7 +375,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: { email: string } }>(
     '/web-api/web/password/reset',
     { schema: { body: object({ email: text(254) }) } },
-    async (request) => {
+    (request) => {
       const email = checkEmail(request.body.email)
       const row = accountByEmail.get(email) as AccountRow | undefined
       // The answer is the same whether or not the address has an account.
@@ -367,7 +383,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         const now = ctx.now()
         db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now)
         // The verify step carries only the PIN, so no two live resets may share one.
-        let pin = ''
+        let pin: string
         do {
           pin = String(crypto.randomInt(100000, 1000000))
         } while (
@@ -392,21 +408,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.get<{ Params: { pin: string } }>(
-    '/web-api/web/password/verify/:pin',
-    async (request) => {
-      const pin = request.params.pin
-      const found =
-        /^[0-9]{6}$/.test(pin) &&
-        db
-          .prepare(
-            'SELECT 1 FROM password_resets WHERE pin_hash = ? AND expires_at > ? AND attempts < ?',
-          )
-          .get(pinHash(pin), ctx.now(), PIN_ATTEMPTS) !== undefined
-      if (!found) throw badRequest('This PIN is not valid or has expired.')
-      return { valid: true }
-    },
-  )
+  app.get<{ Params: { pin: string } }>('/web-api/web/password/verify/:pin', (request) => {
+    const pin = request.params.pin
+    const found =
+      /^[0-9]{6}$/.test(pin) &&
+      db
+        .prepare(
+          'SELECT 1 FROM password_resets WHERE pin_hash = ? AND expires_at > ? AND attempts < ?',
+        )
+        .get(pinHash(pin), ctx.now(), PIN_ATTEMPTS) !== undefined
+    if (!found) throw badRequest('This PIN is not valid or has expired.')
+    return { valid: true }
+  })
 
   app.post<{ Body: { email: string; password: string; securityPin: number } }>(
     '/web-api/web/password/update',
@@ -422,8 +435,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const email = checkEmail(request.body.email)
       const reset = activeReset.get(email, ctx.now()) as
-        | { email: string; account_id: string; pin_hash: string; attempts: number }
-        | undefined
+        { email: string; account_id: string; pin_hash: string; attempts: number } | undefined
       const refused = badRequest('This PIN is not valid or has expired.')
       if (reset === undefined || reset.attempts >= PIN_ATTEMPTS) throw refused
       // The app sends the PIN as a number, so a leading zero would be lost.

@@ -9,7 +9,7 @@ import { HttpError } from '../errors'
 const translationsDir = path.join(serverRoot, 'seed', 'translations')
 
 export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/user-api/system/web/config', async (request) => {
+  app.get('/user-api/system/web/config', (request) => {
     const given = request.headers.apikey
     if (typeof given !== 'string' || !safeEqual(given, ctx.settings.apiKey)) {
       throw new HttpError(401, 'This app is not allowed to use the service.')

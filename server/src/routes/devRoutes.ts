@@ -23,7 +23,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: { email: string } }>(
     '/dev/pin',
     { schema: { querystring: object({ email: text(254) }) } },
-    async (request) => {
+    (request) => {
       const pin = ctx.pinOutbox.get(request.query.email.trim().toLowerCase())
       if (pin === undefined) throw notFound('A PIN for this address')
       return { pin }
@@ -33,17 +33,19 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: { event?: string } }>(
     '/dev/events',
     { schema: { querystring: object({ event: text(100) }, []) } },
-    async (request) => {
+    (request) => {
       const rows = (
         request.query.event === undefined
           ? db.prepare('SELECT document FROM events ORDER BY seq').all()
-          : db.prepare('SELECT document FROM events WHERE event = ? ORDER BY seq').all(request.query.event)
+          : db
+              .prepare('SELECT document FROM events WHERE event = ? ORDER BY seq')
+              .all(request.query.event)
       ) as { document: string }[]
       return rows.map((r) => JSON.parse(r.document) as unknown)
     },
   )
 
-  app.delete('/dev/events', async () => {
+  app.delete('/dev/events', () => {
     db.prepare('DELETE FROM events').run()
     return { ok: true }
   })
@@ -55,7 +57,10 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
         body: object(
           {
             path: { type: 'string', minLength: 1, maxLength: 500 },
-            method: { type: 'string', enum: ['GET', 'POST', 'DELETE', 'OPTIONS', 'get', 'post', 'delete'] },
+            method: {
+              type: 'string',
+              enum: ['GET', 'POST', 'DELETE', 'OPTIONS', 'get', 'post', 'delete'],
+            },
             count: { type: 'integer', minimum: 1, maximum: 10000 },
             status: { type: 'integer', minimum: 100, maximum: 599 },
             delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
@@ -65,15 +70,15 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
         ),
       },
     },
-    async (request) => {
+    (request) => {
       ctx.faults.add(request.body)
       return { ok: true, faults: ctx.faults.list() }
     },
   )
 
-  app.get('/dev/faults', async () => ctx.faults.list())
+  app.get('/dev/faults', () => ctx.faults.list())
 
-  app.delete('/dev/faults', async () => {
+  app.delete('/dev/faults', () => {
     ctx.faults.clear()
     return { ok: true }
   })
@@ -99,7 +104,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
         ),
       },
     },
-    async (request) => {
+    (request) => {
       let token = request.body.deviceToken ?? ''
       if (token === '' && request.body.email !== undefined) {
         const row = db
@@ -136,9 +141,9 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.get('/dev/push/log', async () => ctx.push.log)
+  app.get('/dev/push/log', () => ctx.push.log)
 
-  app.get('/dev/accounts', async () =>
+  app.get('/dev/accounts', () =>
     seededAccounts().map((a) => ({ email: a.email, password: a.password })),
   )
 
@@ -159,7 +164,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
         ),
       },
     },
-    async (request) => {
+    (request) => {
       const { lat, lon } = request.query
       let best: { zip: (typeof centroids)[number]; km: number } | null = null
       for (const zip of centroids) {

@@ -43,7 +43,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
         ),
       },
     },
-    async (request) => {
+    (request) => {
       const { accountId } = requireAuth(ctx, request)
       const limit = request.body.limit ?? 0
       const rows = db
@@ -69,7 +69,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get<{ Params: { id: string } }>(
     `${base}/markread/:id`,
     { schema: { params: idParams } },
-    async (request) => {
+    (request) => {
       const { accountId } = requireAuth(ctx, request)
       const changes = db
         .prepare('UPDATE notifications SET read = 1 WHERE id = ? AND account_id = ?')
@@ -82,7 +82,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.delete<{ Params: { id: string } }>(
     `${base}/:id`,
     { schema: { params: idParams } },
-    async (request) => {
+    (request) => {
       const { accountId } = requireAuth(ctx, request)
       const changes = db
         .prepare('DELETE FROM notifications WHERE id = ? AND account_id = ?')

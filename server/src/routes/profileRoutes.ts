@@ -45,7 +45,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     return sub
   }
 
-  app.get('/web-api/web/profile/list', async (request) => {
+  app.get('/web-api/web/profile/list', (request) => {
     const answers = loadAnswers(ctx.db, requireAuth(ctx, request).accountId)
     return catalog.profiles.map((p) => profileJson(p, answers))
   })
@@ -53,7 +53,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { profileID: string } }>(
     '/web-api/web/profile/:profileID',
     { schema: { params: object({ profileID: text(100) }) } },
-    async (request) => {
+    (request) => {
       const answers = loadAnswers(ctx.db, requireAuth(ctx, request).accountId)
       const profile = catalog.profileById.get(request.params.profileID)
       if (profile === undefined) throw notFound('This profile')
@@ -64,7 +64,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { profileID: string; subprofileID: string } }>(
     '/web-api/web/profile/:profileID/subprofile/:subprofileID',
     { schema: { params: object({ profileID: text(100), subprofileID: text(100) }) } },
-    async (request) => {
+    (request) => {
       const { accountId } = requireAuth(ctx, request)
       const sub = openSubprofile(request.params.profileID, request.params.subprofileID, accountId)
       const answers = loadAnswers(ctx.db, accountId)
@@ -73,13 +73,15 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
         questions: sub.questions.map(questionJson),
         answers: sub.questions.flatMap((q) => {
           const items = answers.get(q.id)
-          return items === undefined ? [] : [{ subprofileID: sub.id, questionID: q.id, answers: items }]
+          return items === undefined
+            ? []
+            : [{ subprofileID: sub.id, questionID: q.id, answers: items }]
         }),
       }
     },
   )
 
-  app.get('/web-api/v2/web/profile/signup/list', async (request) => {
+  app.get('/web-api/v2/web/profile/signup/list', (request) => {
     const answers = loadAnswers(ctx.db, requireAuth(ctx, request).accountId)
     return [...catalog.subprofileById.values()]
       .filter((s) => s.signup && isUnlocked(s, answers) && subprofilePercentage(s, answers) < 100)
@@ -94,7 +96,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
         body: { type: 'array', maxItems: 200, items: answerRecordSchema },
       },
     },
-    async (request) => {
+    (request) => {
       const { accountId } = requireAuth(ctx, request)
       const sub = openSubprofile(request.params.profileID, request.params.subprofileID, accountId)
       const before = loadAnswers(ctx.db, accountId)
@@ -114,7 +116,9 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
         qualifiedSubprofiles: [...unlockedSubprofileIds(catalog, after)]
           .filter((id) => !subsBefore.has(id))
           .map((id) => catalog.subprofileById.get(id))
-          .filter((s): s is SubprofileDef => s !== undefined && subprofilePercentage(s, after) < 100)
+          .filter(
+            (s): s is SubprofileDef => s !== undefined && subprofilePercentage(s, after) < 100,
+          )
           .map((s) => subprofileEntry(s, after)),
       }
     },

@@ -35,7 +35,7 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
        applied_at = COALESCE(program_states.applied_at, excluded.applied_at)`,
   )
 
-  app.get(`${base}/new`, async (request) => {
+  app.get(`${base}/new`, (request) => {
     const { accountId } = requireAuth(ctx, request)
     const answers = loadAnswers(db, accountId)
     const states = loadProgramStates(ctx, accountId)
@@ -45,7 +45,7 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { id: string } }>(
     `${base}/:id`,
     { schema: { params: idParams } },
-    async (request) => {
+    (request) => {
       const { accountId } = requireAuth(ctx, request)
       return view(accountId, find(request.params.id))
     },
@@ -54,7 +54,7 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { id: string } }>(
     `${base}/:id/visit`,
     { schema: { params: idParams } },
-    async (request) => {
+    (request) => {
       const { accountId } = requireAuth(ctx, request)
       const program = find(request.params.id)
       mark.run(accountId, program.id, ctx.now(), null)
@@ -65,7 +65,7 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Params: { id: string } }>(
     `${base}/:id/apply`,
     { schema: { params: idParams, body: trustedBody } },
-    async (request) => {
+    (request) => {
       const { accountId } = requireAuth(ctx, request)
       const program = find(request.params.id)
       const verdict = judgeProgram(program, catalog, loadAnswers(db, accountId))
@@ -86,7 +86,7 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Params: { id: string } }>(
     `${base}/:id/call`,
     { schema: { params: idParams, body: trustedBody } },
-    async (request) => {
+    (request) => {
       const { accountId } = requireAuth(ctx, request)
       const program = find(request.params.id)
       const verdict = judgeProgram(program, catalog, loadAnswers(db, accountId))
@@ -109,7 +109,10 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.post<{ Params: { id: string }; Body: { trustedToken?: string; subscriberAnswers: AnswerRecord[] } }>(
+  app.post<{
+    Params: { id: string }
+    Body: { trustedToken?: string; subscriberAnswers: AnswerRecord[] }
+  }>(
     `${base}/:id/complete`,
     {
       schema: {
@@ -123,7 +126,7 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
         ),
       },
     },
-    async (request) => {
+    (request) => {
       const { accountId } = requireAuth(ctx, request)
       const program = find(request.params.id)
       storeAnswers(db, catalog, accountId, request.body.subscriberAnswers, ctx.now())

@@ -106,7 +106,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
      LIMIT @limit OFFSET @offset`,
   )
 
-  app.get(`${base}/lookup/types`, async (request) => {
+  app.get(`${base}/lookup/types`, (request) => {
     requireAuth(ctx, request)
     return db.prepare('SELECT key, label FROM resource_types ORDER BY sort').all()
   })
@@ -128,12 +128,13 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
         ),
       },
     },
-    async (request) => {
+    (request) => {
       const { accountId } = requireAuth(ctx, request)
       const body = request.body
-      const zip = (db.prepare('SELECT zip FROM accounts WHERE id = ?').get(accountId) as
-        | { zip: string }
-        | undefined)?.zip
+      const zip = (
+        db.prepare('SELECT zip FROM accounts WHERE id = ?').get(accountId) as
+          { zip: string } | undefined
+      )?.zip
       const origin = (zip === undefined ? undefined : centroids.get(zip)) ?? fallbackOrigin
       const types = body.types ?? []
       const name = (body.name ?? '').trim()
@@ -169,7 +170,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
         ),
       },
     },
-    async (request) => {
+    (request) => {
       const { accountId } = requireAuth(ctx, request)
       const limit = request.body.limit ?? 0
       // "limit": 0 asks for the whole list.
@@ -233,7 +234,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
         }),
       },
     },
-    async (request) => {
+    (request) => {
       const { accountId } = requireAuth(ctx, request)
       const data = request.body.data
       findOne(accountId, data._id)
@@ -252,7 +253,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.delete<{ Params: { id: string } }>(
     `${base}/bookmark/:id`,
     { schema: { params: idParams } },
-    async (request) => {
+    (request) => {
       const { accountId } = requireAuth(ctx, request)
       const changes = db
         .prepare('DELETE FROM bookmarks WHERE id = ? AND account_id = ?')
@@ -265,7 +266,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { id: string } }>(
     `${base}/:id`,
     { schema: { params: idParams } },
-    async (request) => {
+    (request) => {
       const { accountId } = requireAuth(ctx, request)
       return resourceJson(findOne(accountId, request.params.id))
     },
@@ -295,14 +296,23 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { id: string; kind: 'like' | 'dislike' } }>(
     `${base}/:id/:kind`,
     { schema: { params: rateParams } },
-    async (request) =>
-      rate(requireAuth(ctx, request).accountId, request.params.id, request.params.kind === 'like', false),
+    (request) =>
+      rate(
+        requireAuth(ctx, request).accountId,
+        request.params.id,
+        request.params.kind === 'like',
+        false,
+      ),
   )
   app.get<{ Params: { id: string; kind: 'like' | 'dislike' } }>(
     `${base}/:id/:kind/clear`,
     { schema: { params: rateParams } },
-    async (request) =>
-      rate(requireAuth(ctx, request).accountId, request.params.id, request.params.kind === 'like', true),
+    (request) =>
+      rate(
+        requireAuth(ctx, request).accountId,
+        request.params.id,
+        request.params.kind === 'like',
+        true,
+      ),
   )
-
 }

@@ -7,10 +7,12 @@ export function trackRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: Record<string, unknown> }>(
     '/pellaro/track',
     { bodyLimit: 64 * 1024, schema: { body: { type: 'object' } } },
-    async (request) => {
+    (request) => {
       const event = request.body.event
       ctx.db
-        .prepare('INSERT INTO events (event, account_id, document, received_at) VALUES (?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO events (event, account_id, document, received_at) VALUES (?, ?, ?, ?)',
+        )
         .run(
           typeof event === 'string' ? event : null,
           optionalAuth(ctx, request)?.accountId ?? null,

@@ -111,8 +111,13 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
         number,
       ]
       const valid =
-        [z, x, y].every(Number.isInteger) && z >= 0 && z <= 19 && x >= 0 && y >= 0 &&
-        x < 2 ** z && y < 2 ** z
+        [z, x, y].every(Number.isInteger) &&
+        z >= 0 &&
+        z <= 19 &&
+        x >= 0 &&
+        y >= 0 &&
+        x < 2 ** z &&
+        y < 2 ** z
       if (!valid) return reply.code(404).send({ message: 'There is no such map tile.' })
       return reply
         .type('image/png')

@@ -255,8 +255,8 @@ function seedResources(db: Db, random: () => number): void {
     if (t === undefined) throw new Error(`no resource templates for ${type.key}`)
     const used = new Set<string>()
     for (let n = 1; n <= RESOURCES_PER_TYPE; n++) {
-      let name = ''
-      let zip = zips[0] as ZipFixture
+      let zip: ZipFixture
+      let name: string
       do {
         zip = pick(random, zips)
         name = pick(random, t.names)

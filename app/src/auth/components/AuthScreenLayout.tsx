@@ -7,6 +7,7 @@ import { Bar } from '../../core/components/Bar'
 import { Loading } from '../../core/components/Loading'
 import { Colors } from '../../core/styles/AppTheme'
 import type { Reactive } from '../../core/utils/Reactive'
+import signupImage from '../assets/signup.svg'
 
 export interface AuthScreenLayoutProps {
   title: string
@@ -36,12 +37,9 @@ export function AuthScreenLayout({
           style={styles.flex}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          <ScrollView
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-          >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Image
-              source={require('../assets/signup.svg')}
+              source={signupImage}
               style={styles.image}
               contentFit="contain"
               accessible={false}

@@ -36,7 +36,9 @@ async function boot(stored: Record<string, string> = {}) {
 }
 
 const tracked = () =>
-  server.requests.filter((r) => r.path === '/pellaro/track').map((r) => (r.body as { event: string }).event)
+  server.requests
+    .filter((r) => r.path === '/pellaro/track')
+    .map((r) => (r.body as { event: string }).event)
 
 describe('AuthController', () => {
   it('logs in with the documented body, stores the session keys and loads the account', async () => {
@@ -75,7 +77,11 @@ describe('AuthController', () => {
   })
 
   it('keeps the session when the logout request fails', async () => {
-    const { auth, services, navigator } = await boot({ accessToken: 'a1', refreshToken: 'r1', username: 'u' })
+    const { auth, services, navigator } = await boot({
+      accessToken: 'a1',
+      refreshToken: 'r1',
+      username: 'u',
+    })
     accountServer()
     await auth.getAccount()
     server.route('POST /web-api/mobile/logout', () => ({ status: 500, body: { message: 'Down' } }))
@@ -139,7 +145,10 @@ describe('AnalyticsController', () => {
     })
     await new Promise((r) => setTimeout(r, 50))
 
-    const sent = server.requests.find((r) => r.path === '/pellaro/track')?.body as Record<string, unknown>
+    const sent = server.requests.find((r) => r.path === '/pellaro/track')?.body as Record<
+      string,
+      unknown
+    >
     expect(Object.keys(sent)).toEqual([
       'event',
       'request_date',
@@ -156,10 +165,24 @@ describe('AnalyticsController', () => {
       email: null,
       zip: null,
       app_info: { type: 'ios', version: '2.1.0', build: '100' },
-      device_info: { os: 'ios', type: 'phone', brand: 'apple', carrier: '', screen_size: { width: '393', height: '852' } },
-      content: { limit: '25', offset: '0', blend: 'true', types: '[food, housing]', programID: 'null' },
+      device_info: {
+        os: 'ios',
+        type: 'phone',
+        brand: 'apple',
+        carrier: '',
+        screen_size: { width: '393', height: '852' },
+      },
+      content: {
+        limit: '25',
+        offset: '0',
+        blend: 'true',
+        types: '[food, housing]',
+        programID: 'null',
+      },
     })
     expect(sent.request_date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/)
-    expect(services.analytics.recorded.find((e) => e.kind === 'event')?.parameters?.blend).toBe('true')
+    expect(services.analytics.recorded.find((e) => e.kind === 'event')?.parameters?.blend).toBe(
+      'true',
+    )
   })
 })

@@ -58,7 +58,11 @@ export class AuthController {
     await this.store.write('hasLoggedIn', '1')
     const storedName = readString(body, 'username')
     if (storedName) await this.store.write('username', storedName)
-    await writeUserData(this.store, readString(body, 'accessToken'), readString(body, 'refreshToken'))
+    await writeUserData(
+      this.store,
+      readString(body, 'accessToken'),
+      readString(body, 'refreshToken'),
+    )
     await this.getAccount()
     const profiles = Registry.maybeFind(ProfileController)
     if (profiles) await profiles.getRegisterSubprofiles()

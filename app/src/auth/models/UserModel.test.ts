@@ -4,7 +4,16 @@ import { UserModel } from './UserModel'
 describe('UserModel', () => {
   it('gives "" for every missing key, and no avatar without "avatar"', () => {
     const user = UserModel.fromJson({})
-    expect(user).toMatchObject({ id: '', zip: '', name: '', email: '', phone: '', avatar: '', surname: '', address: '' })
+    expect(user).toMatchObject({
+      id: '',
+      zip: '',
+      name: '',
+      email: '',
+      phone: '',
+      avatar: '',
+      surname: '',
+      address: '',
+    })
   })
 
   it('reads a numeric ZIP as its text and the avatar from its "data"', () => {

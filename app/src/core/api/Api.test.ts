@@ -14,7 +14,12 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const session = { accessToken: 'old', refreshToken: 'r1', username: 'ana@example.com', hasLoggedIn: '1' }
+const session = {
+  accessToken: 'old',
+  refreshToken: 'r1',
+  username: 'ana@example.com',
+  hasLoggedIn: '1',
+}
 
 /** Answers 200 only to the current access token, 401 otherwise; refresh rotates once. */
 function rotatingServer(valid = 'new', refreshDelayMs = 30, issued = valid) {
@@ -27,7 +32,8 @@ function rotatingServer(valid = 'new', refreshDelayMs = 30, issued = valid) {
   let used = false
   server.route('POST /web-api/mobile/refresh', (req) => {
     const body = req.body as { refreshToken?: string }
-    if (used || body.refreshToken !== 'r1') return { status: 401, body: { message: 'Refresh token reused' } }
+    if (used || body.refreshToken !== 'r1')
+      return { status: 401, body: { message: 'Refresh token reused' } }
     used = true
     return { body: { accessToken: issued, refreshToken: 'r2' }, delayMs: refreshDelayMs }
   })
@@ -37,7 +43,9 @@ function rotatingServer(valid = 'new', refreshDelayMs = 30, issued = valid) {
 describe('Api', () => {
   it('follows the stored token: none, then after login, then none after logout', async () => {
     const { services } = await bootCore()
-    server.route('GET /web-api/echo', (req) => ({ body: { auth: req.headers.authorization ?? null } }))
+    server.route('GET /web-api/echo', (req) => ({
+      body: { auth: req.headers.authorization ?? null },
+    }))
     const api = new Api(`${server.url}/web-api/`)
 
     expect((await api.get<{ auth: string | null }>('echo')).data.auth).toBeNull()
@@ -73,7 +81,11 @@ describe('Api', () => {
   })
 
   it('a failed renewal ends the session but keeps the device flags, and opens /login', async () => {
-    const { services, navigator } = await bootCore({ ...session, refreshToken: 'stale', onboarding: '1' })
+    const { services, navigator } = await bootCore({
+      ...session,
+      refreshToken: 'stale',
+      onboarding: '1',
+    })
     rotatingServer()
     const api = new Api(`${server.url}/web-api/`)
 
@@ -141,9 +153,9 @@ describe('PingController', () => {
       const ping = Registry.find(PingController)
       expect(ping.busy).toBe(true)
       expect(server.count('GET /web-api/mobile/ping')).toBe(1)
-      expect(server.requests.find((r) => r.path === '/web-api/mobile/ping')?.headers.authorization).toBe(
-        'Bearer new',
-      )
+      expect(
+        server.requests.find((r) => r.path === '/web-api/mobile/ping')?.headers.authorization,
+      ).toBe('Bearer new')
     } finally {
       jest.useRealTimers()
     }

@@ -43,7 +43,7 @@ function recordingAdapter(inner: AxiosAdapter): AxiosAdapter {
     const id = TrafficRecorder.start(
       config.method ?? 'get',
       url,
-      config.headers.toJSON() as Record<string, unknown>,
+      config.headers.toJSON(),
       config.data,
     )
     try {

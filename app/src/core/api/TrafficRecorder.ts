@@ -20,8 +20,8 @@ const MAX_ENTRIES = 300
 function maskHeaders(headers: Record<string, unknown>): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(headers)) {
-    if (v === undefined || v === null || typeof v === 'object') continue
-    out[k] = /^(authorization|apikey)$/i.test(k) ? MASK : String(v as string | number | boolean)
+    if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') continue
+    out[k] = /^(authorization|apikey)$/i.test(k) ? MASK : String(v)
   }
   return out
 }

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { Nav } from '../navigation/Nav'
 import { Colors } from '../styles/AppTheme'
 import { Icon } from './Icon'
+import logoImage from '../assets/logo.svg'
 
 export interface BarProps {
   title?: string
@@ -54,7 +55,7 @@ export function Bar({
       <View style={styles.titleBox}>
         {showLogo ? (
           <Image
-            source={require('../assets/logo.svg')}
+            source={logoImage}
             style={styles.logo}
             contentFit="contain"
             accessibilityLabel="Pellaro"

@@ -24,11 +24,11 @@ export function ButtonIcon({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? (isValidElement(icon) ? undefined : (icon as string))}
+      accessibilityLabel={accessibilityLabel ?? (isValidElement(icon) ? undefined : icon)}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
-      {isValidElement(icon) ? icon : <Icon name={icon as IconName} size={size} color={color} />}
+      {isValidElement(icon) ? icon : <Icon name={icon} size={size} color={color} />}
     </Pressable>
   )
 }

@@ -26,7 +26,7 @@ export function ButtonLink({ label, onPress, color = Colors.text, left, weight }
       {left === undefined ? null : isValidElement(left) ? (
         left
       ) : (
-        <Icon name={left as IconName} size={20} color={color} />
+        <Icon name={left} size={20} color={color} />
       )}
       <Text style={[styles.label, { color, fontWeight: weight }]}>{label}</Text>
     </Pressable>

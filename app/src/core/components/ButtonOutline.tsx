@@ -46,7 +46,7 @@ export function ButtonOutline({
       {right === undefined ? null : isValidElement(right) ? (
         right
       ) : (
-        <Icon name={right as IconName} size={20} color={textColor} />
+        <Icon name={right} size={20} color={textColor} />
       )}
     </Pressable>
   )

@@ -59,7 +59,7 @@ export const ButtonPrimary = observer(function ButtonPrimary({
         {right === undefined ? null : isValidElement(right) ? (
           right
         ) : (
-          <Icon name={right as IconName} size={20} color={labelColor} />
+          <Icon name={right} size={20} color={labelColor} />
         )}
       </Pressable>
       {isLoading ? (

@@ -35,7 +35,13 @@ export const Buttons = {
     options: Options<ButtonOutlineProps, 'label' | 'onPress' | 'textColor' | 'width'> = {},
   ): ReactElement {
     return (
-      <ButtonOutline label={label} onPress={action} textColor={textColor} width={width} {...options} />
+      <ButtonOutline
+        label={label}
+        onPress={action}
+        textColor={textColor}
+        width={width}
+        {...options}
+      />
     )
   },
 

@@ -13,7 +13,12 @@ export interface DialogBaseButtonsProps {
 }
 
 /** Outline cancel and primary confirm, sharing the row; each only when it has a callback. */
-export function DialogBaseButtons({ okText, onOk, cancelText = '', onCancel }: DialogBaseButtonsProps) {
+export function DialogBaseButtons({
+  okText,
+  onOk,
+  cancelText = '',
+  onCancel,
+}: DialogBaseButtonsProps) {
   if (!onOk && !onCancel) return null
   return (
     <View style={styles.row}>

@@ -3,8 +3,9 @@ import { useCallback } from 'react'
 
 import { tr } from '../controllers/Translations'
 import type { TextController } from '../utils/Reactive'
-import { FormHandle } from './FormHandle'
+import type { FormHandle } from './FormHandle'
 import { Input } from './Input'
+import { useFormField } from './useFormField'
 
 // Anchored at the start only: trailing text after the top-level part is accepted on purpose.
 const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/
@@ -27,7 +28,7 @@ export interface EmailProps {
 /** The e-mail address field. */
 export const Email = Object.assign(
   observer(function Email({ label, placeholder, controller, form, error, onChanged }: EmailProps) {
-    FormHandle.useField(
+    useFormField(
       form,
       useCallback(() => validator(controller.text), [controller]),
     )

@@ -1,5 +1,4 @@
 import { makeAutoObservable } from 'mobx'
-import { useEffect } from 'react'
 
 export type FieldValidator = () => string | null
 
@@ -32,10 +31,5 @@ export class FormHandle {
     return () => {
       this.fields.delete(field)
     }
-  }
-
-  /** Registers a field's validator for as long as the field is mounted. */
-  static useField(form: FormHandle | undefined, field: FieldValidator): void {
-    useEffect(() => form?.register(field), [form, field])
   }
 }

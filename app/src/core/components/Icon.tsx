@@ -27,16 +27,22 @@ const thumb: IconPart[] = [
 const bookmark = 'M6 3h12v18l-6-4.2L6 21Z'
 
 const shapes = {
-  eye: { parts: [{ d: almond + circle(12, 12, 3.6) + circle(12, 12, 1.8), fill: true, evenOdd: true }] },
+  eye: {
+    parts: [{ d: almond + circle(12, 12, 3.6) + circle(12, 12, 1.8), fill: true, evenOdd: true }],
+  },
   'eye-outline': { parts: [{ d: almond }, { d: circle(12, 12, 3) }] },
   'eye-off': { parts: [{ d: almond }, { d: circle(12, 12, 3) }, { d: 'M3 3l18 18' }] },
   check: { parts: [{ d: 'M5 12.5l4.5 4.5L19 7.5' }] },
   close: { parts: [{ d: 'M6 6l12 12M18 6L6 18' }] },
   error: {
-    parts: [{ d: circle(12, 12, 10) + 'M11 6.5h2v7h-2ZM11 15.5h2v2h-2Z', fill: true, evenOdd: true }],
+    parts: [
+      { d: circle(12, 12, 10) + 'M11 6.5h2v7h-2ZM11 15.5h2v2h-2Z', fill: true, evenOdd: true },
+    ],
   },
   info: {
-    parts: [{ d: circle(12, 12, 10) + 'M11 10.5h2v7h-2ZM11 6.5h2v2h-2Z', fill: true, evenOdd: true }],
+    parts: [
+      { d: circle(12, 12, 10) + 'M11 10.5h2v7h-2ZM11 6.5h2v2h-2Z', fill: true, evenOdd: true },
+    ],
   },
   'arrow-back': { parts: [{ d: 'M20 12H4.5M11 5.5L4.5 12l6.5 6.5' }] },
   'chevron-right': { parts: [{ d: 'M9 5.5l6.5 6.5L9 18.5' }] },
@@ -76,11 +82,18 @@ const shapes = {
       },
     ],
   },
-  mail: { parts: [{ d: 'M5 5h14a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2Z' }, { d: 'M3.5 7L12 13l8.5-6' }] },
+  mail: {
+    parts: [
+      { d: 'M5 5h14a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2Z' },
+      { d: 'M3.5 7L12 13l8.5-6' },
+    ],
+  },
   web: {
     parts: [
       { d: circle(12, 12, 9) },
-      { d: 'M12 3c-3.2 3.5-3.2 14.5 0 18M12 3c3.2 3.5 3.2 14.5 0 18M3 12h18M4.6 7.5h14.8M4.6 16.5h14.8' },
+      {
+        d: 'M12 3c-3.2 3.5-3.2 14.5 0 18M12 3c3.2 3.5 3.2 14.5 0 18M3 12h18M4.6 7.5h14.8M4.6 16.5h14.8',
+      },
     ],
   },
   bookmark: { parts: [{ d: bookmark }] },
@@ -105,7 +118,9 @@ const shapes = {
     parts: [
       { d: circle(12, 12, 3) },
       { d: circle(12, 12, 7) },
-      { d: 'M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1' },
+      {
+        d: 'M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1',
+      },
     ],
   },
   home: { parts: [{ d: 'M3 11.5L12 3.5l9 8M5.5 9.5V20h4.5v-6h4v6h4.5V9.5' }] },

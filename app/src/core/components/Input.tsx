@@ -126,7 +126,7 @@ export const Input = Object.assign(
     )
   }),
   {
-    digitsOnly: ((text: string) => text.replace(/\D/g, '')) as InputFormatter,
+    digitsOnly: (text: string) => text.replace(/\D/g, ''),
   },
 )
 

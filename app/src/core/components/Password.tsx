@@ -5,9 +5,10 @@ import { Pressable, StyleSheet } from 'react-native'
 import { tr } from '../controllers/Translations'
 import { Colors } from '../styles/AppTheme'
 import type { Reactive, TextController } from '../utils/Reactive'
-import { FormHandle } from './FormHandle'
+import type { FormHandle } from './FormHandle'
 import { Icon } from './Icon'
 import { Input } from './Input'
+import { useFormField } from './useFormField'
 
 function validator(value: string | null | undefined): string | null {
   return value == null || value.length < 6 ? tr('input.password.invalid') : null
@@ -42,7 +43,7 @@ export const Password = Object.assign(
     error,
     toggleLabel = 'Show password',
   }: PasswordProps) {
-    FormHandle.useField(
+    useFormField(
       form,
       useCallback(() => validator(controller.text), [controller]),
     )

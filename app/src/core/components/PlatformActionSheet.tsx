@@ -38,7 +38,7 @@ function SheetRow({
       {isValidElement(icon) ? (
         icon
       ) : (
-        <Icon name={icon as IconName} size={24} color={cancel ? Colors.error : Colors.text} />
+        <Icon name={icon} size={24} color={cancel ? Colors.error : Colors.text} />
       )}
       <Text style={[styles.label, cancel ? styles.cancelLabel : null]}>{label}</Text>
     </Pressable>
@@ -52,7 +52,15 @@ function buildActions(actions: readonly PlatformActionSheetAction[]): ReactEleme
 }
 
 function buildCancel(): ReactElement {
-  return <SheetRow key="cancel" icon="close" label={tr('sheet.cancel')} onPress={() => Nav.back()} cancel />
+  return (
+    <SheetRow
+      key="cancel"
+      icon="close"
+      label={tr('sheet.cancel')}
+      onPress={() => Nav.back()}
+      cancel
+    />
+  )
 }
 
 /** On iOS the system sheet asks, the route below it only dims the screen. */
@@ -60,7 +68,10 @@ function NativeSheet({ actions }: PlatformActionSheetProps) {
   useEffect(() => {
     const cancelIndex = actions.length
     ActionSheetIOS.showActionSheetWithOptions(
-      { options: [...actions.map((a) => a.label), tr('sheet.cancel')], cancelButtonIndex: cancelIndex },
+      {
+        options: [...actions.map((a) => a.label), tr('sheet.cancel')],
+        cancelButtonIndex: cancelIndex,
+      },
       (index) => {
         const action = actions[index]
         if (action) action.onTap()

@@ -26,17 +26,30 @@ function withoutTrailingSlash(url: string): string {
 // first use, not at import, so nothing runs before start-up asks for a value.
 function readSettings() {
   return {
-    appEnv: setting(process.env.EXPO_PUBLIC_APP_ENV, 'prod'),
-    apiUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_API_URL, DEV_SERVER)),
-    apiKey: setting(process.env.EXPO_PUBLIC_API_KEY, 'PellaroDevApiKey2026LocalServer1'),
-    elkApiUrl: setting(process.env.EXPO_PUBLIC_ELK_API_URL, `${DEV_SERVER}/pellaro/track`),
-    websiteUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_WEBSITE_URL, DEV_SERVER)),
-    appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID, '6450000000'),
+    appEnv: setting(process.env.EXPO_PUBLIC_APP_ENV as string | undefined, 'prod'),
+    apiUrl: withoutTrailingSlash(
+      setting(process.env.EXPO_PUBLIC_API_URL as string | undefined, DEV_SERVER),
+    ),
+    apiKey: setting(
+      process.env.EXPO_PUBLIC_API_KEY as string | undefined,
+      'PellaroDevApiKey2026LocalServer1',
+    ),
+    elkApiUrl: setting(
+      process.env.EXPO_PUBLIC_ELK_API_URL as string | undefined,
+      `${DEV_SERVER}/pellaro/track`,
+    ),
+    websiteUrl: withoutTrailingSlash(
+      setting(process.env.EXPO_PUBLIC_WEBSITE_URL as string | undefined, DEV_SERVER),
+    ),
+    appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID as string | undefined, '6450000000'),
     testers: setting(
-      process.env.EXPO_PUBLIC_TESTERS,
+      process.env.EXPO_PUBLIC_TESTERS as string | undefined,
       'tester@pellaro.test,qa.one@pellaro.test,qa.two@pellaro.test,qa.three@pellaro.test,qa.four@pellaro.test',
     ),
-    tileUrl: setting(process.env.EXPO_PUBLIC_TILE_URL, `${DEV_SERVER}/tiles/{z}/{x}/{y}.png`),
+    tileUrl: setting(
+      process.env.EXPO_PUBLIC_TILE_URL as string | undefined,
+      `${DEV_SERVER}/tiles/{z}/{x}/{y}.png`,
+    ),
   }
 }
 

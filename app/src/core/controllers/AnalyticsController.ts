@@ -19,7 +19,8 @@ export interface AnalyticsUser {
 /** Parameters travel as text: missing -> "null", lists -> "[a, b]". */
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null'
-  if (Array.isArray(value)) return `[${value.map((v) => (typeof v === 'string' ? v : textOf(v))).join(', ')}]`
+  if (Array.isArray(value))
+    return `[${value.map((v) => (typeof v === 'string' ? v : textOf(v))).join(', ')}]`
   if (typeof value === 'string') return value
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
   return JSON.stringify(value)
@@ -48,7 +49,7 @@ function activeRouteName(state: AnyState | undefined): string | undefined {
   if (!state || state.index === undefined) return state?.routes[state.routes.length - 1]?.name
   const route = state.routes[state.index]
   if (!route) return undefined
-  const nested = route.state as AnyState | undefined
+  const nested = route.state
   return nested ? (activeRouteName(nested) ?? route.name) : route.name
 }
 
@@ -97,7 +98,11 @@ export class AnalyticsController {
       user_id: user?.id ?? null,
       email: user?.email ?? null,
       zip: user?.zip ?? null,
-      app_info: { type: app?.type ?? '', version: app?.version ?? '', build: app?.buildNumber ?? '' },
+      app_info: {
+        type: app?.type ?? '',
+        version: app?.version ?? '',
+        build: app?.buildNumber ?? '',
+      },
       device_info: {
         os: device?.os ?? '',
         type: device?.type ?? '',

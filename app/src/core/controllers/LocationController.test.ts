@@ -11,7 +11,9 @@ describe('LocationController.getLocation', () => {
     controller = new LocationController()
   })
 
-  it.each<[string, Partial<{ enabled: boolean; location: PermissionState; answer: PermissionState }>]>([
+  it.each<
+    [string, Partial<{ enabled: boolean; location: PermissionState; answer: PermissionState }>]
+  >([
     ['the location service is off', { enabled: false }],
     ['the prompt is refused', { location: 'denied', answer: 'denied' }],
     ['the first prompt is refused', { location: 'undetermined', answer: 'denied' }],

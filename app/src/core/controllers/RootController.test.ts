@@ -1,5 +1,10 @@
 import { installTestServices } from '../../test/fakes'
-import { computeNumericVersion, deviceTypeFor, RootController, screenSizeOf } from './RootController'
+import {
+  computeNumericVersion,
+  deviceTypeFor,
+  RootController,
+  screenSizeOf,
+} from './RootController'
 
 describe('RootController', () => {
   it.each([
@@ -30,6 +35,11 @@ describe('RootController', () => {
     root.onInit()
     expect(root.numericVersion).toBe(210100)
     expect(root.appInfo).toMatchObject({ type: 'android', version: '2.1.0', buildNumber: '100' })
-    expect(root.deviceInfo).toMatchObject({ os: 'android', type: 'tablet', brand: 'Pixel', carrier: '' })
+    expect(root.deviceInfo).toMatchObject({
+      os: 'android',
+      type: 'tablet',
+      brand: 'Pixel',
+      carrier: '',
+    })
   })
 })

@@ -45,7 +45,13 @@ export function screenSizeOf(width: number, height: number): ScreenSize {
   return { width: String(Math.round(width)), height: String(Math.round(height)) }
 }
 
-const emptyAppInfo: AppInfo = { type: '', appName: '', version: '', packageName: '', buildNumber: '' }
+const emptyAppInfo: AppInfo = {
+  type: '',
+  appName: '',
+  version: '',
+  packageName: '',
+  buildNumber: '',
+}
 const emptyDeviceInfo: DeviceInfo = {
   os: '',
   type: '',

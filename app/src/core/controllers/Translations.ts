@@ -23,7 +23,8 @@ export const Translations = new TranslationsStore()
 export function tr(key: string, params?: Record<string, string | number>): string {
   let text = Translations.lookup(key)
   if (params) {
-    for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(String(value))
+    for (const [name, value] of Object.entries(params))
+      text = text.split(`@${name}`).join(String(value))
   }
   return text
 }

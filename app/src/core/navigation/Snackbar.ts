@@ -43,7 +43,12 @@ export const Snackbar = new SnackbarStore()
  * Shows a title above a message: 2 seconds by default, 5 for errors. `instantInit` shows it at
  * once; otherwise it waits for the next frame so it lands over the screen a route change opens.
  */
-export function snackBar(message: string, title: string, duration = 2000, instantInit = false): void {
+export function snackBar(
+  message: string,
+  title: string,
+  duration = 2000,
+  instantInit = false,
+): void {
   if (instantInit) {
     Snackbar.show(message, title, duration)
     return

@@ -53,7 +53,7 @@ class ServiceRegistry {
       if (existing.permanent) return existing.instance as T
       this.remove(type, tag)
     }
-    const entry: Entry = { instance: instance as Lifecycle, permanent: options.permanent ?? false }
+    const entry: Entry = { instance, permanent: options.permanent ?? false }
     byTag.set(tag, entry)
     this.order.push(entry)
     runHook(type.name, 'onInit', entry.instance.onInit?.bind(entry.instance))

@@ -61,7 +61,9 @@ export class AppScreenController {
   setActive(index: number): void {
     if (index < 0 || index >= appFooterTabs.length) return
     this.activeIndex = index
-    void this.reloads.get(index)?.().catch(() => undefined)
+    void this.reloads
+      .get(index)?.()
+      .catch(() => undefined)
   }
 
   checkNotification(): void {

@@ -22,10 +22,14 @@ export const LoginScreen = observer(function LoginScreen() {
       footer={
         <>
           <Text style={styles.text}>{tr('login.notHaveAccount')}</Text>
-          {Buttons.link(tr('login.register'), () => Nav.offAll(Routes.register, undefined, 'fade'), {
-            color: Colors.primary,
-            weight: '700',
-          })}
+          {Buttons.link(
+            tr('login.register'),
+            () => Nav.offAll(Routes.register, undefined, 'fade'),
+            {
+              color: Colors.primary,
+              weight: '700',
+            },
+          )}
         </>
       }
     >

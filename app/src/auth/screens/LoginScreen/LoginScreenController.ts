@@ -43,7 +43,12 @@ export class LoginScreenController {
     this.loading.set(true)
     const store = platform().store
     try {
-      await this.auth.login(this.email.text.trim(), this.password.text, this.push.deviceToken, false)
+      await this.auth.login(
+        this.email.text.trim(),
+        this.password.text,
+        this.push.deviceToken,
+        false,
+      )
     } catch (error) {
       runInAction(() => this.loading.set(false))
       snackBar(errorMessage(error), tr('login.error.title'), 5000)

@@ -61,7 +61,11 @@ export const RegisterScreen = observer(function RegisterScreen() {
         onChanged={onChange}
       />
       <View style={styles.consent}>
-        <CheckBox value={c.accepted} onChange={onChange} accessibilityLabel={tr('register.accept')} />
+        <CheckBox
+          value={c.accepted}
+          onChange={onChange}
+          accessibilityLabel={tr('register.accept')}
+        />
         <View style={styles.consentText}>
           <Text style={styles.text}>{tr('register.accept')}</Text>
           {Buttons.link(tr('register.terms'), () => Nav.to('/terms', { fromRegister: true }), {

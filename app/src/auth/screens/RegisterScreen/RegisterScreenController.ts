@@ -85,7 +85,12 @@ export class RegisterScreenController {
     this.loading.set(true)
     const store = platform().store
     try {
-      await this.auth.register(this.email.text.trim(), this.password.text, this.zip.text, this.push.deviceToken)
+      await this.auth.register(
+        this.email.text.trim(),
+        this.password.text,
+        this.zip.text,
+        this.push.deviceToken,
+      )
     } catch (error) {
       runInAction(() => this.loading.set(false))
       snackBar(errorMessage(error), tr('register.error.title'), 5000)

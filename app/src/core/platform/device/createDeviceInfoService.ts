@@ -9,7 +9,9 @@ import type { DeviceInfoService } from './types'
 function localeName(): string {
   const first = getLocales()[0]
   if (!first) return ''
-  return first.regionCode ? `${first.languageCode ?? ''}_${first.regionCode}` : (first.languageCode ?? '')
+  return first.regionCode
+    ? `${first.languageCode ?? ''}_${first.regionCode}`
+    : (first.languageCode ?? '')
 }
 
 export function createDeviceInfoService(): DeviceInfoService {

@@ -12,7 +12,7 @@ async function queryGeolocation(): Promise<PermissionState | null> {
       // A browser does not prompt again once the site was refused.
       case 'denied':
         return 'deniedForever'
-      default:
+      case 'prompt':
         return 'undetermined'
     }
   } catch {
@@ -42,7 +42,7 @@ function fromNotificationPermission(permission: NotificationPermission): Permiss
       return 'granted'
     case 'denied':
       return 'deniedForever'
-    default:
+    case 'default':
       return 'undetermined'
   }
 }

@@ -22,7 +22,9 @@ export function createPushService(): PushService {
       return response ? fromNotification(response.notification) : null
     },
     subscribe(handler) {
-      const received = Notifications.addNotificationReceivedListener((n) => handler(fromNotification(n)))
+      const received = Notifications.addNotificationReceivedListener((n) =>
+        handler(fromNotification(n)),
+      )
       const tapped = Notifications.addNotificationResponseReceivedListener((r) =>
         handler(fromNotification(r.notification)),
       )

@@ -33,7 +33,8 @@ export class KeyValueStore {
   async init(): Promise<void> {
     const [plain, secure] = await Promise.all([this.plain.readAll(), this.secure.readAll()])
     const values = new Map<string, string>()
-    for (const [k, v] of Object.entries(plain)) if (!SECRET_KEYS.includes(k as StoreKey)) values.set(k, v)
+    for (const [k, v] of Object.entries(plain))
+      if (!SECRET_KEYS.includes(k as StoreKey)) values.set(k, v)
     for (const key of SECRET_KEYS) {
       const v = secure[key]
       if (v !== undefined) values.set(key, v)

@@ -6,7 +6,11 @@ import { Icon, type IconName } from '../../../core/components/Icon'
 import type { RootController } from '../../../core/controllers/RootController'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors } from '../../../core/styles/AppTheme'
-import { appFooterTabs, type AppScreenController, type TabItem } from '../../controllers/AppScreenController'
+import {
+  appFooterTabs,
+  type AppScreenController,
+  type TabItem,
+} from '../../controllers/AppScreenController'
 
 const icons: Record<TabItem['icon'], IconName> = {
   program: 'file-copy',

@@ -6,13 +6,14 @@ import { tr } from '../../../core/controllers/Translations'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import { SplashScreenController } from './SplashScreenController'
+import splashImage from '../../../core/assets/splash.png'
 
 export const SplashScreen = observer(function SplashScreen() {
   const controller = useScreenController(SplashScreenController, () => new SplashScreenController())
   return (
     <View style={styles.screen}>
       <Image
-        source={require('../../../core/assets/splash.png')}
+        source={splashImage}
         style={styles.image}
         contentFit="contain"
         accessibilityLabel="Pellaro"

@@ -57,7 +57,10 @@ describe('SplashScreenController.checkAccount', () => {
 
   it('stops with a retry when the configuration request fails, and the retry goes on', async () => {
     const { splash, navigator } = await boot({}, true)
-    server.route('GET /user-api/system/web/config', () => ({ status: 503, body: { message: 'Down' } }))
+    server.route('GET /user-api/system/web/config', () => ({
+      status: 503,
+      body: { message: 'Down' },
+    }))
     await splash.checkAccount()
     expect(splash.configFailed).toBe(true)
     expect(navigator.names).toEqual(['/splash'])

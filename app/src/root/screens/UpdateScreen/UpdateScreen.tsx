@@ -6,6 +6,7 @@ import { Buttons } from '../../../core/components/Buttons'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import { openStorePage } from '../../../core/utils/storePage'
+import logoImage from '../../../core/assets/logo.png'
 
 /** Shown alone when this build is older than the lowest one the server allows. */
 export function UpdateScreen() {
@@ -13,7 +14,7 @@ export function UpdateScreen() {
     <SafeAreaView style={styles.screen}>
       <View style={styles.column}>
         <Image
-          source={require('../../../core/assets/logo.png')}
+          source={logoImage}
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel="Pellaro"
@@ -24,7 +25,9 @@ export function UpdateScreen() {
         <Text style={[TextStyles.body, styles.text, styles.description]}>
           {tr('app.newVersion.major.description')}
         </Text>
-        {Buttons.primary(tr('app.newVersion.major.ok'), () => void openStorePage(), { width: '100%' })}
+        {Buttons.primary(tr('app.newVersion.major.ok'), () => void openStorePage(), {
+          width: '100%',
+        })}
       </View>
     </SafeAreaView>
   )

@@ -1,0 +1,67 @@
+import { render, screen, userEvent } from '@testing-library/react-native'
+
+import { Colors } from '../styles/AppTheme'
+import { TextController } from '../utils/Reactive'
+import { Email } from './Email'
+import { Input } from './Input'
+
+const IDLE = 'rgba(216, 217, 226, 0.5)'
+
+describe('Input', () => {
+  it.each([
+    [
+      'Input with text',
+      () => <Input label="Name" controller={new TextController('Ann')} />,
+      Colors.primary,
+    ],
+    ['empty Input', () => <Input label="Name" controller={new TextController()} />, IDLE],
+    [
+      'Email with text',
+      () => <Email label="Name" placeholder="" controller={new TextController('a@b.cd')} />,
+      IDLE,
+    ],
+  ])('%s starts with the right outline', (_, build, color) => {
+    render(build())
+    expect(screen.getByLabelText('Name')).toHaveStyle({
+      borderColor: color,
+      borderWidth: 1,
+      borderRadius: 15,
+    })
+  })
+
+  it('turns green once typing fills it, and shows the error outline over everything', async () => {
+    const controller = new TextController()
+    const { rerender } = render(<Input label="Name" controller={controller} />)
+    const user = userEvent.setup()
+    await user.type(screen.getByLabelText('Name'), 'x')
+    expect(screen.getByLabelText('Name')).toHaveStyle({ borderColor: Colors.primary })
+    rerender(<Input label="Name" controller={controller} error="Wrong" />)
+    expect(screen.getByLabelText('Name')).toHaveStyle({ borderColor: Colors.error })
+    expect(screen.getByRole('alert')).toHaveTextContent('Wrong')
+  })
+
+  it('works without a controller, applying formatters and the length limit', async () => {
+    const onChanged = jest.fn()
+    render(
+      <Input
+        label="ZIP"
+        format={[Input.digitsOnly]}
+        maxLength={5}
+        onChanged={onChanged}
+        type="numeric"
+      />,
+    )
+    const user = userEvent.setup()
+    await user.type(screen.getByLabelText('ZIP'), '12a3456')
+    expect(screen.getByLabelText('ZIP').props.value).toBe('12345')
+    expect(onChanged).toHaveBeenLastCalledWith('12345')
+  })
+
+  it('a disabled field shows its text but cannot be edited or focused', () => {
+    render(<Input label="E-mail" controller={new TextController('a@b.cd')} disabled />)
+    const field = screen.getByLabelText('E-mail')
+    expect(field.props.value).toBe('a@b.cd')
+    expect(field.props.editable).toBe(false)
+    expect(field.props.focusable).toBe(false)
+  })
+})

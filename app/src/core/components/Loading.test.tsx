@@ -1,0 +1,29 @@
+import { act, render, screen } from '@testing-library/react-native'
+import { Text } from 'react-native'
+
+import { Reactive } from '../utils/Reactive'
+import { Loading } from './Loading'
+
+describe('Loading', () => {
+  it('adds the busy layer over the children only while loading', () => {
+    const loading = new Reactive(false)
+    render(
+      <Loading loading={loading}>
+        <Text>Screen</Text>
+      </Loading>,
+    )
+    expect(screen.getByText('Screen')).toBeOnTheScreen()
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull()
+
+    act(() => loading.set(true))
+    const layer = screen.getByRole('progressbar', { name: 'Loading' })
+    expect(layer).toHaveStyle({ backgroundColor: 'rgba(255, 255, 255, 0.4)', position: 'absolute' })
+    // The layer claims every touch, so nothing beneath it reacts.
+    const props = layer.props as { onStartShouldSetResponder: () => boolean }
+    expect(props.onStartShouldSetResponder()).toBe(true)
+    expect(screen.getByText('Screen')).toBeOnTheScreen()
+
+    act(() => loading.set(false))
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull()
+  })
+})

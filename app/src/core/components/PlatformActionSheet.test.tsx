@@ -1,0 +1,62 @@
+import { render, screen, userEvent } from '@testing-library/react-native'
+import { ActionSheetIOS, Platform } from 'react-native'
+
+import { MemoryNavigator } from '../../test/MemoryNavigator'
+import { Nav } from '../navigation/Nav'
+import { PlatformActionSheet, type PlatformActionSheetAction } from './PlatformActionSheet'
+
+describe('PlatformActionSheet', () => {
+  let navigator: MemoryNavigator
+  const gallery = jest.fn()
+  const actions: PlatformActionSheetAction[] = [
+    { label: 'Gallery', icon: 'image', onTap: gallery },
+    { label: 'Camera', icon: 'camera', onTap: () => undefined },
+  ]
+
+  beforeEach(() => {
+    gallery.mockClear()
+    navigator = new MemoryNavigator({ name: '/home' })
+    navigator.push({ name: '/sheet' })
+    Nav.attach(navigator)
+  })
+  afterEach(() => Nav.attach(null))
+
+  it('builds one row per action, then cancel, which steps back', async () => {
+    render(
+      <>
+        {PlatformActionSheet.buildActions(actions)}
+        {PlatformActionSheet.buildCancel()}
+      </>,
+    )
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string)).toEqual([
+      'Gallery',
+      'Camera',
+      'sheet.cancel',
+    ])
+    const user = userEvent.setup()
+    await user.press(screen.getByRole('button', { name: 'Gallery' }))
+    expect(gallery).toHaveBeenCalledTimes(1)
+    expect(navigator.names).toEqual(['/home', '/sheet'])
+
+    await user.press(screen.getByRole('button', { name: 'sheet.cancel' }))
+    expect(navigator.names).toEqual(['/home'])
+  })
+
+  it('on iOS asks the system sheet, with cancel as its cancel button', () => {
+    expect(Platform.OS).toBe('ios')
+    const show = jest
+      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+      .mockImplementation(() => {})
+    render(<PlatformActionSheet actions={actions} />)
+    expect(show).toHaveBeenCalledTimes(1)
+    const [options, choose] = show.mock.calls[0]!
+    expect(options).toEqual({
+      options: ['Gallery', 'Camera', 'sheet.cancel'],
+      cancelButtonIndex: 2,
+    })
+    choose(0)
+    expect(gallery).toHaveBeenCalledTimes(1)
+    choose(2)
+    expect(navigator.names).toEqual(['/home'])
+  })
+})

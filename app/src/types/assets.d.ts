@@ -1,0 +1,10 @@
+// Metro turns image imports into asset references that image components accept.
+declare module '*.png' {
+  const asset: number
+  export default asset
+}
+
+declare module '*.svg' {
+  const asset: number
+  export default asset
+}
