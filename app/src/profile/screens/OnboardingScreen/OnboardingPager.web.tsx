@@ -1,0 +1,70 @@
+import { Children, useEffect, useRef, type ReactNode } from 'react'
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native'
+
+import type { OnboardingPagerHandle } from './OnboardingScreenController'
+
+export interface OnboardingPagerProps {
+  children: ReactNode
+  onPageChanged: (index: number) => void
+  onReady: (handle: OnboardingPagerHandle | null) => void
+}
+
+/** The browser's carousel: a horizontal scroll that snaps to whole pages. */
+export function OnboardingPager({ children, onPageChanged, onReady }: OnboardingPagerProps) {
+  const scroll = useRef<ScrollView>(null)
+  const { width } = useWindowDimensions()
+  const current = useRef(0)
+  const pageWidth = useRef(width)
+  pageWidth.current = width
+
+  useEffect(() => {
+    onReady({
+      setPage: (index) => scroll.current?.scrollTo({ x: index * pageWidth.current, animated: true }),
+    })
+    return () => onReady(null)
+  }, [onReady])
+
+  // Browsers report no momentum end, so the page is worked out from every scroll position.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const w = pageWidth.current
+    if (w <= 0) return
+    const index = Math.round(e.nativeEvent.contentOffset.x / w)
+    if (index !== current.current) {
+      current.current = index
+      onPageChanged(index)
+    }
+  }
+
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      pagingEnabled
+      bounces={false}
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={32}
+      onScroll={onScroll}
+      style={styles.pager}
+      contentContainerStyle={styles.content}
+    >
+      {Children.map(children, (child, i) => (
+        <View key={i} style={[styles.page, { width }]}>
+          {child}
+        </View>
+      ))}
+    </ScrollView>
+  )
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+  content: { flexGrow: 1 },
+  page: { flex: 1 },
+})

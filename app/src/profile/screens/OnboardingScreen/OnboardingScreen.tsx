@@ -1,0 +1,167 @@
+import { useRoute } from '@react-navigation/native'
+import { StatusBar } from 'expo-status-bar'
+import { observer } from 'mobx-react-lite'
+import { useCallback } from 'react'
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { Bar } from '../../../core/components/Bar'
+import { Icon } from '../../../core/components/Icon'
+import { useFlagAnimation } from '../../../core/components/useFlagAnimation'
+import { tr } from '../../../core/controllers/Translations'
+import type { RouteParams } from '../../../core/navigation/routes'
+import { useScreenController } from '../../../core/registry/useScreenController'
+import { Colors } from '../../../core/styles/AppTheme'
+import { OnboardingPager } from './OnboardingPager'
+import type { OnboardingPagerHandle } from './OnboardingScreenController'
+import { OnboardingScreenController } from './OnboardingScreenController'
+import { OnboardingScreenPage } from './OnboardingScreenPage'
+
+type Params = RouteParams['/onboarding']
+
+const GREEN = Colors.primary
+const GREY = Colors.disabled
+const DARK = Colors.text
+const ROUND_BUTTON = 48
+
+function OnboardingScreenDot({ active }: { active: boolean }) {
+  const progress = useFlagAnimation(active, 200)
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 16] })
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [GREY, GREEN] })
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />
+}
+
+const OnboardingScreenBottomBar = observer(function OnboardingScreenBottomBar({
+  controller,
+}: {
+  controller: OnboardingScreenController
+}) {
+  const first = controller.hasPrev
+  const last = controller.hasNext
+  return (
+    <View style={styles.bottomBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Previous page"
+        accessibilityState={{ disabled: first }}
+        disabled={first}
+        onPress={() => controller.onPrev()}
+        style={[styles.round, styles.prev, first && styles.faded]}
+      >
+        <View style={styles.flipped}>
+          <Icon name="chevron-right" size={24} color={DARK} />
+        </View>
+      </Pressable>
+      <View
+        style={styles.dots}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        {controller.pages.map((page, i) => (
+          <OnboardingScreenDot key={page.number} active={i === controller.index} />
+        ))}
+      </View>
+      {last ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Finish"
+          onPress={() => void controller.onFinish()}
+          style={[styles.round, styles.next]}
+        >
+          <Icon name="check" size={24} color={Colors.white} />
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next page"
+          onPress={() => controller.onNext()}
+          style={[styles.round, styles.next]}
+        >
+          <Icon name="chevron-right" size={24} color={Colors.white} />
+        </Pressable>
+      )}
+    </View>
+  )
+})
+
+/** The four-page tour; skippable in the first-run flow, a plain tour from the profile menu. */
+export const OnboardingScreen = observer(function OnboardingScreen() {
+  const params = useRoute().params as Params | undefined
+  const skip = params?.skip === true
+  const controller = useScreenController(
+    OnboardingScreenController,
+    () => new OnboardingScreenController(skip, Platform.OS),
+  )
+  const { width } = useWindowDimensions()
+  const insets = useSafeAreaInsets()
+  const onReady = useCallback(
+    (handle: OnboardingPagerHandle | null) => controller.attachPager(handle),
+    [controller],
+  )
+  const onPageChanged = useCallback((index: number) => controller.onPageChanged(index), [controller])
+  const skipButton = skip ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tr('onboarding.skip')}
+      hitSlop={8}
+      onPress={() => void controller.onSkip()}
+      style={styles.skip}
+    >
+      <Text style={styles.skipText}>{tr('onboarding.skip')}</Text>
+    </Pressable>
+  ) : undefined
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="dark" />
+      <OnboardingPager onPageChanged={onPageChanged} onReady={onReady}>
+        {controller.pages.map((page) => (
+          <OnboardingScreenPage key={page.number} page={page} width={width} />
+        ))}
+      </OnboardingPager>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Bar
+          flat
+          backgroundColor="transparent"
+          titleColor={Colors.white}
+          title={skip ? undefined : tr('onboarding.howToUse.title')}
+          showBack={!skip}
+          action={skipButton}
+        />
+      </View>
+      <View style={[styles.bottom, { bottom: 30 + insets.bottom }]}>
+        <OnboardingScreenBottomBar controller={controller} />
+      </View>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: GREEN },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  skip: { paddingHorizontal: 8, paddingVertical: 6 },
+  skipText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  bottom: { position: 'absolute', left: 25, right: 25 },
+  bottomBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  round: {
+    width: ROUND_BUTTON,
+    height: ROUND_BUTTON,
+    borderRadius: ROUND_BUTTON / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  prev: { backgroundColor: GREY },
+  faded: { opacity: 0.2 },
+  next: { backgroundColor: GREEN },
+  flipped: { transform: [{ rotate: '180deg' }] },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  dot: { height: 8, borderRadius: 4 },
+})

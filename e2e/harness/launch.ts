@@ -1,0 +1,75 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+import { findChromium } from './findChromium'
+import { EXPECT_TIMEOUT_MS } from './settings'
+
+/** The device: a phone-sized screen in Chicago, the server's seeded metro. */
+export const PHONE = {
+  viewport: { width: 393, height: 852 },
+  deviceScaleFactor: 2,
+  geolocation: { latitude: 41.8786, longitude: -87.6251 },
+} as const
+
+export interface Session {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** Console messages of type "error", as "text (url)". */
+  consoleErrors: string[]
+  /** Uncaught exceptions in the page. */
+  pageErrors: string[]
+  /** Every URL the page requested, in order. */
+  requests: string[]
+  close(): Promise<void>
+}
+
+/** Starts the system's Chromium headless with one phone-like page whose permissions are granted. */
+export async function launch(): Promise<Session> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  try {
+    const context = await browser.newContext({
+      ...PHONE,
+      isMobile: false,
+      hasTouch: true,
+      locale: 'en-US',
+      timezoneId: 'America/Chicago',
+      permissions: ['geolocation', 'notifications'],
+    })
+    context.setDefaultTimeout(EXPECT_TIMEOUT_MS)
+    context.setDefaultNavigationTimeout(EXPECT_TIMEOUT_MS)
+    const page = await context.newPage()
+    const consoleErrors: string[] = []
+    const pageErrors: string[] = []
+    const requests: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') {
+        consoleErrors.push(`${message.text()} (${message.location().url})`)
+      }
+    })
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message))
+    page.on('request', (request) => requests.push(request.url()))
+    return {
+      browser,
+      context,
+      page,
+      consoleErrors,
+      pageErrors,
+      requests,
+      close: () => browser.close(),
+    }
+  } catch (error) {
+    await browser.close()
+    throw error
+  }
+}

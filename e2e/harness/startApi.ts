@@ -1,0 +1,22 @@
+import { buildServer, type BuildOptions, type PellaroServer } from '../../server/src/app'
+import { API_PORT, API_URL } from './settings'
+
+/** A dev server with a fresh in-memory database on the port the web build was made for. */
+export async function startApi(overrides: BuildOptions = {}): Promise<PellaroServer> {
+  const server = buildServer({
+    dbPath: ':memory:',
+    mode: 'development',
+    port: API_PORT,
+    host: '127.0.0.1',
+    websiteUrl: API_URL,
+    logger: false,
+    ...overrides,
+  })
+  try {
+    await server.listen({ port: API_PORT, host: '127.0.0.1' })
+  } catch (error) {
+    await server.close()
+    throw error
+  }
+  return server
+}
