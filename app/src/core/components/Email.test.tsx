@@ -1,6 +1,6 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native'
 
-import { Reactive, TextController } from '../utils/Reactive'
+import { Reactive } from '../utils/Reactive'
 import { Email } from './Email'
 import { FormHandle } from './FormHandle'
 import { Password } from './Password'
@@ -33,8 +33,8 @@ describe('field validators', () => {
 describe('form fields', () => {
   it('show their messages only after validate, and clear them once the text is fixed', async () => {
     const form = new FormHandle()
-    const email = new TextController('nobody')
-    const password = new TextController('123')
+    const email = new Reactive('nobody')
+    const password = new Reactive('123')
     render(
       <>
         <Email label="E-mail" placeholder="you@example.com" controller={email} form={form} />
@@ -61,7 +61,7 @@ describe('form fields', () => {
 
     const user = userEvent.setup()
     await user.type(screen.getByLabelText('Password'), '456')
-    expect(password.text).toBe('123456')
+    expect(password.value).toBe('123456')
     expect(screen.getAllByRole('alert')).toHaveLength(1)
     act(() => email.set('a@b.cd'))
     expect(screen.queryAllByRole('alert')).toHaveLength(0)
@@ -74,7 +74,7 @@ describe('form fields', () => {
       <Password
         label="Password"
         placeholder="secret"
-        controller={new TextController('abcdef')}
+        controller={new Reactive('abcdef')}
         textHidden={hidden}
         toggleLabel="Show password"
       />,

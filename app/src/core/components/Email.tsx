@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
 
 import { tr } from '../controllers/Translations'
-import type { TextController } from '../utils/Reactive'
+import type { Reactive } from '../utils/Reactive'
 import type { FormHandle } from './FormHandle'
 import { Input } from './Input'
 import { useFormField } from './useFormField'
@@ -17,7 +17,8 @@ function validator(value: string | null | undefined): string | null {
 export interface EmailProps {
   label: string
   placeholder: string
-  controller: TextController
+  /** A `TextController`, or any reactive string. */
+  controller: Reactive<string>
   /** The form whose `validate()` shows this field's message. */
   form?: FormHandle
   /** A message from elsewhere (the server), shown instead of the validator's. */
@@ -30,9 +31,9 @@ export const Email = Object.assign(
   observer(function Email({ label, placeholder, controller, form, error, onChanged }: EmailProps) {
     useFormField(
       form,
-      useCallback(() => validator(controller.text), [controller]),
+      useCallback(() => validator(controller.value), [controller]),
     )
-    const message = error ?? (form?.submitted ? validator(controller.text) : null)
+    const message = error ?? (form?.submitted ? validator(controller.value) : null)
     return (
       <Input
         label={label}

@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native'
 
 import { Colors } from '../styles/AppTheme'
-import { TextController } from '../utils/Reactive'
+import { Reactive } from '../utils/Reactive'
 import { Email } from './Email'
 import { Input } from './Input'
 
@@ -11,13 +11,13 @@ describe('Input', () => {
   it.each([
     [
       'Input with text',
-      () => <Input label="Name" controller={new TextController('Ann')} />,
+      () => <Input label="Name" controller={new Reactive('Ann')} />,
       Colors.primary,
     ],
-    ['empty Input', () => <Input label="Name" controller={new TextController()} />, IDLE],
+    ['empty Input', () => <Input label="Name" controller={new Reactive('')} />, IDLE],
     [
       'Email with text',
-      () => <Email label="Name" placeholder="" controller={new TextController('a@b.cd')} />,
+      () => <Email label="Name" placeholder="" controller={new Reactive('a@b.cd')} />,
       IDLE,
     ],
   ])('%s starts with the right outline', (_, build, color) => {
@@ -30,7 +30,7 @@ describe('Input', () => {
   })
 
   it('turns green once typing fills it, and shows the error outline over everything', async () => {
-    const controller = new TextController()
+    const controller = new Reactive('')
     const { rerender } = render(<Input label="Name" controller={controller} />)
     const user = userEvent.setup()
     await user.type(screen.getByLabelText('Name'), 'x')
@@ -58,7 +58,7 @@ describe('Input', () => {
   })
 
   it('a disabled field shows its text but cannot be edited or focused', () => {
-    render(<Input label="E-mail" controller={new TextController('a@b.cd')} disabled />)
+    render(<Input label="E-mail" controller={new Reactive('a@b.cd')} disabled />)
     const field = screen.getByLabelText('E-mail')
     expect(field.props.value).toBe('a@b.cd')
     expect(field.props.editable).toBe(false)

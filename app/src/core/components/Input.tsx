@@ -10,7 +10,7 @@ import {
 } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
-import { TextController } from '../utils/Reactive'
+import { Reactive } from '../utils/Reactive'
 import { CustomInputBorder } from './CustomInputBorder'
 
 /** Rewrites the text on each change, before it reaches the controller. */
@@ -21,7 +21,8 @@ export const FIELD_HEIGHT = 50
 
 export interface InputProps {
   label: string
-  controller?: TextController
+  /** The field's text: a `TextController`, or any reactive string. */
+  controller?: Reactive<string>
   disabled?: boolean
   format?: readonly InputFormatter[]
   maxLength?: number
@@ -67,7 +68,7 @@ export const Input = Object.assign(
     autoComplete,
     trailing,
   }: InputProps) {
-    const [own] = useState(() => new TextController())
+    const [own] = useState(() => new Reactive(''))
     const text = controller ?? own
     const [focused, setFocused] = useState(false)
     const hasText = text.value !== ''

@@ -28,6 +28,9 @@ function localWasmUrl(): Promise<string> {
     .then(async (response) => {
       if (!response.ok) throw new Error(`${WASM_PATH}: ${response.status}`)
       const bytes = await response.arrayBuffer()
+      // A single-page server answers a missing file with index.html: insist on the WASM magic.
+      const magic = new Uint8Array(bytes, 0, Math.min(4, bytes.byteLength))
+      if (magic.join() !== '0,97,115,109') throw new Error(`${WASM_PATH}: not a WASM file`)
       return URL.createObjectURL(new Blob([bytes], { type: 'application/wasm' }))
     })
     .catch((error: unknown) => {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native'
 
 import { tr } from '../controllers/Translations'
 import { Colors } from '../styles/AppTheme'
-import type { Reactive, TextController } from '../utils/Reactive'
+import type { Reactive } from '../utils/Reactive'
 import type { FormHandle } from './FormHandle'
 import { Icon } from './Icon'
 import { Input } from './Input'
@@ -24,7 +24,8 @@ export interface PasswordProps {
   /** Callers create it true. */
   textHidden: Reactive<boolean>
   onChanged?: (text: string) => void
-  controller: TextController
+  /** A `TextController`, or any reactive string. */
+  controller: Reactive<string>
   form?: FormHandle
   error?: string | null
   /** Screen-reader name of the eye control. */
@@ -45,9 +46,9 @@ export const Password = Object.assign(
   }: PasswordProps) {
     useFormField(
       form,
-      useCallback(() => validator(controller.text), [controller]),
+      useCallback(() => validator(controller.value), [controller]),
     )
-    const message = error ?? (form?.submitted ? validator(controller.text) : null)
+    const message = error ?? (form?.submitted ? validator(controller.value) : null)
     const hidden = textHidden.value
     return (
       <Input

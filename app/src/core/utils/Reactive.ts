@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx'
+import { action, makeObservable, observable } from 'mobx'
 
 /** An observable holder of one value; views that read `value` re-render when it changes. */
 export class Reactive<T> {
@@ -6,7 +6,8 @@ export class Reactive<T> {
 
   constructor(initial: T) {
     this.value = initial
-    makeAutoObservable(this)
+    // Explicit annotations, so subclasses such as TextController stay observable too.
+    makeObservable(this, { value: observable, set: action })
   }
 
   set(value: T): void {

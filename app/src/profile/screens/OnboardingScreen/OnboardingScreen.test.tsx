@@ -1,0 +1,81 @@
+import { NavigationContainer } from '@react-navigation/native'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { act, render, screen, userEvent } from '@testing-library/react-native'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { PermissionController } from '../../../core/controllers/PermissionController'
+import { Registry } from '../../../core/registry/Registry'
+import { bootCore } from '../../../test/bootCore'
+import { ProfileController } from '../../controllers/ProfileController'
+import { OnboardingScreen } from './OnboardingScreen'
+import { OnboardingScreenController } from './OnboardingScreenController'
+
+// The native pager needs the device; the scroll-view carousel of the web build stands in.
+jest.mock('./OnboardingPager', () => jest.requireActual('./OnboardingPager.web'))
+
+const Stack = createNativeStackNavigator()
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+}
+
+async function renderScreen(skip?: boolean) {
+  const core = await bootCore()
+  const permissions = new PermissionController()
+  await permissions.onInit()
+  Registry.put(PermissionController, permissions, { permanent: true })
+  Registry.put(ProfileController, new ProfileController(), { permanent: true })
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="/onboarding"
+            component={OnboardingScreen}
+            initialParams={skip === undefined ? undefined : { skip }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  )
+  await screen.findByLabelText('onboarding.howToUse.page1.title')
+  return core
+}
+
+// Fake timers let the dot animations run inside act instead of after the assertions.
+const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime })
+
+describe('OnboardingScreen', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  it('in the first-run flow offers skip, which finishes the tour', async () => {
+    const { services, navigator } = await renderScreen(true)
+    expect(screen.queryByText('onboarding.howToUse.title')).toBeNull()
+    await user().press(screen.getByRole('button', { name: 'onboarding.skip' }))
+    expect(services.store.read('onboarding')).toBe('1')
+    expect(navigator.names).toEqual(['/home'])
+  })
+
+  it('from the profile menu is a titled tour whose last button only closes it', async () => {
+    const { services, navigator } = await renderScreen()
+    navigator.stack = [{ name: '/home' }, { name: '/onboarding' }]
+    expect(screen.getByText('onboarding.howToUse.title')).toBeOnTheScreen()
+    expect(screen.queryByRole('button', { name: 'onboarding.skip' })).toBeNull()
+    for (const n of [1, 2, 3, 4]) {
+      expect(screen.getByLabelText(`onboarding.howToUse.page${n}.title`)).toBeOnTheScreen()
+    }
+    expect(screen.getByRole('button', { name: 'Previous page' })).toBeDisabled()
+    expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull()
+
+    await act(async () => {
+      Registry.find(OnboardingScreenController).onPageChanged(3)
+      await jest.advanceTimersByTimeAsync(300)
+    })
+    expect(screen.getByRole('button', { name: 'Previous page' })).toBeEnabled()
+    expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull()
+    await user().press(screen.getByRole('button', { name: 'Finish' }))
+    expect(navigator.names).toEqual(['/home'])
+    expect(services.store.read('onboarding')).toBeNull()
+  })
+})

@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict'
+import type { Locator, Page } from 'playwright-core'
+
+import { eventually, visible } from '../harness/expect'
+import { screenshot } from '../harness/screenshot'
+
+export const PASSWORD = 'Journey-pass-42'
+
+/** The texts the person reads, from the server's English table. */
+export const TEXT = {
+  registerTitle: 'Create your account',
+  createAccount: 'Create account',
+  consent: 'I agree to the',
+  zipDialogTitle: 'Use your current ZIP code?',
+  useZip: 'Use this ZIP code',
+  registered: 'Welcome to Pellaro!',
+  loginTitle: 'Welcome back',
+  signIn: 'Sign in',
+  signedIn: "You're signed in",
+  onboardingFirstPage: 'Tell us about yourself',
+  skip: 'Skip',
+  permissionsTitle: 'Permissions',
+  continue: 'Continue',
+  updateTitle: 'Time to update Pellaro',
+  updateButton: 'Update now',
+} as const
+
+export const tab = (page: Page, name: string): Locator =>
+  page.getByRole('tab', { name, exact: true })
+
+export const heading = (page: Page, name: string): Locator =>
+  page.getByRole('heading', { name, exact: true })
+
+export async function isSelected(locator: Locator): Promise<boolean> {
+  return (await locator.first().getAttribute('aria-selected')) === 'true'
+}
+
+export async function expectSelectedTab(page: Page, name: string): Promise<void> {
+  await eventually(async () => {
+    assert.equal(await isSelected(await visible(tab(page, name))), true, `tab "${name}" selected`)
+  })
+}
+
+export function readStorage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key)
+}
+
+/** Fills in the registration form as a person would, taking the ZIP the app offers. */
+export async function register(page: Page, email: string, shot = false): Promise<string> {
+  await visible(heading(page, TEXT.registerTitle))
+  const dialog = page.getByRole('dialog').filter({ hasText: TEXT.zipDialogTitle })
+  await visible(dialog)
+  const offered = /\b(\d{5})\b/.exec(await dialog.innerText())?.[1]
+  assert.ok(offered, 'the ZIP dialog names a ZIP code')
+  if (shot) await screenshot(page, 'registration-zip-dialog')
+  await dialog.getByRole('button', { name: TEXT.useZip, exact: true }).click()
+  const zip = page.getByLabel('ZIP code', { exact: true })
+  await eventually(async () => assert.equal(await zip.inputValue(), offered))
+
+  await page.getByLabel('Email', { exact: true }).fill(email)
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD)
+  const create = page.getByRole('button', { name: TEXT.createAccount, exact: true })
+  assert.equal(await create.isDisabled(), true, 'no account without consent')
+  const consent = page.getByRole('checkbox', { name: TEXT.consent })
+  await consent.click()
+  await eventually(async () => assert.equal(await consent.getAttribute('aria-checked'), 'true'))
+  if (shot) await screenshot(page, 'registration')
+  await eventually(async () => assert.equal(await create.isEnabled(), true))
+  await create.click()
+  return offered
+}
+
+/** Skips the tour; the permission step may pass by itself when both permissions are granted. */
+export async function finishFirstRun(page: Page, shot = false): Promise<'permissions' | 'home'> {
+  await visible(page.getByText(TEXT.onboardingFirstPage, { exact: true }))
+  if (shot) await screenshot(page, 'onboarding')
+  await page.getByRole('button', { name: TEXT.skip, exact: true }).click()
+  const permissions = page.getByText(TEXT.permissionsTitle, { exact: true })
+  const tabs = page.getByRole('tablist')
+  await visible(permissions.or(tabs))
+  let via: 'permissions' | 'home' = 'home'
+  if (await permissions.first().isVisible()) {
+    via = 'permissions'
+    if (shot) await screenshot(page, 'permissions')
+    await page.getByRole('button', { name: TEXT.continue, exact: true }).click()
+  }
+  await visible(tabs)
+  return via
+}
+
+/** Makes the app believe it went to the background, or came back, as a browser tab does. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+
+import { eventually, visible } from '../harness/expect'
+import { screenshot } from '../harness/screenshot'
+import { startJourney, type Journey } from '../harness/startJourney'
+import {
+  expectSelectedTab,
+  finishFirstRun,
+  heading,
+  PASSWORD,
+  readStorage,
+  register,
+  TEXT,
+} from './flows'
+
+const SESSION_KEYS = ['username', 'accessToken', 'refreshToken']
+
+void describe('a returning person', () => {
+  let j: Journey
+  before(async () => {
+    j = await startJourney()
+  })
+  after(async () => {
+    await j?.close()
+  })
+
+  void it('signs out, restarts on the login screen and signs in again', async () => {
+    const { page, server } = j
+    const email = 'returning@example.com'
+    await j.open()
+    await register(page, email)
+    await finishFirstRun(page)
+    assert.equal(await readStorage(page, 'hasLoggedIn'), '1')
+
+    // The sign-out the settings screen will do: revoke the session on the server with this
+    // device's token, then drop the session keys on the device; the device's flags stay.
+    const accessToken = await readStorage(page, 'accessToken')
+    assert.ok(accessToken, 'a session is stored')
+    const deviceToken = (await readStorage(page, 'pellaro.webPushToken')) ?? ''
+    const logout = await server.inject({
+      method: 'POST',
+      url: '/web-api/mobile/logout',
+      headers: { authorization: `Bearer ${accessToken}` },
+      payload: { deviceToken },
+    })
+    assert.equal(logout.statusCode, 200, logout.body)
+    await page.evaluate((keys) => {
+      for (const key of keys) window.localStorage.removeItem(key)
+    }, SESSION_KEYS)
+    const open = server.pellaro.db
+      .prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked_at IS NULL')
+      .get() as { n: number }
+    assert.equal(open.n, 0, 'no session is left open on the server')
+
+    await page.reload({ waitUntil: 'load' })
+    await visible(heading(page, TEXT.loginTitle))
+    assert.equal(await heading(page, TEXT.registerTitle).count(), 0)
+    await screenshot(page, 'login')
+
+    await page.getByLabel('Email', { exact: true }).fill(email)
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD)
+    await page.getByRole('button', { name: TEXT.signIn, exact: true }).click()
+    await visible(page.getByRole('tablist'))
+    await visible(page.getByRole('alert').filter({ hasText: TEXT.signedIn }))
+    await expectSelectedTab(page, 'Resources')
+    await eventually(async () => assert.ok(await readStorage(page, 'accessToken')))
+    const sessions = server.pellaro.db
+      .prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked_at IS NULL')
+      .get() as { n: number }
+    assert.equal(sessions.n, 1, 'the sign-in opened a new session')
+    assert.deepEqual(j.session.pageErrors, [])
+  })
+})

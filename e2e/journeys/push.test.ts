@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+
+import { eventually } from '../harness/expect'
+import { screenshot } from '../harness/screenshot'
+import { startJourney, type Journey } from '../harness/startJourney'
+import {
+  expectSelectedTab,
+  finishFirstRun,
+  isSelected,
+  register,
+  setVisibility,
+  tab,
+} from './flows'
+
+interface Row {
+  id: string
+  name: string
+}
+
+void describe('a push message while the app is in the background', () => {
+  let j: Journey
+  before(async () => {
+    j = await startJourney()
+  })
+  after(async () => {
+    await j?.close()
+  })
+
+  void it('switches to its tab when the app comes back', async () => {
+    const { page, server, session } = j
+    const email = 'pushed@example.com'
+    await j.open()
+    await register(page, email)
+    await finishFirstRun(page)
+    await expectSelectedTab(page, 'Resources')
+    await eventually(() =>
+      assert.ok(session.requests.some((url) => url.includes('/dev/push/stream/'))),
+    )
+
+    const db = server.pellaro.db
+    const program = db.prepare('SELECT id, name FROM programs ORDER BY id LIMIT 1').get() as Row
+    const profile = db.prepare('SELECT id, name FROM profiles ORDER BY sort LIMIT 1').get() as Row
+    const cases = [
+      { tab: 'Programs', data: { t: '2', programID: program.id, programName: program.name } },
+      { tab: 'Profile', data: { t: '1', profileID: profile.id, profileName: profile.name } },
+    ]
+    for (const { tab: name, data } of cases) {
+      await setVisibility(page, 'hidden')
+      const sent = await j.dev<{ deviceToken: string; delivered: boolean }>('POST', '/dev/push', {
+        email,
+        title: `A message for ${name}`,
+        data,
+      })
+      assert.ok(sent.deviceToken.startsWith('web-'), 'sent to this browser')
+      assert.equal(sent.delivered, true, 'the browser was listening')
+      // Parked, not acted on, while in the background.
+      await page.waitForTimeout(500)
+      assert.equal(await isSelected(tab(page, name)), false, `${name} not selected while hidden`)
+      await setVisibility(page, 'visible')
+      await expectSelectedTab(page, name)
+    }
+    await screenshot(page, 'home-after-push')
+    assert.deepEqual(session.pageErrors, [])
+  })
+})

@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+
+import { visible } from '../harness/expect'
+import { screenshot } from '../harness/screenshot'
+import { startJourney, type Journey } from '../harness/startJourney'
+import { TEXT } from './flows'
+
+void describe('translations unavailable', () => {
+  let j: Journey
+  before(async () => {
+    j = await startJourney()
+    await j.dev('POST', '/dev/faults', {
+      path: '/web-api/web/translation/',
+      status: 503,
+      count: 5,
+    })
+  })
+  after(async () => {
+    await j?.close()
+  })
+
+  void it('still starts and shows the raw keys', async () => {
+    const { page, session } = j
+    await j.open()
+    await visible(page.getByText('register.title', { exact: true }))
+    await visible(page.getByRole('button', { name: 'register.continue', exact: true }))
+    await screenshot(page, 'registration-raw-keys')
+    assert.equal(await page.getByText(TEXT.registerTitle, { exact: true }).count(), 0)
+    assert.ok(session.requests.some((url) => url.includes('/web-api/web/translation/')))
+    const left = await j.dev<{ count: number }[]>('GET', '/dev/faults')
+    assert.ok(
+      left.every((rule) => rule.count < 5),
+      'the app met the injected failure',
+    )
+    assert.deepEqual(session.pageErrors, [])
+  })
+})

@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+
+import { visible } from '../harness/expect'
+import { screenshot } from '../harness/screenshot'
+import { startJourney, type Journey } from '../harness/startJourney'
+import { heading, TEXT } from './flows'
+
+void describe('an outdated build', () => {
+  let j: Journey
+  before(async () => {
+    // The build's numeric version is 210100.
+    j = await startJourney({ minAppVersion: 999999 })
+  })
+  after(async () => {
+    await j?.close()
+  })
+
+  void it('sees only the update page', async () => {
+    const { page } = j
+    await j.open()
+    await visible(heading(page, TEXT.updateTitle))
+    await visible(page.getByRole('button', { name: TEXT.updateButton, exact: true }))
+    await screenshot(page, 'update')
+    // Give the splash time to route on, as it would after a passed gate.
+    await page.waitForTimeout(1500)
+    for (const text of [TEXT.registerTitle, TEXT.loginTitle, TEXT.createAccount, TEXT.signIn]) {
+      assert.equal(await page.getByText(text, { exact: true }).count(), 0, `no "${text}"`)
+    }
+    assert.equal(await page.getByRole('tablist').count(), 0, 'no tab shell')
+    assert.equal(await heading(page, TEXT.updateTitle).isVisible(), true)
+    const account = j.session.requests.filter((url) => url.includes('/web-api/mobile/account'))
+    assert.deepEqual(account, [], 'the account is not even asked for')
+  })
+})
