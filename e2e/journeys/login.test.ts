@@ -19,7 +19,7 @@ const SESSION_KEYS = ['username', 'accessToken', 'refreshToken']
 void describe('a returning person', () => {
   let j: Journey
   before(async () => {
-    j = await startJourney()
+    j = await startJourney('journey-login')
   })
   after(async () => {
     await j?.close()

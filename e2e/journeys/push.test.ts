@@ -21,7 +21,7 @@ interface Row {
 void describe('a push message while the app is in the background', () => {
   let j: Journey
   before(async () => {
-    j = await startJourney()
+    j = await startJourney('journey-push')
   })
   after(async () => {
     await j?.close()

@@ -9,7 +9,7 @@ import { expectSelectedTab, finishFirstRun, readStorage, register, TEXT } from '
 void describe('a fresh install', () => {
   let j: Journey
   before(async () => {
-    j = await startJourney()
+    j = await startJourney('journey-registration')
   })
   after(async () => {
     await j?.close()

@@ -9,7 +9,7 @@ import { TEXT } from './flows'
 void describe('translations unavailable', () => {
   let j: Journey
   before(async () => {
-    j = await startJourney()
+    j = await startJourney('journey-translations')
     await j.dev('POST', '/dev/faults', {
       path: '/web-api/web/translation/',
       status: 503,

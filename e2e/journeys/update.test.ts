@@ -10,7 +10,7 @@ void describe('an outdated build', () => {
   let j: Journey
   before(async () => {
     // The build's numeric version is 210100.
-    j = await startJourney({ minAppVersion: 999999 })
+    j = await startJourney('journey-update', { minAppVersion: 999999 })
   })
   after(async () => {
     await j?.close()

@@ -30,7 +30,8 @@ const theme: Theme = {
   colors: {
     ...DefaultTheme.colors,
     primary: Colors.primary,
-    background: Colors.background,
+    // Pages paint their own background, so dialog and sheet routes can stay see-through.
+    background: 'transparent',
     card: Colors.white,
     text: Colors.text,
     border: Colors.disabled,
@@ -50,7 +51,13 @@ function animationOf(params: object | undefined) {
   return animations[transition ?? 'default']
 }
 
-const onStateChange = AnalyticsController.instance.appAnalyticsObserver()
+// Created on first use: the analytics instance exists only once start-up has set up the services.
+type ScreenViews = ReturnType<AnalyticsController['appAnalyticsObserver']>
+let screenViews: ScreenViews | null = null
+const onStateChange: ScreenViews = (state) => {
+  screenViews ??= AnalyticsController.instance.appAnalyticsObserver()
+  screenViews(state)
+}
 
 function DialogRoute() {
   return <OverlayRoute kind="dialog" />
@@ -104,12 +111,17 @@ export function RootApp() {
                   presentation: 'transparentModal',
                   animation: 'fade',
                   gestureEnabled: false,
+                  contentStyle: { backgroundColor: 'transparent' },
                 }}
               />
               <Stack.Screen
                 name={SHEET_ROUTE}
                 component={SheetRoute}
-                options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
+                options={{
+                  presentation: 'transparentModal',
+                  animation: 'slide_from_bottom',
+                  contentStyle: { backgroundColor: 'transparent' },
+                }}
               />
             </Stack.Navigator>
           </NavigationContainer>
