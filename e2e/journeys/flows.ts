@@ -3,27 +3,36 @@ import type { Locator, Page } from 'playwright-core'
 
 import { eventually, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
+import { text } from '../harness/text'
 
 export const PASSWORD = 'Journey-pass-42'
 
-/** The texts the person reads, from the server's English table. */
+/** The texts the person reads, as the server's English table has them. */
 export const TEXT = {
-  registerTitle: 'Create your account',
-  createAccount: 'Create account',
-  consent: 'I agree to the',
-  zipDialogTitle: 'Use your current ZIP code?',
-  useZip: 'Use this ZIP code',
-  registered: 'Welcome to Pellaro!',
-  loginTitle: 'Welcome back',
-  signIn: 'Sign in',
-  signedIn: "You're signed in",
-  onboardingFirstPage: 'Tell us about yourself',
-  skip: 'Skip',
-  permissionsTitle: 'Permissions',
-  continue: 'Continue',
-  updateTitle: 'Time to update Pellaro',
-  updateButton: 'Update now',
-} as const
+  registerTitle: text('register.title'),
+  createAccount: text('register.continue'),
+  consent: text('register.accept'),
+  zipDialogTitle: text('dialog.zipCode.title'),
+  useZip: text('dialog.zipCode.apply'),
+  registered: text('register.success.title'),
+  loginTitle: text('login.title'),
+  signIn: text('login.continue'),
+  signedIn: text('login.success.title'),
+  onboardingFirstPage: text('onboarding.howToUse.page1.title'),
+  skip: text('onboarding.skip'),
+  permissionsTitle: text('profile.permissions.title'),
+  continue: text('permissions.continue'),
+  updateTitle: text('app.newVersion.major.title'),
+  updateButton: text('app.newVersion.major.ok'),
+  emailLabel: text('register.email.label'),
+  passwordLabel: text('register.password.label'),
+  zipLabel: text('register.zip.label'),
+  loginEmailLabel: text('login.email.label'),
+  loginPasswordLabel: text('login.password.label'),
+  resources: text('footer.resources'),
+  programs: text('footer.program'),
+  profile: text('footer.profile'),
+}
 
 export const tab = (page: Page, name: string): Locator =>
   page.getByRole('tab', { name, exact: true })
@@ -33,9 +42,8 @@ export const heading = (page: Page, name: string): Locator =>
 
 export async function isSelected(locator: Locator): Promise<boolean> {
   const el = locator.first()
-  const c = await el.evaluate((e) => getComputedStyle(e.querySelector('div[dir] ~ div, div:last-child') ?? e).color)
-  console.log('TAB', await el.getAttribute('aria-label'), c, await el.evaluate((e) => e.outerHTML.slice(0, 300)))
-  return c.includes('106')
+  const html = await el.evaluate((e) => e.outerHTML)
+  return html.includes('color: rgb(106, 205, 165)')
 }
 
 export async function expectSelectedTab(page: Page, name: string): Promise<void> {
@@ -57,11 +65,11 @@ export async function register(page: Page, email: string, shot = false): Promise
   assert.ok(offered, 'the ZIP dialog names a ZIP code')
   if (shot) await screenshot(page, 'registration-zip-dialog')
   await dialog.getByRole('button', { name: TEXT.useZip, exact: true }).click()
-  const zip = page.getByLabel('ZIP code', { exact: true })
+  const zip = page.getByLabel(TEXT.zipLabel, { exact: true })
   await eventually(async () => assert.equal(await zip.inputValue(), offered))
 
-  await page.getByLabel('Email', { exact: true }).fill(email)
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD)
+  await page.getByLabel(TEXT.emailLabel, { exact: true }).fill(email)
+  await page.getByLabel(TEXT.passwordLabel, { exact: true }).fill(PASSWORD)
   const create = page.getByRole('button', { name: TEXT.createAccount, exact: true })
   assert.equal(await create.isDisabled(), true, 'no account without consent')
   const consent = page.getByRole('checkbox', { name: TEXT.consent })

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test'
 import { eventually, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
+import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import {
   expectSelectedTab,
   finishFirstRun,
@@ -20,6 +21,7 @@ void describe('a returning person', () => {
   let j: Journey
   before(async () => {
     j = await startJourney('journey-login')
+    withoutSignupSurveys(j.server)
   })
   after(async () => {
     await j?.close()
@@ -58,12 +60,12 @@ void describe('a returning person', () => {
     assert.equal(await heading(page, TEXT.registerTitle).count(), 0)
     await screenshot(page, 'login')
 
-    await page.getByLabel('Email', { exact: true }).fill(email)
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD)
+    await page.getByLabel(TEXT.loginEmailLabel, { exact: true }).fill(email)
+    await page.getByLabel(TEXT.loginPasswordLabel, { exact: true }).fill(PASSWORD)
     await page.getByRole('button', { name: TEXT.signIn, exact: true }).click()
     await visible(page.getByRole('tablist'))
     await visible(page.getByRole('alert').filter({ hasText: TEXT.signedIn }))
-    await expectSelectedTab(page, 'Resources')
+    await expectSelectedTab(page, TEXT.resources)
     await eventually(async () => assert.ok(await readStorage(page, 'accessToken')))
     const sessions = server.pellaro.db
       .prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked_at IS NULL')

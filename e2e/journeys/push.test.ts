@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test'
 import { eventually } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
+import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import {
   expectSelectedTab,
   finishFirstRun,
@@ -11,6 +12,7 @@ import {
   register,
   setVisibility,
   tab,
+  TEXT,
 } from './flows'
 
 interface Row {
@@ -22,6 +24,7 @@ void describe('a push message while the app is in the background', () => {
   let j: Journey
   before(async () => {
     j = await startJourney('journey-push')
+    withoutSignupSurveys(j.server)
   })
   after(async () => {
     await j?.close()
@@ -33,7 +36,7 @@ void describe('a push message while the app is in the background', () => {
     await j.open()
     await register(page, email)
     await finishFirstRun(page)
-    await expectSelectedTab(page, 'Resources')
+    await expectSelectedTab(page, TEXT.resources)
     await eventually(() =>
       assert.ok(session.requests.some((url) => url.includes('/dev/push/stream/'))),
     )
@@ -42,8 +45,8 @@ void describe('a push message while the app is in the background', () => {
     const program = db.prepare('SELECT id, name FROM programs ORDER BY id LIMIT 1').get() as Row
     const profile = db.prepare('SELECT id, name FROM profiles ORDER BY sort LIMIT 1').get() as Row
     const cases = [
-      { tab: 'Programs', data: { t: '2', programID: program.id, programName: program.name } },
-      { tab: 'Profile', data: { t: '1', profileID: profile.id, profileName: profile.name } },
+      { tab: TEXT.programs, data: { t: '2', programID: program.id, programName: program.name } },
+      { tab: TEXT.profile, data: { t: '1', profileID: profile.id, profileName: profile.name } },
     ]
     for (const { tab: name, data } of cases) {
       await setVisibility(page, 'hidden')

@@ -4,12 +4,14 @@ import { after, before, describe, it } from 'node:test'
 import { visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
+import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import { expectSelectedTab, finishFirstRun, readStorage, register, TEXT } from './flows'
 
 void describe('a fresh install', () => {
   let j: Journey
   before(async () => {
     j = await startJourney('journey-registration')
+    withoutSignupSurveys(j.server)
   })
   after(async () => {
     await j?.close()
@@ -28,7 +30,7 @@ void describe('a fresh install', () => {
 
     await visible(page.getByRole('alert').filter({ hasText: TEXT.registered }))
     await finishFirstRun(page, true)
-    await expectSelectedTab(page, 'Resources')
+    await expectSelectedTab(page, TEXT.resources)
     await screenshot(page, 'home')
 
     const account = j.server.pellaro.db

@@ -29,7 +29,8 @@ function toPlacemarks(json: unknown): Placemark[] {
 export function createLocationService(): LocationService {
   const permissions = createPermissionService()
   return {
-    servicesEnabled: () => Promise.resolve(typeof navigator !== 'undefined' && !!navigator.geolocation),
+    servicesEnabled: () =>
+      Promise.resolve(typeof navigator !== 'undefined' && !!navigator.geolocation),
     permissionStatus: () => permissions.locationStatus(),
     requestPermission: () => permissions.requestLocation(),
     currentPosition() {

@@ -26,7 +26,8 @@ export function OnboardingPager({ children, onPageChanged, onReady }: Onboarding
 
   useEffect(() => {
     onReady({
-      setPage: (index) => scroll.current?.scrollTo({ x: index * pageWidth.current, animated: true }),
+      setPage: (index) =>
+        scroll.current?.scrollTo({ x: index * pageWidth.current, animated: true }),
     })
     return () => onReady(null)
   }, [onReady])

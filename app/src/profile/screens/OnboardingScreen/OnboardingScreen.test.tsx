@@ -11,7 +11,7 @@ import { OnboardingScreen } from './OnboardingScreen'
 import { OnboardingScreenController } from './OnboardingScreenController'
 
 // The native pager needs the device; the scroll-view carousel of the web build stands in.
-jest.mock('./OnboardingPager', () => jest.requireActual('./OnboardingPager.web'))
+jest.mock('./OnboardingPager', () => jest.requireActual<object>('./OnboardingPager.web'))
 
 const Stack = createNativeStackNavigator()
 const metrics = {
@@ -39,16 +39,15 @@ async function renderScreen(skip?: boolean) {
     </SafeAreaProvider>,
   )
   await screen.findByLabelText('onboarding.howToUse.page1.title')
+  await settle()
   return core
 }
 
-// Fake timers let the dot animations run inside act instead of after the assertions.
-const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime })
+// The dots animate over 200 ms; letting that finish inside act keeps updates out of assertions.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 250)))
+const user = () => userEvent.setup()
 
 describe('OnboardingScreen', () => {
-  beforeEach(() => jest.useFakeTimers())
-  afterEach(() => jest.useRealTimers())
-
   it('in the first-run flow offers skip, which finishes the tour', async () => {
     const { services, navigator } = await renderScreen(true)
     expect(screen.queryByText('onboarding.howToUse.title')).toBeNull()
@@ -68,10 +67,8 @@ describe('OnboardingScreen', () => {
     expect(screen.getByRole('button', { name: 'Previous page' })).toBeDisabled()
     expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull()
 
-    await act(async () => {
-      Registry.find(OnboardingScreenController).onPageChanged(3)
-      await jest.advanceTimersByTimeAsync(300)
-    })
+    act(() => Registry.find(OnboardingScreenController).onPageChanged(3))
+    await settle()
     expect(screen.getByRole('button', { name: 'Previous page' })).toBeEnabled()
     expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull()
     await user().press(screen.getByRole('button', { name: 'Finish' }))

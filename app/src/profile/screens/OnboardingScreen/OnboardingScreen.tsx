@@ -107,7 +107,10 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
     (handle: OnboardingPagerHandle | null) => controller.attachPager(handle),
     [controller],
   )
-  const onPageChanged = useCallback((index: number) => controller.onPageChanged(index), [controller])
+  const onPageChanged = useCallback(
+    (index: number) => controller.onPageChanged(index),
+    [controller],
+  )
   const skipButton = skip ? (
     <Pressable
       accessibilityRole="button"

@@ -37,7 +37,11 @@ describe('OnboardingScreenController', () => {
     ])(
       'granted %s, permission %s, signup waiting %s: permission %s, opens %o',
       async (granted, permission, waiting, storedAfter, route) => {
-        const { services, navigator, profiles } = await setUp({ granted, permission, signup: waiting })
+        const { services, navigator, profiles } = await setUp({
+          granted,
+          permission,
+          signup: waiting,
+        })
         const controller = new OnboardingScreenController(true)
         await controller.onSkip()
         expect(services.store.read('onboarding')).toBe('1')
@@ -67,12 +71,15 @@ describe('OnboardingScreenController', () => {
       [0, true, false],
       [1, false, false],
       [3, false, true],
-    ])('on page index %i the first-page flag is %s and the last-page flag %s', async (index, first, last) => {
-      await setUp({ granted: true, signup: false })
-      const controller = new OnboardingScreenController()
-      controller.onPageChanged(index)
-      expect([controller.hasPrev, controller.hasNext]).toEqual([first, last])
-    })
+    ])(
+      'on page index %i the first-page flag is %s and the last-page flag %s',
+      async (index, first, last) => {
+        await setUp({ granted: true, signup: false })
+        const controller = new OnboardingScreenController()
+        controller.onPageChanged(index)
+        expect([controller.hasPrev, controller.hasNext]).toEqual([first, last])
+      },
+    )
 
     it('moves the carousel one page at a time and not past either end', async () => {
       await setUp({ granted: true, signup: false })

@@ -39,7 +39,8 @@ async function renderScreen(
   return { ...core, permissions }
 }
 
-const locationSwitch = () => screen.getByRole('switch', { name: 'profile.permissions.location.title' })
+const locationSwitch = () =>
+  screen.getByRole('switch', { name: 'profile.permissions.location.title' })
 const notificationSwitch = () =>
   screen.getByRole('switch', { name: 'profile.permissions.notification.title' })
 

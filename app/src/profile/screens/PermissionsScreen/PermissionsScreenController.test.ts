@@ -5,7 +5,10 @@ import { ProfileController } from '../../controllers/ProfileController'
 import { SubProfileModel } from '../../models/SubProfileModel'
 import { PermissionsScreenController } from './PermissionsScreenController'
 
-async function setUp(opts: { location?: 'granted' | 'denied'; notification?: 'granted' | 'denied' }) {
+async function setUp(opts: {
+  location?: 'granted' | 'denied'
+  notification?: 'granted' | 'denied'
+}) {
   const core = await bootCore()
   core.services.devicePermissions.location = opts.location ?? 'granted'
   core.services.devicePermissions.notification = opts.notification ?? 'granted'
@@ -36,14 +39,20 @@ describe('PermissionsScreenController', () => {
     ['the profile menu', '0', false, {}],
     ['the first-run flow with location missing', '1', true, { location: 'denied' as const }],
     ['the first-run flow without the marker', '0', true, {}],
-  ])('from %s never continues by itself nor writes "permission"', async (_, marker, isOnboarding, state) => {
-    const { services, navigator } = await setUp(state)
-    jest.useFakeTimers()
-    Registry.put(PermissionsScreenController, new PermissionsScreenController(marker, isOnboarding))
-    await jest.advanceTimersByTimeAsync(50)
-    expect(navigator.names).toEqual(['/splash'])
-    expect(services.store.read('permission')).toBeNull()
-  })
+  ])(
+    'from %s never continues by itself nor writes "permission"',
+    async (_, marker, isOnboarding, state) => {
+      const { services, navigator } = await setUp(state)
+      jest.useFakeTimers()
+      Registry.put(
+        PermissionsScreenController,
+        new PermissionsScreenController(marker, isOnboarding),
+      )
+      await jest.advanceTimersByTimeAsync(50)
+      expect(navigator.names).toEqual(['/splash'])
+      expect(services.store.read('permission')).toBeNull()
+    },
+  )
 
   it.each([
     [true, 'granted', 'denied', [false, true]],
@@ -59,10 +68,16 @@ describe('PermissionsScreenController', () => {
   )
 
   it.each([
-    [[new SubProfileModel('e1', 'Food', 0, 'p1', '', 's1')], { name: '/subprofile', params: { args: ['p1', '', 's1', true] } }],
+    [
+      [new SubProfileModel('e1', 'Food', 0, 'p1', '', 's1')],
+      { name: '/subprofile', params: { args: ['p1', '', 's1', true] } },
+    ],
     [[], { name: '/home' }],
   ])('continue goes on whatever the switches show', async (list, route) => {
-    const { services, navigator, profiles } = await setUp({ location: 'denied', notification: 'denied' })
+    const { services, navigator, profiles } = await setUp({
+      location: 'denied',
+      notification: 'denied',
+    })
     profiles.signupSubprofiles = [...list]
     await new PermissionsScreenController('1', true).onPressed()
     expect(services.store.read('permission')).toBe('1')
