@@ -34,16 +34,17 @@ export const TEXT = {
   profile: text('footer.profile'),
 }
 
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** A bottom bar tab; its name carries the badge count when there is one ("Profile, 2"). */
 export const tab = (page: Page, name: string): Locator =>
-  page.getByRole('tab', { name, exact: true })
+  page.getByRole('tab', { name: new RegExp(`^${escape(name)}(, \\d+)?$`) })
 
 export const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true })
 
 export async function isSelected(locator: Locator): Promise<boolean> {
-  const el = locator.first()
-  const html = await el.evaluate((e) => e.outerHTML)
-  return html.includes('color: rgb(106, 205, 165)')
+  return (await locator.first().getAttribute('aria-selected')) === 'true'
 }
 
 export async function expectSelectedTab(page: Page, name: string): Promise<void> {
@@ -74,7 +75,7 @@ export async function register(page: Page, email: string, shot = false): Promise
   assert.equal(await create.isDisabled(), true, 'no account without consent')
   const consent = page.getByRole('checkbox', { name: TEXT.consent })
   await consent.click()
-  await page.waitForTimeout(300)
+  await eventually(async () => assert.equal(await consent.getAttribute('aria-checked'), 'true'))
   if (shot) await screenshot(page, 'registration')
   await eventually(async () => assert.equal(await create.isEnabled(), true))
   await create.click()
@@ -101,9 +102,12 @@ export async function finishFirstRun(page: Page, shot = false): Promise<'permiss
 
 /** Makes the app believe it went to the background, or came back, as a browser tab does. */
 export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' })
+  // A source string: the test runner's transpiler would wrap a function's inner closures in a
+  // helper that does not exist in the page.
+  const hidden = state === 'hidden'
+  await page.evaluate(`
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${hidden} })
     document.dispatchEvent(new Event('visibilitychange'))
-  }, state)
+  `)
 }

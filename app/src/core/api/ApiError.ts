@@ -24,7 +24,7 @@ export class ApiError extends Error {
   get serverMessage(): string | null {
     const data = this.response?.data
     if (data && typeof data === 'object' && 'message' in data) {
-      const m = (data).message
+      const m = data.message
       if (typeof m === 'string' && m.length > 0) return m
     }
     return null

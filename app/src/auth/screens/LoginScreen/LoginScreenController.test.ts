@@ -1,0 +1,89 @@
+import { PermissionController } from '../../../core/controllers/PermissionController'
+import { Translations } from '../../../core/controllers/Translations'
+import { Snackbar } from '../../../core/navigation/Snackbar'
+import type { PermissionState } from '../../../core/platform/location/types'
+import { Registry } from '../../../core/registry/Registry'
+import { ProfileController } from '../../../profile/controllers/ProfileController'
+import { bootCore } from '../../../test/bootCore'
+import { startTestServer } from '../../../test/httpServer'
+import { AuthController } from '../../controllers/AuthController'
+import { LoginScreenController } from './LoginScreenController'
+
+type Server = Awaited<ReturnType<typeof startTestServer>>
+let server: Server
+
+beforeAll(async () => {
+  server = await startTestServer({
+    'POST /web-api/mobile/login': () => ({
+      body: { _id: 'u1', username: 'ana@example.com', accessToken: 'a1', refreshToken: 'r1' },
+    }),
+    'GET /web-api/web/info': () => ({ body: { _id: 'u1', email: 'ana@example.com', name: 'Ana' } }),
+    'GET /web-api/web/profile/list': () => ({ body: [] }),
+    'POST /pellaro/track': () => ({ body: {} }),
+    'GET /web-api/mobile/ping': () => ({ body: {} }),
+  })
+  process.env.EXPO_PUBLIC_API_URL = server.url
+  process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
+})
+afterAll(() => server.close())
+
+const signupEntry = { _id: 's1', profileID: 'p1', subprofileID: 'sp1', name: 'Housing' }
+
+async function loginWith(
+  stored: Record<string, string>,
+  permissions: [PermissionState, PermissionState],
+  signupList: object[],
+) {
+  const core = await bootCore(stored)
+  core.services.devicePermissions.notification = permissions[0]
+  core.services.devicePermissions.location = permissions[1]
+  server.route('GET /web-api/v2/web/profile/signup/list', () => ({ body: signupList }))
+  Registry.put(AuthController, new AuthController(), { permanent: true })
+  const perms = Registry.put(PermissionController, new PermissionController(), { permanent: true })
+  Registry.put(ProfileController, new ProfileController(), { permanent: true })
+  await perms.getNotificationPermission()
+  await new Promise((r) => setTimeout(r, 10))
+  const controller = new LoginScreenController()
+  controller.email.set('ana@example.com')
+  controller.password.set('secret1')
+  controller.onChange()
+  await controller.login()
+  return { ...core, controller }
+}
+
+const granted: [PermissionState, PermissionState] = ['granted', 'granted']
+const partly: [PermissionState, PermissionState] = ['granted', 'denied']
+
+describe('LoginScreenController.login routing', () => {
+  it.each([
+    ['onboarding never done', {}, granted, [], '/onboarding', '1'],
+    ['permission step pending, one permission missing', { onboarding: '1', permission: '0' }, partly, [], '/permissions', '0'],
+    ['both granted, nothing to answer', { onboarding: '1', permission: '0' }, granted, [], '/home', '1'],
+    ['a signup subprofile waiting', { onboarding: '1', permission: '1' }, partly, [signupEntry], '/subprofile', '1'],
+    ['everything done', { onboarding: '1', permission: '1' }, partly, [], '/home', '1'],
+  ] as const)('%s opens %s', async (_name, stored, perms, list, route, permission) => {
+    const { navigator, services, controller } = await loginWith(stored, perms, [...list])
+    expect(navigator.names).toEqual([route])
+    expect(services.store.read('permission')).toBe(permission === '0' ? '0' : '1')
+    expect(controller.loading.value).toBe(false)
+  })
+
+  it('passes the signup subprofile on and takes it off the list', async () => {
+    const { navigator } = await loginWith({ onboarding: '1', permission: '1' }, granted, [signupEntry])
+    expect(navigator.current()?.params).toMatchObject({ args: ['p1', '', 'sp1', true] })
+    expect(Registry.find(ProfileController).signupSubprofiles).toHaveLength(0)
+  })
+
+  it('greets the person by name, or shows the server message on failure', async () => {
+    Translations.register({ 'login.success.description': 'Welcome back, @user!' })
+    await loginWith({ onboarding: '1', permission: '1' }, granted, [])
+    expect(Snackbar.current?.message).toBe('Welcome back, ana@example.com!')
+
+    server.route('POST /web-api/mobile/login', () => ({ status: 400, body: { message: 'Wrong password' } }))
+    const { navigator, controller } = await loginWith({}, granted, [])
+    await new Promise((r) => setTimeout(r, 30))
+    expect(Snackbar.current).toMatchObject({ title: 'login.error.title', message: 'Wrong password' })
+    expect(navigator.names).toEqual(['/splash'])
+    expect(controller.loading.value).toBe(false)
+  })
+})
