@@ -23,8 +23,13 @@ export interface Session {
   close(): Promise<void>
 }
 
+export interface LaunchOptions {
+  /** The browser permissions granted up front; by default location and notifications. */
+  permissions?: readonly string[]
+}
+
 /** Starts the system's Chromium headless with one phone-like page whose permissions are granted. */
-export async function launch(): Promise<Session> {
+export async function launch(options: LaunchOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -44,7 +49,7 @@ export async function launch(): Promise<Session> {
       hasTouch: true,
       locale: 'en-US',
       timezoneId: 'America/Chicago',
-      permissions: ['geolocation', 'notifications'],
+      permissions: [...(options.permissions ?? ['geolocation', 'notifications'])],
     })
     context.setDefaultTimeout(EXPECT_TIMEOUT_MS)
     context.setDefaultNavigationTimeout(EXPECT_TIMEOUT_MS)

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 
 import type { BuildOptions, PellaroServer } from '../../server/src/app'
 import { buildWeb } from './buildWeb'
-import { launch, type Session } from './launch'
+import { launch, type LaunchOptions, type Session } from './launch'
 import { screenshot } from './screenshot'
 import { serveWeb, type WebServer } from './serveWeb'
 import { artifactsDir } from './settings'
@@ -36,14 +36,18 @@ async function leaveTrace(name: string, session: Session): Promise<void> {
 }
 
 /** One journey's world: the web build, a fresh API server, the static server and a browser. */
-export async function startJourney(name: string, api: BuildOptions = {}): Promise<Journey> {
+export async function startJourney(
+  name: string,
+  api: BuildOptions = {},
+  browser: LaunchOptions = {},
+): Promise<Journey> {
   await buildWeb()
   const server = await startApi(api)
   let web: WebServer | undefined
   let session: Session | undefined
   try {
     web = await serveWeb()
-    session = await launch()
+    session = await launch(browser)
   } catch (error) {
     await session?.close()
     await web?.close()

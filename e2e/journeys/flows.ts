@@ -34,11 +34,11 @@ export const TEXT = {
   profile: text('footer.profile'),
 }
 
-const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+export const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /** A bottom bar tab; its name carries the badge count when there is one ("Profile, 2"). */
 export const tab = (page: Page, name: string): Locator =>
-  page.getByRole('tab', { name: new RegExp(`^${escape(name)}(, \\d+)?$`) })
+  page.getByRole('tab', { name: new RegExp(`^${escapeRegExp(name)}(, \\d+)?$`) })
 
 export const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true })

@@ -5,42 +5,94 @@ import { visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
 import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { expectSelectedTab, finishFirstRun, readStorage, register, TEXT } from './flows'
+import {
+  escapeRegExp,
+  expectSelectedTab,
+  finishFirstRun,
+  readStorage,
+  register,
+  TEXT,
+} from './flows'
 
-void describe('a fresh install', () => {
+const cases = [
+  {
+    name: 'with location and notifications allowed',
+    permissions: ['geolocation', 'notifications'],
+    via: 'home',
+  },
+  // The browser has not been asked about notifications yet, so the permission step shows.
+  { name: 'with notifications not yet allowed', permissions: ['geolocation'], via: 'permissions' },
+] as const
+
+for (const { name, permissions, via } of cases) {
+  void describe(`a fresh install ${name}`, () => {
+    let j: Journey
+    before(async () => {
+      j = await startJourney(`journey-registration-${via}`, {}, { permissions })
+      withoutSignupSurveys(j.server)
+    })
+    after(async () => {
+      await j?.close()
+    })
+
+    void it('opens registration, signs up with the offered ZIP and lands on the resources tab', async () => {
+      const { page, session } = j
+      await j.open()
+      const email = `first.run.${via}@example.com`
+      const shots = via === 'permissions'
+      const zip = await register(page, email, shots)
+      assert.deepEqual(session.pageErrors, [], 'no page errors during start-up')
+      assert.ok(
+        session.requests.some((url) => url.includes('/web-api/web/translation/')),
+        'the translation table was requested',
+      )
+
+      await visible(page.getByRole('alert').filter({ hasText: TEXT.registered }))
+      assert.equal(await finishFirstRun(page, shots), via)
+      await expectSelectedTab(page, TEXT.resources)
+      if (shots) await screenshot(page, 'home')
+
+      const account = j.server.pellaro.db
+        .prepare('SELECT zip, device_token FROM accounts WHERE email = ?')
+        .get(email) as { zip: string; device_token: string } | undefined
+      assert.ok(account, 'the server has the account')
+      assert.equal(account.zip, zip)
+      assert.equal(account.device_token, await readStorage(page, 'pellaro.webPushToken'))
+      assert.equal(await readStorage(page, 'onboarding'), '1')
+      assert.equal(await readStorage(page, 'permission'), '1')
+      assert.deepEqual(session.pageErrors, [])
+    })
+  })
+}
+
+void describe('a fresh install on a server with sign-up surveys', () => {
   let j: Journey
   before(async () => {
-    j = await startJourney('journey-registration')
-    withoutSignupSurveys(j.server)
+    j = await startJourney('journey-registration-signup-survey')
   })
   after(async () => {
     await j?.close()
   })
 
-  void it('opens registration, signs up with the offered ZIP and lands on the resources tab', async () => {
-    const { page, session } = j
-    await j.open()
-    const email = 'first.run@example.com'
-    const zip = await register(page, email, true)
-    assert.deepEqual(session.pageErrors, [], 'no page errors during start-up')
-    assert.ok(
-      session.requests.some((url) => url.includes('/web-api/web/translation/')),
-      'the translation table was requested',
-    )
-
-    await visible(page.getByRole('alert').filter({ hasText: TEXT.registered }))
-    await finishFirstRun(page, true)
-    await expectSelectedTab(page, TEXT.resources)
-    await screenshot(page, 'home')
-
-    const account = j.server.pellaro.db
-      .prepare('SELECT zip, device_token FROM accounts WHERE email = ?')
-      .get(email) as { zip: string; device_token: string } | undefined
-    assert.ok(account, 'the server has the account')
-    assert.equal(account.zip, zip)
-    assert.equal(account.device_token, await readStorage(page, 'pellaro.webPushToken'))
-    assert.equal(await readStorage(page, 'onboarding'), '1')
-    assert.equal(await readStorage(page, 'permission'), '1')
-    assert.deepEqual(session.pageErrors, [])
-  })
+  void it(
+    'skipping the tour opens the first sign-up survey',
+    { todo: 'the sign-up survey screen is not part of the app yet' },
+    async () => {
+      const { page } = j
+      await j.open()
+      await register(page, 'surveyed@example.com')
+      await visible(page.getByText(TEXT.onboardingFirstPage, { exact: true }))
+      await page.getByRole('button', { name: TEXT.skip, exact: true }).click()
+      const names = (
+        j.server.pellaro.db.prepare('SELECT name FROM subprofiles WHERE signup = 1').all() as {
+          name: string
+        }[]
+      ).map((r) => r.name)
+      assert.ok(names.length > 0, 'the seed has sign-up surveys')
+      const survey = page.getByText(new RegExp(`^(${names.map(escapeRegExp).join('|')})$`))
+      await visible(survey)
+      await screenshot(page, 'signup-survey')
+      assert.equal(await page.getByRole('tablist').count(), 0, 'not home yet')
+    },
+  )
 })

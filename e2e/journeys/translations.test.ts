@@ -23,7 +23,10 @@ void describe('translations unavailable', () => {
   void it('still starts and shows the raw keys', async () => {
     const { page, session } = j
     await j.open()
+    // The ZIP dialog comes first, in raw keys too; dismissing it shows the form.
+    await page.getByRole('button', { name: 'dialog.zipCode.cancel', exact: true }).click()
     await visible(page.getByText('register.title', { exact: true }))
+    await visible(page.getByLabel('register.email.label', { exact: true }))
     await visible(page.getByRole('button', { name: 'register.continue', exact: true }))
     await screenshot(page, 'registration-raw-keys')
     assert.equal(await page.getByText(TEXT.registerTitle, { exact: true }).count(), 0)

@@ -7,7 +7,8 @@ import type { ProfileController } from './controllers/ProfileController'
  * otherwise the home screen. The entry is taken off the list so it is offered once.
  */
 export function continueSignupFlow(profiles: ProfileController): void {
-  const next = profiles.takeNextSignupSubprofile()
+  // Without the survey screen in the build, the waiting subprofiles stay for when it is.
+  const next = Nav.hasRoute(Routes.subprofile) ? profiles.takeNextSignupSubprofile() : undefined
   if (next) {
     Nav.offAll(Routes.subprofile, { args: [next.profileID, '', next.subprofileID, true] })
   } else {

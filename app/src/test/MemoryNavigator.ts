@@ -4,8 +4,15 @@ import type { Navigator, RouteEntry } from '../core/navigation/Navigator'
 export class MemoryNavigator implements Navigator {
   stack: RouteEntry[]
 
-  constructor(initial: RouteEntry = { name: '/splash' }) {
+  constructor(
+    initial: RouteEntry = { name: '/splash' },
+    private readonly missingRoutes: readonly string[] = [],
+  ) {
     this.stack = [initial]
+  }
+
+  hasRoute(name: string) {
+    return !this.missingRoutes.includes(name)
   }
 
   isReady() {

@@ -16,7 +16,9 @@ describe('TranslationController.getTranslations', () => {
   it('stores "en" on the first start and fetches that table', async () => {
     const { services } = await bootCore()
     server.route('GET /web-api/web/translation/en', () => ({ body: { 'login.title': 'Welcome' } }))
-    expect(await new TranslationController().getTranslations()).toEqual({ 'login.title': 'Welcome' })
+    expect(await new TranslationController().getTranslations()).toEqual({
+      'login.title': 'Welcome',
+    })
     expect(services.store.read('locale')).toBe('en')
   })
 

@@ -43,6 +43,11 @@ class NavFacade {
     return this.navigator?.isReady() ? this.navigator.current() : undefined
   }
 
+  /** False before the navigator is ready and for routes this build has no screen for. */
+  hasRoute(name: string): boolean {
+    return this.navigator?.isReady() ? this.navigator.hasRoute(name) : false
+  }
+
   to(name: string, params?: Record<string, unknown>): void {
     this.run((n) => n.push({ name, params }))
   }

@@ -14,4 +14,6 @@ export interface Navigator {
   pop(): void
   canPop(): boolean
   current(): RouteEntry | undefined
+  /** Whether this build has a screen for the route. */
+  hasRoute(name: string): boolean
 }

@@ -10,8 +10,8 @@ export const navigationRef = createNavigationContainerRef<AppParamList>()
 export const libraryNavigator: Navigator = {
   isReady: () => navigationRef.isReady(),
   push: (route: RouteEntry) => {
-    // A route of a feature that is not in this build is ignored rather than crashing the stack.
-    if (!navigationRef.getRootState()?.routeNames.includes(route.name)) {
+    // A route of a feature that is not in this build is ignored rather than breaking the stack.
+    if (!libraryNavigator.hasRoute(route.name)) {
       console.warn(`No route named ${route.name}`)
       return
     }
@@ -25,6 +25,7 @@ export const libraryNavigator: Navigator = {
     ),
   pop: () => navigationRef.dispatch(StackActions.pop()),
   canPop: () => navigationRef.canGoBack(),
+  hasRoute: (name: string) => navigationRef.getRootState()?.routeNames.includes(name) ?? false,
   current: () => {
     const route = navigationRef.getCurrentRoute()
     return route ? { name: route.name, params: route.params as Record<string, unknown> } : undefined

@@ -1,10 +1,12 @@
 import { PermissionController } from '../../../core/controllers/PermissionController'
 import { Translations } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import type { PermissionState } from '../../../core/platform/location/types'
 import { Registry } from '../../../core/registry/Registry'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { bootCore } from '../../../test/bootCore'
+import { MemoryNavigator } from '../../../test/MemoryNavigator'
 import { startTestServer } from '../../../test/httpServer'
 import { AuthController } from '../../controllers/AuthController'
 import { LoginScreenController } from './LoginScreenController'
@@ -57,9 +59,30 @@ const partly: [PermissionState, PermissionState] = ['granted', 'denied']
 describe('LoginScreenController.login routing', () => {
   it.each([
     ['onboarding never done', {}, granted, [], '/onboarding', '1'],
-    ['permission step pending, one permission missing', { onboarding: '1', permission: '0' }, partly, [], '/permissions', '0'],
-    ['both granted, nothing to answer', { onboarding: '1', permission: '0' }, granted, [], '/home', '1'],
-    ['a signup subprofile waiting', { onboarding: '1', permission: '1' }, partly, [signupEntry], '/subprofile', '1'],
+    [
+      'permission step pending, one permission missing',
+      { onboarding: '1', permission: '0' },
+      partly,
+      [],
+      '/permissions',
+      '0',
+    ],
+    [
+      'both granted, nothing to answer',
+      { onboarding: '1', permission: '0' },
+      granted,
+      [],
+      '/home',
+      '1',
+    ],
+    [
+      'a signup subprofile waiting',
+      { onboarding: '1', permission: '1' },
+      partly,
+      [signupEntry],
+      '/subprofile',
+      '1',
+    ],
     ['everything done', { onboarding: '1', permission: '1' }, partly, [], '/home', '1'],
   ] as const)('%s opens %s', async (_name, stored, perms, list, route, permission) => {
     const { navigator, services, controller } = await loginWith(stored, perms, [...list])
@@ -69,7 +92,9 @@ describe('LoginScreenController.login routing', () => {
   })
 
   it('passes the signup subprofile on and takes it off the list', async () => {
-    const { navigator } = await loginWith({ onboarding: '1', permission: '1' }, granted, [signupEntry])
+    const { navigator } = await loginWith({ onboarding: '1', permission: '1' }, granted, [
+      signupEntry,
+    ])
     expect(navigator.current()?.params).toMatchObject({ args: ['p1', '', 'sp1', true] })
     expect(Registry.find(ProfileController).signupSubprofiles).toHaveLength(0)
   })
@@ -79,11 +104,39 @@ describe('LoginScreenController.login routing', () => {
     await loginWith({ onboarding: '1', permission: '1' }, granted, [])
     expect(Snackbar.current?.message).toBe('Welcome back, ana@example.com!')
 
-    server.route('POST /web-api/mobile/login', () => ({ status: 400, body: { message: 'Wrong password' } }))
+    server.route('POST /web-api/mobile/login', () => ({
+      status: 400,
+      body: { message: 'Wrong password' },
+    }))
     const { navigator, controller } = await loginWith({}, granted, [])
     await new Promise((r) => setTimeout(r, 30))
-    expect(Snackbar.current).toMatchObject({ title: 'login.error.title', message: 'Wrong password' })
+    expect(Snackbar.current).toMatchObject({
+      title: 'login.error.title',
+      message: 'Wrong password',
+    })
     expect(navigator.names).toEqual(['/splash'])
     expect(controller.loading.value).toBe(false)
+  })
+})
+
+describe('continuing the first-run flow without the survey screen in the build', () => {
+  it('goes home and keeps the signup subprofile for later', async () => {
+    const core = await bootCore({ onboarding: '1', permission: '1' })
+    const navigator = new MemoryNavigator({ name: '/login' }, ['/subprofile'])
+    Nav.attach(navigator)
+    server.route('GET /web-api/v2/web/profile/signup/list', () => ({ body: [signupEntry] }))
+    server.route('POST /web-api/mobile/login', () => ({
+      body: { _id: 'u1', username: 'ana@example.com', accessToken: 'a1', refreshToken: 'r1' },
+    }))
+    Registry.put(AuthController, new AuthController(), { permanent: true })
+    Registry.put(PermissionController, new PermissionController(), { permanent: true })
+    const profiles = Registry.put(ProfileController, new ProfileController(), { permanent: true })
+    const controller = new LoginScreenController()
+    controller.email.set('ana@example.com')
+    controller.password.set('secret1')
+    await controller.login()
+    expect(navigator.names).toEqual(['/home'])
+    expect(profiles.signupSubprofiles).toHaveLength(1)
+    expect(core.services.store.read('hasLoggedIn')).toBe('1')
   })
 })

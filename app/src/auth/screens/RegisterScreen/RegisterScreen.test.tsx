@@ -1,0 +1,62 @@
+import { NavigationContainer } from '@react-navigation/native'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native'
+
+import { LocationController } from '../../../core/controllers/LocationController'
+import { Translations } from '../../../core/controllers/Translations'
+import { Registry } from '../../../core/registry/Registry'
+import { bootCore } from '../../../test/bootCore'
+import { startTestServer } from '../../../test/httpServer'
+import { AuthController } from '../../controllers/AuthController'
+import { RegisterScreen } from './RegisterScreen'
+
+type Server = Awaited<ReturnType<typeof startTestServer>>
+let server: Server
+
+beforeAll(async () => {
+  server = await startTestServer({ 'POST /web-api/mobile/signup': () => ({ body: {} }) })
+  process.env.EXPO_PUBLIC_API_URL = server.url
+})
+afterAll(() => server.close())
+
+const Stack = createNativeStackNavigator()
+
+async function renderRegister() {
+  const core = await bootCore()
+  core.services.devicePermissions.enabled = false
+  Translations.register({})
+  Registry.put(AuthController, new AuthController(), { permanent: true })
+  Registry.put(LocationController, new LocationController(), { permanent: true })
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/register" component={RegisterScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  )
+  return core
+}
+
+describe('RegisterScreen', () => {
+  it('enables the button only with every field and the consent, and a short password sends nothing', async () => {
+    await renderRegister()
+    const user = userEvent.setup()
+    const button = () => screen.getByRole('button', { name: 'register.continue' })
+
+    await user.type(screen.getByLabelText('register.email.label'), 'ana@example.com')
+    await user.type(screen.getByLabelText('register.password.label'), '12345')
+    await user.type(screen.getByLabelText('register.zip.label'), '606019')
+    expect(screen.getByLabelText('register.zip.label').props.value).toBe('60601')
+    expect(button()).toBeDisabled()
+
+    await user.press(screen.getByRole('checkbox', { name: 'register.accept' }))
+    expect(button()).toBeEnabled()
+
+    await user.press(button())
+    await waitFor(() => expect(screen.getByText('input.password.invalid')).toBeOnTheScreen())
+    expect(server.requests).toHaveLength(0)
+
+    await user.press(screen.getByRole('checkbox', { name: 'register.accept' }))
+    expect(button()).toBeDisabled()
+  })
+})

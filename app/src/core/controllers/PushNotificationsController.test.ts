@@ -1,0 +1,76 @@
+import { AppScreenController } from '../../root/controllers/AppScreenController'
+import { bootCore } from '../../test/bootCore'
+import { NotificationType, tabIndexForType } from '../constants/NotificationType'
+import { Registry } from '../registry/Registry'
+import { PushNotificationsController } from './PushNotificationsController'
+
+describe('PushNotificationsController', () => {
+  it('keeps a token that arrives even when permission is refused, and "" when none does', async () => {
+    const { services } = await bootCore()
+    services.push.granted = false
+    await PushNotificationsController.instance.init()
+    expect(PushNotificationsController.instance.initialised).toBe(true)
+    expect(PushNotificationsController.instance.deviceToken).toBe('device-token-1')
+
+    const second = await bootCore()
+    second.services.push.token = new Error('no token')
+    await PushNotificationsController.instance.init()
+    expect(PushNotificationsController.instance.deviceToken).toBe('')
+  })
+
+  it('parks the launching message, then each later one, replacing older ones', async () => {
+    const { services } = await bootCore()
+    services.push.initial = { data: { t: '3', _id: 'n1' }, title: 'Hello' }
+    const push = PushNotificationsController.instance
+    await push.setupInteractedMessage()
+    expect(push.pendingMessage).toEqual({ t: '3', _id: 'n1', title: 'Hello' })
+
+    services.push.deliver({ data: { t: '2', programID: 'p1' }, title: null })
+    services.push.deliver({ data: { t: '4', resourceID: 'r1' }, title: null })
+    expect(push.pendingMessage).toEqual({ t: '4', resourceID: 'r1', title: '' })
+  })
+})
+
+describe('NotificationType and the tab of a message', () => {
+  it.each([
+    ['1', 3],
+    ['2', 0],
+    ['3', 2],
+    ['4', 1],
+    ['5', 3],
+    ['6', 2],
+    ['7', 1],
+    ['8', 0],
+    [undefined, 0],
+    ['99', 0],
+  ])('type %p opens tab %i', (t, tab) => {
+    expect(tabIndexForType(t)).toBe(tab)
+  })
+
+  it.each([
+    ['isProgram', { t: '2', programID: 'p1' }, true],
+    ['isProgram', { t: '2' }, false],
+    ['isProgram', { t: '2', programID: null }, false],
+    ['isSubprofile', { t: '5', profileID: 'a' }, false],
+    ['isSubprofile', { t: '5', profileID: 'a', subprofileID: 'b' }, true],
+    ['isBasic', { t: '3' }, true],
+    ['isBasic', null, false],
+  ] as const)('%s(%j) is %p', (predicate, data, expected) => {
+    expect(NotificationType[predicate](data)).toBe(expected)
+  })
+
+  it('the tab shell switches to the tab of a message parked while in the background', async () => {
+    const { services } = await bootCore()
+    const push = PushNotificationsController.instance
+    await push.setupInteractedMessage()
+    const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    expect(shell.activeIndex).toBe(1)
+
+    services.push.deliver({ data: { t: '2' }, title: 'New program' })
+    Registry.resumeAll()
+
+    expect(shell.activeIndex).toBe(0)
+    // No check handles a program message without its id: it stays parked.
+    expect(push.pendingMessage).toMatchObject({ t: '2' })
+  })
+})
