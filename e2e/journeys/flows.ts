@@ -49,7 +49,12 @@ export async function isSelected(locator: Locator): Promise<boolean> {
 
 export async function expectSelectedTab(page: Page, name: string): Promise<void> {
   await eventually(async () => {
-    assert.equal(await isSelected(await visible(tab(page, name))), true, `tab "${name}" selected`)
+    const item = await visible(tab(page, name))
+    assert.equal(
+      await isSelected(item),
+      true,
+      `the tab "${name}" tells it is selected (aria-selected)`,
+    )
   })
 }
 
@@ -75,7 +80,13 @@ export async function register(page: Page, email: string, shot = false): Promise
   assert.equal(await create.isDisabled(), true, 'no account without consent')
   const consent = page.getByRole('checkbox', { name: TEXT.consent })
   await consent.click()
-  await eventually(async () => assert.equal(await consent.getAttribute('aria-checked'), 'true'))
+  await eventually(async () =>
+    assert.equal(
+      await consent.getAttribute('aria-checked'),
+      'true',
+      'the consent check box tells it is ticked (aria-checked)',
+    ),
+  )
   if (shot) await screenshot(page, 'registration')
   await eventually(async () => assert.equal(await create.isEnabled(), true))
   await create.click()

@@ -29,7 +29,7 @@ void describe('an outdated build', () => {
     }
     assert.equal(await page.getByRole('tablist').count(), 0, 'no tab shell')
     assert.equal(await heading(page, TEXT.updateTitle).isVisible(), true)
-    const account = j.session.requests.filter((url) => url.includes('/web-api/mobile/account'))
+    const account = j.session.requests.filter((url) => url.includes('/web-api/web/info'))
     assert.deepEqual(account, [], 'the account is not even asked for')
   })
 })

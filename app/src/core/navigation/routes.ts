@@ -10,6 +10,8 @@ export const Routes = {
   permissions: '/permissions',
   subprofile: '/subprofile',
   test: '/test',
+  terms: '/terms',
+  privacy: '/privacy',
 } as const
 
 export type RouteName = (typeof Routes)[keyof typeof Routes]

@@ -46,9 +46,11 @@ export const LoginScreen = observer(function LoginScreen() {
         controller={c.password}
         onChanged={() => c.onChange()}
       />
-      <View style={styles.forgot}>
-        {Buttons.link(tr('login.forgotPassword'), () => Nav.to(Routes.forgotPassword))}
-      </View>
+      {Nav.hasRoute(Routes.forgotPassword) ? (
+        <View style={styles.forgot}>
+          {Buttons.link(tr('login.forgotPassword'), () => Nav.to(Routes.forgotPassword))}
+        </View>
+      ) : null}
       {Buttons.primary(tr('login.continue'), () => void c.login(), {
         width: 185,
         disabled: c.disabled,

@@ -16,6 +16,12 @@ import { RegisterScreenController } from './RegisterScreenController'
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '')
 
+/** A link to a legal text; plain text while that screen is not in the build. */
+function LegalLink({ label, route }: { label: string; route: string }) {
+  if (!Nav.hasRoute(route)) return <Text style={styles.text}>{label}</Text>
+  return Buttons.link(label, () => Nav.to(route, { fromRegister: true }), { color: Colors.primary })
+}
+
 export const RegisterScreen = observer(function RegisterScreen() {
   const c = useScreenController(RegisterScreenController, () => new RegisterScreenController())
   const onChange = () => c.onChange()
@@ -68,13 +74,9 @@ export const RegisterScreen = observer(function RegisterScreen() {
         />
         <View style={styles.consentText}>
           <Text style={styles.text}>{tr('register.accept')}</Text>
-          {Buttons.link(tr('register.terms'), () => Nav.to('/terms', { fromRegister: true }), {
-            color: Colors.primary,
-          })}
+          <LegalLink label={tr('register.terms')} route={Routes.terms} />
           <Text style={styles.text}>{tr('register.and')}</Text>
-          {Buttons.link(tr('register.privacy'), () => Nav.to('/privacy', { fromRegister: true }), {
-            color: Colors.primary,
-          })}
+          <LegalLink label={tr('register.privacy')} route={Routes.privacy} />
         </View>
       </View>
       {Buttons.primary(tr('register.continue'), () => void c.register(), {

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { Bar } from '../../../core/components/Bar'
+import { Icon, type IconName } from '../../../core/components/Icon'
 import { AppConfig } from '../../../core/config/AppConfig'
 import { RootController } from '../../../core/controllers/RootController'
 import { tr } from '../../../core/controllers/Translations'
@@ -20,11 +21,23 @@ const titles: Record<TabItem['key'], () => string> = {
   profile: () => tr('footer.profile'),
 }
 
+const icons: Record<TabItem['icon'], IconName> = {
+  program: 'file-copy',
+  find: 'search',
+  notification: 'notifications',
+  profile: 'person',
+}
+
 /** A tab whose own screens are not part of this build yet: its bar and an empty page. */
 function PendingTab({ tab }: { tab: TabItem }) {
   return (
     <View style={styles.page}>
       <Bar title={titles[tab.key]()} />
+      <View style={styles.empty}>
+        <View style={styles.emptyBadge}>
+          <Icon name={icons[tab.icon]} size={48} color={Colors.primary} />
+        </View>
+      </View>
     </View>
   )
 }
@@ -51,4 +64,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1 },
   page: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyBadge: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    backgroundColor: '#E6F6EF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 })
