@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx'
 
+import type { IconName } from '../../core/components/Icon'
 import { tabIndexForType } from '../../core/constants/NotificationType'
 import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
 import type { TabKey } from '../../core/controllers/RootController'
@@ -7,14 +8,14 @@ import type { TabKey } from '../../core/controllers/RootController'
 export interface TabItem {
   key: TabKey
   label: string
-  icon: 'program' | 'find' | 'notification' | 'profile'
+  icon: IconName
 }
 
 export const appFooterTabs: readonly TabItem[] = [
-  { key: 'program', label: 'footer.program', icon: 'program' },
-  { key: 'find', label: 'footer.resources', icon: 'find' },
-  { key: 'notification', label: 'footer.notifications', icon: 'notification' },
-  { key: 'profile', label: 'footer.profile', icon: 'profile' },
+  { key: 'program', label: 'footer.program', icon: 'file-copy' },
+  { key: 'find', label: 'footer.resources', icon: 'search' },
+  { key: 'notification', label: 'footer.notifications', icon: 'notifications' },
+  { key: 'profile', label: 'footer.profile', icon: 'person' },
 ]
 
 export const PROGRAMS_TAB = 0

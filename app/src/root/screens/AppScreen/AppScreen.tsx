@@ -4,38 +4,24 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { Bar } from '../../../core/components/Bar'
-import { Icon, type IconName } from '../../../core/components/Icon'
+import { Icon } from '../../../core/components/Icon'
 import { AppConfig } from '../../../core/config/AppConfig'
 import { RootController } from '../../../core/controllers/RootController'
-import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
 import { AppScreenController, type TabItem } from '../../controllers/AppScreenController'
 import { BottomBar } from './BottomBar'
+import { tabLabel } from './tabLabel'
 import { TestButton } from './TestButton'
-
-const titles: Record<TabItem['key'], () => string> = {
-  program: () => tr('footer.program'),
-  find: () => tr('footer.resources'),
-  notification: () => tr('footer.notifications'),
-  profile: () => tr('footer.profile'),
-}
-
-const icons: Record<TabItem['icon'], IconName> = {
-  program: 'file-copy',
-  find: 'search',
-  notification: 'notifications',
-  profile: 'person',
-}
 
 /** A tab whose own screens are not part of this build yet: its bar and an empty page. */
 function PendingTab({ tab }: { tab: TabItem }) {
   return (
     <View style={styles.page}>
-      <Bar title={titles[tab.key]()} />
+      <Bar title={tabLabel(tab)} />
       <View style={styles.empty}>
         <View style={styles.emptyBadge}>
-          <Icon name={icons[tab.icon]} size={48} color={Colors.primary} />
+          <Icon name={tab.icon} size={48} color={Colors.primary} />
         </View>
       </View>
     </View>

@@ -2,29 +2,11 @@ import { observer } from 'mobx-react-lite'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { Icon, type IconName } from '../../../core/components/Icon'
+import { Icon } from '../../../core/components/Icon'
 import type { RootController } from '../../../core/controllers/RootController'
-import { tr } from '../../../core/controllers/Translations'
 import { Colors } from '../../../core/styles/AppTheme'
-import {
-  appFooterTabs,
-  type AppScreenController,
-  type TabItem,
-} from '../../controllers/AppScreenController'
-
-const icons: Record<TabItem['icon'], IconName> = {
-  program: 'file-copy',
-  find: 'search',
-  notification: 'notifications',
-  profile: 'person',
-}
-
-const labels: Record<TabItem['key'], () => string> = {
-  program: () => tr('footer.program'),
-  find: () => tr('footer.resources'),
-  notification: () => tr('footer.notifications'),
-  profile: () => tr('footer.profile'),
-}
+import { appFooterTabs, type AppScreenController } from '../../controllers/AppScreenController'
+import { tabLabel } from './tabLabel'
 
 export const BottomBar = observer(function BottomBar({
   controller,
@@ -40,7 +22,7 @@ export const BottomBar = observer(function BottomBar({
         const selected = controller.activeIndex === index
         const color = selected ? Colors.primary : Colors.secondaryText
         const count = root.badges[tab.key]
-        const label = labels[tab.key]()
+        const label = tabLabel(tab)
         return (
           <Pressable
             key={tab.key}
@@ -51,7 +33,7 @@ export const BottomBar = observer(function BottomBar({
             style={styles.item}
           >
             <View>
-              <Icon name={icons[tab.icon]} size={24} color={color} />
+              <Icon name={tab.icon} size={24} color={color} />
               {count > 0 ? (
                 <View style={styles.badge}>
                   <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
