@@ -2,6 +2,7 @@ import { AnalyticsController } from '../../core/controllers/AnalyticsController'
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
 import { startTestServer } from '../../test/httpServer'
+import { AppScreenController } from '../../root/controllers/AppScreenController'
 import { AuthController } from './AuthController'
 
 type Server = Awaited<ReturnType<typeof startTestServer>>
@@ -103,6 +104,8 @@ describe('AuthController', () => {
     accountServer()
     await auth.getAccount()
     root.setBadge('profile', 3)
+    const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    shell.setActive(0)
 
     await auth.logout('dev-1')
 
@@ -111,6 +114,7 @@ describe('AuthController', () => {
     expect(services.store.read('hasLoggedIn')).toBe('1')
     expect(navigator.names).toEqual(['/login'])
     expect(root.badges).toEqual({ find: 0, program: 0, profile: 0, notification: 0 })
+    expect(shell.activeIndex).toBe(1)
   })
 
   it('sends nothing when the reset PIN is not a number', async () => {
