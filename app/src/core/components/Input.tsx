@@ -107,12 +107,13 @@ export const Input = Object.assign(
             selectTextOnFocus={false}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
+            // The text keeps its own inset inside the outline's.
             style={[
-              styles.field,
               CustomInputBorder({
                 color: outlineColor(hasError, focused, highlightFilled && hasText),
                 width: 1,
               }),
+              styles.field,
               trailing ? styles.withTrailing : null,
             ]}
           />
