@@ -34,7 +34,7 @@ export const TEXT = {
   profile: text('footer.profile'),
 }
 
-export const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /** A bottom bar tab; its name carries the badge count when there is one ("Profile, 2"). */
 export const tab = (page: Page, name: string): Locator =>
@@ -64,13 +64,15 @@ export function readStorage(page: Page, key: string): Promise<string | null> {
 
 /** Fills in the registration form as a person would, taking the ZIP the app offers. */
 export async function register(page: Page, email: string, shot = false): Promise<string> {
-  await visible(heading(page, TEXT.registerTitle))
+  // The ZIP offer may open before the form is checked; while it is open the form below is
+  // outside the accessibility tree (the dialog is modal), so the form is checked after it.
   const dialog = page.getByRole('dialog').filter({ hasText: TEXT.zipDialogTitle })
   await visible(dialog)
   const offered = /\b(\d{5})\b/.exec(await dialog.innerText())?.[1]
   assert.ok(offered, 'the ZIP dialog names a ZIP code')
   if (shot) await screenshot(page, 'registration-zip-dialog')
   await dialog.getByRole('button', { name: TEXT.useZip, exact: true }).click()
+  await visible(heading(page, TEXT.registerTitle))
   const zip = page.getByLabel(TEXT.zipLabel, { exact: true })
   await eventually(async () => assert.equal(await zip.inputValue(), offered))
 
@@ -87,7 +89,10 @@ export async function register(page: Page, email: string, shot = false): Promise
       'the consent check box tells it is ticked (aria-checked)',
     ),
   )
-  if (shot) await screenshot(page, 'registration')
+  if (shot) {
+    await page.waitForTimeout(300) // the tick's fill animation
+    await screenshot(page, 'registration')
+  }
   await eventually(async () => assert.equal(await create.isEnabled(), true))
   await create.click()
   return offered

@@ -40,6 +40,8 @@ export const AppSwitch = Object.assign(
         accessibilityRole="switch"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ checked: on, disabled: disabled === true }}
+        aria-checked={on}
+        aria-disabled={disabled === true}
         disabled={disabled}
         onPress={() => onTap(value, onChange)}
         style={styles.margin}

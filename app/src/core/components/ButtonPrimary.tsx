@@ -41,6 +41,8 @@ export const ButtonPrimary = observer(function ButtonPrimary({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: isDisabled, busy: isLoading }}
+        aria-disabled={isDisabled}
+        aria-busy={isLoading}
         disabled={isDisabled}
         onPress={() => {
           if (disabled?.value === true || loading?.value === true) return

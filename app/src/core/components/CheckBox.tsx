@@ -36,6 +36,7 @@ export const CheckBox = Object.assign(
         accessibilityRole="checkbox"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ checked, disabled: disabled === true }}
+        aria-checked={checked}
         disabled={disabled}
         hitSlop={8}
         onPress={() => onTap(value, onChange)}

@@ -7,6 +7,7 @@ import {
   TextInput,
   type TextInputProps,
   View,
+  type ViewStyle,
 } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
@@ -89,6 +90,7 @@ export const Input = Object.assign(
           <TextInput
             accessibilityLabel={label}
             accessibilityState={{ disabled }}
+            aria-disabled={disabled}
             value={text.value}
             onChangeText={onChangeText}
             placeholder={placeholder}
@@ -107,14 +109,9 @@ export const Input = Object.assign(
             selectTextOnFocus={false}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            // The text keeps its own inset inside the outline's.
             style={[
-              CustomInputBorder({
-                color: outlineColor(hasError, focused, highlightFilled && hasText),
-                width: 1,
-              }),
               styles.field,
-              trailing ? styles.withTrailing : null,
+              fieldBorder(outlineColor(hasError, focused, highlightFilled && hasText), !!trailing),
             ]}
           />
           {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
@@ -132,17 +129,33 @@ export const Input = Object.assign(
   },
 )
 
+/**
+ * The outline plus the text's inset inside it. Kept in one inline style: on the web an inline
+ * padding would otherwise win over the stylesheet's, whatever their order.
+ */
+function fieldBorder(color: string, withTrailing: boolean): ViewStyle {
+  const { padding, ...outline } = CustomInputBorder({ color, width: 1 })
+  const inset = typeof padding === 'number' ? padding : 0
+  return {
+    ...outline,
+    paddingVertical: inset,
+    paddingLeft: TEXT_INSET + inset,
+    paddingRight: (withTrailing ? TRAILING_INSET : TEXT_INSET) + inset,
+  }
+}
+
+const TEXT_INSET = 16
+const TRAILING_INSET = 48
+
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch' },
   label: { fontSize: 14, fontWeight: '500', color: Colors.text, marginBottom: 6 },
   field: {
     height: FIELD_HEIGHT,
     backgroundColor: Colors.white,
-    paddingHorizontal: 16,
     fontSize: 16,
     color: Colors.text,
   },
-  withTrailing: { paddingRight: 48 },
   trailing: {
     position: 'absolute',
     top: 0,

@@ -68,6 +68,7 @@ export const Password = Object.assign(
             accessibilityRole="button"
             accessibilityLabel={toggleLabel}
             accessibilityState={{ selected: !hidden }}
+            aria-pressed={!hidden}
             hitSlop={6}
             onPress={() => onPressed(textHidden)}
             style={styles.eye}

@@ -6,6 +6,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import { Snackbar } from '../navigation/Snackbar'
 import { Colors } from '../styles/AppTheme'
 
+// Above the home screen's bottom bar, so the tabs stay visible and usable.
+const BOTTOM_OFFSET = 76
+
 /** Renders the app's one snackbar at the bottom; a tap dismisses it. Mounted once at the root. */
 export const SnackbarHost = observer(function SnackbarHost() {
   const insets = useContext(SafeAreaInsetsContext)
@@ -17,7 +20,7 @@ export const SnackbarHost = observer(function SnackbarHost() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       onPress={() => Snackbar.dismiss()}
-      style={[styles.card, { bottom: 16 + (insets?.bottom ?? 0) }]}
+      style={[styles.card, { bottom: BOTTOM_OFFSET + (insets?.bottom ?? 0) }]}
     >
       {current.title !== '' ? <Text style={styles.title}>{current.title}</Text> : null}
       {current.message !== '' ? <Text style={styles.message}>{current.message}</Text> : null}

@@ -52,6 +52,7 @@ const OnboardingScreenBottomBar = observer(function OnboardingScreenBottomBar({
         accessibilityRole="button"
         accessibilityLabel="Previous page"
         accessibilityState={{ disabled: first }}
+        aria-disabled={first}
         disabled={first}
         onPress={() => controller.onPrev()}
         style={[styles.round, styles.prev, first && styles.faded]}

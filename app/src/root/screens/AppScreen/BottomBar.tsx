@@ -29,6 +29,7 @@ export const BottomBar = observer(function BottomBar({
             accessibilityRole="tab"
             accessibilityLabel={count > 0 ? `${label}, ${count}` : label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => controller.setActive(index)}
             style={styles.item}
           >
