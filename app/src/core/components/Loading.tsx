@@ -1,17 +1,14 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native'
 import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { Reactive } from '../utils/Reactive'
 import { ConditionalReactiveContainer } from './ConditionalReactiveContainer'
+import { LoadingAnimation } from './LoadingAnimation'
 
 export interface LoadingProps {
   loading: Reactive<boolean>
   children?: ReactNode
 }
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles assets by require
-const animation = require('../assets/loading.json') as AnimationObject
 
 /** While `loading` is true, a pale layer over the children swallows every touch. */
 export function Loading({ loading, children }: LoadingProps) {
@@ -29,7 +26,7 @@ export function Loading({ loading, children }: LoadingProps) {
             accessibilityState={{ busy: true }}
             onStartShouldSetResponder={() => true}
           >
-            <LottieView source={animation} autoPlay loop style={styles.animation} />
+            <LoadingAnimation />
           </View>
         )}
       />
@@ -50,5 +47,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  animation: { width: 120, height: 120 },
 })

@@ -1,15 +1,7 @@
 import type { DotLottie } from '@lottiefiles/dotlottie-react'
-import { lazy, type ReactNode, Suspense, useCallback, useState } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { lazy, Suspense, useCallback, useState } from 'react'
 
-import type { Reactive } from '../utils/Reactive'
-import { ConditionalReactiveContainer } from './ConditionalReactiveContainer'
 import { PlatformIndicator } from './PlatformIndicator'
-
-export interface LoadingProps {
-  loading: Reactive<boolean>
-  children?: ReactNode
-}
 
 // Served from public/ by our own build.
 const WASM_PATH = '/dotlottie-player.wasm'
@@ -74,43 +66,11 @@ const LottiePlayer = lazy(async () => {
   }
 })
 
-/** While `loading` is true, a pale layer over the children swallows every touch. */
-export function Loading({ loading, children }: LoadingProps) {
+/** The loading animation of the web build. */
+export function LoadingAnimation() {
   return (
-    <View style={styles.root}>
-      {children}
-      <ConditionalReactiveContainer
-        condition={loading}
-        builder={() => (
-          <View
-            style={styles.layer}
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel="Loading"
-            accessibilityState={{ busy: true }}
-            onStartShouldSetResponder={() => true}
-          >
-            <Suspense fallback={<PlatformIndicator />}>
-              <LottiePlayer />
-            </Suspense>
-          </View>
-        )}
-      />
-    </View>
+    <Suspense fallback={<PlatformIndicator />}>
+      <LottiePlayer />
+    </Suspense>
   )
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 100,
-    backgroundColor: 'rgba(255, 255, 255, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-})
