@@ -3,7 +3,7 @@ import { requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { absoluteUrl } from '../domain/notifications'
 import { notFound } from '../errors'
-import { idParams, object } from './schemas'
+import { idParams, pagingBody } from './schemas'
 
 interface NotificationRow {
   id: string
@@ -33,15 +33,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post<{ Body: { limit?: number; offset?: number } }>(
     `${base}/list`,
     {
-      schema: {
-        body: object(
-          {
-            limit: { type: 'integer', minimum: 0, maximum: 1000 },
-            offset: { type: 'integer', minimum: 0 },
-          },
-          [],
-        ),
-      },
+      schema: { body: pagingBody },
     },
     (request) => {
       const { accountId } = requireAuth(ctx, request)

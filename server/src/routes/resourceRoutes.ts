@@ -5,7 +5,7 @@ import type { AppContext } from '../context'
 import { absoluteUrl } from '../domain/notifications'
 import { zipCentroids } from '../seed/seedDatabase'
 import { notFound } from '../errors'
-import { idParams, object, text } from './schemas'
+import { idParams, object, pagingBody, text } from './schemas'
 
 interface ResourceRow {
   id: string
@@ -160,15 +160,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: { limit?: number; offset?: number } }>(
     `${base}/bookmark/list`,
     {
-      schema: {
-        body: object(
-          {
-            limit: { type: 'integer', minimum: 0, maximum: 1000 },
-            offset: { type: 'integer', minimum: 0 },
-          },
-          [],
-        ),
-      },
+      schema: { body: pagingBody },
     },
     (request) => {
       const { accountId } = requireAuth(ctx, request)

@@ -11,6 +11,15 @@ export function object(
 
 export const idParams = object({ id: text(100) })
 
+/** A list request's paging; "limit" 0 asks for the whole list. */
+export const pagingBody = object(
+  {
+    limit: { type: 'integer', minimum: 0, maximum: 1000 },
+    offset: { type: 'integer', minimum: 0 },
+  },
+  [],
+)
+
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 export const ZIP = /^[0-9]{5}$/
 export const MIN_PASSWORD = 6

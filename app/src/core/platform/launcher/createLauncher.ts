@@ -1,4 +1,4 @@
-import { Linking } from 'react-native'
+import { Linking, Platform } from 'react-native'
 
 import type { Launcher } from './types'
 
@@ -12,6 +12,8 @@ export function createLauncher(): Launcher {
         return false
       }
     },
-    openAppSettings: () => Linking.openSettings(),
+    // Browsers have no settings page an app can open; a site's permissions live in the address
+    // bar, so the web build has nothing to do here.
+    openAppSettings: () => (Platform.OS === 'web' ? Promise.resolve() : Linking.openSettings()),
   }
 }
