@@ -1,0 +1,38 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native'
+
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { Registry } from '../../../core/registry/Registry'
+import { bootCore } from '../../../test/bootCore'
+import { AppScreenController } from '../../controllers/AppScreenController'
+import { BottomBar } from './BottomBar'
+
+describe('BottomBar', () => {
+  it('follows the badge counts and switches tabs on a tap', async () => {
+    const { root } = await bootCore()
+    const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    const reloads: number[] = []
+    shell.setReload(0, () => Promise.resolve(reloads.push(0)))
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 393, height: 852 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <BottomBar controller={shell} root={root} />
+      </SafeAreaProvider>,
+    )
+
+    expect(screen.getByRole('tab', { name: 'footer.resources' })).toBeSelected()
+    act(() => root.setBadge('profile', 1))
+    expect(screen.getByRole('tab', { name: 'footer.profile, 1' })).toBeOnTheScreen()
+    act(() => root.setBadge('profile', 0))
+    expect(screen.getByRole('tab', { name: 'footer.profile' })).toBeOnTheScreen()
+
+    await userEvent.setup().press(screen.getByRole('tab', { name: 'footer.program' }))
+    expect(shell.activeIndex).toBe(0)
+    expect(screen.getByRole('tab', { name: 'footer.program' })).toBeSelected()
+    expect(reloads).toEqual([0])
+  })
+})
