@@ -3,7 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import * as ScreenOrientation from 'expo-screen-orientation'
 import { StatusBar } from 'expo-status-bar'
 import { useEffect } from 'react'
-import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
+import {
+  BackHandler,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { LoginScreen } from '../auth/screens/LoginScreen/LoginScreen'
@@ -13,6 +20,7 @@ import { AnalyticsController } from '../core/controllers/AnalyticsController'
 import { DIALOG_ROUTE, Nav, SHEET_ROUTE } from '../core/navigation/Nav'
 import type { Transition } from '../core/navigation/Navigator'
 import { libraryNavigator, navigationRef } from '../core/navigation/navigationRef'
+import { Snackbar } from '../core/navigation/Snackbar'
 import { Routes } from '../core/navigation/routes'
 import { Colors } from '../core/styles/AppTheme'
 import { OnboardingScreen } from '../profile/screens/OnboardingScreen/OnboardingScreen'
@@ -75,6 +83,13 @@ export function RootApp() {
         () => undefined,
       )
     }
+    // Android's back key follows the app's back step: a showing snackbar goes first.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!Snackbar.isShowing) return false
+      Snackbar.dismiss()
+      return true
+    })
+    return () => subscription.remove()
   }, [])
 
   return (
