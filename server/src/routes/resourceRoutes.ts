@@ -285,26 +285,17 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   const rateParams = object({ id: text(100), kind: { type: 'string', enum: ['like', 'dislike'] } })
-  app.get<{ Params: { id: string; kind: 'like' | 'dislike' } }>(
-    `${base}/:id/:kind`,
-    { schema: { params: rateParams } },
-    (request) =>
-      rate(
-        requireAuth(ctx, request).accountId,
-        request.params.id,
-        request.params.kind === 'like',
-        false,
-      ),
-  )
-  app.get<{ Params: { id: string; kind: 'like' | 'dislike' } }>(
-    `${base}/:id/:kind/clear`,
-    { schema: { params: rateParams } },
-    (request) =>
-      rate(
-        requireAuth(ctx, request).accountId,
-        request.params.id,
-        request.params.kind === 'like',
-        true,
-      ),
-  )
+  for (const clear of [false, true]) {
+    app.get<{ Params: { id: string; kind: 'like' | 'dislike' } }>(
+      clear ? `${base}/:id/:kind/clear` : `${base}/:id/:kind`,
+      { schema: { params: rateParams } },
+      (request) =>
+        rate(
+          requireAuth(ctx, request).accountId,
+          request.params.id,
+          request.params.kind === 'like',
+          clear,
+        ),
+    )
+  }
 }

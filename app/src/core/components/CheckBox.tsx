@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native'
 import { Colors } from '../styles/AppTheme'
 import type { Reactive } from '../utils/Reactive'
 import { Icon } from './Icon'
-import { useFlagAnimation } from './useFlagAnimation'
+import { useMarkColors } from './useFlagAnimation'
 
 function onTap(value: Reactive<boolean>, onChange?: () => void): void {
   value.set(!value.value)
@@ -22,15 +22,7 @@ export interface CheckBoxProps {
 export const CheckBox = Object.assign(
   observer(function CheckBox({ value, onChange, accessibilityLabel, disabled }: CheckBoxProps) {
     const checked = value.value
-    const progress = useFlagAnimation(checked, 200)
-    const color = progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [Colors.white, Colors.primary],
-    })
-    const border = progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [Colors.disabled, Colors.primary],
-    })
+    const { fill: color, border } = useMarkColors(checked)
     return (
       <Pressable
         accessibilityRole="checkbox"

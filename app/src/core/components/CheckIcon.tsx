@@ -2,7 +2,7 @@ import { Animated, StyleSheet } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
 import { Icon } from './Icon'
-import { useFlagAnimation } from './useFlagAnimation'
+import { useMarkColors } from './useFlagAnimation'
 
 export interface CheckIconProps {
   checked: boolean
@@ -10,15 +10,7 @@ export interface CheckIconProps {
 
 /** The square check mark of multiple-choice rows. */
 export function CheckIcon({ checked }: CheckIconProps) {
-  const progress = useFlagAnimation(checked, 200)
-  const color = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [Colors.white, Colors.primary],
-  })
-  const border = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [Colors.disabled, Colors.primary],
-  })
+  const { fill: color, border } = useMarkColors(checked)
   return (
     <Animated.View style={[styles.box, { backgroundColor: color, borderColor: border }]}>
       <Icon name="check" size={20} color={Colors.white} />

@@ -1,7 +1,7 @@
 import { Animated, StyleSheet } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
-import { useFlagAnimation } from './useFlagAnimation'
+import { useMarkColors } from './useFlagAnimation'
 
 export interface RadioIconProps {
   selected: boolean
@@ -9,15 +9,7 @@ export interface RadioIconProps {
 
 /** The round mark of single-choice rows. */
 export function RadioIcon({ selected }: RadioIconProps) {
-  const progress = useFlagAnimation(selected, 200)
-  const fill = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [Colors.white, Colors.primary],
-  })
-  const border = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [Colors.disabled, Colors.primary],
-  })
+  const { progress, fill, border } = useMarkColors(selected)
   const dot = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [Colors.disabled, Colors.white],

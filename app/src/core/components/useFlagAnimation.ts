@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react'
 import { Animated, Easing } from 'react-native'
 
+import { Colors } from '../styles/AppTheme'
+
 /** 0 while the flag is off, 1 while on, easing between them over `duration` ms on each change. */
 export function useFlagAnimation(on: boolean, duration: number): Animated.Value {
   const progress = useRef(new Animated.Value(on ? 1 : 0)).current
@@ -16,4 +18,17 @@ export function useFlagAnimation(on: boolean, duration: number): Animated.Value 
     return () => animation.stop()
   }, [on, duration, progress])
   return progress
+}
+
+/** The fill and border of the check and radio marks: white/grey when off, green when on. */
+export function useMarkColors(on: boolean) {
+  const progress = useFlagAnimation(on, 200)
+  return {
+    progress,
+    fill: progress.interpolate({ inputRange: [0, 1], outputRange: [Colors.white, Colors.primary] }),
+    border: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [Colors.disabled, Colors.primary],
+    }),
+  }
 }

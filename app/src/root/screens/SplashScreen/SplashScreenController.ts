@@ -18,9 +18,6 @@ import { VersionDialog } from './VersionDialog'
 export const STARTUP_ROUTING_DELAY_MS = 200
 export const VERSION_DIALOG_DELAY_MS = 3000
 
-/** Tab checks that route a parked push message; each tab feature adds its own when it lands. */
-export const startupNotificationChecks: (() => void)[] = []
-
 /** Decides where the person starts: update page, home, login or registration. */
 export class SplashScreenController {
   /** The configuration request failed: the splash offers a retry instead of hanging. */
@@ -98,6 +95,7 @@ export class SplashScreenController {
       continueSignupFlow(profiles)
       return
     }
-    for (const check of startupNotificationChecks) check()
+    // Otherwise the tabs' own checks route a parked push message; none of those tabs is in
+    // this build yet.
   }
 }
