@@ -27,8 +27,8 @@ export class MemoryNavigator implements Navigator {
   reset(route: RouteEntry) {
     this.stack = [route]
   }
-  pop() {
-    this.stack.pop()
+  pop(count = 1) {
+    this.stack.splice(Math.max(1, this.stack.length - count))
   }
   canPop() {
     return this.stack.length > 1

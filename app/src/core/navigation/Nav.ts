@@ -71,6 +71,17 @@ class NavFacade {
     })
   }
 
+  /**
+   * The app's own back step (a dialog's button, a flow leaving several routes): a showing
+   * snackbar is dismissed and the top route closes in the same step, `steps` times.
+   */
+  close(steps = 1): void {
+    if (Snackbar.isShowing) Snackbar.dismiss()
+    this.run((n) => {
+      if (n.canPop()) n.pop(steps)
+    })
+  }
+
   dialog(element: ReactElement, args?: Record<string, unknown>): void {
     this.overlay(DIALOG_ROUTE, element, args)
   }

@@ -11,7 +11,8 @@ export interface Navigator {
   push(route: RouteEntry): void
   replace(route: RouteEntry): void
   reset(route: RouteEntry): void
-  pop(): void
+  /** Closes `count` routes, never the last one. */
+  pop(count?: number): void
   canPop(): boolean
   current(): RouteEntry | undefined
   /** Whether this build has a screen for the route. */

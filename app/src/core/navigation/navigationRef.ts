@@ -23,7 +23,7 @@ export const libraryNavigator: Navigator = {
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }),
     ),
-  pop: () => navigationRef.dispatch(StackActions.pop()),
+  pop: (count = 1) => navigationRef.dispatch(StackActions.pop(count)),
   canPop: () => navigationRef.canGoBack(),
   hasRoute: (name: string) => navigationRef.getRootState()?.routeNames.includes(name) ?? false,
   current: () => {
