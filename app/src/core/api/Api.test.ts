@@ -55,6 +55,17 @@ describe('Api', () => {
     expect((await api.get<{ auth: string | null }>('echo')).data.auth).toBeNull()
   })
 
+  it('fails a request that never answers after its time limit, with no reply, like a lost link', async () => {
+    await bootCore(session)
+    server.route('GET /web-api/slow', () => ({ body: { late: true }, delayMs: 500 }))
+    const api = new Api(`${server.url}/web-api/`, { timeoutMs: 50 })
+
+    const error = await api.get('slow').catch((e: unknown) => e)
+
+    expect(error).toBeInstanceOf(ApiError)
+    expect((error as ApiError).response).toBeNull()
+  })
+
   it('renews on 401 and hands the caller the repeated response', async () => {
     const { services } = await bootCore(session)
     rotatingServer()

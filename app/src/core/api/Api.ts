@@ -6,7 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 
-import { AppConfig } from '../config/AppConfig'
+import { AppConfig, BuildSettings } from '../config/AppConfig'
 import { platform } from '../platform/services'
 import type { KeyValueStore } from '../platform/storage/KeyValueStore'
 import { Registry } from '../registry/Registry'
@@ -26,6 +26,7 @@ declare module 'axios' {
 
 export interface ApiOptions {
   headers?: Record<string, string>
+  timeoutMs?: number
 }
 
 // Refresh tokens rotate on the server, so every client shares one renewal at a time: concurrent
@@ -66,7 +67,11 @@ export class Api {
 
   constructor(baseUrl: string, options?: ApiOptions, store: KeyValueStore = platform().store) {
     this.store = store
-    this.client = axios.create({ headers: options?.headers })
+    // Without a limit a request that never answers would keep its loading overlay up for ever.
+    this.client = axios.create({
+      headers: options?.headers,
+      timeout: options?.timeoutMs ?? BuildSettings.requestTimeoutMs,
+    })
     this.client.defaults.baseURL = baseUrl
     this.ping = Registry.find(PingController)
 

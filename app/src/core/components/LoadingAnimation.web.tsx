@@ -1,76 +1,72 @@
-import type { DotLottie } from '@lottiefiles/dotlottie-react'
-import { lazy, Suspense, useCallback, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
+import { View } from 'react-native'
 
 import { PlatformIndicator } from './PlatformIndicator'
 
-// Served from public/ by our own build.
-const WASM_PATH = '/dotlottie-player.wasm'
+type Player = typeof import('lottie-web/build/player/lottie_light').default
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles assets by require
-const data = require('../assets/loading.json') as Record<string, unknown>
+interface Loaded {
+  player: Player
+  data: unknown
+}
 
-let wasmUrl: Promise<string> | null = null
+let loaded: Promise<Loaded> | null = null
 
-/**
- * The player falls back to a CDN when its WASM address fails to load. Fetching our copy first and
- * handing the player a blob address means it only ever sees bytes that are already here.
- */
-function localWasmUrl(): Promise<string> {
-  wasmUrl ??= fetch(WASM_PATH)
-    .then(async (response) => {
-      if (!response.ok) throw new Error(`${WASM_PATH}: ${response.status}`)
-      const bytes = await response.arrayBuffer()
-      // A single-page server answers a missing file with index.html: insist on the WASM magic.
-      const magic = new Uint8Array(bytes, 0, Math.min(4, bytes.byteLength))
-      if (magic.join() !== '0,97,115,109') throw new Error(`${WASM_PATH}: not a WASM file`)
-      return URL.createObjectURL(new Blob([bytes], { type: 'application/wasm' }))
-    })
+// The SVG-only player (about 46 kB gzip) and the animation stay out of the start-up bundle: both
+// arrive with the first loading overlay.
+function load(): Promise<Loaded> {
+  loaded ??= Promise.all([
+    import('lottie-web/build/player/lottie_light'),
+    import('../assets/loading.json'),
+  ])
+    .then(([player, data]) => ({ player: player.default, data: data.default as unknown }))
     .catch((error: unknown) => {
-      wasmUrl = null
+      loaded = null
       throw error
     })
-  return wasmUrl
+  return loaded
 }
 
-function Fallback() {
-  return <PlatformIndicator />
-}
+const SIZE = { width: 120, height: 120 }
 
-// The player and its 1.9 MB WASM stay out of the start-up bundle: loaded on first use only.
-const LottiePlayer = lazy(async () => {
-  try {
-    const [player, url] = await Promise.all([
-      import('@lottiefiles/dotlottie-react'),
-      localWasmUrl(),
-    ])
-    player.setWasmUrl(url)
-    function Player() {
-      const [failed, setFailed] = useState(false)
-      const onInstance = useCallback((instance: DotLottie | null) => {
-        instance?.addEventListener('loadError', () => setFailed(true))
-      }, [])
-      if (failed) return <PlatformIndicator />
-      return (
-        <player.DotLottieReact
-          data={data}
-          autoplay
-          loop
-          style={{ width: 120, height: 120 }}
-          dotLottieRefCallback={onInstance}
-        />
-      )
-    }
-    return { default: Player }
-  } catch {
-    return { default: Fallback }
-  }
-})
-
-/** The loading animation of the web build. */
+/** The loading animation of the web build; the spinner shows until (or instead of) the player. */
 export function LoadingAnimation() {
+  const host = useRef<View>(null)
+  const [ready, setReady] = useState(false)
+  const [failed, setFailed] = useState(false)
+
+  useEffect(() => {
+    let cancelled = false
+    let destroy: (() => void) | undefined
+    load()
+      .then(({ player, data }) => {
+        // On the web build a View's ref is its DOM element.
+        const container = host.current as unknown as HTMLElement | null
+        if (cancelled || !container) return
+        const animation = player.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: data,
+        })
+        destroy = () => animation.destroy()
+        setReady(true)
+      })
+      .catch(() => {
+        if (!cancelled) setFailed(true)
+      })
+    return () => {
+      cancelled = true
+      destroy?.()
+    }
+  }, [])
+
+  if (failed) return <PlatformIndicator />
   return (
-    <Suspense fallback={<PlatformIndicator />}>
-      <LottiePlayer />
-    </Suspense>
+    <View style={SIZE}>
+      {ready ? null : <PlatformIndicator />}
+      <View ref={host} style={ready ? SIZE : { width: 0, height: 0 }} aria-hidden />
+    </View>
   )
 }

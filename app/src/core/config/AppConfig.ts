@@ -50,6 +50,10 @@ function readSettings() {
       process.env.EXPO_PUBLIC_TILE_URL as string | undefined,
       `${DEV_SERVER}/tiles/{z}/{x}/{y}.png`,
     ),
+    requestTimeoutMs: setting(
+      process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS as string | undefined,
+      '30000',
+    ),
   }
 }
 
@@ -116,5 +120,10 @@ export const BuildSettings = {
   },
   get tileUrl(): string {
     return settings().tileUrl
+  },
+  /** How long a server request may take before it fails like a lost connection. */
+  get requestTimeoutMs(): number {
+    const ms = Number(settings().requestTimeoutMs)
+    return Number.isFinite(ms) && ms > 0 ? ms : 30_000
   },
 }
