@@ -116,7 +116,7 @@ void describe('validation', () => {
     const config = await call(s.app, 'GET', '/user-api/system/web/config', {
       headers: { APIKey: 'wrong' },
     })
-    assert.equal(config.statusCode, 401)
+    assert.equal(config.statusCode, 403)
     const ok = await call(s.app, 'GET', '/user-api/system/web/config', {
       headers: { APIKey: 'PellaroDevApiKey2026LocalServer1' },
     })
