@@ -39,7 +39,7 @@ const AVATAR_MAX_BYTES = 2 * 1024 * 1024
 function checkEmail(email: string): string {
   const key = emailKey(email)
   if (!EMAIL.test(key) || key.length > 254) {
-    throw badRequest('Please enter a valid e-mail address.')
+    throw badRequest('Please enter a valid email address.')
   }
   return key
 }
@@ -49,7 +49,7 @@ const isUniqueFailure = (error: unknown) =>
 
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD) {
-    throw badRequest(`Your password must have at least ${MIN_PASSWORD} characters.`)
+    throw badRequest(`Your password must be at least ${MIN_PASSWORD} characters long.`)
   }
 }
 
@@ -113,7 +113,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       checkPassword(request.body.password)
       const zip = checkZip(request.body.zip)
       if (accountByEmail.get(email) !== undefined) {
-        throw new HttpError(409, 'An account with this e-mail address already exists.')
+        throw new HttpError(409, 'An account with this email address already exists.')
       }
       const hash = await hashPassword(request.body.password)
       const id = crypto.randomUUID()
@@ -137,7 +137,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       } catch (error) {
         // Two sign-ups with one address raced past the check above.
         if (isUniqueFailure(error)) {
-          throw new HttpError(409, 'An account with this e-mail address already exists.')
+          throw new HttpError(409, 'An account with this email address already exists.')
         }
         throw error
       }
@@ -172,7 +172,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const row = accountByEmail.get(emailKey(request.body.username)) as AccountRow | undefined
       // Wrong credentials are a 400: a 401 tells the app to renew its tokens.
-      const refused = badRequest('The e-mail address or the password is not correct.')
+      const refused = badRequest('The email address or the password is not correct.')
       if (row === undefined) {
         await hashPassword(request.body.password) // same cost, so timing tells nothing
         throw refused
@@ -295,7 +295,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const body = request.body
       const email = body.email === undefined ? row.email : checkEmail(body.email)
       const zip = body.zip === undefined ? row.zip : checkZip(body.zip)
-      const taken = new HttpError(409, 'Another account already uses this e-mail address.')
+      const taken = new HttpError(409, 'Another account already uses this email address.')
       // The lookup uses the column's own collation, the rule its UNIQUE check applies.
       const other = accountByEmail.get(email) as AccountRow | undefined
       if (other !== undefined && other.id !== row.id) throw taken
