@@ -39,6 +39,8 @@ const fieldNames: Record<string, string> = {
   lon: 'the position',
 }
 
+const plural = new Set(['the resource types', 'the answers'])
+
 const where: Record<string, string> = {
   body: 'the request',
   querystring: 'the address of the request',
@@ -62,21 +64,23 @@ export function formatValidationError(error: FastifyError): string {
   const own = sameAsClient[key]?.[first.keyword]
   if (own !== undefined) return own
   const context = where[error.validationContext ?? 'body'] ?? 'the request'
-  const field = capital(Object.hasOwn(fieldNames, key) ? (fieldNames[key] ?? context) : context)
+  const name = Object.hasOwn(fieldNames, key) ? (fieldNames[key] ?? context) : context
+  const field = capital(name)
+  const [is, has] = plural.has(name) ? ['are', 'have'] : ['is', 'has']
   switch (first.keyword) {
     case 'required':
-      return `${field} is missing.`
+      return `${field} ${is} missing.`
     case 'minLength':
       return `${field} must not be empty.`
     case 'maxLength':
-      return `${field} is too long.`
+      return `${field} ${is} too long.`
     case 'minimum':
     case 'maximum':
-      return `${field} is out of range.`
+      return `${field} ${is} out of range.`
     case 'maxItems':
-      return `${field} has too many entries.`
+      return `${field} ${has} too many entries.`
     default:
-      return `${field} is not valid.`
+      return `${field} ${is} not valid.`
   }
 }
 
