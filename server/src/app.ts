@@ -24,6 +24,7 @@ import { programRoutes } from './routes/programRoutes'
 import { resourceRoutes } from './routes/resourceRoutes'
 import { trackRoutes } from './routes/trackRoutes'
 import { websiteRoutes } from './routes/websiteRoutes'
+import { emailKey } from './auth/email'
 import { pruneSessions, requireAuth } from './auth/sessions'
 import { seedDatabase, seededAccounts } from './seed/seedDatabase'
 import { formatValidationError } from './validation'
@@ -86,7 +87,7 @@ function removeSeededAccounts(db: AppContext['db']): number {
   const remove = db.prepare('DELETE FROM accounts WHERE id = ? OR email = ?')
   let removed = 0
   for (const account of seededAccounts()) {
-    removed += remove.run(account.id, account.email.trim().toLowerCase()).changes
+    removed += remove.run(account.id, emailKey(account.email)).changes
   }
   return removed
 }
