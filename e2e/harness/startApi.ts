@@ -1,4 +1,5 @@
 import { buildServer, type BuildOptions, type PellaroServer } from '../../server/src/app'
+import { RELAXED_LIMITS } from '../../server/src/config'
 import { API_PORT, API_URL } from './settings'
 
 /** A dev server with a fresh in-memory database on the port the web build was made for. */
@@ -10,6 +11,8 @@ export async function startApi(overrides: BuildOptions = {}): Promise<PellaroSer
     host: '127.0.0.1',
     websiteUrl: API_URL,
     logger: false,
+    // Journeys sign in far more often than a person would.
+    ...RELAXED_LIMITS,
     ...overrides,
   })
   try {

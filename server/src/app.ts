@@ -1,11 +1,14 @@
 import crypto from 'node:crypto'
 import cors from '@fastify/cors'
+import rateLimit from '@fastify/rate-limit'
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify'
-import { readSettings, type Settings } from './config'
+import { checkSettings, readSettings, type Settings } from './config'
 import type { AppContext } from './context'
 import { getSetting, openDatabase, setSetting } from './db/openDatabase'
 import { FaultInjector } from './dev/FaultInjector'
@@ -21,7 +24,9 @@ import { programRoutes } from './routes/programRoutes'
 import { resourceRoutes } from './routes/resourceRoutes'
 import { trackRoutes } from './routes/trackRoutes'
 import { websiteRoutes } from './routes/websiteRoutes'
-import { seedDatabase } from './seed/seedDatabase'
+import { emailKey } from './auth/email'
+import { pruneSessions, requireAuth } from './auth/sessions'
+import { seedDatabase, seededAccounts } from './seed/seedDatabase'
 import { formatValidationError } from './validation'
 
 export interface BuildOptions extends Partial<Settings> {
@@ -31,9 +36,42 @@ export interface BuildOptions extends Partial<Settings> {
 
 export type PellaroServer = FastifyInstance & { pellaro: AppContext }
 
-/** The access token travels in the query of the web form's address; logs never carry it. */
+/**
+ * What the log keeps of an address: the path without its query (the web form's access token
+ * travels there, under any encoding of its name) and without the reset PIN.
+ */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&]t=)[^&]*/g, '$1[redacted]')
+  const path = url.split('?')[0] ?? ''
+  return path.replace(/(\/password\/verify\/)[^/]*/i, '$1[redacted]')
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** Routes under the API prefixes that are used before signing in; all others need a token. */
+const signedInPrefixes = ['/web-api/', '/resource-api/', '/notification-api/']
+const publicRoutes = new Set([
+  '/web-api/mobile/signup',
+  '/web-api/mobile/login',
+  '/web-api/mobile/refresh',
+  '/web-api/web/translation/:code',
+  '/web-api/web/password/reset',
+  '/web-api/web/password/verify/:pin',
+  '/web-api/web/password/update',
+])
+
+const authLimitedRoutes = new Set([
+  '/web-api/mobile/signup',
+  '/web-api/mobile/login',
+  '/web-api/web/password/reset',
+  '/web-api/web/password/verify/:pin',
+  '/web-api/web/password/update',
+])
+
+function limitFor(settings: Settings, url: string): number {
+  if (authLimitedRoutes.has(url)) return settings.rateLimits.auth
+  if (url === '/pellaro/track') return settings.rateLimits.track
+  if (url.startsWith('/tiles/')) return settings.rateLimits.tiles
+  return 0
 }
 
 function tokenSecret(settings: Settings, db: AppContext['db']): string {
@@ -45,12 +83,25 @@ function tokenSecret(settings: Settings, db: AppContext['db']): string {
   return secret
 }
 
+function removeSeededAccounts(db: AppContext['db']): number {
+  const remove = db.prepare('DELETE FROM accounts WHERE id = ? OR email = ?')
+  let removed = 0
+  for (const account of seededAccounts()) {
+    removed += remove.run(account.id, emailKey(account.email)).changes
+  }
+  return removed
+}
+
 export function buildServer(options: BuildOptions = {}): PellaroServer {
   const { logger, now: nowOption, ...overrides } = options
   const settings: Settings = { ...readSettings(process.env, []), ...overrides }
+  checkSettings(settings)
   const now = nowOption ?? Date.now
   const db = openDatabase(settings.dbPath, settings.fresh)
   seedDatabase(db, { development: settings.mode === 'development', now: now() })
+  // A database first seeded in development keeps its demo accounts; production never serves them.
+  const removedDemo = settings.mode === 'production' ? removeSeededAccounts(db) : 0
+  pruneSessions(db, settings, now())
   const ctx: AppContext = {
     db,
     settings,
@@ -58,25 +109,61 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
     tokenSecret: tokenSecret(settings, db),
     now,
     pinOutbox: new Map(),
+    pinFailures: { clients: new Map(), global: { count: 0, since: 0 } },
     push: new PushHub(),
     faults: new FaultInjector(),
   }
 
   const app = Fastify({
     logger:
-      logger === true
-        ? {
+      logger === undefined || logger === false
+        ? false
+        : {
             level: 'info',
+            ...(typeof logger === 'object' ? logger : {}),
             serializers: {
-              req: (req: { method: string; url: string }) => ({
+              req: (req: { method: string; url: string; routeOptions?: { url?: string } }) => ({
                 method: req.method,
+                route: req.routeOptions?.url,
                 url: redactUrl(req.url),
               }),
             },
-          }
-        : (logger ?? false),
+          },
     bodyLimit: 1024 * 1024,
+    // Fastify's own refusals keep the {"message"} contract too.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+        void reply.code(414).send({ message: 'The address of the request is too long.' })
+      } else {
+        void reply.code(400).send({ message: 'The address of the request is not valid.' })
+      }
+    },
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return
+      const [status, reason, message] =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout', 'The request took too long.']
+            : [400, 'Bad Request', 'The request could not be understood.']
+      const body = JSON.stringify({ message })
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+            `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+        )
+      }
+      socket.destroy(error)
+    },
   })
+  if (removedDemo > 0) {
+    app.log.warn(
+      `Removed ${removedDemo} seeded development accounts: production never serves them.`,
+    )
+  }
+
+  // Only JSON bodies are understood; anything else is a 415 rather than a confusing 400.
+  app.removeContentTypeParser('text/plain')
 
   // An empty JSON body (a DELETE sent with a content type) is "no body", not a parse failure.
   app.addContentTypeParser(
@@ -123,6 +210,24 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
     })
   }
 
+  // The token is checked before the body, so a request without one is a 401 and not a 400.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const route = request.routeOptions.url
+    try {
+      if (
+        route !== undefined &&
+        request.method !== 'OPTIONS' &&
+        !publicRoutes.has(route) &&
+        signedInPrefixes.some((prefix) => route.startsWith(prefix))
+      ) {
+        requireAuth(ctx, request)
+      }
+      done()
+    } catch (error) {
+      done(error as HttpError)
+    }
+  })
+
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ message: error.message })
@@ -133,6 +238,11 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
     const status = error.statusCode ?? 500
     if (status === 413) {
       return reply.code(413).send({ message: 'The request is too large.' })
+    }
+    if (status === 429) {
+      return reply
+        .code(429)
+        .send({ message: 'Too many requests. Please wait a moment and try again.' })
     }
     if (status === 415) {
       return reply.code(415).send({ message: 'Please send the request body as JSON.' })
@@ -150,17 +260,38 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
     reply.code(404).send({ message: 'There is nothing at this address.' }),
   )
 
-  configRoutes(app, ctx)
-  accountRoutes(app, ctx)
-  profileRoutes(app, ctx)
-  programRoutes(app, ctx)
-  resourceRoutes(app, ctx)
-  notificationRoutes(app, ctx)
-  trackRoutes(app, ctx)
-  websiteRoutes(app, ctx)
-  if (settings.mode === 'development') devRoutes(app, ctx)
+  // Limits are attached by route pattern, before the rate-limit plugin reads the route's config.
+  app.addHook('onRoute', (route) => {
+    const max = limitFor(settings, route.url ?? '')
+    if (max > 0) {
+      route.config = { ...route.config, rateLimit: { max, timeWindow: 60_000 } }
+    }
+  })
+  void app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new HttpError(429, 'Too many requests. Please wait a moment and try again.'),
+  })
+
+  // Routes are declared once the rate-limit plugin is loaded, so it sees each of them.
+  void app.register((api, _options, done) => {
+    configRoutes(api, ctx)
+    accountRoutes(api, ctx)
+    profileRoutes(api, ctx)
+    programRoutes(api, ctx)
+    resourceRoutes(api, ctx)
+    notificationRoutes(api, ctx)
+    trackRoutes(api, ctx)
+    websiteRoutes(api, ctx)
+    if (settings.mode === 'development') devRoutes(api, ctx)
+    done()
+  })
+
+  const pruning = setInterval(() => pruneSessions(db, settings, now()), DAY_MS)
+  pruning.unref()
 
   app.addHook('onClose', () => {
+    clearInterval(pruning)
     ctx.push.closeAll()
     db.close()
   })

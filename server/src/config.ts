@@ -17,6 +17,33 @@ export interface Settings {
   tokenSecret: string
   corsOrigins: string[]
   fresh: boolean
+  /** Development mode may listen beyond loopback only when this is set. */
+  allowRemoteDev: boolean
+  /** Requests per client and minute; 0 turns the limit off. */
+  rateLimits: RateLimits
+  /** Wrong reset PINs allowed per client, and from all clients together, in one window. */
+  pinClientLimit: number
+  pinGlobalLimit: number
+  pinWindowSeconds: number
+  /** A refresh token dies after this many days without use, and this many days after sign-in. */
+  sessionIdleDays: number
+  sessionMaxDays: number
+  /** Stored tracking events kept; older ones are pruned as new ones arrive. */
+  eventsMax: number
+}
+
+export interface RateLimits {
+  /** login, sign-up, the reset request, PIN verification and the new-password request */
+  auth: number
+  track: number
+  tiles: number
+}
+
+/** What tests and e2e journeys use: they sign in far more often than a person does. */
+export const RELAXED_LIMITS: Pick<Settings, 'rateLimits' | 'pinClientLimit' | 'pinGlobalLimit'> = {
+  rateLimits: { auth: 0, track: 0, tiles: 0 },
+  pinClientLimit: 1000,
+  pinGlobalLimit: 10000,
 }
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -60,5 +87,35 @@ export function readSettings(
       .map((o) => o.trim())
       .filter((o) => o !== ''),
     fresh: argv.includes('--fresh') || env.PELLARO_FRESH === '1',
+    allowRemoteDev: env.PELLARO_ALLOW_REMOTE_DEV === '1',
+    rateLimits: {
+      auth: int(env.PELLARO_RATE_AUTH, 20, 'PELLARO_RATE_AUTH'),
+      track: int(env.PELLARO_RATE_TRACK, 300, 'PELLARO_RATE_TRACK'),
+      tiles: int(env.PELLARO_RATE_TILES, 1200, 'PELLARO_RATE_TILES'),
+    },
+    pinClientLimit: int(env.PELLARO_PIN_CLIENT_LIMIT, 5, 'PELLARO_PIN_CLIENT_LIMIT'),
+    pinGlobalLimit: int(env.PELLARO_PIN_GLOBAL_LIMIT, 50, 'PELLARO_PIN_GLOBAL_LIMIT'),
+    pinWindowSeconds: int(env.PELLARO_PIN_WINDOW, 900, 'PELLARO_PIN_WINDOW'),
+    sessionIdleDays: int(env.PELLARO_SESSION_IDLE_DAYS, 30, 'PELLARO_SESSION_IDLE_DAYS'),
+    sessionMaxDays: int(env.PELLARO_SESSION_MAX_DAYS, 180, 'PELLARO_SESSION_MAX_DAYS'),
+    eventsMax: int(env.PELLARO_EVENTS_MAX, 100000, 'PELLARO_EVENTS_MAX'),
+  }
+}
+
+const loopback = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|localhost)$/
+
+/** Refuses settings that would expose the server; the message says what to change. */
+export function checkSettings(settings: Settings): void {
+  if (settings.mode === 'production') {
+    if (settings.apiKey === DEFAULT_API_KEY || settings.apiKey === '') {
+      throw new Error(
+        'Production mode needs its own API key: set PELLARO_API_KEY (the well-known development key is refused).',
+      )
+    }
+  } else if (!loopback.test(settings.host) && !settings.allowRemoteDev) {
+    throw new Error(
+      `Development mode hands out reset PINs and injects faults, so it listens only on loopback; ` +
+        `PELLARO_HOST is "${settings.host}". Set PELLARO_ALLOW_REMOTE_DEV=1 as well to open it to the network.`,
+    )
   }
 }

@@ -13,6 +13,11 @@ export interface AppContext {
   now: () => number
   /** reset PINs by e-mail, kept only in development so tests can read "the e-mail" */
   pinOutbox: Map<string, string>
+  /** wrong reset PINs in the current window, by client address and in all */
+  pinFailures: {
+    clients: Map<string, { count: number; since: number }>
+    global: { count: number; since: number }
+  }
   push: PushHub
   faults: FaultInjector
 }

@@ -1,9 +1,18 @@
-import { buildServer } from './app'
+import { buildServer, type PellaroServer } from './app'
 import { readSettings } from './config'
 
 const started = performance.now()
 const settings = readSettings()
-const app = buildServer({ ...settings, logger: true })
+let app: PellaroServer
+try {
+  app = buildServer({ ...settings, logger: true })
+} catch (error) {
+  // A refused setting: say which one, without a stack trace.
+  console.error(
+    `Pellaro server not started: ${error instanceof Error ? error.message : String(error)}`,
+  )
+  process.exit(1)
+}
 
 try {
   await app.listen({ port: settings.port, host: settings.host })

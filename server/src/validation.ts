@@ -1,10 +1,56 @@
 import type { FastifyError } from 'fastify'
 
+/**
+ * What the person knows each field as. Messages name these, never the JSON key; fields the
+ * person never sees are named by what they stand for.
+ */
+const fieldNames: Record<string, string> = {
+  email: 'the email address',
+  username: 'the email address',
+  password: 'the password',
+  newPassword: 'the new password',
+  currentPassword: 'your current password',
+  zip: 'the ZIP code',
+  name: 'the name',
+  surname: 'the last name',
+  phone: 'the phone number',
+  address: 'the address',
+  securityPin: 'the PIN',
+  pin: 'the PIN',
+  refreshToken: 'the saved sign-in',
+  deviceToken: "the device's notification token",
+  appInstanceID: "the app's installation",
+  version: 'the app version',
+  limit: 'the page of the list',
+  offset: 'the page of the list',
+  types: 'the resource types',
+  blend: 'the search order',
+  description: 'the search text',
+  fileName: 'the photo',
+  type: 'the photo',
+  data: 'the photo',
+  reviewShown: 'the review choice',
+  trustedToken: 'the verification token',
+  subscriberAnswers: 'the answers',
+  answers: 'the answers',
+  questionID: 'the answers',
+  subprofileID: 'the answers',
+  lat: 'the position',
+  lon: 'the position',
+}
+
+const plural = new Set(['the resource types', 'the answers'])
+
 const where: Record<string, string> = {
   body: 'the request',
-  querystring: 'the query',
-  params: 'the address',
-  headers: 'the headers',
+  querystring: 'the address of the request',
+  params: 'the address of the request',
+  headers: 'the request',
+}
+
+/** Some faults have the client's own wording, so both sides say the same thing. */
+const sameAsClient: Record<string, Partial<Record<string, string>>> = {
+  securityPin: { type: 'The PIN must be a number.' },
 }
 
 /** Turns the first schema violation into a sentence that can be shown as it is. */
@@ -12,42 +58,32 @@ export function formatValidationError(error: FastifyError): string {
   const first = error.validation?.[0]
   if (first === undefined) return 'The request is not valid.'
   const params: Record<string, unknown> = first.params
-  const path = first.instancePath.replace(/^\//, '').replace(/\//g, '.')
-  const field =
-    path === '' ? (where[error.validationContext ?? 'body'] ?? 'the request') : `"${path}"`
+  const segments = first.instancePath.split('/').filter((s) => s !== '' && !/^\d+$/.test(s))
+  const key =
+    first.keyword === 'required' ? String(params.missingProperty) : (segments.at(-1) ?? '')
+  const own = sameAsClient[key]?.[first.keyword]
+  if (own !== undefined) return own
+  const context = where[error.validationContext ?? 'body'] ?? 'the request'
+  const name = Object.hasOwn(fieldNames, key) ? (fieldNames[key] ?? context) : context
+  const field = capital(name)
+  const [is, has] = plural.has(name) ? ['are', 'have'] : ['is', 'has']
   switch (first.keyword) {
     case 'required':
-      return `"${[path, String(params.missingProperty)].filter((p) => p !== '').join('.')}" is required.`
-    case 'type':
-      return `${capital(field)} must be ${article(String(params.type))}.`
+      return `${field} ${is} missing.`
     case 'minLength':
-      return `${capital(field)} must not be empty.`
+      return `${field} must not be empty.`
     case 'maxLength':
-      return `${capital(field)} is too long.`
+      return `${field} ${is} too long.`
     case 'minimum':
     case 'maximum':
-      return `${capital(field)} is out of range.`
+      return `${field} ${is} out of range.`
     case 'maxItems':
-      return `${capital(field)} has too many entries.`
-    case 'additionalProperties':
-      return `${capital(field)} has an unknown field "${String(params.additionalProperty)}".`
+      return `${field} ${has} too many entries.`
     default:
-      return `${capital(field)} is not valid.`
+      return `${field} ${is} not valid.`
   }
 }
 
 function capital(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1)
-}
-
-function article(type: string): string {
-  const names: Record<string, string> = {
-    string: 'a text',
-    integer: 'a whole number',
-    number: 'a number',
-    boolean: 'true or false',
-    array: 'a list',
-    object: 'an object',
-  }
-  return names[type] ?? `of type ${type}`
 }

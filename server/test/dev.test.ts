@@ -138,7 +138,11 @@ void describe('development helpers', () => {
 void describe('production mode', () => {
   let s: TestServer
   before(() => {
-    s = testServer({ mode: 'production', corsOrigins: ['https://app.example.org'] })
+    s = testServer({
+      mode: 'production',
+      apiKey: 'production-key',
+      corsOrigins: ['https://app.example.org'],
+    })
   })
   after(() => s.close())
 

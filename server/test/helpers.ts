@@ -1,5 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify'
 import { buildServer, type BuildOptions, type PellaroServer } from '../src/app'
+import { RELAXED_LIMITS } from '../src/config'
 
 export const DEMO = { email: 'demo@pellaro.test', password: 'Demo1234!' }
 
@@ -16,6 +17,8 @@ export function testServer(options: BuildOptions = {}): TestServer {
     mode: 'development',
     fresh: false,
     tokenSecret: 'test-secret',
+    host: '127.0.0.1',
+    ...RELAXED_LIMITS,
     now: () => clock.now,
     ...options,
   })

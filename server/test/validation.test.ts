@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict'
+import fs from 'node:fs'
+import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
+import { serverRoot } from '../src/config'
 import { call, DEMO, login, testServer, type Session, type TestServer } from './helpers'
 
 void describe('validation', () => {
@@ -101,6 +104,61 @@ void describe('validation', () => {
     })
   }
 
+  const en = JSON.parse(
+    fs.readFileSync(path.join(serverRoot, 'seed', 'translations', 'en.json'), 'utf8'),
+  ) as Record<string, string>
+  const spoken: [string, string, unknown, string][] = [
+    [
+      '/web-api/mobile/signup',
+      'a bad e-mail',
+      signup({ email: 'a@b' }).body,
+      en['input.email.invalid']!,
+    ],
+    [
+      '/web-api/mobile/signup',
+      'a short password',
+      signup({ password: '12345' }).body,
+      en['input.password.invalid']!,
+    ],
+    [
+      '/web-api/mobile/signup',
+      'a long e-mail',
+      signup({ email: `${'a'.repeat(250)}@example.com` }).body,
+      'The email address is too long.',
+    ],
+    [
+      '/web-api/mobile/signup',
+      'no password',
+      { email: 'x@example.com', zip: '60601' },
+      'The password is missing.',
+    ],
+    [
+      '/web-api/mobile/login',
+      'an object as user name',
+      { username: { a: 1 }, password: 'x' },
+      'The email address is not valid.',
+    ],
+    [
+      '/web-api/web/password/update',
+      'a PIN as text',
+      { email: DEMO.email, password: 'Secret123', securityPin: 'abc' },
+      'The PIN must be a number.',
+    ],
+    [
+      '/resource-api/web/bookmark/list',
+      'a huge offset',
+      { offset: 1e20 },
+      'The page of the list is out of range.',
+    ],
+  ]
+  for (const [url, name, body, expected] of spoken) {
+    void it(`names what the person sees for ${name}, in the app's words`, async () => {
+      const res = await call(s.app, 'POST', url, { body, token: demo.accessToken })
+      assert.equal(res.statusCode, 400)
+      assert.equal((res.data as { message: string }).message, expected)
+    })
+  }
+
   void it('answers broken JSON, unknown routes and a missing API key with a message', async () => {
     const broken = await s.app.inject({
       method: 'POST',
@@ -116,7 +174,7 @@ void describe('validation', () => {
     const config = await call(s.app, 'GET', '/user-api/system/web/config', {
       headers: { APIKey: 'wrong' },
     })
-    assert.equal(config.statusCode, 401)
+    assert.equal(config.statusCode, 403)
     const ok = await call(s.app, 'GET', '/user-api/system/web/config', {
       headers: { APIKey: 'PellaroDevApiKey2026LocalServer1' },
     })

@@ -1,6 +1,9 @@
 import crypto from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import type { Settings } from '../config'
 import type { AppContext } from '../context'
+import type { Db } from '../db/openDatabase'
+import { emailKey } from './email'
 import { HttpError } from '../errors'
 import { newOpaqueToken, sha256, signAccessToken, verifyAccessToken } from './tokens'
 
@@ -48,13 +51,17 @@ export function rotateSession(
   refreshToken: string,
 ): TokenPair | null {
   const oldHash = sha256(refreshToken)
+  const { idleBefore, createdBefore } = sessionLimits(ctx.settings, ctx.now())
   const session = ctx.db
     .prepare(
-      'SELECT id, account_id, username FROM sessions WHERE refresh_hash = ? AND revoked_at IS NULL',
+      `SELECT id, account_id, username FROM sessions
+       WHERE refresh_hash = ? AND revoked_at IS NULL
+         AND created_at > ? AND coalesce(refreshed_at, created_at) > ?`,
     )
-    .get(oldHash) as { id: string; account_id: string; username: string } | undefined
+    .get(oldHash, createdBefore, idleBefore) as
+    { id: string; account_id: string; username: string } | undefined
   if (session === undefined) return null
-  if (session.username.toLowerCase() !== username.trim().toLowerCase()) return null
+  if (emailKey(session.username) !== emailKey(username)) return null
   const next = newOpaqueToken()
   const changed = ctx.db
     .prepare(
@@ -64,6 +71,26 @@ export function rotateSession(
     .run(sha256(next), ctx.now(), session.id, oldHash).changes
   if (changed !== 1) return null
   return { accessToken: accessFor(ctx, session.account_id, session.id), refreshToken: next }
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** A refresh token lives while it was used within the idle lifetime and is younger than the maximum. */
+function sessionLimits(settings: Settings, now: number) {
+  return {
+    idleBefore: now - settings.sessionIdleDays * DAY_MS,
+    createdBefore: now - settings.sessionMaxDays * DAY_MS,
+  }
+}
+
+/** Drops revoked and expired sessions and expired password resets. */
+export function pruneSessions(db: Db, settings: Settings, now: number): void {
+  const { idleBefore, createdBefore } = sessionLimits(settings, now)
+  db.prepare(
+    `DELETE FROM sessions WHERE revoked_at IS NOT NULL OR created_at <= ?
+       OR coalesce(refreshed_at, created_at) <= ?`,
+  ).run(createdBefore, idleBefore)
+  db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now)
 }
 
 export function revokeSession(ctx: AppContext, sessionId: string): void {
@@ -102,8 +129,14 @@ export function optionalAuth(ctx: AppContext, request: FastifyRequest): Auth | n
   return token === null ? null : authFromToken(ctx, token)
 }
 
+/** The check made before validation, so the handler does not make it a second time. */
+const checked = new WeakMap<FastifyRequest, Auth>()
+
 export function requireAuth(ctx: AppContext, request: FastifyRequest): Auth {
+  const known = checked.get(request)
+  if (known !== undefined) return known
   const auth = optionalAuth(ctx, request)
   if (auth === null) throw new HttpError(401, SESSION_EXPIRED)
+  checked.set(request, auth)
   return auth
 }

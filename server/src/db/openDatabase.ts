@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { emailKey } from '../auth/email'
 
 export type Db = Database.Database
 
@@ -22,6 +23,9 @@ export function openDatabase(dbPath: string, fresh: boolean): Db {
     db.pragma('synchronous = NORMAL')
   }
   db.pragma('foreign_keys = ON')
+  db.function('email_key', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? emailKey(value) : value,
+  )
   migrate(db)
   return db
 }

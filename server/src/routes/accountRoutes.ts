@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { hashPassword, verifyPassword } from '../auth/passwords'
 import {
   openSession,
@@ -9,6 +9,7 @@ import {
   rotateSession,
   SESSION_EXPIRED,
 } from '../auth/sessions'
+import { emailKey } from '../auth/email'
 import { keyedHash } from '../auth/tokens'
 import type { AppContext } from '../context'
 import { createSignupNotifications } from '../domain/notifications'
@@ -34,17 +35,21 @@ const PIN_TTL_MS = 15 * 60 * 1000
 const PIN_ATTEMPTS = 5
 const AVATAR_MAX_BYTES = 2 * 1024 * 1024
 
+/** A valid address in its stored form (see emailKey). */
 function checkEmail(email: string): string {
-  const trimmed = email.trim()
-  if (!EMAIL.test(trimmed) || trimmed.length > 254) {
-    throw badRequest('Please enter a valid e-mail address.')
+  const key = emailKey(email)
+  if (!EMAIL.test(key) || key.length > 254) {
+    throw badRequest('Please enter a valid email address.')
   }
-  return trimmed
+  return key
 }
+
+const isUniqueFailure = (error: unknown) =>
+  error instanceof Error && /UNIQUE constraint failed: accounts\.email/.test(error.message)
 
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD) {
-    throw badRequest(`Your password must have at least ${MIN_PASSWORD} characters.`)
+    throw badRequest(`Your password must be at least ${MIN_PASSWORD} characters long.`)
   }
 }
 
@@ -108,7 +113,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       checkPassword(request.body.password)
       const zip = checkZip(request.body.zip)
       if (accountByEmail.get(email) !== undefined) {
-        throw new HttpError(409, 'An account with this e-mail address already exists.')
+        throw new HttpError(409, 'An account with this email address already exists.')
       }
       const hash = await hashPassword(request.body.password)
       const id = crypto.randomUUID()
@@ -131,8 +136,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         })()
       } catch (error) {
         // Two sign-ups with one address raced past the check above.
-        if (error instanceof Error && /UNIQUE/.test(error.message)) {
-          throw new HttpError(409, 'An account with this e-mail address already exists.')
+        if (isUniqueFailure(error)) {
+          throw new HttpError(409, 'An account with this email address already exists.')
         }
         throw error
       }
@@ -165,9 +170,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const row = accountByEmail.get(request.body.username.trim()) as AccountRow | undefined
+      const row = accountByEmail.get(emailKey(request.body.username)) as AccountRow | undefined
       // Wrong credentials are a 400: a 401 tells the app to renew its tokens.
-      const refused = badRequest('The e-mail address or the password is not correct.')
+      const refused = badRequest('The email address or the password is not correct.')
       if (row === undefined) {
         await hashPassword(request.body.password) // same cost, so timing tells nothing
         throw refused
@@ -207,7 +212,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { ok: true }
   })
 
-  const deviceBody = { schema: { body: object({ deviceToken: text(4096) }, []) } }
+  const deviceBody = {
+    schema: { body: object({ deviceToken: text(4096) }, []) },
+    // The body is optional: a sign-out without a device token is still a sign-out.
+    preValidation: (request: FastifyRequest, _reply: FastifyReply, done: () => void) => {
+      request.body ??= {}
+      done()
+    },
+  }
 
   app.post<{ Body: { deviceToken?: string } | undefined }>(
     '/web-api/mobile/logout',
@@ -283,23 +295,26 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const body = request.body
       const email = body.email === undefined ? row.email : checkEmail(body.email)
       const zip = body.zip === undefined ? row.zip : checkZip(body.zip)
-      if (email.toLowerCase() !== row.email.toLowerCase()) {
-        const other = accountByEmail.get(email) as AccountRow | undefined
-        if (other !== undefined && other.id !== row.id) {
-          throw new HttpError(409, 'Another account already uses this e-mail address.')
-        }
+      const taken = new HttpError(409, 'Another account already uses this email address.')
+      // The lookup uses the column's own collation, the rule its UNIQUE check applies.
+      const other = accountByEmail.get(email) as AccountRow | undefined
+      if (other !== undefined && other.id !== row.id) throw taken
+      try {
+        db.prepare(
+          'UPDATE accounts SET email = ?, zip = ?, name = ?, surname = ?, phone = ?, address = ? WHERE id = ?',
+        ).run(
+          email,
+          zip,
+          (body.name ?? row.name).trim(),
+          (body.surname ?? row.surname).trim(),
+          (body.phone ?? row.phone).trim(),
+          (body.address ?? row.address).trim(),
+          row.id,
+        )
+      } catch (error) {
+        if (isUniqueFailure(error)) throw taken
+        throw error
       }
-      db.prepare(
-        'UPDATE accounts SET email = ?, zip = ?, name = ?, surname = ?, phone = ?, address = ? WHERE id = ?',
-      ).run(
-        email,
-        zip,
-        (body.name ?? row.name).trim(),
-        (body.surname ?? row.surname).trim(),
-        (body.phone ?? row.phone).trim(),
-        (body.address ?? row.address).trim(),
-        row.id,
-      )
       return { ok: true }
     },
   )
@@ -408,7 +423,24 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
+  // The request carries only the PIN, so guessing is stopped by counting wrong ones: per client
+  // and across all clients. Past the global limit the live resets are spent (their owners ask
+  // for a new PIN), so a spread-out guesser never gets the rest of the space.
+  const pinWindowMs = () => ctx.settings.pinWindowSeconds * 1000
+  const fresh = (counter: { count: number; since: number }, now: number) =>
+    now - counter.since >= pinWindowMs() ? { count: 0, since: now } : counter
+  const tooManyPins = () =>
+    new HttpError(429, 'Too many wrong PINs. Please wait a few minutes and request a new PIN.')
+
   app.get<{ Params: { pin: string } }>('/web-api/web/password/verify/:pin', (request) => {
+    const now = ctx.now()
+    const failures = ctx.pinFailures
+    failures.global = fresh(failures.global, now)
+    const client = fresh(failures.clients.get(request.ip) ?? { count: 0, since: now }, now)
+    const { pinClientLimit, pinGlobalLimit } = ctx.settings
+    if (client.count >= pinClientLimit || failures.global.count >= pinGlobalLimit) {
+      throw tooManyPins()
+    }
     const pin = request.params.pin
     const found =
       /^[0-9]{6}$/.test(pin) &&
@@ -416,9 +448,22 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         .prepare(
           'SELECT 1 FROM password_resets WHERE pin_hash = ? AND expires_at > ? AND attempts < ?',
         )
-        .get(pinHash(pin), ctx.now(), PIN_ATTEMPTS) !== undefined
-    if (!found) throw badRequest('This PIN is not valid or has expired.')
-    return { valid: true }
+        .get(pinHash(pin), now, PIN_ATTEMPTS) !== undefined
+    if (found) return { valid: true }
+    client.count += 1
+    failures.global.count += 1
+    if (failures.clients.size > 10_000) {
+      for (const [ip, c] of failures.clients) {
+        if (now - c.since >= pinWindowMs()) failures.clients.delete(ip)
+      }
+    }
+    failures.clients.set(request.ip, client)
+    if (failures.global.count >= pinGlobalLimit) {
+      db.prepare('DELETE FROM password_resets').run()
+      ctx.pinOutbox.clear()
+      request.log.warn('Too many wrong reset PINs from all clients: the live resets were spent.')
+    }
+    throw badRequest('This PIN is not valid or has expired.')
   })
 
   app.post<{ Body: { email: string; password: string; securityPin: number } }>(

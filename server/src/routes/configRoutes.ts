@@ -12,7 +12,8 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/user-api/system/web/config', (request) => {
     const given = request.headers.apikey
     if (typeof given !== 'string' || !safeEqual(given, ctx.settings.apiKey)) {
-      throw new HttpError(401, 'This app is not allowed to use the service.')
+      // 403, not 401: a 401 would make a signed-in app renew its tokens for a configuration fault.
+      throw new HttpError(403, 'This app is not allowed to use the service.')
     }
     return { appVersion: ctx.settings.appVersion, minAppVersion: ctx.settings.minAppVersion }
   })

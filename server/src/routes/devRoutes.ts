@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import { emailKey } from '../auth/email'
 import type { AppContext } from '../context'
 import type { FaultRule } from '../dev/FaultInjector'
-import { HttpError, notFound } from '../errors'
+import { badRequest, HttpError, notFound } from '../errors'
 import { seededAccounts, zipCentroids } from '../seed/seedDatabase'
 import { object, text } from './schemas'
 
@@ -24,7 +25,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/dev/pin',
     { schema: { querystring: object({ email: text(254) }) } },
     (request) => {
-      const pin = ctx.pinOutbox.get(request.query.email.trim().toLowerCase())
+      const pin = ctx.pinOutbox.get(emailKey(request.query.email))
       if (pin === undefined) throw notFound('A PIN for this address')
       return { pin }
     },
@@ -109,7 +110,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (token === '' && request.body.email !== undefined) {
         const row = db
           .prepare('SELECT device_token FROM accounts WHERE email = ?')
-          .get(request.body.email.trim()) as { device_token: string } | undefined
+          .get(emailKey(request.body.email)) as { device_token: string } | undefined
         token = row?.device_token ?? ''
       }
       if (token === '') {
@@ -166,6 +167,10 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     (request) => {
       const { lat, lon } = request.query
+      // "Infinity" and 1e999 pass as numbers; a position must be finite.
+      if (!Number.isFinite(lat) || !Number.isFinite(lon)) {
+        throw badRequest('The position must be given as finite numbers.')
+      }
       let best: { zip: (typeof centroids)[number]; km: number } | null = null
       for (const zip of centroids) {
         const km = distanceKm(lat, lon, zip.lat, zip.lon)

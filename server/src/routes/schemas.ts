@@ -15,7 +15,7 @@ export const idParams = object({ id: text(100) })
 export const pagingBody = object(
   {
     limit: { type: 'integer', minimum: 0, maximum: 1000 },
-    offset: { type: 'integer', minimum: 0 },
+    offset: { type: 'integer', minimum: 0, maximum: 1_000_000 },
   },
   [],
 )

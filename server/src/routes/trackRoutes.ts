@@ -3,22 +3,25 @@ import { optionalAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
 
 export function trackRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const insert = ctx.db.prepare(
+    'INSERT INTO events (event, account_id, document, received_at) VALUES (?, ?, ?, ?)',
+  )
+  // Only the newest events are kept; the key range makes the prune a cheap range delete.
+  const prune = ctx.db.prepare('DELETE FROM events WHERE seq <= ? - ?')
+
   // Stored as sent. A bearer token may come along; it only links the event to its account.
   app.post<{ Body: Record<string, unknown> }>(
     '/pellaro/track',
     { bodyLimit: 64 * 1024, schema: { body: { type: 'object' } } },
     (request) => {
       const event = request.body.event
-      ctx.db
-        .prepare(
-          'INSERT INTO events (event, account_id, document, received_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(
-          typeof event === 'string' ? event : null,
-          optionalAuth(ctx, request)?.accountId ?? null,
-          JSON.stringify(request.body),
-          ctx.now(),
-        )
+      const { lastInsertRowid } = insert.run(
+        typeof event === 'string' ? event : null,
+        optionalAuth(ctx, request)?.accountId ?? null,
+        JSON.stringify(request.body),
+        ctx.now(),
+      )
+      if (ctx.settings.eventsMax > 0) prune.run(lastInsertRowid, ctx.settings.eventsMax)
       return { ok: true }
     },
   )

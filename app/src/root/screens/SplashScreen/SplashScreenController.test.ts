@@ -22,7 +22,7 @@ async function boot(config: unknown, signedIn: boolean, stored: Record<string, s
   const core = await bootCore(stored)
   server.requests.length = 0
   server.route('GET /user-api/system/web/config', (req) =>
-    req.headers.apikey ? { body: config } : { status: 401, body: { message: 'API key' } },
+    req.headers.apikey ? { body: config } : { status: 403, body: { message: 'API key' } },
   )
   server.route('GET /web-api/web/info', () =>
     signedIn ? { body: { _id: 'u1', email: 'a@b.co' } } : { status: 401, body: { message: 'No' } },
@@ -55,21 +55,25 @@ describe('SplashScreenController.checkAccount', () => {
     expect(navigator.names).toEqual(['/login'])
   })
 
-  it('stops with a retry when the configuration request fails, and the retry goes on', async () => {
-    const { splash, navigator } = await boot({}, true)
-    server.route('GET /user-api/system/web/config', () => ({
-      status: 503,
-      body: { message: 'Down' },
-    }))
-    await splash.checkAccount()
-    expect(splash.configFailed).toBe(true)
-    expect(navigator.names).toEqual(['/splash'])
+  // 403 is the server's answer to a wrong API key.
+  it.each([403, 503])(
+    'stops with a retry when the configuration request fails with %i, and the retry goes on',
+    async (status) => {
+      const { splash, navigator } = await boot({}, true)
+      server.route('GET /user-api/system/web/config', () => ({
+        status,
+        body: { message: 'Down' },
+      }))
+      await splash.checkAccount()
+      expect(splash.configFailed).toBe(true)
+      expect(navigator.names).toEqual(['/splash'])
 
-    server.route('GET /user-api/system/web/config', () => ({ body: {} }))
-    await splash.checkAccount()
-    expect(splash.configFailed).toBe(false)
-    expect(navigator.names).toEqual(['/home'])
-  })
+      server.route('GET /user-api/system/web/config', () => ({ body: {} }))
+      await splash.checkAccount()
+      expect(splash.configFailed).toBe(false)
+      expect(navigator.names).toEqual(['/home'])
+    },
+  )
 
   it('recommends a newer build 3 seconds later, and not for an equal one', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
