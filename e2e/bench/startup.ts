@@ -21,7 +21,7 @@ import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import { finishFirstRun, register } from '../journeys/flows'
 
 const DELAY_MS = 100
-const RUNS = 5
+const RUNS = Number(process.env.PELLARO_BENCH_RUNS ?? 5)
 const API_PORT = Number(process.env.PELLARO_BENCH_API_PORT ?? 8891)
 const PROXY_PORT = API_PORT + 1
 const WEB_PORT = API_PORT + 2
@@ -343,7 +343,8 @@ async function runLighthouse(chromePath: string): Promise<LighthouseFigures | st
       const result = await lighthouse(WEB_URL, {
         port: chrome.port,
         output: 'json',
-        logLevel: 'error',
+        logLevel: process.env.PELLARO_BENCH_LH_LOG === '1' ? 'info' : 'error',
+        maxWaitForLoad: 30_000,
         onlyCategories: ['performance', 'accessibility'],
       })
       const lhr = result?.lhr
@@ -463,9 +464,12 @@ async function main(): Promise<void> {
 
   console.log('running Lighthouse...')
   const lighthouse = await runLighthouse(chromePath)
+  // Keep-alive connections would hold close() open.
+  web.server.closeAllConnections()
   await new Promise<void>((r) => web.server.close(() => r()))
   proxy.closeAllConnections()
   await new Promise<void>((r) => proxy.close(() => r()))
+  api.server.closeAllConnections()
   await api.close()
   rmSync(out, { recursive: true, force: true })
 
