@@ -92,16 +92,17 @@ export class AuthController {
   async logout(deviceToken: string): Promise<void> {
     this.analytics.logout()
     await this.api.post('mobile/logout', { deviceToken })
-    runInAction(() => {
-      this.user = null
-    })
-    await removeUserData(this.store)
-    this.clearUserData()
+    await this.endSession()
   }
 
   async deleteAccount(deviceToken: string): Promise<void> {
     await this.api.post('mobile/deactivate', { deviceToken })
-    void this.logout(deviceToken).catch(() => undefined)
+    // The server has already ended the account's sessions, so the logout is refused. It still
+    // goes out with the old token, but the device is cleared at once: with the refresh token
+    // gone its 401 starts no renewal, and its failure changes and shows nothing.
+    this.analytics.logout()
+    void this.api.post('mobile/logout', { deviceToken }).catch(() => undefined)
+    await this.endSession()
   }
 
   async updateAccount(data: AccountChanges): Promise<void> {
@@ -135,6 +136,14 @@ export class AuthController {
       password,
       securityPin: Number.parseInt(pin.trim(), 10),
     })
+  }
+
+  private async endSession(): Promise<void> {
+    runInAction(() => {
+      this.user = null
+    })
+    await removeUserData(this.store)
+    this.clearUserData()
   }
 
   /** Forgets everything the signed-in person's tabs held. */
