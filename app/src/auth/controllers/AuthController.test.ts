@@ -68,6 +68,18 @@ describe('AuthController', () => {
     expect(info?.headers.authorization).toBe('Bearer a1')
   })
 
+  it('replaces an older stored user name, also with none when the reply has none', async () => {
+    const { auth, services } = await boot({ username: 'old@example.com' })
+    accountServer()
+    server.route('POST /web-api/mobile/login', () => ({
+      body: { _id: 'u1', accessToken: 'a1', refreshToken: 'r1' },
+    }))
+    await auth.login('ana@example.com', 'secret1', 'dev-1', false)
+    // A stale name would be sent with the new refresh token at the next renewal.
+    expect(services.store.read('username')).toBeNull()
+    expect(services.store.read('refreshToken')).toBe('r1')
+  })
+
   it('sends "signup" and not "login" when the sign-in follows a registration', async () => {
     const { auth } = await boot()
     accountServer()

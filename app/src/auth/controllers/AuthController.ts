@@ -56,8 +56,10 @@ export class AuthController {
     const body = asObject(response.data, 'login')
     await this.analytics.setUser(readString(body, '_id'))
     await this.store.write('hasLoggedIn', '1')
+    // Stored as given: an older name left in place would go with this session's refresh token.
     const storedName = readString(body, 'username')
     if (storedName) await this.store.write('username', storedName)
+    else await this.store.remove('username')
     await writeUserData(
       this.store,
       readString(body, 'accessToken'),
