@@ -90,7 +90,7 @@ export function manifestPermissions(xml) {
 }
 
 /** Problems in a prebuild's Android manifest and iOS Info.plist; none means it passes. */
-export function checkPrebuild(manifestXml, infoPlist) {
+export function checkPrebuild(manifestXml, infoPlist, androidStrings) {
   const problems = []
   const { asked, removed } = manifestPermissions(manifestXml)
   for (const name of asked) {
@@ -116,6 +116,9 @@ export function checkPrebuild(manifestXml, infoPlist) {
   if (!/<key>UIRequiresFullScreen<\/key>\s*<true\/>/.test(infoPlist)) {
     problems.push('iOS does not require full screen, so iPads could turn to landscape')
   }
+  if (!/expo_system_ui_user_interface_style"[^>]*>light</.test(androidStrings)) {
+    problems.push('Android interface style is not light (expo-system-ui)')
+  }
   if (!/android:screenOrientation="portrait"/.test(manifestXml)) {
     problems.push('Android activity is not portrait only')
   }
@@ -140,7 +143,8 @@ async function prebuild() {
     await run(['prebuild', '--no-install', '--template', template], dir, 'Prebuild')
     const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8')
     const plist = readFileSync(join(dir, 'ios/Pellaro/Info.plist'), 'utf8')
-    return checkPrebuild(manifest, plist)
+    const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8')
+    return checkPrebuild(manifest, plist, strings)
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }
