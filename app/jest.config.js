@@ -5,6 +5,7 @@ const adapters = ['<rootDir>/src/core/platform/**/*.test.ts?(x)']
 const nativeViews = [
   '<rootDir>/src/core/components/PlatformActionSheet.test.tsx',
   '<rootDir>/src/core/components/Loading.test.tsx',
+  '<rootDir>/src/profile/screens/OnboardingScreen/OnboardingScreen.test.tsx',
 ]
 
 const shared = {
