@@ -83,7 +83,8 @@ const config: ExpoConfig = {
     themeColor: '#6ACDA5',
   },
   plugins: [
-    'expo-secure-store',
+    // The tokens are kept without biometric protection, so no Face ID text is asked for.
+    ['expo-secure-store', { faceIDPermission: false }],
     ['expo-notifications', { icon: './src/core/assets/notification-icon.png', color: '#6ACDA5' }],
     [
       'expo-location',
@@ -92,6 +93,7 @@ const config: ExpoConfig = {
           'Pellaro uses your location while you use the app to suggest your ZIP code and show help near you.',
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
+        motionUsagePermission: false,
       },
     ],
     [

@@ -102,6 +102,10 @@ export function checkPrebuild(manifestXml, infoPlist, androidStrings) {
     const text = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(infoPlist)?.[1]
     if (!text || text.includes('$(PRODUCT_NAME)')) problems.push(`iOS has no own text for ${key}`)
   }
+  const usageKeys = [...infoPlist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((m) => m[1])
+  for (const key of usageKeys) {
+    if (!IOS_TEXTS.includes(key)) problems.push(`iOS asks for ${key}, which no feature uses`)
+  }
   if (/UIBackgroundModes[\s\S]*?location/.test(infoPlist)) {
     problems.push('iOS asks for background location')
   }
@@ -125,7 +129,7 @@ export function checkPrebuild(manifestXml, infoPlist, androidStrings) {
   if (!/com\.google\.firebase\.messaging\.default_notification_icon/.test(manifestXml)) {
     problems.push('Android has no notification icon')
   }
-  return { problems, asked, removed }
+  return { problems, asked, removed, usageKeys }
 }
 
 async function prebuild() {
@@ -163,6 +167,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (result) {
     console.log(`Android permissions asked: ${result.asked.join(', ')}`)
     console.log(`Android permissions removed at merge: ${result.removed.join(', ')}`)
+    console.log(`iOS usage texts: ${result.usageKeys.join(', ')}`)
     if (result.problems.length > 0) {
       console.error(result.problems.map((p) => `✖ ${p}`).join('\n'))
       process.exit(1)
