@@ -1,10 +1,28 @@
-module.exports = {
-  preset: 'jest-expo',
+// Every test runs on iOS; the platform adapters and the other platform-split views run on each
+// platform they have, so the native implementations are tested and not only the web ones.
+// Views split by platform render through react-native-web on the web, which the e2e journeys cover.
+const adapters = ['<rootDir>/src/core/platform/**/*.test.ts?(x)']
+const nativeViews = [
+  '<rootDir>/src/core/components/PlatformActionSheet.test.tsx',
+  '<rootDir>/src/core/components/Loading.test.tsx',
+  '<rootDir>/src/profile/screens/OnboardingScreen/OnboardingScreen.test.tsx',
+]
+
+const shared = {
+  rootDir: __dirname,
   // The unit tests talk to real local HTTP servers, so axios uses its Node transport here.
   moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
-  setupFiles: ['./src/test/setup.ts'],
+  setupFiles: ['<rootDir>/src/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|axios|react-native-svg))',
+  ],
+}
+
+module.exports = {
+  projects: [
+    { ...shared, preset: 'jest-expo/ios' },
+    { ...shared, preset: 'jest-expo/android', testMatch: [...adapters, ...nativeViews] },
+    { ...shared, preset: 'jest-expo/web', testMatch: adapters },
   ],
 }

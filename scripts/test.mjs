@@ -21,6 +21,7 @@ const steps = [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
   ['app unit tests', ['test', '-w', 'app', '--', '--ci']],
+  ['native bundles and manifest', ['run', 'check:native', '-w', 'app']],
   ['server tests', ['test', '-w', 'server']],
   ['end-to-end journeys', ['test', '-w', 'e2e']],
 ]

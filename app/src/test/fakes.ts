@@ -46,6 +46,8 @@ export class FakeDevicePermissions implements LocationService, PermissionService
   enabled = true
   position: Position = { latitude: 41.8781, longitude: -87.6298 }
   places: Placemark[] = [{ postalCode: '60601', locality: 'Chicago', region: 'IL', country: 'US' }]
+  /** How many system prompts the app asked for. */
+  prompts = 0
 
   servicesEnabled() {
     return Promise.resolve(this.enabled)
@@ -54,6 +56,7 @@ export class FakeDevicePermissions implements LocationService, PermissionService
     return Promise.resolve(this.location)
   }
   requestPermission() {
+    this.prompts++
     this.location = this.locationAnswer
     return Promise.resolve(this.location)
   }
@@ -73,6 +76,7 @@ export class FakeDevicePermissions implements LocationService, PermissionService
     return Promise.resolve(this.notification)
   }
   requestNotification() {
+    this.prompts++
     this.notification = this.notificationAnswer
     return Promise.resolve(this.notification)
   }

@@ -42,7 +42,11 @@ export async function startTestServer(routes: Record<string, Handler> = {}) {
         handler ? handler(recorded) : { status: 404, body: { message: 'Not found' } },
       ).then(async (reply) => {
         if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
-        res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' })
+        // Open to any origin, as public services are: the web adapters' tests run in a DOM.
+        res.writeHead(reply.status ?? 200, {
+          'content-type': 'application/json',
+          'access-control-allow-origin': '*',
+        })
         res.end(reply.body === undefined ? '{}' : JSON.stringify(reply.body))
       })
     })

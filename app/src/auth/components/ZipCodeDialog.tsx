@@ -19,10 +19,10 @@ export function ZipCodeDialog({ denied, zip, onConfirm }: ZipCodeDialogProps) {
       okText={denied ? tr('dialog.zipCode.ok') : tr('dialog.zipCode.apply')}
       cancelText={tr('dialog.zipCode.cancel')}
       onOk={() => {
-        Nav.back()
+        Nav.close()
         onConfirm()
       }}
-      onCancel={() => Nav.back()}
+      onCancel={() => Nav.close()}
     />
   )
 }

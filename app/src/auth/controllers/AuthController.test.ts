@@ -1,4 +1,6 @@
 import { AnalyticsController } from '../../core/controllers/AnalyticsController'
+import { LocationController } from '../../core/controllers/LocationController'
+import { Snackbar } from '../../core/navigation/Snackbar'
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
 import { startTestServer } from '../../test/httpServer'
@@ -66,6 +68,18 @@ describe('AuthController', () => {
     expect(info?.headers.authorization).toBe('Bearer a1')
   })
 
+  it('replaces an older stored user name, also with none when the reply has none', async () => {
+    const { auth, services } = await boot({ username: 'old@example.com' })
+    accountServer()
+    server.route('POST /web-api/mobile/login', () => ({
+      body: { _id: 'u1', accessToken: 'a1', refreshToken: 'r1' },
+    }))
+    await auth.login('ana@example.com', 'secret1', 'dev-1', false)
+    // A stale name would be sent with the new refresh token at the next renewal.
+    expect(services.store.read('username')).toBeNull()
+    expect(services.store.read('refreshToken')).toBe('r1')
+  })
+
   it('sends "signup" and not "login" when the sign-in follows a registration', async () => {
     const { auth } = await boot()
     accountServer()
@@ -115,6 +129,45 @@ describe('AuthController', () => {
     expect(navigator.names).toEqual(['/login'])
     expect(root.badges).toEqual({ find: 0, program: 0, profile: 0, notification: 0 })
     expect(shell.activeIndex).toBe(1)
+  })
+
+  it('clears the device after a deactivation although the ended session refuses the logout', async () => {
+    const { auth, services, navigator, root } = await boot({
+      accessToken: 'a1',
+      refreshToken: 'r1',
+      username: 'ana@example.com',
+      hasLoggedIn: '1',
+    })
+    accountServer()
+    await auth.getAccount()
+    root.setBadge('notification', 2)
+    const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    shell.setActive(3)
+    const location = Registry.put(LocationController, new LocationController(), {
+      permanent: true,
+    })
+    await location.getLocation()
+    location.setAcceptedZip(true)
+    server.route('POST /web-api/mobile/deactivate', () => ({ body: {} }))
+    server.route('POST /web-api/mobile/logout', () => ({ status: 401, body: { message: 'Ended' } }))
+    server.route('POST /web-api/mobile/refresh', () => ({ status: 401, body: { message: 'No' } }))
+
+    await auth.deleteAccount('dev-1')
+    await new Promise((r) => setTimeout(r, 50))
+
+    expect(auth.user).toBeNull()
+    expect(services.store.read('accessToken')).toBeNull()
+    expect(services.store.read('refreshToken')).toBeNull()
+    expect(services.analytics.userId).toBeNull()
+    expect(root.badges.notification).toBe(0)
+    expect(shell.activeIndex).toBe(1)
+    expect([location.placemark, location.acceptedZip]).toEqual([null, false])
+    expect(navigator.names).toEqual(['/login'])
+    expect(Snackbar.isShowing).toBe(false)
+    // The logout is still sent, with the session it ends; its refusal starts no renewal.
+    const logout = server.requests.find((r) => r.path === '/web-api/mobile/logout')
+    expect(logout?.headers.authorization).toBe('Bearer a1')
+    expect(server.count('POST /web-api/mobile/refresh')).toBe(0)
   })
 
   it('sends nothing when the reset PIN is not a number', async () => {

@@ -56,8 +56,10 @@ export class AuthController {
     const body = asObject(response.data, 'login')
     await this.analytics.setUser(readString(body, '_id'))
     await this.store.write('hasLoggedIn', '1')
+    // Stored as given: an older name left in place would go with this session's refresh token.
     const storedName = readString(body, 'username')
     if (storedName) await this.store.write('username', storedName)
+    else await this.store.remove('username')
     await writeUserData(
       this.store,
       readString(body, 'accessToken'),
@@ -92,16 +94,17 @@ export class AuthController {
   async logout(deviceToken: string): Promise<void> {
     this.analytics.logout()
     await this.api.post('mobile/logout', { deviceToken })
-    runInAction(() => {
-      this.user = null
-    })
-    await removeUserData(this.store)
-    this.clearUserData()
+    await this.endSession()
   }
 
   async deleteAccount(deviceToken: string): Promise<void> {
     await this.api.post('mobile/deactivate', { deviceToken })
-    void this.logout(deviceToken).catch(() => undefined)
+    // The server has already ended the account's sessions, so the logout is refused. It still
+    // goes out with the old token, but the device is cleared at once: with the refresh token
+    // gone its 401 starts no renewal, and its failure changes and shows nothing.
+    this.analytics.logout()
+    void this.api.post('mobile/logout', { deviceToken }).catch(() => undefined)
+    await this.endSession()
   }
 
   async updateAccount(data: AccountChanges): Promise<void> {
@@ -135,6 +138,14 @@ export class AuthController {
       password,
       securityPin: Number.parseInt(pin.trim(), 10),
     })
+  }
+
+  private async endSession(): Promise<void> {
+    runInAction(() => {
+      this.user = null
+    })
+    await removeUserData(this.store)
+    this.clearUserData()
   }
 
   /** Forgets everything the signed-in person's tabs held. */

@@ -59,6 +59,16 @@ function recordingAdapter(inner: AxiosAdapter): AxiosAdapter {
   }
 }
 
+/**
+ * A client for an outside service: recorded in the traffic log like every exchange, but without
+ * the session's bearer token, the ping or the token renewal of `Api`.
+ */
+export function outsideClient(): AxiosInstance {
+  const client = axios.create()
+  client.defaults.adapter = recordingAdapter(getAdapter(axios.defaults.adapter))
+  return client
+}
+
 /** The JSON client of one owner, bound to one base URL. */
 export class Api {
   readonly client: AxiosInstance

@@ -10,8 +10,9 @@ import { useFormField } from './useFormField'
 // Anchored at the start only: trailing text after the top-level part is accepted on purpose.
 const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/
 
+/** Judges the address without its surrounding spaces, as the screens send it. */
 function validator(value: string | null | undefined): string | null {
-  return value != null && EMAIL.test(value) ? null : tr('input.email.invalid')
+  return value != null && EMAIL.test(value.trim()) ? null : tr('input.email.invalid')
 }
 
 export interface EmailProps {

@@ -42,12 +42,20 @@ describe('PlatformActionSheet', () => {
     expect(navigator.names).toEqual(['/home'])
   })
 
-  it('on iOS asks the system sheet, with cancel as its cancel button', () => {
-    expect(Platform.OS).toBe('ios')
+  // This file runs on iOS and on Android: each platform checks its own sheet.
+  it(`on ${Platform.OS} shows ${Platform.OS === 'ios' ? 'the system sheet' : 'its own panel'}`, async () => {
     const show = jest
       .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
       .mockImplementation(() => {})
     render(<PlatformActionSheet actions={actions} />)
+    if (Platform.OS !== 'ios') {
+      expect(show).not.toHaveBeenCalled()
+      const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string)
+      expect(labels).toEqual(['Gallery', 'Camera', 'sheet.cancel'])
+      await userEvent.setup().press(screen.getByRole('button', { name: 'sheet.cancel' }))
+      expect(navigator.names).toEqual(['/home'])
+      return
+    }
     expect(show).toHaveBeenCalledTimes(1)
     const [options, choose] = show.mock.calls[0]!
     expect(options).toEqual({

@@ -57,7 +57,7 @@ function buildCancel(): ReactElement {
       key="cancel"
       icon="close"
       label={tr('sheet.cancel')}
-      onPress={() => Nav.back()}
+      onPress={() => Nav.close()}
       cancel
     />
   )
@@ -75,7 +75,7 @@ function NativeSheet({ actions }: PlatformActionSheetProps) {
       (index) => {
         const action = actions[index]
         if (action) action.onTap()
-        else Nav.back()
+        else Nav.close()
       },
     )
   }, [actions])

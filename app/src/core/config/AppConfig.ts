@@ -25,11 +25,12 @@ function withoutTrailingSlash(url: string): string {
 // Expo inlines EXPO_PUBLIC_* at build time only for direct `process.env.NAME` reads. Read on
 // first use, not at import, so nothing runs before start-up asks for a value.
 function readSettings() {
+  const apiUrl = withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_API_URL as string | undefined, DEV_SERVER),
+  )
   return {
     appEnv: setting(process.env.EXPO_PUBLIC_APP_ENV as string | undefined, 'prod'),
-    apiUrl: withoutTrailingSlash(
-      setting(process.env.EXPO_PUBLIC_API_URL as string | undefined, DEV_SERVER),
-    ),
+    apiUrl,
     apiKey: setting(
       process.env.EXPO_PUBLIC_API_KEY as string | undefined,
       'PellaroDevApiKey2026LocalServer1',
@@ -45,6 +46,11 @@ function readSettings() {
     testers: setting(
       process.env.EXPO_PUBLIC_TESTERS as string | undefined,
       'tester@pellaro.test,qa.one@pellaro.test,qa.two@pellaro.test,qa.three@pellaro.test,qa.four@pellaro.test',
+    ),
+    // A reverse-geocoding endpoint with the Nominatim interface; the dev server has one.
+    geocoderUrl: setting(
+      process.env.EXPO_PUBLIC_GEOCODER_URL as string | undefined,
+      `${apiUrl}/reverse`,
     ),
     tileUrl: setting(
       process.env.EXPO_PUBLIC_TILE_URL as string | undefined,
@@ -117,6 +123,9 @@ export const BuildSettings = {
       .testers.split(',')
       .map((e) => e.trim())
       .filter((e) => e.length > 0)
+  },
+  get geocoderUrl(): string {
+    return settings().geocoderUrl
   },
   get tileUrl(): string {
     return settings().tileUrl

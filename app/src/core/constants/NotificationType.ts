@@ -22,16 +22,17 @@ export const NotificationType = {
 } as const
 
 /** Which tab the shell shows for a message type; anything else opens tab 0. */
-export const notificationIndexList: Readonly<Record<string, number>> = {
-  '1': 3,
-  '2': 0,
-  '3': 2,
-  '4': 1,
-  '5': 3,
-  '6': 2,
-  '7': 1,
-}
+export const notificationIndexList: ReadonlyMap<string, number> = new Map([
+  ['1', 3],
+  ['2', 0],
+  ['3', 2],
+  ['4', 1],
+  ['5', 3],
+  ['6', 2],
+  ['7', 1],
+])
 
+// A Map, not an object: "constructor" or "__proto__" from a sender must not find inherited members.
 export function tabIndexForType(t: string | null | undefined): number {
-  return (t !== null && t !== undefined && notificationIndexList[t]) || 0
+  return (t !== null && t !== undefined && notificationIndexList.get(t)) || 0
 }

@@ -55,12 +55,14 @@ describe('PermissionController', () => {
       ['granted', true],
       ['limited', true],
       ['denied', false],
-    ])('on, with the prompt answered %s, shows %s', async (answer, shown) => {
+    ])('on, with the prompt answered %s, shows %s after one prompt', async (answer, shown) => {
       services.devicePermissions[answerKey] = answer
       controller[flag].set(true)
       await controller[handler]()
       expect(controller[flag].value).toBe(shown)
       expect(services.launcher.settingsOpened).toBe(0)
+      // A second prompt right after a refusal can make it permanent on Android.
+      expect(services.devicePermissions.prompts).toBe(1)
     })
 
     it('on, when the platform will not prompt any more, opens the settings and stays off', async () => {

@@ -61,14 +61,15 @@ export class PermissionController {
       await this.launcher.openAppSettings()
       return
     }
-    if ((await request()) === 'deniedForever') {
+    // One prompt per tap: asking again right after a refusal can make it permanent on Android.
+    const answer = await request()
+    if (answer === 'deniedForever') {
       await this.launcher.openAppSettings()
       // The platform will not prompt, so the switch must not claim a grant it does not have;
       // the real state is read again when the app comes back from the settings.
       flag.set(false)
       return
     }
-    const answer = await request()
     flag.set(answer === 'granted' || answer === 'limited')
   }
 }

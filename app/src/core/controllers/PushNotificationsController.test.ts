@@ -26,6 +26,9 @@ describe('PushNotificationsController', () => {
     expect(push.pendingMessage).toEqual({ t: '3', _id: 'n1', title: 'Hello' })
 
     services.push.deliver({ data: { t: '2', programID: 'p1' }, title: null })
+    // A sender may put numbers or flags where texts belong: they are kept as their text.
+    services.push.deliver({ data: { t: 2, n: 1.5, ok: true, gone: null } as never, title: null })
+    expect(push.pendingMessage).toEqual({ t: '2', n: '1.5', ok: 'true', title: '' })
     services.push.deliver({ data: { t: '4', resourceID: 'r1' }, title: null })
     expect(push.pendingMessage).toEqual({ t: '4', resourceID: 'r1', title: '' })
   })
@@ -43,6 +46,10 @@ describe('NotificationType and the tab of a message', () => {
     ['8', 0],
     [undefined, 0],
     ['99', 0],
+    // Names every plain object inherits are not types.
+    ['constructor', 0],
+    ['toString', 0],
+    ['__proto__', 0],
   ])('type %p opens tab %i', (t, tab) => {
     expect(tabIndexForType(t)).toBe(tab)
   })

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx'
 
+import { dataOf } from '../platform/push/dataOf'
 import { platform } from '../platform/services'
 import type { PushMessage, PushService } from '../platform/push/types'
 
@@ -60,7 +61,8 @@ export class PushNotificationsController {
 
   /** Parks the message for the tab checks; nothing is shown and no screen changes here. */
   handleMessage(message: PushMessage): void {
-    this.pendingMessage = { ...message.data, title: message.title ?? '' }
+    // Each platform's adapter hands over what its sender put in; the checks compare texts.
+    this.pendingMessage = { ...dataOf(message.data), title: message.title ?? '' }
   }
 
   clearPendingMessage(): void {

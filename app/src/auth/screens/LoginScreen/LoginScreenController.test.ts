@@ -119,6 +119,27 @@ describe('LoginScreenController.login routing', () => {
   })
 })
 
+describe('LoginScreenController e-mail text', () => {
+  it('judges and sends the e-mail without its surrounding spaces, the password as typed', async () => {
+    await bootCore({ onboarding: '1', permission: '1' })
+    server.route('GET /web-api/v2/web/profile/signup/list', () => ({ body: [] }))
+    Registry.put(AuthController, new AuthController(), { permanent: true })
+    const controller = new LoginScreenController()
+    controller.password.set(' secret1 ')
+    controller.email.set('   ')
+    controller.onChange()
+    expect(controller.disabled.value).toBe(true)
+
+    controller.email.set('  ana@example.com ')
+    controller.onChange()
+    expect(controller.disabled.value).toBe(false)
+    server.requests.length = 0
+    await controller.login()
+    const login = server.requests.find((r) => r.path === '/web-api/mobile/login')
+    expect(login?.body).toMatchObject({ username: 'ana@example.com', password: ' secret1 ' })
+  })
+})
+
 describe('continuing the first-run flow without the survey screen in the build', () => {
   it('goes home and keeps the signup subprofile for later', async () => {
     const core = await bootCore({ onboarding: '1', permission: '1' })

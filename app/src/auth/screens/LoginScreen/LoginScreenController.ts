@@ -34,8 +34,13 @@ export class LoginScreenController {
     })
   }
 
+  /** The e-mail as it is judged and sent: without surrounding spaces (passwords keep theirs). */
+  get emailText(): string {
+    return this.email.text.trim()
+  }
+
   onChange(): void {
-    this.disabled.set(this.email.text === '' || this.password.text === '')
+    this.disabled.set(this.emailText === '' || this.password.text === '')
   }
 
   async login(): Promise<void> {
@@ -43,12 +48,7 @@ export class LoginScreenController {
     this.loading.set(true)
     const store = platform().store
     try {
-      await this.auth.login(
-        this.email.text.trim(),
-        this.password.text,
-        this.push.deviceToken,
-        false,
-      )
+      await this.auth.login(this.emailText, this.password.text, this.push.deviceToken, false)
     } catch (error) {
       runInAction(() => this.loading.set(false))
       snackBar(errorMessage(error), tr('login.error.title'), 5000)

@@ -59,4 +59,26 @@ describe('RegisterScreen', () => {
     await user.press(screen.getByRole('checkbox', { name: 'register.accept' }))
     expect(button()).toBeDisabled()
   })
+
+  it('judges and sends the e-mail without its surrounding spaces, the password as typed', async () => {
+    await renderRegister()
+    server.requests.length = 0
+    const user = userEvent.setup()
+    const button = () => screen.getByRole('button', { name: 'register.continue' })
+    await user.type(screen.getByLabelText('register.password.label'), ' secret1 ')
+    await user.type(screen.getByLabelText('register.zip.label'), '60601')
+    await user.press(screen.getByRole('checkbox', { name: 'register.accept' }))
+    await user.type(screen.getByLabelText('register.email.label'), '   ')
+    expect(button()).toBeDisabled()
+
+    await user.type(screen.getByLabelText('register.email.label'), 'ana@example.com ')
+    await user.press(button())
+    await waitFor(() => expect(server.count('POST /web-api/mobile/signup')).toBe(1))
+    expect(screen.queryByText('input.email.invalid')).toBeNull()
+    expect(server.requests[0]?.body).toMatchObject({
+      email: 'ana@example.com',
+      password: ' secret1 ',
+      zip: '60601',
+    })
+  })
 })

@@ -38,13 +38,18 @@ export class RegisterScreenController {
     })
   }
 
+  /** The e-mail as it is judged and sent: without surrounding spaces (passwords keep theirs). */
+  get emailText(): string {
+    return this.email.text.trim()
+  }
+
   onInit(): void {
     void this.checkLocation()
   }
 
   onChange(): void {
     this.disabled.set(
-      this.email.text === '' ||
+      this.emailText === '' ||
         this.password.text === '' ||
         this.zip.text === '' ||
         !this.accepted.value,
@@ -58,10 +63,13 @@ export class RegisterScreenController {
       } catch {
         return
       }
+      // An address without a postal code has nothing to offer.
+      const zip = this.placemarkZip()
+      if (!zip) return
       Nav.dialog(
         createElement(ZipCodeDialog, {
           denied: false,
-          zip: this.placemarkZip(),
+          zip,
           onConfirm: () => this.onZipCode(),
         }),
       )
@@ -86,7 +94,7 @@ export class RegisterScreenController {
     const store = platform().store
     try {
       await this.auth.register(
-        this.email.text.trim(),
+        this.emailText,
         this.password.text,
         this.zip.text,
         this.push.deviceToken,

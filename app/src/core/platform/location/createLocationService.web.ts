@@ -1,4 +1,7 @@
-import { AppConfig } from '../../config/AppConfig'
+import type { AxiosInstance } from 'axios'
+
+import { outsideClient } from '../../api/Api'
+import { BuildSettings } from '../../config/AppConfig'
 import { createPermissionService } from '../permission/createPermissionService'
 import type { LocationService, Placemark, Position } from './types'
 
@@ -25,9 +28,10 @@ function toPlacemarks(json: unknown): Placemark[] {
   ]
 }
 
-/** Browsers give a position but no geocoder: addresses come from the server's reverse geocoder. */
+/** Browsers give a position but no geocoder: addresses come from a reverse-geocoding service. */
 export function createLocationService(): LocationService {
   const permissions = createPermissionService()
+  let geocoder: AxiosInstance | null = null
   return {
     servicesEnabled: () =>
       Promise.resolve(typeof navigator !== 'undefined' && !!navigator.geolocation),
@@ -43,14 +47,11 @@ export function createLocationService(): LocationService {
       })
     },
     async reverseGeocode({ latitude, longitude }) {
-      const query = new URLSearchParams({
-        lat: String(latitude),
-        lon: String(longitude),
-        format: 'json',
+      geocoder ??= outsideClient()
+      const response = await geocoder.get<unknown>(BuildSettings.geocoderUrl, {
+        params: { lat: latitude, lon: longitude, format: 'json' },
       })
-      const response = await fetch(`${AppConfig.get('apiUrl')}/reverse?${query.toString()}`)
-      if (!response.ok) throw new Error(`Reverse geocoding failed (${response.status})`)
-      return toPlacemarks(await response.json())
+      return toPlacemarks(response.data)
     },
   }
 }

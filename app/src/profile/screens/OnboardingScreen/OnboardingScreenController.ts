@@ -117,7 +117,7 @@ export class OnboardingScreenController {
   /** The check button on the last page. */
   async onFinish(): Promise<void> {
     if (this.skip) await this.onSkip()
-    else Nav.back()
+    else Nav.close()
   }
 
   async onSkip(): Promise<void> {

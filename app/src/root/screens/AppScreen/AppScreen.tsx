@@ -7,6 +7,8 @@ import { Bar } from '../../../core/components/Bar'
 import { Icon } from '../../../core/components/Icon'
 import { AppConfig } from '../../../core/config/AppConfig'
 import { RootController } from '../../../core/controllers/RootController'
+import { Nav } from '../../../core/navigation/Nav'
+import { Routes } from '../../../core/navigation/routes'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
 import { AppScreenController, type TabItem } from '../../controllers/AppScreenController'
@@ -33,7 +35,9 @@ export const AppScreen = observer(function AppScreen() {
   const controller = Registry.find(AppScreenController)
   const root = Registry.find(RootController)
   const auth = Registry.find(AuthController)
-  const showTestButton = AppConfig.get('env') !== 'prod' || auth.tester
+  // Hidden until the build has the test screens, rather than a button that opens nothing.
+  const showTestButton =
+    Nav.hasRoute(Routes.test) && (AppConfig.get('env') !== 'prod' || auth.tester)
   const tab = controller.activeTab
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>

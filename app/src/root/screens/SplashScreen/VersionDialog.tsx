@@ -18,9 +18,9 @@ export function VersionDialog() {
         void Registry.maybeFind(AuthController)
           ?.updateReviewShown()
           .catch(() => undefined)
-        Nav.back()
+        Nav.close()
       }}
-      onCancel={() => Nav.back()}
+      onCancel={() => Nav.close()}
     />
   )
 }

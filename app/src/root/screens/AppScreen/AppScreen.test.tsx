@@ -1,0 +1,58 @@
+import { NavigationContainer } from '@react-navigation/native'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { render, screen, userEvent } from '@testing-library/react-native'
+import { runInAction } from 'mobx'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { AuthController } from '../../../auth/controllers/AuthController'
+import { Nav } from '../../../core/navigation/Nav'
+import { Registry } from '../../../core/registry/Registry'
+import { bootCore } from '../../../test/bootCore'
+import { MemoryNavigator } from '../../../test/MemoryNavigator'
+import { AppScreenController } from '../../controllers/AppScreenController'
+import { AppScreen } from './AppScreen'
+
+const Stack = createNativeStackNavigator()
+
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:9'
+})
+
+describe('AppScreen test button', () => {
+  // A production build: only testers may see it, and only when the build has the test screens.
+  it.each([
+    ['a tester, test screens in the build', true, true, []],
+    ['a tester, no test screens yet', false, true, ['/test']],
+    ['anyone else', false, false, []],
+  ])('%s: shown %p', async (_, shown, tester, missing) => {
+    await bootCore()
+    const navigator = new MemoryNavigator({ name: '/home' }, missing)
+    Nav.attach(navigator)
+    Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
+    runInAction(() => {
+      auth.tester = tester
+    })
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 393, height: 852 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/home" component={AppScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    )
+
+    const button = screen.queryByRole('button', { name: 'Test screens' })
+    expect(button !== null).toBe(shown)
+    if (button) {
+      await userEvent.setup().press(button)
+      expect(navigator.names).toEqual(['/home', '/test'])
+    }
+  })
+})
