@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 
+import { checkA11y } from '../harness/checkA11y'
 import { eventually, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
@@ -62,7 +63,10 @@ export function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), key)
 }
 
-/** Fills in the registration form as a person would, taking the ZIP the app offers. */
+/**
+ * Fills in the registration form as a person would, taking the ZIP the app offers. With `shot`,
+ * each screen on the way is also photographed and checked with axe.
+ */
 export async function register(page: Page, email: string, shot = false): Promise<string> {
   // The ZIP offer may open before the form is checked; while it is open the form below is
   // outside the accessibility tree (the dialog is modal), so the form is checked after it.
@@ -70,7 +74,10 @@ export async function register(page: Page, email: string, shot = false): Promise
   await visible(dialog)
   const offered = /\b(\d{5})\b/.exec(await dialog.innerText())?.[1]
   assert.ok(offered, 'the ZIP dialog names a ZIP code')
-  if (shot) await screenshot(page, 'registration-zip-dialog')
+  if (shot) {
+    await screenshot(page, 'registration-zip-dialog')
+    await checkA11y(page, 'registration-zip-dialog')
+  }
   await dialog.getByRole('button', { name: TEXT.useZip, exact: true }).click()
   await visible(heading(page, TEXT.registerTitle))
   const zip = page.getByLabel(TEXT.zipLabel, { exact: true })
@@ -92,16 +99,23 @@ export async function register(page: Page, email: string, shot = false): Promise
   if (shot) {
     await page.waitForTimeout(300) // the tick's fill animation
     await screenshot(page, 'registration')
+    await checkA11y(page, 'registration')
   }
   await eventually(async () => assert.equal(await create.isEnabled(), true))
   await create.click()
   return offered
 }
 
-/** Skips the tour; the permission step may pass by itself when both permissions are granted. */
+/**
+ * Skips the tour; the permission step may pass by itself when both permissions are granted. With
+ * `shot`, each screen is also photographed and checked with axe.
+ */
 export async function finishFirstRun(page: Page, shot = false): Promise<'permissions' | 'home'> {
   await visible(page.getByText(TEXT.onboardingFirstPage, { exact: true }))
-  if (shot) await screenshot(page, 'onboarding')
+  if (shot) {
+    await screenshot(page, 'onboarding')
+    await checkA11y(page, 'onboarding')
+  }
   await page.getByRole('button', { name: TEXT.skip, exact: true }).click()
   const permissions = page.getByText(TEXT.permissionsTitle, { exact: true })
   const tabs = page.getByRole('tablist')
@@ -109,7 +123,10 @@ export async function finishFirstRun(page: Page, shot = false): Promise<'permiss
   let via: 'permissions' | 'home' = 'home'
   if (await permissions.first().isVisible()) {
     via = 'permissions'
-    if (shot) await screenshot(page, 'permissions')
+    if (shot) {
+      await screenshot(page, 'permissions')
+      await checkA11y(page, 'permissions')
+    }
     await page.getByRole('button', { name: TEXT.continue, exact: true }).click()
   }
   await visible(tabs)

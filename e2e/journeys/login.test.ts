@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
+import { checkA11y } from '../harness/checkA11y'
 import { eventually, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
@@ -59,6 +60,7 @@ void describe('a returning person', () => {
     await visible(heading(page, TEXT.loginTitle))
     assert.equal(await heading(page, TEXT.registerTitle).count(), 0)
     await screenshot(page, 'login')
+    await checkA11y(page, 'login')
 
     await page.getByLabel(TEXT.loginEmailLabel, { exact: true }).fill(email)
     await page.getByLabel(TEXT.loginPasswordLabel, { exact: true }).fill(PASSWORD)

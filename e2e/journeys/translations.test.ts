@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
+import { checkA11y } from '../harness/checkA11y'
 import { visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
@@ -29,6 +30,7 @@ void describe('translations unavailable', () => {
     await visible(page.getByLabel('register.email.label', { exact: true }))
     await visible(page.getByRole('button', { name: 'register.continue', exact: true }))
     await screenshot(page, 'registration-raw-keys')
+    await checkA11y(page, 'registration-raw-keys')
     assert.equal(await page.getByText(TEXT.registerTitle, { exact: true }).count(), 0)
     assert.ok(session.requests.some((url) => url.includes('/web-api/web/translation/')))
     const left = await j.dev<{ count: number }[]>('GET', '/dev/faults')
