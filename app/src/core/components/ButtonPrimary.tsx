@@ -19,8 +19,6 @@ export interface ButtonPrimaryProps {
   width?: DimensionValue
 }
 
-const DISABLED_LABEL = 'rgba(30, 30, 30, 0.5)'
-
 /** The filled 44-point button; reads `disabled` and `loading` itself, so callers need not re-render. */
 export const ButtonPrimary = observer(function ButtonPrimary({
   label,
@@ -34,7 +32,7 @@ export const ButtonPrimary = observer(function ButtonPrimary({
 }: ButtonPrimaryProps) {
   const isDisabled = disabled?.value === true
   const isLoading = loading?.value === true
-  const labelColor = isDisabled ? DISABLED_LABEL : Colors.white
+  const labelColor = isDisabled ? Colors.disabledText : Colors.white
   return (
     <View style={[styles.box, { width }]}>
       <Pressable

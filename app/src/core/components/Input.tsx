@@ -17,7 +17,6 @@ import { CustomInputBorder } from './CustomInputBorder'
 /** Rewrites the text on each change, before it reaches the controller. */
 export type InputFormatter = (text: string) => string
 
-const IDLE_BORDER = 'rgba(216, 217, 226, 0.5)'
 export const FIELD_HEIGHT = 50
 
 export interface InputProps {
@@ -46,7 +45,7 @@ export interface InputProps {
 function outlineColor(error: boolean, focused: boolean, filledHighlight: boolean): string {
   if (error) return Colors.error
   if (focused || filledHighlight) return Colors.primary
-  return IDLE_BORDER
+  return Colors.idleBorder
 }
 
 /** A one-line text field with its label always above it. */
@@ -94,7 +93,7 @@ export const Input = Object.assign(
             value={text.value}
             onChangeText={onChangeText}
             placeholder={placeholder}
-            placeholderTextColor={Colors.secondaryText + '99'}
+            placeholderTextColor={Colors.placeholder}
             keyboardType={type}
             maxLength={maxLength}
             secureTextEntry={secureTextEntry}
