@@ -58,7 +58,8 @@ export const AppSwitch = Object.assign(
 )
 
 const styles = StyleSheet.create({
-  margin: { padding: 2 },
+  // 2 points of margin around the track, and a target at least 44 high (the web has no hit slop).
+  margin: { paddingHorizontal: 2, paddingVertical: 7, marginVertical: -5 },
   track: {
     width: TRACK_WIDTH,
     height: TRACK_HEIGHT,

@@ -82,6 +82,8 @@ function RasterImage({
         style={styles.fill}
         accessible={accessibilityLabel !== undefined}
         accessibilityLabel={accessibilityLabel}
+        // Pictures without a label are decoration: an empty alternative on the web.
+        alt={accessibilityLabel ?? ''}
         onLoad={() => setState('loaded')}
         onError={() => {
           onError?.()

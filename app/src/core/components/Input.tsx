@@ -40,6 +40,10 @@ export interface InputProps {
   autoComplete?: TextInputProps['autoComplete']
   /** Drawn over the right end of the field (the password eye). */
   trailing?: ReactNode
+  /** The Enter key or the keyboard's done key: forms submit with it. */
+  onSubmit?: () => void
+  /** The on-screen keyboard's hint where `type` says too little ("numeric" for a ZIP code). */
+  inputMode?: TextInputProps['inputMode']
 }
 
 function outlineColor(error: boolean, focused: boolean, filledHighlight: boolean): string {
@@ -67,6 +71,8 @@ export const Input = Object.assign(
     autoCapitalize,
     autoComplete,
     trailing,
+    onSubmit,
+    inputMode,
   }: InputProps) {
     const [own] = useState(() => new Reactive(''))
     const text = controller ?? own
@@ -100,6 +106,10 @@ export const Input = Object.assign(
             autoCorrect={autoCorrect}
             autoCapitalize={autoCapitalize}
             autoComplete={autoComplete}
+            inputMode={inputMode}
+            onSubmitEditing={onSubmit}
+            submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
+            enterKeyHint={onSubmit ? 'go' : undefined}
             // A disabled field still shows its text but can never take focus or a selection.
             editable={!disabled}
             focusable={!disabled}

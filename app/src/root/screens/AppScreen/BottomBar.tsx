@@ -33,17 +33,16 @@ export const BottomBar = observer(function BottomBar({
             onPress={() => controller.setActive(index)}
             style={styles.item}
           >
-            <View>
-              <Icon name={tab.icon} size={24} color={color} />
-              {count > 0 ? (
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
-                </View>
-              ) : null}
-            </View>
+            <Icon name={tab.icon} size={24} color={color} />
             <Text numberOfLines={1} style={[styles.label, { color }]}>
               {label}
             </Text>
+            {/* After the label, so the tab's text reads as its name does: label, then count. */}
+            {count > 0 ? (
+              <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
+                <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
+              </View>
+            ) : null}
           </Pressable>
         )
       })}
@@ -58,12 +57,21 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Colors.primary,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
+  item: {
+    flex: 1,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    gap: 2,
+  },
   label: { fontSize: 12 },
   badge: {
+    // Over the icon's top right corner: the icon is 24 wide, centred, 8 from the top.
     position: 'absolute',
-    top: -6,
-    right: -12,
+    top: 2,
+    left: '50%',
+    marginLeft: 6,
     minWidth: 18,
     height: 18,
     borderRadius: 9,
