@@ -43,7 +43,7 @@ export function AuthScreenLayout({
               style={styles.image}
               contentFit="contain"
               accessible={false}
-              alt=""
+              accessibilityLabel=""
             />
             <Text accessibilityRole="header" aria-level={1} style={[styles.title, titleStyle]}>
               {title}

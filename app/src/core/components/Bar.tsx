@@ -59,8 +59,7 @@ export function Bar({
         ) : (
           // The screen's one top-level heading; other headings on a screen take aria-level 2.
           <Text
-            accessibilityRole={title ? 'header' : undefined}
-            aria-level={1}
+            {...(title ? { accessibilityRole: 'header' as const, 'aria-level': 1 } : {})}
             numberOfLines={1}
             style={[styles.title, { color: titleColor }]}
           >

@@ -81,9 +81,8 @@ function RasterImage({
         cachePolicy="memory-disk"
         style={styles.fill}
         accessible={accessibilityLabel !== undefined}
-        accessibilityLabel={accessibilityLabel}
         // Pictures without a label are decoration: an empty alternative on the web.
-        alt={accessibilityLabel ?? ''}
+        accessibilityLabel={accessibilityLabel ?? ''}
         onLoad={() => setState('loaded')}
         onError={() => {
           onError?.()

@@ -72,7 +72,7 @@ export function OnboardingScreenPage({
         contentFit={page.fit}
         contentPosition={page.alignment}
         accessible={false}
-        alt=""
+        accessibilityLabel=""
       />
       <View style={styles.panel}>
         <Text accessibilityRole="header" aria-level={headingLevel} style={styles.title}>

@@ -38,7 +38,7 @@ function PermissionsScreenCard({ picture, title, description, value, onChange, f
         style={styles.picture}
         contentFit="contain"
         accessible={false}
-        alt=""
+        accessibilityLabel=""
       />
       <View style={styles.row}>
         <Text accessibilityRole="header" aria-level={2} style={styles.title}>

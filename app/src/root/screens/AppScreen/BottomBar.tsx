@@ -24,26 +24,33 @@ export const BottomBar = observer(function BottomBar({
         const count = root.badges[tab.key]
         const label = tabLabel(tab)
         return (
-          <Pressable
-            key={tab.key}
-            accessibilityRole="tab"
-            accessibilityLabel={count > 0 ? `${label}, ${count}` : label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => controller.setActive(index)}
-            style={styles.item}
-          >
-            <Icon name={tab.icon} size={24} color={color} />
-            <Text numberOfLines={1} style={[styles.label, { color }]}>
-              {label}
-            </Text>
-            {/* After the label, so the tab's text reads as its name does: label, then count. */}
+          <View key={tab.key} style={styles.slot}>
+            <Pressable
+              accessibilityRole="tab"
+              accessibilityLabel={count > 0 ? `${label}, ${count}` : label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => controller.setActive(index)}
+              style={styles.item}
+            >
+              <Icon name={tab.icon} size={24} color={color} />
+              <Text numberOfLines={1} style={[styles.label, { color }]}>
+                {label}
+              </Text>
+            </Pressable>
+            {/* Outside the tab, so its visible text is its label, which its name starts with. */}
             {count > 0 ? (
-              <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
+              <View
+                style={styles.badge}
+                pointerEvents="none"
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+                accessibilityElementsHidden
+              >
                 <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
               </View>
             ) : null}
-          </Pressable>
+          </View>
         )
       })}
     </View>
@@ -57,6 +64,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Colors.primary,
   },
+  slot: { flex: 1 },
   item: {
     flex: 1,
     minHeight: 56,
