@@ -19,7 +19,9 @@ afterAll(() => server.close())
 const settle = () => new Promise((r) => setTimeout(r, 20))
 
 async function boot(config: unknown, signedIn: boolean, stored: Record<string, string> = {}) {
-  const session = signedIn ? { accessToken: 'access', refreshToken: 'refresh' } : {}
+  const session: Record<string, string> = signedIn
+    ? { accessToken: 'access', refreshToken: 'refresh' }
+    : {}
   const core = await bootCore({ ...session, ...stored })
   server.requests.length = 0
   server.route('GET /user-api/system/web/config', (req) =>
