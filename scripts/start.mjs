@@ -12,7 +12,7 @@ ensureDeps()
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 // Both servers stay on this machine unless PELLARO_HOST opens them to the network (a phone on
 // the same network); PELLARO_VERBOSE=1 passes the app server's whole output through.
-const host = process.env.PELLARO_HOST ?? '127.0.0.1'
+const host = process.env.PELLARO_HOST || '127.0.0.1'
 const local = host === '127.0.0.1' || host === 'localhost'
 const verbose = process.env.PELLARO_VERBOSE === '1'
 const webPort = process.env.PELLARO_WEB_PORT ?? '8081'

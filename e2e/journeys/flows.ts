@@ -77,6 +77,7 @@ export async function register(page: Page, email: string, shot = false): Promise
   if (shot) {
     await screenshot(page, 'registration-zip-dialog')
     await checkA11y(page, 'registration-zip-dialog')
+    await expectModal(page, TEXT.zipDialogTitle)
   }
   await dialog.getByRole('button', { name: TEXT.useZip, exact: true }).click()
   await visible(heading(page, TEXT.registerTitle))
@@ -84,7 +85,10 @@ export async function register(page: Page, email: string, shot = false): Promise
   await eventually(async () => assert.equal(await zip.inputValue(), offered))
 
   await page.getByLabel(TEXT.emailLabel, { exact: true }).fill(email)
-  await page.getByLabel(TEXT.passwordLabel, { exact: true }).fill(PASSWORD)
+  const password = page.getByLabel(TEXT.passwordLabel, { exact: true })
+  await password.fill(PASSWORD)
+  assert.equal(await password.getAttribute('autocomplete'), 'new-password')
+  assert.equal(await zip.getAttribute('autocomplete'), 'postal-code')
   const create = page.getByRole('button', { name: TEXT.createAccount, exact: true })
   assert.equal(await create.isDisabled(), true, 'no account without consent')
   const consent = page.getByRole('checkbox', { name: TEXT.consent })
@@ -104,6 +108,20 @@ export async function register(page: Page, email: string, shot = false): Promise
   await eventually(async () => assert.equal(await create.isEnabled(), true))
   await create.click()
   return offered
+}
+
+/** The open dialog is modal and named by its title, and Tab keeps the focus inside it. */
+export async function expectModal(page: Page, title: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: title, exact: true })
+  await visible(dialog)
+  assert.equal(await dialog.getAttribute('aria-modal'), 'true')
+  const focusInside = () =>
+    dialog.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))
+  assert.equal(await focusInside(), true, 'the focus moved into the dialog')
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key)
+    assert.equal(await focusInside(), true, `the focus stays in the dialog after ${key}`)
+  }
 }
 
 /**

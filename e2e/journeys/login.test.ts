@@ -63,8 +63,11 @@ void describe('a returning person', () => {
     await checkA11y(page, 'login')
 
     await page.getByLabel(TEXT.loginEmailLabel, { exact: true }).fill(email)
-    await page.getByLabel(TEXT.loginPasswordLabel, { exact: true }).fill(PASSWORD)
-    await page.getByRole('button', { name: TEXT.signIn, exact: true }).click()
+    const password = page.getByLabel(TEXT.loginPasswordLabel, { exact: true })
+    await password.fill(PASSWORD)
+    assert.equal(await password.getAttribute('autocomplete'), 'current-password')
+    // Enter submits the form as the button would.
+    await password.press('Enter')
     await visible(page.getByRole('tablist'))
     await visible(page.getByRole('alert').filter({ hasText: TEXT.signedIn }))
     await expectSelectedTab(page, TEXT.resources)

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
 import { checkA11y } from '../harness/checkA11y'
-import { visible } from '../harness/expect'
+import { gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
 import { TEXT } from './flows'
@@ -24,8 +24,11 @@ void describe('translations unavailable', () => {
   void it('still starts and shows the raw keys', async () => {
     const { page, session } = j
     await j.open()
-    // The ZIP dialog comes first, in raw keys too; dismissing it shows the form.
-    await page.getByRole('button', { name: 'dialog.zipCode.cancel', exact: true }).click()
+    // The ZIP dialog comes first, in raw keys too; Escape, the back step, dismisses it.
+    const dialog = page.getByRole('dialog', { name: 'dialog.zipCode.title', exact: true })
+    await visible(dialog)
+    await page.keyboard.press('Escape')
+    await gone(dialog)
     await visible(page.getByText('register.title', { exact: true }))
     await visible(page.getByLabel('register.email.label', { exact: true }))
     await visible(page.getByRole('button', { name: 'register.continue', exact: true }))
