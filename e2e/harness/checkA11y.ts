@@ -53,9 +53,9 @@ async function runAxe(page: Page, screen: string, contrast: Contrast): Promise<A
     'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))',
   )
   if (!(await page.evaluate('typeof window.axe === "object"'))) await page.evaluate(axeSource)
-  const results = (await page.evaluate(
+  const results = await page.evaluate<AxeResults>(
     "window.axe.run(document, { resultTypes: ['violations'] })",
-  )) as AxeResults
+  )
   return {
     screen,
     contrast,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { applyContrastPreference, Colors } from '../core/styles/AppTheme'
 import { main } from './main'
+import type { RootApp as RootAppType } from './RootApp'
 
 let started: Promise<void> | null = null
 
@@ -10,7 +11,7 @@ let started: Promise<void> | null = null
 // `Colors` when their modules run.
 function loadRootApp(): ComponentType {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on purpose after start-up
-  return (require('./RootApp') as typeof import('./RootApp')).RootApp
+  return (require('./RootApp') as { RootApp: typeof RootAppType }).RootApp
 }
 
 /** Shows the splash colour while the start-up sequence runs, then the root view. */

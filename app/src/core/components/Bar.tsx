@@ -61,6 +61,7 @@ export function Bar({
           <Text
             {...(title ? { accessibilityRole: 'header' as const, 'aria-level': 1 } : {})}
             numberOfLines={1}
+            maxFontSizeMultiplier={2}
             style={[styles.title, { color: titleColor }]}
           >
             {title ?? ''}
@@ -73,7 +74,7 @@ export function Bar({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, width: '100%', flexDirection: 'row', alignItems: 'center' },
+  bar: { minHeight: 56, width: '100%', flexDirection: 'row', alignItems: 'center' },
   line: { borderBottomWidth: 2, borderBottomColor: Colors.primary },
   side: { width: 64, height: '100%', justifyContent: 'center' },
   actionSide: { alignItems: 'flex-end', paddingRight: 8 },

@@ -53,7 +53,11 @@ export const ButtonPrimary = observer(function ButtonPrimary({
         ]}
       >
         {left}
-        <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
+        <Text
+          style={[styles.label, { color: labelColor }]}
+          numberOfLines={2}
+          maxFontSizeMultiplier={2}
+        >
           {label}
         </Text>
         {right === undefined ? null : isValidElement(right) ? (
@@ -73,7 +77,8 @@ export const ButtonPrimary = observer(function ButtonPrimary({
 })
 
 const styles = StyleSheet.create({
-  box: { height: 44 },
+  // At least 44 high: with large system text the label may take a second line rather than clip.
+  box: { minHeight: 44 },
   button: {
     flex: 1,
     flexDirection: 'row',

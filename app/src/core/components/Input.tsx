@@ -90,10 +90,13 @@ export const Input = Object.assign(
 
     return (
       <View style={styles.container}>
-        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.label} maxFontSizeMultiplier={2}>
+          {label}
+        </Text>
         <View>
           <TextInput
             accessibilityLabel={label}
+            maxFontSizeMultiplier={2}
             accessibilityState={{ disabled }}
             aria-disabled={disabled}
             value={text.value}
@@ -160,7 +163,8 @@ const styles = StyleSheet.create({
   container: { alignSelf: 'stretch' },
   label: { fontSize: 14, fontWeight: '500', color: Colors.text, marginBottom: 6 },
   field: {
-    height: FIELD_HEIGHT,
+    // Grows with large system text instead of clipping it.
+    minHeight: FIELD_HEIGHT,
     backgroundColor: Colors.white,
     fontSize: 16,
     color: Colors.text,

@@ -96,7 +96,7 @@ export function ModalFrame({ children, style, label }: ModalFrameProps) {
   const [titled, setTitled] = useState(true)
   useEffect(() => {
     if (Platform.OS === 'web') setTitled(document.getElementById(titleId) !== null)
-  })
+  }, [titleId])
   useWebFocusTrap(ref)
   const named = label ? { 'aria-label': label } : { 'aria-labelledby': titled ? titleId : frameId }
   return (
