@@ -79,7 +79,8 @@ function format(report: A11yReport, violations: A11yViolation[]): string {
 
 /**
  * Runs axe-core over the page as it stands, once in the default look and once with
- * `prefers-contrast: more`, writes both reports to e2e/artifacts/a11y/<screen>-<contrast>.json,
+ * `prefers-contrast: more`, writes both reports to e2e/artifacts/a11y/<screen>-<contrast>.json
+ * (and the more-contrast look as <screen>-more.png),
  * and throws on a serious or critical violation (colour contrast counts only in the
  * more-contrast look). The page is left in the default look.
  */
@@ -91,6 +92,13 @@ export async function checkA11y(page: Page, screen: string): Promise<A11yReport[
     for (const contrast of CONTRASTS) {
       const report = await runAxe(page, screen, contrast)
       writeFileSync(path.join(dir, `${screen}-${contrast}.json`), JSON.stringify(report, null, 2))
+      // The more-contrast look is seen nowhere else in the journeys.
+      if (contrast === 'more') {
+        await page.screenshot({
+          path: path.join(dir, `${screen}-more.png`),
+          animations: 'disabled',
+        })
+      }
       reports.push(report)
     }
   } finally {

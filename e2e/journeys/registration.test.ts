@@ -58,6 +58,7 @@ for (const { name, permissions, via } of cases) {
       assert.equal(await readStorage(page, 'onboarding'), '1')
       assert.equal(await readStorage(page, 'permission'), '1')
       assert.deepEqual(session.pageErrors, [])
+      assert.deepEqual(session.consoleErrors, [], 'a first run logs no error')
     })
   })
 }

@@ -95,7 +95,8 @@ export function RootApp() {
   return (
     <SafeAreaProvider>
       <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
-        <View style={styles.root}>
+        {/* One landmark around everything the app shows, so no content sits outside one. */}
+        <View style={styles.root} role="main">
           <StatusBar style="dark" />
           <NavigationContainer
             ref={navigationRef}
