@@ -20,6 +20,7 @@ export const TEXT = {
   signIn: text('login.continue'),
   signedIn: text('login.success.title'),
   onboardingFirstPage: text('onboarding.howToUse.page1.title'),
+  onboardingSecondPage: text('onboarding.howToUse.page2.title'),
   skip: text('onboarding.skip'),
   permissionsTitle: text('profile.permissions.title'),
   continue: text('permissions.continue'),
@@ -133,6 +134,16 @@ export async function finishFirstRun(page: Page, shot = false): Promise<'permiss
   if (shot) {
     await screenshot(page, 'onboarding')
     await checkA11y(page, 'onboarding')
+    // The carousel is a keyboard stop that the arrow keys page; only the page on screen is in
+    // the accessibility tree.
+    await page.getByLabel(TEXT.onboardingFirstPage, { exact: true }).focus()
+    await page.keyboard.press('ArrowRight')
+    await visible(heading(page, TEXT.onboardingSecondPage))
+    await eventually(async () =>
+      assert.equal(await heading(page, TEXT.onboardingFirstPage).count(), 0),
+    )
+    await page.keyboard.press('ArrowLeft')
+    await visible(heading(page, TEXT.onboardingFirstPage))
   }
   await page.getByRole('button', { name: TEXT.skip, exact: true }).click()
   const permissions = page.getByText(TEXT.permissionsTitle, { exact: true })
