@@ -5,6 +5,7 @@ import { checkA11y } from '../harness/checkA11y'
 import { eventually, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
+import { text } from '../harness/text'
 import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import {
   expectSelectedTab,
@@ -64,6 +65,17 @@ void describe('a returning person', () => {
 
     await page.getByLabel(TEXT.loginEmailLabel, { exact: true }).fill(email)
     const password = page.getByLabel(TEXT.loginPasswordLabel, { exact: true })
+    // A refused sign-in leaves the keyboard where it was, in the password field.
+    await password.fill('not-the-password')
+    await password.press('Enter')
+    await visible(page.getByRole('alert').filter({ hasText: text('login.error.title') }))
+    await eventually(async () =>
+      assert.equal(
+        await password.evaluate((el) => el === document.activeElement),
+        true,
+        'the focus is back in the password field',
+      ),
+    )
     await password.fill(PASSWORD)
     assert.equal(await password.getAttribute('autocomplete'), 'current-password')
     // Enter submits the form as the button would.

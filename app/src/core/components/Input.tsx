@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { type ReactNode, useState } from 'react'
 import {
   type KeyboardTypeOptions,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -111,7 +112,7 @@ export const Input = Object.assign(
             autoComplete={autoComplete}
             inputMode={inputMode}
             onSubmitEditing={onSubmit}
-            submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
+            {...(onSubmit ? submitProps : {})}
             enterKeyHint={onSubmit ? 'go' : undefined}
             // A disabled field still shows its text but can never take focus or a selection.
             editable={!disabled}
@@ -155,6 +156,11 @@ function fieldBorder(color: string, withTrailing: boolean): ViewStyle {
     paddingRight: (withTrailing ? TRAILING_INSET : TEXT_INSET) + inset,
   }
 }
+
+// Devices put the keyboard away on submit. A browser keeps the focus in the field, so a refused
+// submit leaves the keyboard user where they were; react-native-web reads only the older prop.
+const submitProps: Pick<TextInputProps, 'submitBehavior' | 'blurOnSubmit'> =
+  Platform.OS === 'web' ? { blurOnSubmit: false } : { submitBehavior: 'blurAndSubmit' }
 
 const TEXT_INSET = 16
 const TRAILING_INSET = 48

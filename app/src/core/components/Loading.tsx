@@ -26,7 +26,15 @@ export const Loading = observer(function Loading({
   useEffect(() => {
     if (Platform.OS !== 'web') return
     const element = content.current as unknown as HTMLElement | null
-    if (element) element.inert = busy
+    if (!element || !busy) return
+    // Inert content drops the focus; it goes back where it was once the request is over.
+    const focused = document.activeElement
+    element.inert = true
+    return () => {
+      element.inert = false
+      const body = document.activeElement === document.body || document.activeElement === null
+      if (body && focused instanceof HTMLElement && focused.isConnected) focused.focus()
+    }
   }, [busy])
   return (
     <View style={styles.root}>
