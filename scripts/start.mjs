@@ -1,6 +1,7 @@
-// npm start: the seeded dev server and the app's dev server (web on http://127.0.0.1:8081).
+// npm start: the seeded dev server and the app's dev server, one line each, both stopped by Ctrl-C.
 import { spawn } from 'node:child_process'
 import { dirname, join } from 'node:path'
+import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 
 import { ensureDeps } from './ensure-deps.mjs'
@@ -8,27 +9,71 @@ import { ensureDeps } from './ensure-deps.mjs'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 ensureDeps()
 
+const bin = (name) => join(root, 'node_modules', '.bin', name)
+// Both servers stay on this machine unless PELLARO_HOST opens them to the network (a phone on
+// the same network); PELLARO_VERBOSE=1 passes the app server's whole output through.
+const host = process.env.PELLARO_HOST || '127.0.0.1'
+const local = host === '127.0.0.1' || host === 'localhost'
+const verbose = process.env.PELLARO_VERBOSE === '1'
+const webPort = process.env.PELLARO_WEB_PORT ?? '8081'
+
 const children = []
-function run(name, args, env = {}) {
-  const child = spawn('npm', args, {
-    cwd: root,
-    stdio: 'inherit',
+let stopping = false
+
+function stopAll() {
+  if (stopping) return
+  stopping = true
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM')
+}
+
+function run(name, command, args, { cwd, env = {}, filter }) {
+  const child = spawn(command, args, {
+    cwd,
+    stdio: ['ignore', filter ? 'pipe' : 'inherit', filter ? 'pipe' : 'inherit'],
     env: { ...process.env, ...env },
   })
-  child.on('exit', (code) => {
-    console.log(`${name} stopped (${code ?? 'signal'})`)
-    for (const other of children) if (other !== child) other.kill('SIGTERM')
-    process.exitCode = code ?? 0
+  if (filter) {
+    for (const stream of [child.stdout, child.stderr]) {
+      createInterface({ input: stream }).on('line', filter)
+    }
+  }
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.log(`${name} stopped (${code ?? signal}); stopping the rest.`)
+      process.exitCode = code || 1
+    }
+    stopAll()
   })
   children.push(child)
 }
 
-const extra = process.argv.slice(2)
-run('dev server', ['run', 'start', '-w', 'server', '--', ...extra])
-run('app', ['run', 'start', '-w', 'app'], { BROWSER: 'none', EXPO_OFFLINE: '1' })
+run('Dev server', bin('tsx'), ['src/main.ts', ...process.argv.slice(2)], {
+  cwd: join(root, 'server'),
+  env: { PELLARO_HOST: host, PELLARO_LOG_LEVEL: process.env.PELLARO_LOG_LEVEL ?? 'warn' },
+})
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of children) child.kill('SIGTERM')
-  })
-}
+let announced = false
+run(
+  'App server',
+  bin('expo'),
+  ['start', '--web', '--port', webPort, '--host', local ? 'localhost' : 'lan'],
+  {
+    cwd: join(root, 'app'),
+    env: { BROWSER: 'none', EXPO_OFFLINE: '1', CI: '1' },
+    filter(line) {
+      if (verbose) return console.log(line)
+      if (!announced && /Waiting on http/.test(line)) {
+        announced = true
+        const address = local ? `http://127.0.0.1:${webPort}` : `http://<this machine>:${webPort}`
+        console.log(`App (web build, reloads on save): ${address}`)
+        return
+      }
+      // Bundling errors and warnings still show; Metro's progress chatter does not.
+      if (/error|warn|fail/i.test(line)) console.log(line)
+    },
+  },
+)
+
+console.log('Ctrl-C stops both servers.')
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stopAll)

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 
+import { checkA11y } from '../harness/checkA11y'
 import { eventually, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
@@ -19,6 +20,7 @@ export const TEXT = {
   signIn: text('login.continue'),
   signedIn: text('login.success.title'),
   onboardingFirstPage: text('onboarding.howToUse.page1.title'),
+  onboardingSecondPage: text('onboarding.howToUse.page2.title'),
   skip: text('onboarding.skip'),
   permissionsTitle: text('profile.permissions.title'),
   continue: text('permissions.continue'),
@@ -62,7 +64,10 @@ export function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), key)
 }
 
-/** Fills in the registration form as a person would, taking the ZIP the app offers. */
+/**
+ * Fills in the registration form as a person would, taking the ZIP the app offers. With `shot`,
+ * each screen on the way is also photographed and checked with axe.
+ */
 export async function register(page: Page, email: string, shot = false): Promise<string> {
   // The ZIP offer may open before the form is checked; while it is open the form below is
   // outside the accessibility tree (the dialog is modal), so the form is checked after it.
@@ -70,14 +75,21 @@ export async function register(page: Page, email: string, shot = false): Promise
   await visible(dialog)
   const offered = /\b(\d{5})\b/.exec(await dialog.innerText())?.[1]
   assert.ok(offered, 'the ZIP dialog names a ZIP code')
-  if (shot) await screenshot(page, 'registration-zip-dialog')
+  if (shot) {
+    await screenshot(page, 'registration-zip-dialog')
+    await checkA11y(page, 'registration-zip-dialog')
+    await expectModal(page, TEXT.zipDialogTitle)
+  }
   await dialog.getByRole('button', { name: TEXT.useZip, exact: true }).click()
   await visible(heading(page, TEXT.registerTitle))
   const zip = page.getByLabel(TEXT.zipLabel, { exact: true })
   await eventually(async () => assert.equal(await zip.inputValue(), offered))
 
   await page.getByLabel(TEXT.emailLabel, { exact: true }).fill(email)
-  await page.getByLabel(TEXT.passwordLabel, { exact: true }).fill(PASSWORD)
+  const password = page.getByLabel(TEXT.passwordLabel, { exact: true })
+  await password.fill(PASSWORD)
+  assert.equal(await password.getAttribute('autocomplete'), 'new-password')
+  assert.equal(await zip.getAttribute('autocomplete'), 'postal-code')
   const create = page.getByRole('button', { name: TEXT.createAccount, exact: true })
   assert.equal(await create.isDisabled(), true, 'no account without consent')
   const consent = page.getByRole('checkbox', { name: TEXT.consent })
@@ -92,16 +104,47 @@ export async function register(page: Page, email: string, shot = false): Promise
   if (shot) {
     await page.waitForTimeout(300) // the tick's fill animation
     await screenshot(page, 'registration')
+    await checkA11y(page, 'registration')
   }
   await eventually(async () => assert.equal(await create.isEnabled(), true))
   await create.click()
   return offered
 }
 
-/** Skips the tour; the permission step may pass by itself when both permissions are granted. */
+/** The open dialog is modal and named by its title, and Tab keeps the focus inside it. */
+export async function expectModal(page: Page, title: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: title, exact: true })
+  await visible(dialog)
+  assert.equal(await dialog.getAttribute('aria-modal'), 'true')
+  const focusInside = () =>
+    dialog.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))
+  assert.equal(await focusInside(), true, 'the focus moved into the dialog')
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key)
+    assert.equal(await focusInside(), true, `the focus stays in the dialog after ${key}`)
+  }
+}
+
+/**
+ * Skips the tour; the permission step may pass by itself when both permissions are granted. With
+ * `shot`, each screen is also photographed and checked with axe.
+ */
 export async function finishFirstRun(page: Page, shot = false): Promise<'permissions' | 'home'> {
   await visible(page.getByText(TEXT.onboardingFirstPage, { exact: true }))
-  if (shot) await screenshot(page, 'onboarding')
+  if (shot) {
+    await screenshot(page, 'onboarding')
+    await checkA11y(page, 'onboarding')
+    // The carousel is a keyboard stop that the arrow keys page; only the page on screen is in
+    // the accessibility tree.
+    await page.getByLabel(TEXT.onboardingFirstPage, { exact: true }).focus()
+    await page.keyboard.press('ArrowRight')
+    await visible(heading(page, TEXT.onboardingSecondPage))
+    await eventually(async () =>
+      assert.equal(await heading(page, TEXT.onboardingFirstPage).count(), 0),
+    )
+    await page.keyboard.press('ArrowLeft')
+    await visible(heading(page, TEXT.onboardingFirstPage))
+  }
   await page.getByRole('button', { name: TEXT.skip, exact: true }).click()
   const permissions = page.getByText(TEXT.permissionsTitle, { exact: true })
   const tabs = page.getByRole('tablist')
@@ -109,7 +152,10 @@ export async function finishFirstRun(page: Page, shot = false): Promise<'permiss
   let via: 'permissions' | 'home' = 'home'
   if (await permissions.first().isVisible()) {
     via = 'permissions'
-    if (shot) await screenshot(page, 'permissions')
+    if (shot) {
+      await screenshot(page, 'permissions')
+      await checkA11y(page, 'permissions')
+    }
     await page.getByRole('button', { name: TEXT.continue, exact: true }).click()
   }
   await visible(tabs)

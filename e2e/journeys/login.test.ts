@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
+import { checkA11y } from '../harness/checkA11y'
 import { eventually, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
+import { text } from '../harness/text'
 import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import {
   expectSelectedTab,
@@ -59,10 +61,25 @@ void describe('a returning person', () => {
     await visible(heading(page, TEXT.loginTitle))
     assert.equal(await heading(page, TEXT.registerTitle).count(), 0)
     await screenshot(page, 'login')
+    await checkA11y(page, 'login')
 
     await page.getByLabel(TEXT.loginEmailLabel, { exact: true }).fill(email)
-    await page.getByLabel(TEXT.loginPasswordLabel, { exact: true }).fill(PASSWORD)
-    await page.getByRole('button', { name: TEXT.signIn, exact: true }).click()
+    const password = page.getByLabel(TEXT.loginPasswordLabel, { exact: true })
+    // A refused sign-in leaves the keyboard where it was, in the password field.
+    await password.fill('not-the-password')
+    await password.press('Enter')
+    await visible(page.getByRole('alert').filter({ hasText: text('login.error.title') }))
+    await eventually(async () =>
+      assert.equal(
+        await password.evaluate((el) => el === document.activeElement),
+        true,
+        'the focus is back in the password field',
+      ),
+    )
+    await password.fill(PASSWORD)
+    assert.equal(await password.getAttribute('autocomplete'), 'current-password')
+    // Enter submits the form as the button would.
+    await password.press('Enter')
     await visible(page.getByRole('tablist'))
     await visible(page.getByRole('alert').filter({ hasText: TEXT.signedIn }))
     await expectSelectedTab(page, TEXT.resources)

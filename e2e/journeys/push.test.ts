@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
+import { checkA11y } from '../harness/checkA11y'
 import { eventually } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
@@ -64,6 +65,7 @@ void describe('a push message while the app is in the background', () => {
       await expectSelectedTab(page, name)
     }
     await screenshot(page, 'home-after-push')
+    await checkA11y(page, 'home-profile-tab')
     assert.deepEqual(session.pageErrors, [])
   })
 })

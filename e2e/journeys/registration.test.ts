@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
+import { checkA11y } from '../harness/checkA11y'
 import { visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
@@ -43,7 +44,10 @@ for (const { name, permissions, via } of cases) {
       await visible(page.getByRole('alert').filter({ hasText: TEXT.registered }))
       assert.equal(await finishFirstRun(page, shots), via)
       await expectSelectedTab(page, TEXT.resources)
-      if (shots) await screenshot(page, 'home')
+      if (shots) {
+        await screenshot(page, 'home')
+        await checkA11y(page, 'home')
+      }
 
       const account = j.server.pellaro.db
         .prepare('SELECT zip, device_token FROM accounts WHERE email = ?')
@@ -54,6 +58,7 @@ for (const { name, permissions, via } of cases) {
       assert.equal(await readStorage(page, 'onboarding'), '1')
       assert.equal(await readStorage(page, 'permission'), '1')
       assert.deepEqual(session.pageErrors, [])
+      assert.deepEqual(session.consoleErrors, [], 'a first run logs no error')
     })
   })
 }

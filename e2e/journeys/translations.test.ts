@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
-import { visible } from '../harness/expect'
+import { checkA11y } from '../harness/checkA11y'
+import { gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
 import { TEXT } from './flows'
@@ -23,12 +24,16 @@ void describe('translations unavailable', () => {
   void it('still starts and shows the raw keys', async () => {
     const { page, session } = j
     await j.open()
-    // The ZIP dialog comes first, in raw keys too; dismissing it shows the form.
-    await page.getByRole('button', { name: 'dialog.zipCode.cancel', exact: true }).click()
+    // The ZIP dialog comes first, in raw keys too; Escape, the back step, dismisses it.
+    const dialog = page.getByRole('dialog', { name: 'dialog.zipCode.title', exact: true })
+    await visible(dialog)
+    await page.keyboard.press('Escape')
+    await gone(dialog)
     await visible(page.getByText('register.title', { exact: true }))
     await visible(page.getByLabel('register.email.label', { exact: true }))
     await visible(page.getByRole('button', { name: 'register.continue', exact: true }))
     await screenshot(page, 'registration-raw-keys')
+    await checkA11y(page, 'registration-raw-keys')
     assert.equal(await page.getByText(TEXT.registerTitle, { exact: true }).count(), 0)
     assert.ok(session.requests.some((url) => url.includes('/web-api/web/translation/')))
     const left = await j.dev<{ count: number }[]>('GET', '/dev/faults')

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
+import { checkA11y } from '../harness/checkA11y'
 import { visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
@@ -22,6 +23,7 @@ void describe('an outdated build', () => {
     await visible(heading(page, TEXT.updateTitle))
     await visible(page.getByRole('button', { name: TEXT.updateButton, exact: true }))
     await screenshot(page, 'update')
+    await checkA11y(page, 'update')
     // Give the splash time to route on, as it would after a passed gate.
     await page.waitForTimeout(1500)
     for (const text of [TEXT.registerTitle, TEXT.loginTitle, TEXT.createAccount, TEXT.signIn]) {

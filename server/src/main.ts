@@ -13,12 +13,15 @@ try {
   )
   process.exit(1)
 }
+// Requests are logged from PELLARO_LOG_LEVEL=info on; by default only warnings and errors show.
+app.log.level = process.env.PELLARO_LOG_LEVEL ?? 'warn'
 
 try {
   await app.listen({ port: settings.port, host: settings.host })
-  app.log.info(
-    `Pellaro server ready in ${Math.round(performance.now() - started)} ms (${settings.mode} mode, ` +
-      `database ${settings.dbPath})`,
+  const shown = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host
+  console.log(
+    `Dev server: http://${shown}:${settings.port} (${settings.mode} mode, ready in ` +
+      `${Math.round(performance.now() - started)} ms)`,
   )
 } catch (error) {
   app.log.error(error)

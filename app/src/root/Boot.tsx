@@ -1,26 +1,37 @@
-import { useEffect, useState } from 'react'
+import { type ComponentType, useEffect, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { Colors } from '../core/styles/AppTheme'
+import { applyContrastPreference, Colors } from '../core/styles/AppTheme'
 import { main } from './main'
-import { RootApp } from './RootApp'
+import type { RootApp as RootAppType } from './RootApp'
 
 let started: Promise<void> | null = null
+
+// The screens are loaded only once the contrast setting is known: their stylesheets read
+// `Colors` when their modules run.
+function loadRootApp(): ComponentType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on purpose after start-up
+  return (require('./RootApp') as { RootApp: typeof RootAppType }).RootApp
+}
 
 /** Shows the splash colour while the start-up sequence runs, then the root view. */
 export function Boot() {
   const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting')
+  const [Root, setRoot] = useState<ComponentType | null>(null)
   useEffect(() => {
-    started ??= main()
+    started ??= Promise.all([main(), applyContrastPreference()]).then(() => undefined)
     started.then(
-      () => setState('ready'),
+      () => {
+        setRoot(() => loadRootApp())
+        setState('ready')
+      },
       (e: unknown) => {
         console.error('Start-up failed', e)
         setState('failed')
       },
     )
   }, [])
-  if (state === 'ready') return <RootApp />
+  if (state === 'ready' && Root) return <Root />
   return (
     <View style={styles.splash}>
       {/* No translations exist yet at this point, so this one text is fixed. */}

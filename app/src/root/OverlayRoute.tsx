@@ -1,7 +1,8 @@
 import { useRoute } from '@react-navigation/native'
 import { useEffect } from 'react'
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native'
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native'
 
+import { ModalFrame } from '../core/components/ModalFrame'
 import { overlayElement, releaseOverlay } from '../core/navigation/Nav'
 
 /** A dialog or sheet route: a dimmed backdrop that a tap does not close, and the element. */
@@ -15,12 +16,9 @@ export function OverlayRoute({ kind }: { kind: 'dialog' | 'sheet' }) {
       style={[styles.backdrop, kind === 'sheet' ? styles.sheet : styles.dialog]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <View
-        accessibilityViewIsModal
-        style={kind === 'sheet' ? styles.sheetContent : styles.dialogContent}
-      >
+      <ModalFrame style={kind === 'sheet' ? styles.sheetContent : styles.dialogContent}>
         {element}
-      </View>
+      </ModalFrame>
     </KeyboardAvoidingView>
   )
 }

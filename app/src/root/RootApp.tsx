@@ -78,11 +78,11 @@ function SheetRoute() {
 /** The root view: theme, portrait lock, the named routes and the app-wide snackbar. */
 export function RootApp() {
   useEffect(() => {
-    if (Platform.OS !== 'web') {
-      void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
-        () => undefined,
-      )
-    }
+    // Browsers have neither an orientation lock nor a back key to listen to.
+    if (Platform.OS === 'web') return
+    void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
+      () => undefined,
+    )
     // Android's back key follows the app's back step: a showing snackbar goes first.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!Snackbar.isShowing) return false
@@ -95,7 +95,8 @@ export function RootApp() {
   return (
     <SafeAreaProvider>
       <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
-        <View style={styles.root}>
+        {/* One landmark around everything the app shows, so no content sits outside one. */}
+        <View style={styles.root} role="main">
           <StatusBar style="dark" />
           <NavigationContainer
             ref={navigationRef}

@@ -85,13 +85,15 @@ export class FakeDevicePermissions implements LocationService, PermissionService
 export class FakeLauncher implements Launcher {
   opened: string[] = []
   settingsOpened = 0
+  /** False plays the web build, which has no settings page for the app. */
+  hasSettings = true
   openUrl(url: string) {
     this.opened.push(url)
     return Promise.resolve(true)
   }
   openAppSettings() {
     this.settingsOpened++
-    return Promise.resolve()
+    return Promise.resolve(this.hasSettings)
   }
 }
 

@@ -43,8 +43,9 @@ export function AuthScreenLayout({
               style={styles.image}
               contentFit="contain"
               accessible={false}
+              accessibilityLabel=""
             />
-            <Text accessibilityRole="header" style={[styles.title, titleStyle]}>
+            <Text accessibilityRole="header" aria-level={1} style={[styles.title, titleStyle]}>
               {title}
             </Text>
             <Text style={[styles.description, descriptionStyle]}>{description}</Text>

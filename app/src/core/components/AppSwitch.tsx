@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { Animated, Pressable, StyleSheet } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
+import { useThemeColors } from '../styles/useThemeColors'
 import type { Reactive } from '../utils/Reactive'
 import { useFlagAnimation } from './useFlagAnimation'
 
@@ -27,13 +28,14 @@ export const AppSwitch = Object.assign(
   observer(function AppSwitch({ value, onChange, accessibilityLabel, disabled }: AppSwitchProps) {
     const on = value.value
     const progress = useFlagAnimation(on, 240)
+    const palette = useThemeColors()
     const left = progress.interpolate({
       inputRange: [0, 1],
       outputRange: [INSET, TRACK_WIDTH - KNOB - INSET],
     })
     const color = progress.interpolate({
       inputRange: [0, 1],
-      outputRange: [Colors.white, Colors.primary],
+      outputRange: [palette.white, palette.primary],
     })
     return (
       <Pressable
@@ -56,7 +58,8 @@ export const AppSwitch = Object.assign(
 )
 
 const styles = StyleSheet.create({
-  margin: { padding: 2 },
+  // 2 points of margin around the track, and a target at least 44 high (the web has no hit slop).
+  margin: { paddingHorizontal: 2, paddingVertical: 7, marginVertical: -5 },
   track: {
     width: TRACK_WIDTH,
     height: TRACK_HEIGHT,

@@ -35,16 +35,12 @@ export function Bar({
   const canGoBack = showBack && navigation.canGoBack()
   const background = backgroundColor ?? (flat ? Colors.background : Colors.white)
   return (
-    <View
-      accessibilityRole="header"
-      style={[styles.bar, { backgroundColor: background }, !flat && styles.line]}
-    >
+    <View style={[styles.bar, { backgroundColor: background }, !flat && styles.line]}>
       <View style={styles.side}>
         {canGoBack ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={backLabel}
-            hitSlop={8}
             onPress={() => Nav.back()}
             style={styles.back}
           >
@@ -61,7 +57,13 @@ export function Bar({
             accessibilityLabel="Pellaro"
           />
         ) : (
-          <Text numberOfLines={1} style={[styles.title, { color: titleColor }]}>
+          // The screen's one top-level heading; other headings on a screen take aria-level 2.
+          <Text
+            {...(title ? { accessibilityRole: 'header' as const, 'aria-level': 1 } : {})}
+            numberOfLines={1}
+            maxFontSizeMultiplier={2}
+            style={[styles.title, { color: titleColor }]}
+          >
             {title ?? ''}
           </Text>
         )}
@@ -72,11 +74,11 @@ export function Bar({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, width: '100%', flexDirection: 'row', alignItems: 'center' },
+  bar: { minHeight: 56, width: '100%', flexDirection: 'row', alignItems: 'center' },
   line: { borderBottomWidth: 2, borderBottomColor: Colors.primary },
   side: { width: 64, height: '100%', justifyContent: 'center' },
   actionSide: { alignItems: 'flex-end', paddingRight: 8 },
-  back: { padding: 12 },
+  back: { padding: 12, minWidth: 48, minHeight: 48, alignItems: 'center' },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '600' },
   logo: { width: 120, height: 32 },

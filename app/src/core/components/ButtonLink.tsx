@@ -20,7 +20,6 @@ export function ButtonLink({ label, onPress, color = Colors.text, left, weight }
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={6}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       {left === undefined ? null : isValidElement(left) ? (
@@ -34,7 +33,15 @@ export function ButtonLink({ label, onPress, color = Colors.text, left, weight }
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  // A 44-point target; the web has no hit slop.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    minHeight: 44,
+    minWidth: 44,
+  },
   pressed: { opacity: 0.5 },
   label: { textDecorationLine: 'underline', textAlign: 'center' },
 })

@@ -40,7 +40,11 @@ export function ButtonOutline({
       ]}
     >
       {left}
-      <Text style={[styles.label, { color: textColor }]} numberOfLines={1}>
+      <Text
+        style={[styles.label, { color: textColor }]}
+        numberOfLines={2}
+        maxFontSizeMultiplier={2}
+      >
         {label}
       </Text>
       {right === undefined ? null : isValidElement(right) ? (
@@ -54,7 +58,7 @@ export function ButtonOutline({
 
 const styles = StyleSheet.create({
   button: {
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -19,8 +19,6 @@ export interface ButtonPrimaryProps {
   width?: DimensionValue
 }
 
-const DISABLED_LABEL = 'rgba(30, 30, 30, 0.5)'
-
 /** The filled 44-point button; reads `disabled` and `loading` itself, so callers need not re-render. */
 export const ButtonPrimary = observer(function ButtonPrimary({
   label,
@@ -34,7 +32,7 @@ export const ButtonPrimary = observer(function ButtonPrimary({
 }: ButtonPrimaryProps) {
   const isDisabled = disabled?.value === true
   const isLoading = loading?.value === true
-  const labelColor = isDisabled ? DISABLED_LABEL : Colors.white
+  const labelColor = isDisabled ? Colors.disabledText : Colors.white
   return (
     <View style={[styles.box, { width }]}>
       <Pressable
@@ -55,7 +53,11 @@ export const ButtonPrimary = observer(function ButtonPrimary({
         ]}
       >
         {left}
-        <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
+        <Text
+          style={[styles.label, { color: labelColor }]}
+          numberOfLines={2}
+          maxFontSizeMultiplier={2}
+        >
           {label}
         </Text>
         {right === undefined ? null : isValidElement(right) ? (
@@ -75,7 +77,8 @@ export const ButtonPrimary = observer(function ButtonPrimary({
 })
 
 const styles = StyleSheet.create({
-  box: { height: 44 },
+  // At least 44 high: with large system text the label may take a second line rather than clip.
+  box: { minHeight: 44 },
   button: {
     flex: 1,
     flexDirection: 'row',

@@ -81,7 +81,8 @@ function RasterImage({
         cachePolicy="memory-disk"
         style={styles.fill}
         accessible={accessibilityLabel !== undefined}
-        accessibilityLabel={accessibilityLabel}
+        // Pictures without a label are decoration: an empty alternative on the web.
+        accessibilityLabel={accessibilityLabel ?? ''}
         onLoad={() => setState('loaded')}
         onError={() => {
           onError?.()

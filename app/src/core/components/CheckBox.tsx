@@ -30,8 +30,8 @@ export const CheckBox = Object.assign(
         accessibilityState={{ checked, disabled: disabled === true }}
         aria-checked={checked}
         disabled={disabled}
-        hitSlop={8}
         onPress={() => onTap(value, onChange)}
+        style={styles.target}
       >
         <Animated.View style={[styles.circle, { backgroundColor: color, borderColor: border }]}>
           <Icon name="check" size={20} color={Colors.white} />
@@ -43,6 +43,8 @@ export const CheckBox = Object.assign(
 )
 
 const styles = StyleSheet.create({
+  // A 44-point target around the 28-point circle that does not move the layout (the web has no hit slop).
+  target: { padding: 8, margin: -8 },
   circle: {
     width: 28,
     height: 28,

@@ -5,6 +5,7 @@ import { Colors } from '../styles/AppTheme'
 import { DialogBaseButtons } from './DialogBaseButtons'
 import { DialogBaseDescription } from './DialogBaseDescription'
 import { DialogBaseTitle } from './DialogBaseTitle'
+import { useModalTitleId } from './ModalFrame'
 
 export interface DialogBaseProps {
   image?: ReactNode
@@ -26,8 +27,10 @@ export function DialogBase({
   description,
   onCancel,
 }: DialogBaseProps) {
+  const inModal = useModalTitleId() !== undefined
   return (
-    <View style={styles.card} role="dialog">
+    // Inside a dialog route the modal frame carries the dialog role; a bare card keeps its own.
+    <View style={styles.card} role={inModal ? undefined : 'dialog'}>
       {image ? <View style={styles.image}>{image}</View> : null}
       {title ? <DialogBaseTitle title={title} /> : null}
       <DialogBaseDescription description={description} />

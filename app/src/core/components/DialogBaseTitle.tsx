@@ -1,10 +1,17 @@
 import { StyleSheet, Text } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
+import { useModalTitleId } from './ModalFrame'
 
+/** The dialog's heading; it names the modal frame around it. */
 export function DialogBaseTitle({ title }: { title: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.title}>
+    <Text
+      accessibilityRole="header"
+      aria-level={2}
+      nativeID={useModalTitleId()}
+      style={styles.title}
+    >
       {title}
     </Text>
   )

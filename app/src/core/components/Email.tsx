@@ -25,11 +25,21 @@ export interface EmailProps {
   /** A message from elsewhere (the server), shown instead of the validator's. */
   error?: string | null
   onChanged?: (text: string) => void
+  /** Enter submits the form. */
+  onSubmit?: () => void
 }
 
 /** The e-mail address field. */
 export const Email = Object.assign(
-  observer(function Email({ label, placeholder, controller, form, error, onChanged }: EmailProps) {
+  observer(function Email({
+    label,
+    placeholder,
+    controller,
+    form,
+    error,
+    onChanged,
+    onSubmit,
+  }: EmailProps) {
     useFormField(
       form,
       useCallback(() => validator(controller.value), [controller]),
@@ -47,6 +57,7 @@ export const Email = Object.assign(
         highlightFilled={false}
         error={message}
         onChanged={onChanged}
+        onSubmit={onSubmit}
       />
     )
   }),

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native'
 import Svg, { G, Path } from 'react-native-svg'
 
+import { Colors } from '../styles/AppTheme'
+
 interface IconPart {
   d: string
   /** Filled shapes; the rest are drawn as 2-point strokes. */
@@ -137,7 +139,7 @@ export interface IconProps {
 }
 
 /** A vector glyph drawn from our own 24x24 paths (no icon font is bundled). */
-export function Icon({ name, size = 24, color = '#1E1E1E', accessibilityLabel }: IconProps) {
+export function Icon({ name, size = 24, color = Colors.text, accessibilityLabel }: IconProps) {
   const shape: IconShape = shapes[name]
   const labelled = accessibilityLabel !== undefined
   return (
@@ -151,7 +153,8 @@ export function Icon({ name, size = 24, color = '#1E1E1E', accessibilityLabel }:
       pointerEvents="none"
     >
       <Svg width={size} height={size} viewBox="0 0 24 24">
-        <G rotation={shape.rotate ?? 0} origin="12, 12">
+        {/* An SVG transform string: the rotation and origin props become a DOM attribute React rejects. */}
+        <G {...(shape.rotate ? { transform: `rotate(${shape.rotate} 12 12)` } : {})}>
           {shape.parts.map((part, index) =>
             part.fill ? (
               <Path

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { type ReactNode, useState } from 'react'
 import {
   type KeyboardTypeOptions,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -17,7 +18,6 @@ import { CustomInputBorder } from './CustomInputBorder'
 /** Rewrites the text on each change, before it reaches the controller. */
 export type InputFormatter = (text: string) => string
 
-const IDLE_BORDER = 'rgba(216, 217, 226, 0.5)'
 export const FIELD_HEIGHT = 50
 
 export interface InputProps {
@@ -41,12 +41,16 @@ export interface InputProps {
   autoComplete?: TextInputProps['autoComplete']
   /** Drawn over the right end of the field (the password eye). */
   trailing?: ReactNode
+  /** The Enter key or the keyboard's done key: forms submit with it. */
+  onSubmit?: () => void
+  /** The on-screen keyboard's hint where `type` says too little ("numeric" for a ZIP code). */
+  inputMode?: TextInputProps['inputMode']
 }
 
 function outlineColor(error: boolean, focused: boolean, filledHighlight: boolean): string {
   if (error) return Colors.error
   if (focused || filledHighlight) return Colors.primary
-  return IDLE_BORDER
+  return Colors.idleBorder
 }
 
 /** A one-line text field with its label always above it. */
@@ -68,6 +72,8 @@ export const Input = Object.assign(
     autoCapitalize,
     autoComplete,
     trailing,
+    onSubmit,
+    inputMode,
   }: InputProps) {
     const [own] = useState(() => new Reactive(''))
     const text = controller ?? own
@@ -85,22 +91,29 @@ export const Input = Object.assign(
 
     return (
       <View style={styles.container}>
-        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.label} maxFontSizeMultiplier={2}>
+          {label}
+        </Text>
         <View>
           <TextInput
             accessibilityLabel={label}
+            maxFontSizeMultiplier={2}
             accessibilityState={{ disabled }}
             aria-disabled={disabled}
             value={text.value}
             onChangeText={onChangeText}
             placeholder={placeholder}
-            placeholderTextColor={Colors.secondaryText + '99'}
+            placeholderTextColor={Colors.placeholder}
             keyboardType={type}
             maxLength={maxLength}
             secureTextEntry={secureTextEntry}
             autoCorrect={autoCorrect}
             autoCapitalize={autoCapitalize}
             autoComplete={autoComplete}
+            inputMode={inputMode}
+            onSubmitEditing={onSubmit}
+            {...(onSubmit ? submitProps : {})}
+            enterKeyHint={onSubmit ? 'go' : undefined}
             // A disabled field still shows its text but can never take focus or a selection.
             editable={!disabled}
             focusable={!disabled}
@@ -144,6 +157,11 @@ function fieldBorder(color: string, withTrailing: boolean): ViewStyle {
   }
 }
 
+// Devices put the keyboard away on submit. A browser keeps the focus in the field, so a refused
+// submit leaves the keyboard user where they were; react-native-web reads only the older prop.
+const submitProps: Pick<TextInputProps, 'submitBehavior' | 'blurOnSubmit'> =
+  Platform.OS === 'web' ? { blurOnSubmit: false } : { submitBehavior: 'blurAndSubmit' }
+
 const TEXT_INSET = 16
 const TRAILING_INSET = 48
 
@@ -151,7 +169,8 @@ const styles = StyleSheet.create({
   container: { alignSelf: 'stretch' },
   label: { fontSize: 14, fontWeight: '500', color: Colors.text, marginBottom: 6 },
   field: {
-    height: FIELD_HEIGHT,
+    // Grows with large system text instead of clipping it.
+    minHeight: FIELD_HEIGHT,
     backgroundColor: Colors.white,
     fontSize: 16,
     color: Colors.text,

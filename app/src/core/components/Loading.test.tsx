@@ -21,9 +21,12 @@ describe('Loading', () => {
     // The layer claims every touch, so nothing beneath it reacts.
     const props = layer.props as { onStartShouldSetResponder: () => boolean }
     expect(props.onStartShouldSetResponder()).toBe(true)
-    expect(screen.getByText('Screen')).toBeOnTheScreen()
+    // Still drawn, but out of the screen reader's reach while the layer is up.
+    expect(screen.getByText('Screen', { includeHiddenElements: true })).toBeOnTheScreen()
+    expect(screen.queryByText('Screen')).toBeNull()
 
     act(() => loading.set(false))
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull()
+    expect(screen.getByText('Screen')).toBeOnTheScreen()
   })
 })

@@ -1,38 +1,68 @@
-import type { ReactNode } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { observer } from 'mobx-react-lite'
+import { type ReactNode, useEffect, useRef } from 'react'
+import { Platform, StyleSheet, View } from 'react-native'
 
 import type { Reactive } from '../utils/Reactive'
-import { ConditionalReactiveContainer } from './ConditionalReactiveContainer'
 import { LoadingAnimation } from './LoadingAnimation'
 
 export interface LoadingProps {
   loading: Reactive<boolean>
   children?: ReactNode
+  /** The busy layer's name for screen readers. */
+  label?: string
 }
 
-/** While `loading` is true, a pale layer over the children swallows every touch. */
-export function Loading({ loading, children }: LoadingProps) {
+/**
+ * While `loading` is true, a pale layer over the children swallows every touch, and the children
+ * leave the accessibility tree (on the web they turn inert, so focus cannot stay behind it).
+ */
+export const Loading = observer(function Loading({
+  loading,
+  children,
+  label = 'Loading',
+}: LoadingProps) {
+  const busy = loading.value
+  const content = useRef<View>(null)
+  useEffect(() => {
+    if (Platform.OS !== 'web') return
+    const element = content.current as unknown as HTMLElement | null
+    if (!element || !busy) return
+    // Inert content drops the focus; it goes back where it was once the request is over.
+    const focused = document.activeElement
+    element.inert = true
+    return () => {
+      element.inert = false
+      const body = document.activeElement === document.body || document.activeElement === null
+      if (body && focused instanceof HTMLElement && focused.isConnected) focused.focus()
+    }
+  }, [busy])
   return (
     <View style={styles.root}>
-      {children}
-      <ConditionalReactiveContainer
-        condition={loading}
-        builder={() => (
-          <View
-            style={styles.layer}
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel="Loading"
-            accessibilityState={{ busy: true }}
-            onStartShouldSetResponder={() => true}
-          >
-            <LoadingAnimation />
-          </View>
-        )}
-      />
+      <View
+        ref={content}
+        style={styles.root}
+        importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={busy}
+      >
+        {children}
+      </View>
+      {busy ? (
+        <View
+          style={styles.layer}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={label}
+          aria-label={label}
+          accessibilityState={{ busy: true }}
+          aria-busy
+          onStartShouldSetResponder={() => true}
+        >
+          <LoadingAnimation />
+        </View>
+      ) : null}
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -30,6 +30,10 @@ export interface PasswordProps {
   error?: string | null
   /** Screen-reader name of the eye control. */
   toggleLabel?: string
+  /** "new-password" where a password is chosen (sign-up, change); else the stored one fills in. */
+  autoComplete?: 'current-password' | 'new-password'
+  /** Enter submits the form. */
+  onSubmit?: () => void
 }
 
 /** A password field with a show/hide eye at its right end. */
@@ -43,6 +47,8 @@ export const Password = Object.assign(
     form,
     error,
     toggleLabel = 'Show password',
+    autoComplete = 'current-password',
+    onSubmit,
   }: PasswordProps) {
     useFormField(
       form,
@@ -58,7 +64,8 @@ export const Password = Object.assign(
         secureTextEntry={hidden}
         autoCorrect={false}
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete={autoComplete}
+        onSubmit={onSubmit}
         highlightFilled={false}
         error={message}
         errorLines={3}
@@ -69,7 +76,6 @@ export const Password = Object.assign(
             accessibilityLabel={toggleLabel}
             accessibilityState={{ selected: !hidden }}
             aria-pressed={!hidden}
-            hitSlop={6}
             onPress={() => onPressed(textHidden)}
             style={styles.eye}
           >
@@ -87,5 +93,5 @@ export const Password = Object.assign(
 )
 
 const styles = StyleSheet.create({
-  eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 })

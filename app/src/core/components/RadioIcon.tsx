@@ -1,6 +1,6 @@
 import { Animated, StyleSheet } from 'react-native'
 
-import { Colors } from '../styles/AppTheme'
+import { useThemeColors } from '../styles/useThemeColors'
 import { useMarkColors } from './useFlagAnimation'
 
 export interface RadioIconProps {
@@ -10,6 +10,7 @@ export interface RadioIconProps {
 /** The round mark of single-choice rows. */
 export function RadioIcon({ selected }: RadioIconProps) {
   const { progress, fill, border } = useMarkColors(selected)
+  const Colors = useThemeColors()
   const dot = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [Colors.disabled, Colors.white],

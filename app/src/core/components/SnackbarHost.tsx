@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: '#1E1E1E',
+    backgroundColor: Colors.text,
     zIndex: 1000,
     elevation: 6,
   },

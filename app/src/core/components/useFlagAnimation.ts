@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { Animated, Easing } from 'react-native'
 
-import { Colors } from '../styles/AppTheme'
+import { useThemeColors } from '../styles/useThemeColors'
 
 /** 0 while the flag is off, 1 while on, easing between them over `duration` ms on each change. */
 export function useFlagAnimation(on: boolean, duration: number): Animated.Value {
@@ -23,6 +23,7 @@ export function useFlagAnimation(on: boolean, duration: number): Animated.Value 
 /** The fill and border of the check and radio marks: white/grey when off, green when on. */
 export function useMarkColors(on: boolean) {
   const progress = useFlagAnimation(on, 200)
+  const Colors = useThemeColors()
   return {
     progress,
     fill: progress.interpolate({ inputRange: [0, 1], outputRange: [Colors.white, Colors.primary] }),

@@ -1,5 +1,6 @@
 import type { PermissionState } from '../platform/location/types'
 import { installTestServices, type TestServices } from '../../test/fakes'
+import { Snackbar } from '../navigation/Snackbar'
 import { PermissionController } from './PermissionController'
 
 describe('PermissionController', () => {
@@ -83,4 +84,27 @@ describe('PermissionController', () => {
       expect(controller[flag].value).toBe(false)
     })
   })
+
+  // The browser keeps a refusal per site and there is no settings page to open for it.
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'a refused notification with a settings page %s explains the block: %s',
+    async (hasSettings, explains) => {
+      services.launcher.hasSettings = hasSettings
+      services.devicePermissions.notification = 'undetermined'
+      services.devicePermissions.notificationAnswer = 'deniedForever'
+      const controller = new PermissionController()
+      await controller.onInit()
+      Snackbar.dismiss()
+      controller.notificationGranted.set(true)
+      await controller.onNotification()
+      await new Promise((resolve) => setTimeout(resolve, 30))
+      expect(controller.notificationGranted.value).toBe(false)
+      expect(Snackbar.current?.title === 'permissions.blocked.title').toBe(explains)
+      if (explains) expect(Snackbar.current?.message).toBe('permissions.blocked.description')
+      Snackbar.dismiss()
+    },
+  )
 })

@@ -2,7 +2,9 @@ import type { Launcher } from '../platform/launcher/types'
 import type { PermissionState } from '../platform/location/types'
 import type { PermissionService } from '../platform/permission/types'
 import { platform } from '../platform/services'
+import { snackBar } from '../navigation/Snackbar'
 import { Reactive } from '../utils/Reactive'
+import { tr } from './Translations'
 
 type Request = () => Promise<PermissionState>
 
@@ -45,7 +47,13 @@ export class PermissionController {
 
   /** The switch has already flipped `notificationGranted` to the value the person chose. */
   onNotification(): Promise<void> {
-    return this.onSwitch(this.notificationGranted, () => this.permission.requestNotification())
+    return this.onSwitch(
+      this.notificationGranted,
+      () => this.permission.requestNotification(),
+      () =>
+        // A browser keeps its refusal per site and has no settings page to send the person to.
+        snackBar(tr('permissions.blocked.description'), tr('permissions.blocked.title'), 5000),
+    )
   }
 
   private async readAll(): Promise<void> {
@@ -55,7 +63,11 @@ export class PermissionController {
     this.locationGranted.set(location)
   }
 
-  private async onSwitch(flag: Reactive<boolean>, request: Request): Promise<void> {
+  private async onSwitch(
+    flag: Reactive<boolean>,
+    request: Request,
+    onNoSettings?: () => void,
+  ): Promise<void> {
     if (!flag.value) {
       // Apps cannot withdraw a permission themselves; the system settings can.
       await this.launcher.openAppSettings()
@@ -64,7 +76,7 @@ export class PermissionController {
     // One prompt per tap: asking again right after a refusal can make it permanent on Android.
     const answer = await request()
     if (answer === 'deniedForever') {
-      await this.launcher.openAppSettings()
+      if (!(await this.launcher.openAppSettings())) onNoSettings?.()
       // The platform will not prompt, so the switch must not claim a grant it does not have;
       // the real state is read again when the app comes back from the settings.
       flag.set(false)

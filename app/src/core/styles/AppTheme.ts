@@ -1,4 +1,6 @@
-export const Colors = {
+import { AccessibilityInfo, Platform } from 'react-native'
+
+const standard = {
   primary: '#6ACDA5',
   background: '#F7F7F9',
   text: '#1E1E1E',
@@ -8,7 +10,108 @@ export const Colors = {
   switchTrack: '#ECECEC',
   busyOverlay: '#E0E0E0',
   white: '#FFFFFF',
-} as const
+  /** Outline of an idle text field. */
+  idleBorder: 'rgba(216, 217, 226, 0.5)',
+  placeholder: 'rgba(67, 66, 66, 0.6)',
+  /** Label of a disabled primary button. */
+  disabledText: 'rgba(30, 30, 30, 0.5)',
+}
+
+export type ColorName = keyof typeof standard
+export type Palette = Readonly<Record<ColorName, string>>
+
+/**
+ * Asked for by the system's "more contrast" setting: text at 4.5:1 or better on its background,
+ * controls and outlines at 3:1 or better against white.
+ */
+const moreContrast: Palette = {
+  ...standard,
+  primary: '#17704F',
+  error: '#C2254A',
+  disabled: '#7D7F8C',
+  switchTrack: '#7D7F8C',
+  idleBorder: '#7D7F8C',
+  placeholder: '#6B6D7A',
+  disabledText: '#FFFFFF',
+}
+
+/** The concrete colours of both looks. */
+export const Palettes: Readonly<{ standard: Palette; moreContrast: Palette }> = {
+  standard,
+  moreContrast,
+}
+
+const MORE_CONTRAST_QUERY = '(prefers-contrast: more)'
+const cssName = (name: string): string =>
+  `--pellaro-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`
+
+function cssVariables(palette: Palette): string {
+  return Object.entries(palette)
+    .map(([name, value]) => `${cssName(name)}:${value};`)
+    .join('')
+}
+
+/**
+ * On the web every value is a CSS variable that a media query switches, so styles created at
+ * module level follow the browser's contrast setting live. On iOS and Android the values are
+ * plain colours, switched once by `applyContrastPreference` before the screens load.
+ *
+ * For screens: use `Colors.x` as a whole colour value in styles and props. Never concatenate,
+ * parse or animate between them (on the web they are `var(...)` references); Animated colour
+ * interpolation takes `useThemeColors()` instead.
+ */
+export const Colors: Palette = (() => {
+  if (Platform.OS !== 'web') return { ...standard }
+  if (typeof document !== 'undefined') {
+    const style = document.createElement('style')
+    style.setAttribute('data-pellaro-theme', '')
+    style.textContent =
+      `:root{${cssVariables(standard)}}` +
+      `@media ${MORE_CONTRAST_QUERY}{:root{${cssVariables(moreContrast)}}}`
+    document.head.appendChild(style)
+  }
+  const vars = {} as Record<ColorName, string>
+  for (const name of Object.keys(standard) as ColorName[]) vars[name] = `var(${cssName(name)})`
+  return vars
+})()
+
+/** True while the system asks for more contrast (on iOS and Android: as read at start-up). */
+export function isMoreContrast(): boolean {
+  if (Platform.OS === 'web') {
+    return typeof window !== 'undefined' && window.matchMedia?.(MORE_CONTRAST_QUERY).matches
+  }
+  return Colors.primary === moreContrast.primary
+}
+
+/** Watches the web's contrast setting; returns the unsubscribe. Native settings apply at start. */
+export function onContrastChange(listener: () => void): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.matchMedia) {
+    return () => {}
+  }
+  const query = window.matchMedia(MORE_CONTRAST_QUERY)
+  query.addEventListener('change', listener)
+  return () => query.removeEventListener('change', listener)
+}
+
+async function systemAsksMoreContrast(): Promise<boolean> {
+  try {
+    if (Platform.OS === 'ios') return await AccessibilityInfo.isDarkerSystemColorsEnabled()
+    if (Platform.OS === 'android') return await AccessibilityInfo.isHighTextContrastEnabled()
+  } catch {
+    // Unknown setting: keep the standard look.
+  }
+  return false
+}
+
+/**
+ * Switches `Colors` to the more-contrast look when iOS "Increase Contrast" or Android's
+ * high-contrast text is on. It must run before any screen module is loaded: their stylesheets
+ * copy the values when they are created (the web needs nothing: its variables switch live).
+ */
+export async function applyContrastPreference(): Promise<void> {
+  if (Platform.OS === 'web') return
+  if (await systemAsksMoreContrast()) Object.assign(Colors, moreContrast)
+}
 
 export const TextStyles = {
   headlineLarge: { fontSize: 24, fontWeight: '700' },

@@ -14,6 +14,10 @@ import { LoginScreenController } from './LoginScreenController'
 
 export const LoginScreen = observer(function LoginScreen() {
   const c = useScreenController(LoginScreenController, () => new LoginScreenController())
+  // Enter submits as the button would, and only when the button would.
+  const onSubmit = () => {
+    if (!c.disabled.value && !c.loading.value) void c.login()
+  }
   return (
     <AuthScreenLayout
       title={tr('login.title')}
@@ -38,6 +42,7 @@ export const LoginScreen = observer(function LoginScreen() {
         placeholder={tr('login.email.placeholder')}
         controller={c.email}
         onChanged={() => c.onChange()}
+        onSubmit={onSubmit}
       />
       <Password
         label={tr('login.password.label')}
@@ -45,6 +50,7 @@ export const LoginScreen = observer(function LoginScreen() {
         textHidden={c.passwordHidden}
         controller={c.password}
         onChanged={() => c.onChange()}
+        onSubmit={onSubmit}
       />
       {Nav.hasRoute(Routes.forgotPassword) ? (
         <View style={styles.forgot}>

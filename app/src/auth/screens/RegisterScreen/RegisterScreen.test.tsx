@@ -42,6 +42,11 @@ describe('RegisterScreen', () => {
     await renderRegister()
     const user = userEvent.setup()
     const button = () => screen.getByRole('button', { name: 'register.continue' })
+    // Named by the whole sentence, links included.
+    const consent = () =>
+      screen.getByRole('checkbox', {
+        name: 'register.accept register.terms register.and register.privacy',
+      })
 
     await user.type(screen.getByLabelText('register.email.label'), 'ana@example.com')
     await user.type(screen.getByLabelText('register.password.label'), '12345')
@@ -49,14 +54,17 @@ describe('RegisterScreen', () => {
     expect(screen.getByLabelText('register.zip.label').props.value).toBe('60601')
     expect(button()).toBeDisabled()
 
-    await user.press(screen.getByRole('checkbox', { name: 'register.accept' }))
+    await user.press(consent())
+    expect(consent()).toBeChecked()
     expect(button()).toBeEnabled()
 
     await user.press(button())
     await waitFor(() => expect(screen.getByText('input.password.invalid')).toBeOnTheScreen())
     expect(server.requests).toHaveLength(0)
 
-    await user.press(screen.getByRole('checkbox', { name: 'register.accept' }))
+    // A tap on the sentence ticks or unticks the box too.
+    await user.press(screen.getByText('register.and'))
+    expect(consent()).not.toBeChecked()
     expect(button()).toBeDisabled()
   })
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Buttons } from '../../../core/components/Buttons'
 import { CheckBox } from '../../../core/components/CheckBox'
@@ -25,6 +25,16 @@ function LegalLink({ label, route }: { label: string; route: string }) {
 export const RegisterScreen = observer(function RegisterScreen() {
   const c = useScreenController(RegisterScreenController, () => new RegisterScreenController())
   const onChange = () => c.onChange()
+  // Enter submits as the button would, and only when the button would.
+  const onSubmit = () => {
+    if (!c.disabled.value && !c.loading.value) void c.register()
+  }
+  const consent = [
+    tr('register.accept'),
+    tr('register.terms'),
+    tr('register.and'),
+    tr('register.privacy'),
+  ].join(' ')
   return (
     <AuthScreenLayout
       title={tr('register.title')}
@@ -48,6 +58,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
         controller={c.email}
         form={c.form}
         onChanged={onChange}
+        onSubmit={onSubmit}
       />
       <Password
         label={tr('register.password.label')}
@@ -56,6 +67,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
         controller={c.password}
         form={c.form}
         onChanged={onChange}
+        autoComplete="new-password"
+        onSubmit={onSubmit}
       />
       <Input
         label={tr('register.zip.label')}
@@ -65,19 +78,25 @@ export const RegisterScreen = observer(function RegisterScreen() {
         maxLength={5}
         format={[digitsOnly]}
         onChanged={onChange}
+        autoComplete="postal-code"
+        inputMode="numeric"
+        onSubmit={onSubmit}
       />
       <View style={styles.consent}>
-        <CheckBox
-          value={c.accepted}
-          onChange={onChange}
-          accessibilityLabel={tr('register.accept')}
-        />
-        <View style={styles.consentText}>
+        <CheckBox value={c.accepted} onChange={onChange} accessibilityLabel={consent} />
+        {/* A tap on the sentence ticks the box as well; its links still open their texts. Not a
+            control of its own for readers: the check box carries the sentence as its name. */}
+        <Pressable
+          accessible={false}
+          focusable={false}
+          onPress={() => CheckBox.onTap(c.accepted, onChange)}
+          style={styles.consentText}
+        >
           <Text style={styles.text}>{tr('register.accept')}</Text>
           <LegalLink label={tr('register.terms')} route={Routes.terms} />
           <Text style={styles.text}>{tr('register.and')}</Text>
           <LegalLink label={tr('register.privacy')} route={Routes.privacy} />
-        </View>
+        </Pressable>
       </View>
       {Buttons.primary(tr('register.continue'), () => void c.register(), {
         width: 185,

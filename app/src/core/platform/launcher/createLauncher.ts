@@ -14,6 +14,12 @@ export function createLauncher(): Launcher {
     },
     // Browsers have no settings page an app can open; a site's permissions live in the address
     // bar, so the web build has nothing to do here.
-    openAppSettings: () => (Platform.OS === 'web' ? Promise.resolve() : Linking.openSettings()),
+    openAppSettings: () =>
+      Platform.OS === 'web'
+        ? Promise.resolve(false)
+        : Linking.openSettings().then(
+            () => true,
+            () => false,
+          ),
   }
 }

@@ -1,5 +1,6 @@
 /** Opens things outside the app: addresses, the dialler, the app's system settings page, stores. */
 export interface Launcher {
   openUrl(url: string): Promise<boolean>
-  openAppSettings(): Promise<void>
+  /** False where the app has no settings page to open (the web build). */
+  openAppSettings(): Promise<boolean>
 }

@@ -9,6 +9,9 @@ export interface OnboardingPagerProps {
   onPageChanged: (index: number) => void
   /** Receives the handle that moves the pager, and null when it goes. */
   onReady: (handle: OnboardingPagerHandle | null) => void
+  /** Keyboard paging; devices page by swipe and by the pages' screen-reader actions. */
+  onStep?: (delta: -1 | 1) => void
+  label?: string
 }
 
 /** The native page carousel: one page per view, snapping, no wrap-around. */

@@ -14,10 +14,25 @@ export interface OnboardingPagerProps {
   children: ReactNode
   onPageChanged: (index: number) => void
   onReady: (handle: OnboardingPagerHandle | null) => void
+  /** A step back (-1) or on (1) asked for from the keyboard. */
+  onStep?: (delta: -1 | 1) => void
+  /** The name of the carousel as a keyboard stop. */
+  label?: string
+}
+
+interface KeyEventLike {
+  key: string
+  preventDefault(): void
 }
 
 /** The browser's carousel: a horizontal scroll that snaps to whole pages. */
-export function OnboardingPager({ children, onPageChanged, onReady }: OnboardingPagerProps) {
+export function OnboardingPager({
+  children,
+  onPageChanged,
+  onReady,
+  onStep,
+  label,
+}: OnboardingPagerProps) {
   const scroll = useRef<ScrollView>(null)
   const { width } = useWindowDimensions()
   const current = useRef(0)
@@ -43,9 +58,21 @@ export function OnboardingPager({ children, onPageChanged, onReady }: Onboarding
     }
   }
 
+  // The browser's own arrow-key scrolling would stop between pages; the keys page instead.
+  const onKeyDown = (e: KeyEventLike) => {
+    if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return
+    e.preventDefault()
+    onStep?.(e.key === 'ArrowLeft' ? -1 : 1)
+  }
+
   return (
     <ScrollView
       ref={scroll}
+      focusable
+      tabIndex={0}
+      aria-label={label}
+      // @ts-expect-error react-native-web passes keyboard events on; React Native's types lack them
+      onKeyDown={onKeyDown}
       horizontal
       pagingEnabled
       bounces={false}

@@ -38,7 +38,7 @@ async function renderScreen(skip?: boolean) {
       </NavigationContainer>
     </SafeAreaProvider>,
   )
-  await screen.findByLabelText('onboarding.howToUse.page1.title')
+  await screen.findByText('onboarding.howToUse.page1.title')
   await settle()
   return core
 }
@@ -61,14 +61,24 @@ describe('OnboardingScreen', () => {
     navigator.stack = [{ name: '/home' }, { name: '/onboarding' }]
     expect(screen.getByText('onboarding.howToUse.title')).toBeOnTheScreen()
     expect(screen.queryByRole('button', { name: 'onboarding.skip' })).toBeNull()
-    for (const n of [1, 2, 3, 4]) {
-      expect(screen.getByLabelText(`onboarding.howToUse.page${n}.title`)).toBeOnTheScreen()
+    // Only the page on screen is in the accessibility tree: one element a reader swipes to turn.
+    const page = (n: number) => ({
+      name: `onboarding.howToUse.page${n}.title. onboarding.howToUse.page${n}.description`,
+    })
+    expect(screen.getByRole('adjustable', page(1))).toBeOnTheScreen()
+    for (const n of [2, 3, 4]) {
+      expect(screen.queryByText(`onboarding.howToUse.page${n}.title`)).toBeNull()
+      expect(
+        screen.getByText(`onboarding.howToUse.page${n}.title`, { includeHiddenElements: true }),
+      ).toBeOnTheScreen()
     }
     expect(screen.getByRole('button', { name: 'Previous page' })).toBeDisabled()
     expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull()
 
     act(() => Registry.find(OnboardingScreenController).onPageChanged(3))
     await settle()
+    expect(screen.getByRole('adjustable', page(4))).toBeOnTheScreen()
+    expect(screen.queryByRole('adjustable', page(1))).toBeNull()
     expect(screen.getByRole('button', { name: 'Previous page' })).toBeEnabled()
     expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull()
     await user().press(screen.getByRole('button', { name: 'Finish' }))

@@ -20,6 +20,7 @@ import { tr } from '../../../core/controllers/Translations'
 import type { RouteParams } from '../../../core/navigation/routes'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { useThemeColors } from '../../../core/styles/useThemeColors'
 import { OnboardingPager } from './OnboardingPager'
 import type { OnboardingPagerHandle } from './OnboardingScreenController'
 import { OnboardingScreenController } from './OnboardingScreenController'
@@ -34,6 +35,7 @@ const ROUND_BUTTON = 48
 
 function OnboardingScreenDot({ active }: { active: boolean }) {
   const progress = useFlagAnimation(active, 200)
+  const { disabled: GREY, primary: GREEN } = useThemeColors()
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 16] })
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [GREY, GREEN] })
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />
@@ -112,11 +114,14 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
     (index: number) => controller.onPageChanged(index),
     [controller],
   )
+  const onStep = useCallback(
+    (delta: -1 | 1) => (delta < 0 ? controller.onPrev() : controller.onNext()),
+    [controller],
+  )
   const skipButton = skip ? (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tr('onboarding.skip')}
-      hitSlop={8}
       onPress={() => void controller.onSkip()}
       style={styles.skip}
     >
@@ -126,9 +131,21 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="dark" />
-      <OnboardingPager onPageChanged={onPageChanged} onReady={onReady}>
-        {controller.pages.map((page) => (
-          <OnboardingScreenPage key={page.number} page={page} width={width} />
+      <OnboardingPager
+        onPageChanged={onPageChanged}
+        onReady={onReady}
+        onStep={onStep}
+        label={skip ? controller.pages[controller.index]?.title : tr('onboarding.howToUse.title')}
+      >
+        {controller.pages.map((page, i) => (
+          <OnboardingScreenPage
+            key={page.number}
+            page={page}
+            width={width}
+            current={i === controller.index}
+            headingLevel={skip ? 1 : 2}
+            onStep={onStep}
+          />
         ))}
       </OnboardingPager>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -151,7 +168,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: GREEN },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  skip: { paddingHorizontal: 8, paddingVertical: 6 },
+  skip: { paddingHorizontal: 8, minHeight: 44, minWidth: 44, justifyContent: 'center' },
   skipText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
   bottom: { position: 'absolute', left: 25, right: 25 },
   bottomBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,5 +1,7 @@
 import { Image, type ImageSource } from 'expo-image'
-import { StyleSheet, Text, View } from 'react-native'
+import { type AccessibilityActionEvent, Platform, StyleSheet, Text, View } from 'react-native'
+
+import { Colors } from '../../../core/styles/AppTheme'
 
 import type { OnboardingFolder, OnboardingPageValues } from './OnboardingScreenController'
 
@@ -20,30 +22,60 @@ const pictures: Record<OnboardingFolder, readonly ImageSource[]> = {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const GREEN = '#6ACDA5'
-const PANEL = '#F7F7F9'
-const DESCRIPTION = '#434242'
 // Room the bottom bar needs under the texts.
 const BOTTOM_BAR_SPACE = 90
 
 export interface OnboardingScreenPageProps {
   page: OnboardingPageValues
   width: number
+  /** Off-screen pages leave the accessibility tree. */
+  current: boolean
+  /** 1 when no bar title heads the screen. */
+  headingLevel: 1 | 2
+  onStep: (delta: -1 | 1) => void
 }
 
+const PAGE_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const
+
 /** One page of the tour: the picture on green, the texts on a light panel below. */
-export function OnboardingScreenPage({ page, width }: OnboardingScreenPageProps) {
+export function OnboardingScreenPage({
+  page,
+  width,
+  current,
+  headingLevel,
+  onStep,
+}: OnboardingScreenPageProps) {
+  // On devices the page is one element that a reader swipes up or down to turn; on the web
+  // the carousel itself is the keyboard stop.
+  const native = Platform.OS !== 'web'
+  const onAction = (e: AccessibilityActionEvent) =>
+    onStep(e.nativeEvent.actionName === 'increment' ? 1 : -1)
   return (
-    <View style={[styles.page, { width }]} accessibilityLabel={page.title}>
+    <View
+      style={[styles.page, { width }]}
+      aria-hidden={!current}
+      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!current}
+      {...(native && current
+        ? {
+            accessible: true,
+            accessibilityRole: 'adjustable' as const,
+            accessibilityLabel: `${page.title}. ${page.description}`,
+            accessibilityActions: PAGE_ACTIONS,
+            onAccessibilityAction: onAction,
+          }
+        : {})}
+    >
       <Image
         source={pictures[page.folder][page.number - 1]}
         style={styles.picture}
         contentFit={page.fit}
         contentPosition={page.alignment}
         accessible={false}
+        accessibilityLabel=""
       />
       <View style={styles.panel}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={headingLevel} style={styles.title}>
           {page.title}
         </Text>
         <Text style={styles.description}>{page.description}</Text>
@@ -53,14 +85,14 @@ export function OnboardingScreenPage({ page, width }: OnboardingScreenPageProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: GREEN, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Colors.primary, overflow: 'hidden' },
   picture: { position: 'absolute', top: 100, left: 0, right: 0, bottom: 0 },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: PANEL,
+    backgroundColor: Colors.background,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     paddingHorizontal: 25,
@@ -72,13 +104,13 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     lineHeight: 29,
     textAlign: 'center',
-    color: '#1E1E1E',
+    color: Colors.text,
   },
   description: {
     marginTop: 5,
     fontSize: 15,
     lineHeight: 20,
     textAlign: 'center',
-    color: DESCRIPTION,
+    color: Colors.secondaryText,
   },
 })

@@ -33,9 +33,17 @@ interface CardProps {
 function PermissionsScreenCard({ picture, title, description, value, onChange, flat }: CardProps) {
   return (
     <View style={[styles.card, !flat && styles.raised]}>
-      <Image source={picture} style={styles.picture} contentFit="contain" accessible={false} />
+      <Image
+        source={picture}
+        style={styles.picture}
+        contentFit="contain"
+        accessible={false}
+        accessibilityLabel=""
+      />
       <View style={styles.row}>
-        <Text style={styles.title}>{title}</Text>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
+          {title}
+        </Text>
         <AppSwitch value={value} onChange={onChange} accessibilityLabel={title} />
       </View>
       <Text style={styles.description}>{description}</Text>

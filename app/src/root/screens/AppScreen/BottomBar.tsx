@@ -24,27 +24,33 @@ export const BottomBar = observer(function BottomBar({
         const count = root.badges[tab.key]
         const label = tabLabel(tab)
         return (
-          <Pressable
-            key={tab.key}
-            accessibilityRole="tab"
-            accessibilityLabel={count > 0 ? `${label}, ${count}` : label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => controller.setActive(index)}
-            style={styles.item}
-          >
-            <View>
+          <View key={tab.key} style={styles.slot}>
+            <Pressable
+              accessibilityRole="tab"
+              accessibilityLabel={count > 0 ? `${label}, ${count}` : label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => controller.setActive(index)}
+              style={styles.item}
+            >
               <Icon name={tab.icon} size={24} color={color} />
-              {count > 0 ? (
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
-                </View>
-              ) : null}
-            </View>
-            <Text numberOfLines={1} style={[styles.label, { color }]}>
-              {label}
-            </Text>
-          </Pressable>
+              <Text numberOfLines={1} style={[styles.label, { color }]}>
+                {label}
+              </Text>
+            </Pressable>
+            {/* Outside the tab, so its visible text is its label, which its name starts with. */}
+            {count > 0 ? (
+              <View
+                style={styles.badge}
+                pointerEvents="none"
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+                accessibilityElementsHidden
+              >
+                <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
+              </View>
+            ) : null}
+          </View>
         )
       })}
     </View>
@@ -58,12 +64,22 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Colors.primary,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
+  slot: { flex: 1 },
+  item: {
+    flex: 1,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    gap: 2,
+  },
   label: { fontSize: 12 },
   badge: {
+    // Over the icon's top right corner: the icon is 24 wide, centred, 8 from the top.
     position: 'absolute',
-    top: -6,
-    right: -12,
+    top: 2,
+    left: '50%',
+    marginLeft: 6,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

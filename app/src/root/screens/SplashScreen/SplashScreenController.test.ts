@@ -19,7 +19,10 @@ afterAll(() => server.close())
 const settle = () => new Promise((r) => setTimeout(r, 20))
 
 async function boot(config: unknown, signedIn: boolean, stored: Record<string, string> = {}) {
-  const core = await bootCore(stored)
+  const session: Record<string, string> = signedIn
+    ? { accessToken: 'access', refreshToken: 'refresh' }
+    : {}
+  const core = await bootCore({ ...session, ...stored })
   server.requests.length = 0
   server.route('GET /user-api/system/web/config', (req) =>
     req.headers.apikey ? { body: config } : { status: 403, body: { message: 'API key' } },
@@ -47,6 +50,17 @@ describe('SplashScreenController.checkAccount', () => {
     const { splash, navigator } = await boot(config, signedIn)
     await splash.checkAccount()
     expect(navigator.names).toEqual(stack)
+  })
+
+  it('asks for no account while no session is stored, so a fresh start meets no refusal', async () => {
+    const { splash, navigator } = await boot({}, true, {})
+    await splash.checkAccount()
+    expect(navigator.names).toEqual(['/home'])
+
+    const fresh = await boot({}, false)
+    await fresh.splash.checkAccount()
+    expect(fresh.navigator.names).toEqual(['/register'])
+    expect(server.count('GET /web-api/web/info')).toBe(0)
   })
 
   it('opens the login screen after a logout on this device', async () => {

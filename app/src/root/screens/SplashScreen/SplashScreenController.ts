@@ -59,6 +59,11 @@ export class SplashScreenController {
     }
     if (!this.checkMajorVersion()) return
     try {
+      // Without a stored session the account request can only be refused (and a browser would
+      // log the refusal as an error on every first start).
+      if (!this.store.read('accessToken') && !this.store.read('refreshToken')) {
+        throw new Error('No session on this device')
+      }
       await this.auth.getAccount()
       await this.profiles?.getRegisterSubprofiles()
     } catch {
