@@ -11,6 +11,7 @@ import { asObject, readString } from '../../core/models/json'
 import { platform } from '../../core/platform/services'
 import type { KeyValueStore } from '../../core/platform/storage/KeyValueStore'
 import { Registry } from '../../core/registry/Registry'
+import { NotificationController } from '../../notification/controllers/NotificationController'
 import { ProfileController } from '../../profile/controllers/ProfileController'
 import { AppScreenController, RESOURCES_TAB } from '../../root/controllers/AppScreenController'
 import { UserModel } from '../models/UserModel'
@@ -68,6 +69,9 @@ export class AuthController {
     if (profiles) await profiles.getRegisterSubprofiles()
     // The other tabs' first loads run in the background; their own screens report failures.
     if (profiles) void profiles.getProfiles().catch(() => undefined)
+    void Registry.maybeFind(NotificationController)
+      ?.getNotifications()
+      .catch(() => undefined)
     if (isRegister) this.analytics.register()
     else this.analytics.login()
   }
@@ -143,6 +147,7 @@ export class AuthController {
     Registry.maybeFind(AppScreenController)?.setActive(RESOURCES_TAB)
     Registry.maybeFind(RootController)?.resetBadges()
     Registry.maybeFind(ProfileController)?.clear()
+    Registry.maybeFind(NotificationController)?.clear()
     Registry.maybeFind(LocationController)?.reset()
   }
 }
