@@ -16,12 +16,12 @@ export async function runRatingFlow(os: string = Platform.OS): Promise<void> {
     // Treated as unavailable.
   }
   if (os === 'android' || !available) {
-    await openStorePage()
+    await openStorePage(os)
     return
   }
   try {
     await review.requestReview()
   } catch {
-    await openStorePage()
+    await openStorePage(os)
   }
 }
