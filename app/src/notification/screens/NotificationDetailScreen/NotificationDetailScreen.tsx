@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  image: { height: 180, borderRadius: 22, overflow: 'hidden' },
+  // Resource pictures are white glyphs: they need the brand colour behind them.
+  image: { height: 180, borderRadius: 22, overflow: 'hidden', backgroundColor: Colors.primary },
   title: { ...TextStyles.headlineLarge, color: Colors.text, textAlign: 'center', marginTop: 24 },
   body: { ...TextStyles.body, color: Colors.secondaryText, marginTop: 16, lineHeight: 22 },
   continue: { alignItems: 'center', marginTop: 32 },

@@ -49,7 +49,6 @@ export const NotificationListScreen = observer(function NotificationListScreen()
       <Loading loading={controller.loading}>
         <Bar
           title={tr('notifications.title')}
-          showBack
           // RefreshControl does nothing in a browser: there the bar offers the same refresh.
           action={
             isWeb

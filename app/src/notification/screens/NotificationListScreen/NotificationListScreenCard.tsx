@@ -11,6 +11,7 @@ import type { NotificationModel } from '../../models/NotificationModel'
 
 const UNREAD = '#FF6584'
 const READ_ACTION = '#2F80ED'
+const TAP_AFTER_MOVE_MS = 500
 
 export interface NotificationListScreenCardProps {
   record: NotificationModel
@@ -80,6 +81,12 @@ export const NotificationListScreenCard = memo(function NotificationListScreenCa
   onDeleted,
 }: NotificationListScreenCardProps) {
   const swipeable = useRef<SwipeableMethods>(null)
+  // A drag ends with a pointer release that the row's press would take for a tap, and a tap on
+  // an open row only closes its pane.
+  const moved = useRef({ open: false, at: 0 })
+  const noteMove = (open?: boolean) => {
+    moved.current = { open: open ?? moved.current.open, at: Date.now() }
+  }
   const pane = useWindowDimensions().width / 4
   const readLabel = tr('notifications.notification.read')
   const deleteLabel = tr('notifications.notification.delete')
@@ -99,6 +106,10 @@ export const NotificationListScreenCard = memo(function NotificationListScreenCa
       friction={1.5}
       overshootLeft={false}
       overshootRight={false}
+      onSwipeableOpenStartDrag={() => noteMove()}
+      onSwipeableCloseStartDrag={() => noteMove()}
+      onSwipeableWillOpen={() => noteMove(true)}
+      onSwipeableWillClose={() => noteMove(false)}
       renderLeftActions={
         record.read
           ? undefined
@@ -136,7 +147,11 @@ export const NotificationListScreenCard = memo(function NotificationListScreenCa
             if (event.nativeEvent.actionName === 'markRead') markRead()
             else if (event.nativeEvent.actionName === 'delete') remove()
           }}
-          onPress={() => onPressed(record)}
+          onPress={() => {
+            const { open, at } = moved.current
+            // The swipeable itself closes an open pane on a tap.
+            if (!open && Date.now() - at >= TAP_AFTER_MOVE_MS) onPressed(record)
+          }}
           style={({ pressed }) => [styles.main, pressed && styles.pressed]}
         >
           <View style={styles.dotBox}>
