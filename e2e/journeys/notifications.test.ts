@@ -81,21 +81,13 @@ async function pushEvents(j: Journey): Promise<EventDocument[]> {
 }
 
 /**
- * The detail's back arrow. A snackbar still showing from sign-up takes the first back step (the
- * app's back only dismisses it), so this presses until the detail is gone.
+ * The detail's back arrow, once no snackbar shows (the app's back would only dismiss it). One
+ * press must close the detail: a second detail below it would mean a message was routed twice.
  */
 async function closeDetail(page: Page): Promise<void> {
-  const title = page.getByText(DETAIL, { exact: true })
-  await eventually(async () => {
-    if ((await title.count()) > 0) {
-      await page
-        .getByRole('button', { name: 'Back' })
-        .click({ timeout: 1000 })
-        .catch(() => undefined)
-      await page.waitForTimeout(300)
-    }
-    assert.equal(await title.count(), 0, 'the detail has closed')
-  })
+  await gone(page.getByRole('alert'))
+  await page.getByRole('button', { name: 'Back' }).last().click()
+  await gone(page.getByText(DETAIL, { exact: true }))
 }
 
 async function signUp(j: Journey, email: string): Promise<void> {
