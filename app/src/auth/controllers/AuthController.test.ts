@@ -1,8 +1,12 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { AnalyticsController } from '../../core/controllers/AnalyticsController'
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
 import { startTestServer } from '../../test/httpServer'
+import { NotificationController } from '../../notification/controllers/NotificationController'
 import { AppScreenController } from '../../root/controllers/AppScreenController'
+import { notificationJson } from '../../test/notificationJson'
 import { AuthController } from './AuthController'
 
 type Server = Awaited<ReturnType<typeof startTestServer>>
@@ -115,6 +119,25 @@ describe('AuthController', () => {
     expect(navigator.names).toEqual(['/login'])
     expect(root.badges).toEqual({ find: 0, program: 0, profile: 0, notification: 0 })
     expect(shell.activeIndex).toBe(1)
+  })
+
+  it('loads the notifications at sign-in and forgets them at sign-out', async () => {
+    const { auth, root } = await boot()
+    accountServer()
+    server.route('POST /notification-api/web/list', () => ({
+      body: [notificationJson({ _id: 'n1' }), notificationJson({ _id: 'n2', read: true })],
+    }))
+    const notifications = Registry.put(NotificationController, new NotificationController(), {
+      permanent: true,
+    })
+
+    await auth.login('ana@example.com', 'secret1', 'dev-1')
+    await waitFor(() => expect(notifications.notifications.map((n) => n.id)).toEqual(['n1', 'n2']))
+    expect(root.badges.notification).toBe(1)
+
+    await auth.logout('dev-1')
+    expect(notifications.notifications).toEqual([])
+    expect(root.badges.notification).toBe(0)
   })
 
   it('sends nothing when the reset PIN is not a number', async () => {

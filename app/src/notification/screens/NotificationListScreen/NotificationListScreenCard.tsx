@@ -83,9 +83,12 @@ export const NotificationListScreenCard = memo(function NotificationListScreenCa
   const swipeable = useRef<SwipeableMethods>(null)
   // A drag ends with a pointer release that the row's press would take for a tap, and a tap on
   // an open row only closes its pane.
-  const moved = useRef({ open: false, at: 0 })
-  const noteMove = (open?: boolean) => {
-    moved.current = { open: open ?? moved.current.open, at: Date.now() }
+  const moved = useRef({ open: false, draggedAt: 0 })
+  const noteDrag = () => {
+    moved.current.draggedAt = Date.now()
+  }
+  const noteOpen = (open: boolean) => {
+    moved.current.open = open
   }
   const pane = useWindowDimensions().width / 4
   const readLabel = tr('notifications.notification.read')
@@ -106,10 +109,10 @@ export const NotificationListScreenCard = memo(function NotificationListScreenCa
       friction={1.5}
       overshootLeft={false}
       overshootRight={false}
-      onSwipeableOpenStartDrag={() => noteMove()}
-      onSwipeableCloseStartDrag={() => noteMove()}
-      onSwipeableWillOpen={() => noteMove(true)}
-      onSwipeableWillClose={() => noteMove(false)}
+      onSwipeableOpenStartDrag={noteDrag}
+      onSwipeableCloseStartDrag={noteDrag}
+      onSwipeableWillOpen={() => noteOpen(true)}
+      onSwipeableWillClose={() => noteOpen(false)}
       renderLeftActions={
         record.read
           ? undefined
@@ -148,9 +151,9 @@ export const NotificationListScreenCard = memo(function NotificationListScreenCa
             else if (event.nativeEvent.actionName === 'delete') remove()
           }}
           onPress={() => {
-            const { open, at } = moved.current
+            const { open, draggedAt } = moved.current
             // The swipeable itself closes an open pane on a tap.
-            if (!open && Date.now() - at >= TAP_AFTER_MOVE_MS) onPressed(record)
+            if (!open && Date.now() - draggedAt >= TAP_AFTER_MOVE_MS) onPressed(record)
           }}
           style={({ pressed }) => [styles.main, pressed && styles.pressed]}
         >

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { PushRouting } from '../../../core/controllers/PushRouting'
 import { LogController } from '../../../core/controllers/LogController'
@@ -53,7 +55,7 @@ async function boot(list: Record<string, unknown>[]) {
     new NotificationListScreenController(),
     { permanent: true },
   )
-  await settle()
+  await screen.getList()
   const events = () =>
     core.services.analytics.recorded
       .filter((r) => r.kind === 'event')
@@ -86,7 +88,7 @@ describe('NotificationListScreenController', () => {
     const record = screen.notifications.notifications.find((n) => n.id === id)!
 
     screen.onPressed(record)
-    await settle()
+    await waitFor(() => expect(root.badges.notification).toBe(unread ? 2 : 3))
 
     expect(navigator.current()).toMatchObject({
       name: '/notification-detail',
@@ -116,7 +118,7 @@ describe('NotificationListScreenController', () => {
   it('deletes with a success snackbar and reloads; a failure keeps the record', async () => {
     const { screen } = await boot(five)
     await screen.onDeleted('a')
-    await settle()
+    await waitFor(() => expect(Snackbar.current).not.toBeNull())
     expect(Snackbar.current).toMatchObject({
       title: 'notifications.notification.delete.success.title',
       message: 'notifications.notification.delete.success.description',
@@ -126,7 +128,7 @@ describe('NotificationListScreenController', () => {
 
     server.route(`DELETE ${BASE}/b`, () => ({ status: 404, body: { message: 'Not there' } }))
     await screen.onDeleted('b')
-    await settle()
+    await waitFor(() => expect(Snackbar.current?.title).toMatch(/error/))
     expect(Snackbar.current).toMatchObject({
       title: 'notifications.notification.delete.error.title',
       message: 'Not there',
@@ -174,7 +176,7 @@ describe('NotificationListScreenController.checkNotification', () => {
     services.review.available = false
     push.handleMessage({ data: { t: '6', _id: 'none' }, title: 'Nothing like it' })
     screen.checkNotification()
-    await settle()
+    await waitFor(() => expect(services.launcher.opened).toHaveLength(1))
     expect(services.launcher.opened).toEqual([expect.stringContaining('apps.apple.com')])
     expect(push.pendingMessage).toBeNull()
 
@@ -205,9 +207,10 @@ describe('NotificationListScreenController.checkNotification', () => {
     push.handleMessage({ data: { t: '3', _id: 'new' }, title: 'Fresh' })
 
     Registry.resumeAll()
-    await settle()
 
-    expect(navigator.current()).toMatchObject({ params: { notification: { _id: 'new' } } })
+    await waitFor(() =>
+      expect(navigator.current()).toMatchObject({ params: { notification: { _id: 'new' } } }),
+    )
     expect(push.pendingMessage).toBeNull()
   })
 
