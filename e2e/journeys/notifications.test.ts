@@ -144,6 +144,15 @@ void describe('notifications', () => {
     await screenshot(page, 'notification-detail-image')
     await closeDetail(page)
 
+    // The resources page's continue closes the detail and shows the resources tab.
+    const page8 = stored.find((n) => n.t === '8')!
+    await row(page, page8.title).click()
+    await visible(heading(page, page8.title))
+    await page.getByRole('button', { name: text('notifications.detail.continue') }).click()
+    await gone(page.getByText(DETAIL, { exact: true }))
+    await expectSelectedTab(page, TEXT.resources)
+    await tab(page, NOTIFICATIONS).click()
+
     // A swipe from the end edge reveals delete.
     const search = stored.find((n) => n.t === '7')!
     const box = await (await visible(row(page, search.title))).boundingBox()

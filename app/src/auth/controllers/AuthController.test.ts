@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native'
 
 import { AnalyticsController } from '../../core/controllers/AnalyticsController'
+import { TabShell } from '../../core/controllers/TabShell'
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
 import { startTestServer } from '../../test/httpServer'
@@ -109,6 +110,7 @@ describe('AuthController', () => {
     await auth.getAccount()
     root.setBadge('profile', 3)
     const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    Registry.put(TabShell, new TabShell(shell), { permanent: true })
     shell.setActive(0)
 
     await auth.logout('dev-1')
