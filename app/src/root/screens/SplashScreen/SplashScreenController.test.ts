@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { ConfigController } from '../../../core/controllers/ConfigController'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
@@ -96,6 +98,8 @@ describe('SplashScreenController.checkAccount', () => {
   })
 
   it('routes a parked message through the tab checks 200 ms after home opens', async () => {
+    // The earlier tests' splashes have start-up routing timers of their own still running.
+    await new Promise((r) => setTimeout(r, STARTUP_ROUTING_DELAY_MS + 20))
     const { splash, navigator } = await boot({}, true)
     server.route('POST /notification-api/web/list', () => ({
       body: [notificationJson({ _id: 'n1', title: 'Hello' })],
@@ -114,9 +118,8 @@ describe('SplashScreenController.checkAccount', () => {
 
     await splash.checkAccount()
     expect(navigator.names).toEqual(['/home'])
-    await new Promise((r) => setTimeout(r, STARTUP_ROUTING_DELAY_MS + 50))
 
-    expect(navigator.names).toEqual(['/home', '/notification-detail'])
+    await waitFor(() => expect(navigator.names).toEqual(['/home', '/notification-detail']))
     expect(PushNotificationsController.instance.pendingMessage).toBeNull()
   })
 })
