@@ -153,6 +153,16 @@ void describe('notifications', () => {
     await expectSelectedTab(page, TEXT.resources)
     await tab(page, NOTIFICATIONS).click()
 
+    // Keyboard users reach the row's actions as buttons of their own.
+    const income = stored.find((n) => n.t === '5')!
+    const readButton = row(page, income.title)
+      .locator('..')
+      .getByRole('button', { name: text('notifications.notification.read'), exact: true })
+    await readButton.focus()
+    await page.keyboard.press('Enter')
+    await visible(page.getByRole('button', { name: income.title, exact: true }))
+    await visible(tab(page, `${NOTIFICATIONS}, ${unread - 3}`))
+
     // A swipe from the end edge reveals delete.
     const search = stored.find((n) => n.t === '7')!
     const box = await (await visible(row(page, search.title))).boundingBox()
