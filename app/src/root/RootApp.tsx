@@ -23,6 +23,7 @@ import { libraryNavigator, navigationRef } from '../core/navigation/navigationRe
 import { Snackbar } from '../core/navigation/Snackbar'
 import { Routes } from '../core/navigation/routes'
 import { Colors } from '../core/styles/AppTheme'
+import { NotificationDetailScreen } from '../notification/screens/NotificationDetailScreen/NotificationDetailScreen'
 import { OnboardingScreen } from '../profile/screens/OnboardingScreen/OnboardingScreen'
 import { PermissionsScreen } from '../profile/screens/PermissionsScreen/PermissionsScreen'
 import { AppScreen } from './screens/AppScreen/AppScreen'
@@ -120,6 +121,7 @@ export function RootApp() {
               <Stack.Screen name={Routes.home} component={AppScreen} />
               <Stack.Screen name={Routes.onboarding} component={OnboardingScreen} />
               <Stack.Screen name={Routes.permissions} component={PermissionsScreen} />
+              <Stack.Screen name={Routes.notificationDetail} component={NotificationDetailScreen} />
               <Stack.Screen
                 name={DIALOG_ROUTE}
                 component={DialogRoute}

@@ -9,8 +9,11 @@ import { LogController } from '../core/controllers/LogController'
 import { PermissionController } from '../core/controllers/PermissionController'
 import { PushNotificationsController } from '../core/controllers/PushNotificationsController'
 import { RootController } from '../core/controllers/RootController'
+import { TabShell } from '../core/controllers/TabShell'
 import { platform } from '../core/platform/services'
 import { Registry } from '../core/registry/Registry'
+import { NotificationController } from '../notification/controllers/NotificationController'
+import { NotificationListScreenController } from '../notification/screens/NotificationListScreen/NotificationListScreenController'
 import { ProfileController } from '../profile/controllers/ProfileController'
 import { AppScreenController } from './controllers/AppScreenController'
 
@@ -33,9 +36,11 @@ export async function startServices(): Promise<void> {
   register(AuthController)
   register(RootController)
   register(LocationController)
-  register(AppScreenController)
+  Registry.put(TabShell, new TabShell(register(AppScreenController)), { permanent: true })
   register(PermissionController)
   register(ProfileController)
+  register(NotificationController)
+  register(NotificationListScreenController)
   if (!lifecycleAttached) {
     lifecycleAttached = true
     AppState.addEventListener('change', (state) => {

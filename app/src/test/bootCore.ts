@@ -2,6 +2,7 @@ import { PingController } from '../core/api/PingController'
 import { AnalyticsController } from '../core/controllers/AnalyticsController'
 import { LogController } from '../core/controllers/LogController'
 import { PushNotificationsController } from '../core/controllers/PushNotificationsController'
+import { PushRouting } from '../core/controllers/PushRouting'
 import { RootController } from '../core/controllers/RootController'
 import { Snackbar } from '../core/navigation/Snackbar'
 import { Nav } from '../core/navigation/Nav'
@@ -18,6 +19,7 @@ export async function bootCore(stored: Record<string, string> = {}) {
   Registry.reset()
   AnalyticsController.resetInstance()
   PushNotificationsController.resetInstance()
+  PushRouting.reset()
   Snackbar.dismiss()
   const services = await installTestServices(stored)
   const navigator = new MemoryNavigator()

@@ -9,6 +9,7 @@ import type {
 } from '../core/platform/location/types'
 import type { PermissionService } from '../core/platform/permission/types'
 import type { PushHandler, PushMessage, PushService } from '../core/platform/push/types'
+import type { ReviewService } from '../core/platform/review/types'
 import { setPlatformServices, type PlatformServices } from '../core/platform/services'
 import { KeyValueStore, memoryBackend } from '../core/platform/storage/KeyValueStore'
 
@@ -97,12 +98,29 @@ export class FakeLauncher implements Launcher {
   }
 }
 
+/** The in-app review prompt: `available` answers the availability check, `fails` the request. */
+export class FakeReview implements ReviewService {
+  available: boolean | Error = true
+  fails = false
+  requested = 0
+  isAvailable() {
+    return this.available instanceof Error
+      ? Promise.reject(this.available)
+      : Promise.resolve(this.available)
+  }
+  requestReview() {
+    this.requested++
+    return this.fails ? Promise.reject(new Error('review refused')) : Promise.resolve()
+  }
+}
+
 export interface TestServices extends PlatformServices {
   storage: ReturnType<typeof memoryBackend>
   analytics: MemoryAnalyticsService
   push: FakePush
   devicePermissions: FakeDevicePermissions
   launcher: FakeLauncher
+  review: FakeReview
 }
 
 export const testPackage: PackageInfo = {
@@ -144,6 +162,7 @@ export async function installTestServices(
     location: devicePermissions,
     permission: devicePermissions,
     launcher: new FakeLauncher(),
+    review: new FakeReview(),
   }
   setPlatformServices(services)
   return services

@@ -1,10 +1,15 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { AnalyticsController } from '../../core/controllers/AnalyticsController'
 import { LocationController } from '../../core/controllers/LocationController'
 import { Snackbar } from '../../core/navigation/Snackbar'
+import { TabShell } from '../../core/controllers/TabShell'
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
 import { startTestServer } from '../../test/httpServer'
+import { NotificationController } from '../../notification/controllers/NotificationController'
 import { AppScreenController } from '../../root/controllers/AppScreenController'
+import { notificationJson } from '../../test/notificationJson'
 import { AuthController } from './AuthController'
 
 type Server = Awaited<ReturnType<typeof startTestServer>>
@@ -119,6 +124,7 @@ describe('AuthController', () => {
     await auth.getAccount()
     root.setBadge('profile', 3)
     const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    Registry.put(TabShell, new TabShell(shell), { permanent: true })
     shell.setActive(0)
 
     await auth.logout('dev-1')
@@ -142,6 +148,7 @@ describe('AuthController', () => {
     await auth.getAccount()
     root.setBadge('notification', 2)
     const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    Registry.put(TabShell, new TabShell(shell), { permanent: true })
     shell.setActive(3)
     const location = Registry.put(LocationController, new LocationController(), {
       permanent: true,
@@ -168,6 +175,25 @@ describe('AuthController', () => {
     const logout = server.requests.find((r) => r.path === '/web-api/mobile/logout')
     expect(logout?.headers.authorization).toBe('Bearer a1')
     expect(server.count('POST /web-api/mobile/refresh')).toBe(0)
+  })
+
+  it('loads the notifications at sign-in and forgets them at sign-out', async () => {
+    const { auth, root } = await boot()
+    accountServer()
+    server.route('POST /notification-api/web/list', () => ({
+      body: [notificationJson({ _id: 'n1' }), notificationJson({ _id: 'n2', read: true })],
+    }))
+    const notifications = Registry.put(NotificationController, new NotificationController(), {
+      permanent: true,
+    })
+
+    await auth.login('ana@example.com', 'secret1', 'dev-1')
+    await waitFor(() => expect(notifications.notifications.map((n) => n.id)).toEqual(['n1', 'n2']))
+    expect(root.badges.notification).toBe(1)
+
+    await auth.logout('dev-1')
+    expect(notifications.notifications).toEqual([])
+    expect(root.badges.notification).toBe(0)
   })
 
   it('sends nothing when the reset PIN is not a number', async () => {

@@ -7,12 +7,13 @@ import { AppConfig, BuildSettings } from '../../core/config/AppConfig'
 import { AnalyticsController } from '../../core/controllers/AnalyticsController'
 import { LocationController } from '../../core/controllers/LocationController'
 import { RootController } from '../../core/controllers/RootController'
+import { TabIndex, TabShell } from '../../core/controllers/TabShell'
 import { asObject, readString } from '../../core/models/json'
 import { platform } from '../../core/platform/services'
 import type { KeyValueStore } from '../../core/platform/storage/KeyValueStore'
 import { Registry } from '../../core/registry/Registry'
+import { NotificationController } from '../../notification/controllers/NotificationController'
 import { ProfileController } from '../../profile/controllers/ProfileController'
-import { AppScreenController, RESOURCES_TAB } from '../../root/controllers/AppScreenController'
 import { UserModel } from '../models/UserModel'
 
 export type AccountChanges = Partial<
@@ -70,6 +71,9 @@ export class AuthController {
     if (profiles) await profiles.getRegisterSubprofiles()
     // The other tabs' first loads run in the background; their own screens report failures.
     if (profiles) void profiles.getProfiles().catch(() => undefined)
+    void Registry.maybeFind(NotificationController)
+      ?.getNotifications()
+      .catch(() => undefined)
     if (isRegister) this.analytics.register()
     else this.analytics.login()
   }
@@ -151,9 +155,10 @@ export class AuthController {
   /** Forgets everything the signed-in person's tabs held. */
   clearUserData(): void {
     void this.analytics.setUser(null).catch(() => undefined)
-    Registry.maybeFind(AppScreenController)?.setActive(RESOURCES_TAB)
+    Registry.maybeFind(TabShell)?.setActive(TabIndex.resources)
     Registry.maybeFind(RootController)?.resetBadges()
     Registry.maybeFind(ProfileController)?.clear()
+    Registry.maybeFind(NotificationController)?.clear()
     Registry.maybeFind(LocationController)?.reset()
   }
 }

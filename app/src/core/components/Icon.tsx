@@ -98,6 +98,13 @@ const shapes = {
       },
     ],
   },
+  'mail-open': {
+    parts: [
+      { d: 'M3 10l9-6 9 6v9a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2Z' },
+      { d: 'M3.5 10.5L12 16l8.5-5.5' },
+    ],
+  },
+  refresh: { parts: [{ d: 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4v4.5H15' }] },
   bookmark: { parts: [{ d: bookmark }] },
   'bookmark-filled': { parts: [{ d: bookmark, fill: true }, { d: bookmark }] },
   'thumb-up': { parts: thumb },

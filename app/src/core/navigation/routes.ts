@@ -12,6 +12,7 @@ export const Routes = {
   test: '/test',
   terms: '/terms',
   privacy: '/privacy',
+  notificationDetail: '/notification-detail',
 } as const
 
 export type RouteName = (typeof Routes)[keyof typeof Routes]
@@ -24,4 +25,6 @@ export interface RouteParams {
   '/permissions': { isOnboarding?: boolean; args?: NavArgs }
   /** [profile id, profile name, subprofile id, signup flag] */
   '/subprofile': { args: NavArgs }
+  /** The record as the server sent it, and the push message's "t" ("" from the list). */
+  '/notification-detail': { notification: Record<string, unknown>; type: string }
 }

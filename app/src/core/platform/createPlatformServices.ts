@@ -4,6 +4,7 @@ import { createLauncher } from './launcher/createLauncher'
 import { createLocationService } from './location/createLocationService'
 import { createPermissionService } from './permission/createPermissionService'
 import { createPushService } from './push/createPushService'
+import { createReviewService } from './review/createReviewService'
 import type { PlatformServices } from './services'
 import { plainBackend } from './storage/plainBackend'
 import { createSecureBackend } from './storage/secureBackend'
@@ -19,5 +20,6 @@ export function createPlatformServices(): PlatformServices {
     location: createLocationService(),
     permission: createPermissionService(),
     launcher: createLauncher(),
+    review: createReviewService(),
   }
 }

@@ -4,6 +4,7 @@ import type { Launcher } from './launcher/types'
 import type { LocationService } from './location/types'
 import type { PermissionService } from './permission/types'
 import type { PushService } from './push/types'
+import type { ReviewService } from './review/types'
 import type { KeyValueStore } from './storage/KeyValueStore'
 
 /** The platform adapters the controllers work through; set once at start-up (or by a test). */
@@ -15,6 +16,7 @@ export interface PlatformServices {
   location: LocationService
   permission: PermissionService
   launcher: Launcher
+  review: ReviewService
 }
 
 let current: PlatformServices | null = null

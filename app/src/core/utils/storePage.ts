@@ -15,9 +15,9 @@ export function storePageUrl(os: string = Platform.OS): string {
 }
 
 /** Opens the store page; without a store on the device this fails silently. */
-export async function openStorePage(): Promise<void> {
+export async function openStorePage(os: string = Platform.OS): Promise<void> {
   try {
-    await platform().launcher.openUrl(storePageUrl())
+    await platform().launcher.openUrl(storePageUrl(os))
   } catch {
     // No store available.
   }

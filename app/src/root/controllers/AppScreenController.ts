@@ -4,6 +4,7 @@ import type { IconName } from '../../core/components/Icon'
 import { tabIndexForType } from '../../core/constants/NotificationType'
 import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
 import type { TabKey } from '../../core/controllers/RootController'
+import type { TabShellTarget } from '../../core/controllers/TabShell'
 
 export interface TabItem {
   key: TabKey
@@ -30,7 +31,7 @@ export const PROFILE_TAB = 3
 export type TabReload = () => Promise<unknown>
 
 /** Which tab of the home screen is active; other features switch tabs through it. */
-export class AppScreenController {
+export class AppScreenController implements TabShellTarget {
   activeIndex = RESOURCES_TAB
   private readonly reloads = new Map<number, TabReload>()
   private readonly push: PushNotificationsController

@@ -10,6 +10,7 @@ import { RootController } from '../../../core/controllers/RootController'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { Registry } from '../../../core/registry/Registry'
+import { NotificationListScreen } from '../../../notification/screens/NotificationListScreen/NotificationListScreen'
 import { Colors } from '../../../core/styles/AppTheme'
 import { AppScreenController, type TabItem } from '../../controllers/AppScreenController'
 import { BottomBar } from './BottomBar'
@@ -42,7 +43,11 @@ export const AppScreen = observer(function AppScreen() {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <View style={styles.body}>
-        <PendingTab key={tab.key} tab={tab} />
+        {tab.key === 'notification' ? (
+          <NotificationListScreen />
+        ) : (
+          <PendingTab key={tab.key} tab={tab} />
+        )}
       </View>
       {showTestButton ? <TestButton /> : null}
       <BottomBar controller={controller} root={root} />

@@ -1,11 +1,17 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { ConfigController } from '../../../core/controllers/ConfigController'
+import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { DIALOG_ROUTE } from '../../../core/navigation/Nav'
 import { Registry } from '../../../core/registry/Registry'
+import { NotificationController } from '../../../notification/controllers/NotificationController'
+import { NotificationListScreenController } from '../../../notification/screens/NotificationListScreen/NotificationListScreenController'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { bootCore } from '../../../test/bootCore'
 import { startTestServer } from '../../../test/httpServer'
-import { SplashScreenController } from './SplashScreenController'
+import { notificationJson } from '../../../test/notificationJson'
+import { STARTUP_ROUTING_DELAY_MS, SplashScreenController } from './SplashScreenController'
 
 type Server = Awaited<ReturnType<typeof startTestServer>>
 let server: Server
@@ -107,5 +113,31 @@ describe('SplashScreenController.checkAccount', () => {
       jest.useRealTimers()
     }
     await settle()
+  })
+
+  it('routes a parked message through the tab checks 200 ms after home opens', async () => {
+    // The earlier tests' splashes have start-up routing timers of their own still running.
+    await new Promise((r) => setTimeout(r, STARTUP_ROUTING_DELAY_MS + 20))
+    const { splash, navigator } = await boot({}, true)
+    server.route('POST /notification-api/web/list', () => ({
+      body: [notificationJson({ _id: 'n1', title: 'Hello' })],
+    }))
+    Registry.put(NotificationController, new NotificationController(), { permanent: true })
+    const list = Registry.put(
+      NotificationListScreenController,
+      new NotificationListScreenController(),
+      { permanent: true },
+    )
+    await list.getList()
+    PushNotificationsController.instance.handleMessage({
+      data: { t: '3', _id: 'n1' },
+      title: 'Hello',
+    })
+
+    await splash.checkAccount()
+    expect(navigator.names).toEqual(['/home'])
+
+    await waitFor(() => expect(navigator.names).toEqual(['/home', '/notification-detail']))
+    expect(PushNotificationsController.instance.pendingMessage).toBeNull()
   })
 })

@@ -5,6 +5,7 @@ import { AuthController } from '../../../auth/controllers/AuthController'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { ConfigController } from '../../../core/controllers/ConfigController'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
+import { PushRouting } from '../../../core/controllers/PushRouting'
 import { RootController } from '../../../core/controllers/RootController'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
@@ -100,7 +101,6 @@ export class SplashScreenController {
       continueSignupFlow(profiles)
       return
     }
-    // Otherwise the tabs' own checks route a parked push message; none of those tabs is in
-    // this build yet.
+    void PushRouting.runAll()
   }
 }

@@ -1,0 +1,46 @@
+import { makeAutoObservable, runInAction } from 'mobx'
+
+import { Api } from '../../core/api/Api'
+import { AppConfig } from '../../core/config/AppConfig'
+import { RootController } from '../../core/controllers/RootController'
+import { Registry } from '../../core/registry/Registry'
+import { NotificationModel } from '../models/NotificationModel'
+
+/** The signed-in person's in-app notifications and their server operations. */
+export class NotificationController {
+  notifications: NotificationModel[] = []
+  private readonly root: RootController
+  private readonly api: Api
+
+  constructor() {
+    this.root = Registry.find(RootController)
+    this.api = new Api(`${AppConfig.get('apiUrl')}/notification-api/web/`)
+    makeAutoObservable<NotificationController, 'root' | 'api'>(this, { root: false, api: false })
+  }
+
+  get unreadCount(): number {
+    return this.notifications.filter((n) => !n.read).length
+  }
+
+  async getNotifications(): Promise<void> {
+    const response = await this.api.post('list', { limit: 0, offset: 0 })
+    const list = NotificationModel.fromJsonList(response.data)
+    runInAction(() => {
+      this.notifications = list
+    })
+    this.root.setBadge('notification', this.unreadCount)
+  }
+
+  async markAsRead(id: string): Promise<void> {
+    await this.api.get(`markread/${encodeURIComponent(id)}`)
+  }
+
+  async deleteNotification(id: string): Promise<void> {
+    await this.api.delete(encodeURIComponent(id))
+  }
+
+  /** Sign-out: the next person starts with an empty list. */
+  clear(): void {
+    this.notifications = []
+  }
+}

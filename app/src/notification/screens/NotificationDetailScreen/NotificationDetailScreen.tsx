@@ -1,0 +1,78 @@
+import { useRoute } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { SafeAreaView } from 'react-native-safe-area-context'
+
+import { Bar } from '../../../core/components/Bar'
+import { Buttons } from '../../../core/components/Buttons'
+import { CachedImage } from '../../../core/components/CachedImage'
+import { Icon } from '../../../core/components/Icon'
+import { tr } from '../../../core/controllers/Translations'
+import type { RouteParams } from '../../../core/navigation/routes'
+import { useScreenController } from '../../../core/registry/useScreenController'
+import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { NotificationModel } from '../../models/NotificationModel'
+import { showsContinue } from '../../utils/continueAction'
+import { NotificationDetailScreenController } from './NotificationDetailScreenController'
+
+type Params = RouteParams['/notification-detail']
+
+/** One notification: picture, title, text and the way on to what it announces. */
+export const NotificationDetailScreen = observer(function NotificationDetailScreen() {
+  const params = useRoute().params as Params
+  const controller = useScreenController(
+    NotificationDetailScreenController,
+    () =>
+      new NotificationDetailScreenController(
+        NotificationModel.fromJson(params.notification),
+        params.type,
+      ),
+  )
+  const { record } = controller
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <Bar title={tr('notifications.detail.title')} showBack />
+      <ScrollView contentContainerStyle={styles.content}>
+        {record.imageUrl === '' ? (
+          <View style={styles.tile}>
+            <Icon name="home" size={36} color={Colors.primary} />
+          </View>
+        ) : (
+          <View style={styles.image}>
+            <CachedImage uri={record.imageUrl} fit="contain" />
+          </View>
+        )}
+        <Text accessibilityRole="header" style={styles.title}>
+          {record.title}
+        </Text>
+        <Text style={styles.body}>{record.body}</Text>
+        {showsContinue(record) ? (
+          <View style={styles.continue}>
+            {Buttons.primary(tr('notifications.detail.continue'), () => controller.onContinue(), {
+              width: 200,
+            })}
+          </View>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  )
+})
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: 24, alignItems: 'stretch' },
+  tile: {
+    width: 70,
+    height: 70,
+    borderRadius: 22,
+    backgroundColor: '#E3F1EB',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  // Resource pictures are white glyphs: they need the brand colour behind them.
+  image: { height: 180, borderRadius: 22, overflow: 'hidden', backgroundColor: Colors.primary },
+  title: { ...TextStyles.headlineLarge, color: Colors.text, textAlign: 'center', marginTop: 24 },
+  body: { ...TextStyles.body, color: Colors.secondaryText, marginTop: 16, lineHeight: 22 },
+  continue: { alignItems: 'center', marginTop: 32 },
+})

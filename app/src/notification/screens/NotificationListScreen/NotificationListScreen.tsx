@@ -1,0 +1,106 @@
+import { Image } from 'expo-image'
+import { observer } from 'mobx-react-lite'
+import { useCallback } from 'react'
+import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
+
+import { Bar } from '../../../core/components/Bar'
+import { Buttons } from '../../../core/components/Buttons'
+import { Loading } from '../../../core/components/Loading'
+import { tr } from '../../../core/controllers/Translations'
+import { Registry } from '../../../core/registry/Registry'
+import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import goalImage from '../../../core/assets/goal.svg'
+import type { NotificationModel } from '../../models/NotificationModel'
+import { NotificationListScreenCard } from './NotificationListScreenCard'
+import { NotificationListScreenController } from './NotificationListScreenController'
+
+const isWeb = Platform.OS === 'web'
+
+function NotificationListScreenEmpty() {
+  return (
+    <View style={styles.empty}>
+      <Image
+        source={goalImage}
+        style={styles.emptyPicture}
+        contentFit="contain"
+        accessible={false}
+      />
+      <Text accessibilityRole="header" style={styles.emptyTitle}>
+        {tr('notifications.empty.title')}
+      </Text>
+      <Text style={styles.emptyText}>{tr('notifications.empty.description')}</Text>
+    </View>
+  )
+}
+
+const keyOf = (record: NotificationModel): string => record.id
+
+/** The notifications tab. */
+export const NotificationListScreen = observer(function NotificationListScreen() {
+  const controller = Registry.find(NotificationListScreenController)
+  const { notifications } = controller.notifications
+  const onPressed = useCallback((r: NotificationModel) => controller.onPressed(r), [controller])
+  const onRead = useCallback((id: string) => controller.onRead(id), [controller])
+  const onDeleted = useCallback((id: string) => void controller.onDeleted(id), [controller])
+
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <Loading loading={controller.loading}>
+        <Bar
+          title={tr('notifications.title')}
+          // RefreshControl does nothing in a browser: there the bar offers the same refresh.
+          action={
+            isWeb
+              ? Buttons.icon('refresh', () => void controller.onRefresh(), {
+                  accessibilityLabel: tr('notifications.refresh'),
+                })
+              : undefined
+          }
+        />
+        <FlatList
+          data={notifications}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => (
+            <NotificationListScreenCard
+              record={item}
+              onPressed={onPressed}
+              onRead={onRead}
+              onDeleted={onDeleted}
+            />
+          )}
+          contentContainerStyle={notifications.length === 0 ? styles.emptyContent : undefined}
+          ListEmptyComponent={controller.loading.value ? null : NotificationListScreenEmpty}
+          refreshControl={
+            <RefreshControl
+              refreshing={controller.refreshing.value}
+              onRefresh={() => void controller.onRefresh()}
+              tintColor={Colors.primary}
+              colors={[Colors.primary]}
+            />
+          }
+        />
+      </Loading>
+    </GestureHandlerRootView>
+  )
+})
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  emptyContent: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyPicture: { width: 200, height: 160 },
+  emptyTitle: {
+    ...TextStyles.headlineMedium,
+    color: Colors.text,
+    marginTop: 24,
+    textAlign: 'center',
+  },
+  emptyText: {
+    ...TextStyles.body,
+    color: Colors.secondaryText,
+    marginTop: 8,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
+})

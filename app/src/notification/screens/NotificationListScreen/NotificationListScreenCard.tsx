@@ -1,0 +1,211 @@
+import { memo, useRef, useState } from 'react'
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable'
+
+import { Icon, type IconName } from '../../../core/components/Icon'
+import { tr } from '../../../core/controllers/Translations'
+import { Colors } from '../../../core/styles/AppTheme'
+import type { NotificationModel } from '../../models/NotificationModel'
+
+const UNREAD = '#FF6584'
+const READ_ACTION = '#2F80ED'
+const TAP_AFTER_MOVE_MS = 500
+
+export interface NotificationListScreenCardProps {
+  record: NotificationModel
+  onPressed: (record: NotificationModel) => void
+  onRead: (id: string) => void
+  onDeleted: (id: string) => void
+}
+
+function SwipeAction({
+  icon,
+  color,
+  label,
+  width,
+  onPress,
+}: {
+  icon: IconName
+  color: string
+  label: string
+  width: number
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.action, { width, backgroundColor: color }]}
+    >
+      <Icon name={icon} size={26} color={Colors.white} />
+    </Pressable>
+  )
+}
+
+/** Browsers have no swipe for keyboard users: the row's actions as focusable buttons. */
+function KeyboardAction({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName
+  label: string
+  onPress: () => void
+}) {
+  const [focused, setFocused] = useState(false)
+  const [hovered, setHovered] = useState(false)
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      style={[styles.keyAction, { opacity: focused || hovered ? 1 : 0 }]}
+    >
+      <Icon name={icon} size={20} color={Colors.secondaryText} />
+    </Pressable>
+  )
+}
+
+/** One notification: dot, title, two lines of body and the date; swipe actions on both edges. */
+export const NotificationListScreenCard = memo(function NotificationListScreenCard({
+  record,
+  onPressed,
+  onRead,
+  onDeleted,
+}: NotificationListScreenCardProps) {
+  const swipeable = useRef<SwipeableMethods>(null)
+  // A drag ends with a pointer release that the row's press would take for a tap, and a tap on
+  // an open row only closes its pane.
+  const moved = useRef({ open: false, draggedAt: 0 })
+  const noteDrag = () => {
+    moved.current.draggedAt = Date.now()
+  }
+  const noteOpen = (open: boolean) => {
+    moved.current.open = open
+  }
+  const pane = useWindowDimensions().width / 4
+  const readLabel = tr('notifications.notification.read')
+  const deleteLabel = tr('notifications.notification.delete')
+  const run = (action: () => void) => () => {
+    swipeable.current?.close()
+    action()
+  }
+  const markRead = run(() => onRead(record.id))
+  const remove = run(() => onDeleted(record.id))
+  const actions = [
+    ...(record.read ? [] : [{ name: 'markRead', label: readLabel }]),
+    { name: 'delete', label: deleteLabel },
+  ]
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      friction={1.5}
+      overshootLeft={false}
+      overshootRight={false}
+      onSwipeableOpenStartDrag={noteDrag}
+      onSwipeableCloseStartDrag={noteDrag}
+      onSwipeableWillOpen={() => noteOpen(true)}
+      onSwipeableWillClose={() => noteOpen(false)}
+      renderLeftActions={
+        record.read
+          ? undefined
+          : () => (
+              <SwipeAction
+                icon="mail-open"
+                color={READ_ACTION}
+                label={readLabel}
+                width={pane}
+                onPress={markRead}
+              />
+            )
+      }
+      renderRightActions={() => (
+        <SwipeAction
+          icon="delete"
+          color={UNREAD}
+          label={deleteLabel}
+          width={pane}
+          onPress={remove}
+        />
+      )}
+    >
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={
+            record.read
+              ? record.title
+              : `${record.title}, ${tr('notifications.notification.unread')}`
+          }
+          accessibilityHint={record.body}
+          accessibilityActions={actions}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === 'markRead') markRead()
+            else if (event.nativeEvent.actionName === 'delete') remove()
+          }}
+          onPress={() => {
+            const { open, draggedAt } = moved.current
+            // The swipeable itself closes an open pane on a tap.
+            if (!open && Date.now() - draggedAt >= TAP_AFTER_MOVE_MS) onPressed(record)
+          }}
+          style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        >
+          <View style={styles.dotBox}>
+            {record.read ? null : <View style={styles.dot} testID="unread-dot" />}
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.title}>{record.title}</Text>
+            <Text style={styles.body} numberOfLines={2} ellipsizeMode="tail">
+              {record.body}
+            </Text>
+            <Text style={styles.date}>{record.createdDate}</Text>
+          </View>
+          <Icon name="chevron-right" size={22} color={Colors.secondaryText} />
+        </Pressable>
+        {Platform.OS === 'web' ? (
+          <View style={styles.keyActions}>
+            {record.read ? null : (
+              <KeyboardAction icon="mail-open" label={readLabel} onPress={markRead} />
+            )}
+            <KeyboardAction icon="delete" label={deleteLabel} onPress={remove} />
+          </View>
+        ) : null}
+      </View>
+    </ReanimatedSwipeable>
+  )
+})
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: Colors.background,
+    borderTopWidth: 1,
+    borderTopColor: 'rgba(216, 217, 226, 0.5)',
+  },
+  main: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingLeft: 12,
+    paddingRight: 16,
+  },
+  pressed: { opacity: 0.6 },
+  dotBox: { width: 26, alignItems: 'flex-start' },
+  dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: UNREAD },
+  texts: { flex: 1, marginRight: 8 },
+  title: { fontSize: 15, fontWeight: '700', color: Colors.text },
+  body: { fontSize: 14, color: Colors.secondaryText, marginTop: 4, lineHeight: 19 },
+  date: { fontSize: 12, color: Colors.secondaryText, marginTop: 6 },
+  action: { alignItems: 'center', justifyContent: 'center' },
+  keyActions: { position: 'absolute', right: 40, top: 0, bottom: 0, flexDirection: 'row' },
+  keyAction: { width: 40, alignItems: 'center', justifyContent: 'center' },
+})

@@ -1,0 +1,229 @@
+import { waitFor } from '@testing-library/react-native'
+
+import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
+import { PushRouting } from '../../../core/controllers/PushRouting'
+import { LogController } from '../../../core/controllers/LogController'
+import { Snackbar } from '../../../core/navigation/Snackbar'
+import { Registry } from '../../../core/registry/Registry'
+import { bootCore } from '../../../test/bootCore'
+import { startTestServer } from '../../../test/httpServer'
+import { notificationJson } from '../../../test/notificationJson'
+import { NotificationController } from '../../controllers/NotificationController'
+import { NotificationListScreenController } from './NotificationListScreenController'
+
+type Server = Awaited<ReturnType<typeof startTestServer>>
+let server: Server
+let stored: Record<string, unknown>[] = []
+
+const BASE = '/notification-api/web'
+
+beforeAll(async () => {
+  server = await startTestServer()
+  process.env.EXPO_PUBLIC_API_URL = server.url
+})
+afterAll(() => server.close())
+
+/** The server's notifications: reads and deletions change what the next list returns. */
+function serve(list: Record<string, unknown>[]) {
+  stored = list
+  server.requests.length = 0
+  server.route(`POST ${BASE}/list`, () => ({ body: stored }))
+  server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
+  for (const n of list) {
+    const id = n._id as string
+    server.route(`GET ${BASE}/markread/${id}`, () => {
+      stored = stored.map((s) => (s._id === id ? { ...s, read: true } : s))
+      return { body: { _id: id, read: true } }
+    })
+    server.route(`DELETE ${BASE}/${id}`, () => {
+      stored = stored.filter((s) => s._id !== id)
+      return { body: { _id: id } }
+    })
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 50))
+
+async function boot(list: Record<string, unknown>[]) {
+  serve(list)
+  const core = await bootCore()
+  const notifications = Registry.put(NotificationController, new NotificationController(), {
+    permanent: true,
+  })
+  const screen = Registry.put(
+    NotificationListScreenController,
+    new NotificationListScreenController(),
+    { permanent: true },
+  )
+  await screen.getList()
+  const events = () =>
+    core.services.analytics.recorded
+      .filter((r) => r.kind === 'event')
+      .map((r) => [r.name, r.parameters])
+  return { ...core, notifications, screen, events, push: PushNotificationsController.instance }
+}
+
+const five = [
+  notificationJson({ _id: 'a', read: false, title: 'A' }),
+  notificationJson({ _id: 'b', read: true, title: 'B' }),
+  notificationJson({ _id: 'c', read: false, title: 'C' }),
+  notificationJson({ _id: 'd', read: true, title: 'D' }),
+  notificationJson({ _id: 'e', read: false, title: 'E', t: '6', data: { t: '6' } }),
+]
+
+describe('NotificationListScreenController', () => {
+  it('loads on start with the documented body and counts the unread ones on the badge', async () => {
+    const { notifications, root } = await boot(five)
+    const list = server.requests.find((r) => r.path === `${BASE}/list`)
+    expect(list?.body).toEqual({ limit: 0, offset: 0 })
+    expect(notifications.notifications.map((n) => n.id)).toEqual(['a', 'b', 'c', 'd', 'e'])
+    expect(root.badges.notification).toBe(3)
+  })
+
+  it.each([
+    ['unread', 'a', true],
+    ['read', 'b', false],
+  ])('a tap on a %s record opens its detail', async (_, id, unread) => {
+    const { screen, navigator, events, root } = await boot(five)
+    const record = screen.notifications.notifications.find((n) => n.id === id)!
+
+    screen.onPressed(record)
+    await waitFor(() => expect(root.badges.notification).toBe(unread ? 2 : 3))
+
+    expect(navigator.current()).toMatchObject({
+      name: '/notification-detail',
+      params: { notification: record.toJson(), type: '' },
+    })
+    expect(server.count(`GET ${BASE}/markread/${id}`)).toBe(unread ? 1 : 0)
+    expect(events()).toEqual(
+      unread
+        ? [['click_notification', { notification_id: id, notification_title: record.title }]]
+        : [],
+    )
+    expect(root.badges.notification).toBe(unread ? 2 : 3)
+  })
+
+  it('keeps the list and the record unread when a refresh or mark-as-read fails', async () => {
+    const { screen, root } = await boot(five)
+    server.route(`GET ${BASE}/markread/a`, () => ({ status: 500, body: { message: 'down' } }))
+    server.route(`POST ${BASE}/list`, () => ({ status: 500, body: { message: 'down' } }))
+    screen.onRead('a')
+    await screen.getList()
+    await settle()
+    expect(screen.loading.value).toBe(false)
+    expect(screen.notifications.notifications).toHaveLength(5)
+    expect(root.badges.notification).toBe(3)
+  })
+
+  it('deletes with a success snackbar and reloads; a failure keeps the record', async () => {
+    const { screen } = await boot(five)
+    await screen.onDeleted('a')
+    await waitFor(() => expect(Snackbar.current).not.toBeNull())
+    expect(Snackbar.current).toMatchObject({
+      title: 'notifications.notification.delete.success.title',
+      message: 'notifications.notification.delete.success.description',
+      duration: 2000,
+    })
+    expect(screen.notifications.notifications.map((n) => n.id)).not.toContain('a')
+
+    server.route(`DELETE ${BASE}/b`, () => ({ status: 404, body: { message: 'Not there' } }))
+    await screen.onDeleted('b')
+    await waitFor(() => expect(Snackbar.current?.title).toMatch(/error/))
+    expect(Snackbar.current).toMatchObject({
+      title: 'notifications.notification.delete.error.title',
+      message: 'Not there',
+      duration: 5000,
+    })
+    expect(screen.loading.value).toBe(false)
+    expect(screen.notifications.notifications.map((n) => n.id)).toContain('b')
+  })
+})
+
+describe('NotificationListScreenController.checkNotification', () => {
+  it.each([
+    ['the id', { t: '3', _id: 'c', title: 'Not a title' }, 'c'],
+    ['the title when no id matches', { t: '3', _id: 'zz', title: 'D' }, 'd'],
+    ['a review message', { t: '6', _id: 'e', title: 'E' }, 'e'],
+  ])(
+    'opens the record found by %s, logs both events and clears the message',
+    async (_, data, id) => {
+      const { screen, navigator, events, push, services } = await boot(five)
+      push.handleMessage({ data: { ...data }, title: data.title })
+
+      screen.checkNotification()
+
+      expect(navigator.current()).toMatchObject({
+        name: '/notification-detail',
+        params: { notification: { _id: id }, type: data.t },
+      })
+      expect(events()).toEqual([
+        [
+          'click_push_notification',
+          { notification_type: data.t, notification_id: data._id, notification_title: data.title },
+        ],
+        ['click_notification', { notification_id: data._id, notification_title: data.title }],
+      ])
+      expect(push.pendingMessage).toBeNull()
+      expect(Registry.find(LogController).lines).toContain(
+        `Notification :: ${JSON.stringify({ ...data, title: data.title })}`,
+      )
+      expect(services.launcher.opened).toEqual([])
+    },
+  )
+
+  it('starts the rating flow for a review message without a record; a basic one only clears', async () => {
+    const { screen, navigator, push, services } = await boot(five)
+    services.review.available = false
+    push.handleMessage({ data: { t: '6', _id: 'none' }, title: 'Nothing like it' })
+    screen.checkNotification()
+    await waitFor(() => expect(services.launcher.opened).toHaveLength(1))
+    expect(services.launcher.opened).toEqual([expect.stringContaining('apps.apple.com')])
+    expect(push.pendingMessage).toBeNull()
+
+    push.handleMessage({ data: { t: '3', _id: 'none' }, title: 'Nothing like it' })
+    screen.checkNotification()
+    await settle()
+    expect(push.pendingMessage).toBeNull()
+    expect(services.launcher.opened).toHaveLength(1)
+    expect(navigator.names).toEqual(['/splash'])
+  })
+
+  it.each([
+    ['a program message', { t: '2', programID: 'p1' }],
+    ['a message without a type', { _id: 'a' }],
+    ['the type as another text', { t: '03' }],
+  ])('leaves %s parked for another tab', async (_, data) => {
+    const { screen, navigator, events, push } = await boot(five)
+    push.handleMessage({ data, title: 'A' })
+    screen.checkNotification()
+    expect(push.pendingMessage).not.toBeNull()
+    expect(navigator.names).toEqual(['/splash'])
+    expect(events()).toEqual([])
+  })
+
+  it('routes on return to the foreground after the refreshed list has arrived', async () => {
+    const { navigator, push } = await boot(five)
+    serve([...five, notificationJson({ _id: 'new', title: 'Fresh' })])
+    push.handleMessage({ data: { t: '3', _id: 'new' }, title: 'Fresh' })
+
+    Registry.resumeAll()
+
+    await waitFor(() =>
+      expect(navigator.current()).toMatchObject({ params: { notification: { _id: 'new' } } }),
+    )
+    expect(push.pendingMessage).toBeNull()
+  })
+
+  it('adds itself to the start-up routing step, which asks it first', async () => {
+    const { navigator, push } = await boot(five)
+    const asked: string[] = []
+    PushRouting.set('resources', () => void asked.push('resources'))
+    PushRouting.set('profile', () => void asked.push(`profile sees ${push.pendingMessage?.t}`))
+    push.handleMessage({ data: { t: '3', _id: 'a' }, title: 'A' })
+
+    await PushRouting.runAll()
+
+    expect(navigator.current()).toMatchObject({ params: { notification: { _id: 'a' } } })
+    expect(asked).toEqual(['profile sees undefined', 'resources'])
+  })
+})

@@ -1,0 +1,124 @@
+import { errorMessage } from '../../../core/api/ApiError'
+import { NotificationType } from '../../../core/constants/NotificationType'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { LogController } from '../../../core/controllers/LogController'
+import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
+import { PushRouting } from '../../../core/controllers/PushRouting'
+import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
+import { tr } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
+import { Routes, type RouteParams } from '../../../core/navigation/routes'
+import { snackBar } from '../../../core/navigation/Snackbar'
+import { Registry } from '../../../core/registry/Registry'
+import { Reactive } from '../../../core/utils/Reactive'
+import { NotificationController } from '../../controllers/NotificationController'
+import type { NotificationModel } from '../../models/NotificationModel'
+import { runRatingFlow } from '../../utils/runRatingFlow'
+
+export function openNotificationDetail(record: NotificationModel, type: string): void {
+  const params: RouteParams['/notification-detail'] = { notification: record.toJson(), type }
+  Nav.to(Routes.notificationDetail, params)
+}
+
+/** The notifications tab: its list, the row actions and the routing of basic and review pushes. */
+export class NotificationListScreenController {
+  readonly loading = new Reactive(false)
+  /** The pull-to-refresh control's spinner. */
+  readonly refreshing = new Reactive(false)
+  readonly notifications: NotificationController
+  private readonly push: PushNotificationsController
+  private readonly analytics: AnalyticsController
+
+  constructor() {
+    this.notifications = Registry.find(NotificationController)
+    this.push = PushNotificationsController.instance
+    this.analytics = AnalyticsController.instance
+  }
+
+  onInit(): void {
+    PushRouting.set('notifications', () => this.checkNotification())
+    Registry.maybeFind(TabShell)?.setReload(TabIndex.notifications, () => this.getList())
+    void this.getList()
+  }
+
+  async onResumed(): Promise<void> {
+    await this.getList()
+    this.checkNotification()
+  }
+
+  async getList(): Promise<void> {
+    this.loading.set(true)
+    try {
+      await this.notifications.getNotifications()
+    } catch {
+      // The previous list stays.
+    } finally {
+      this.loading.set(false)
+    }
+  }
+
+  async onRefresh(): Promise<void> {
+    this.refreshing.set(true)
+    try {
+      await this.getList()
+    } finally {
+      this.refreshing.set(false)
+    }
+  }
+
+  onPressed(record: NotificationModel): void {
+    openNotificationDetail(record, '')
+    if (record.read) return
+    this.onRead(record.id)
+    this.analytics.logEvent('click_notification', {
+      notification_id: record.id,
+      notification_title: record.title,
+    })
+  }
+
+  onRead(id: string): void {
+    void this.notifications
+      .markAsRead(id)
+      .then(() => this.getList())
+      .catch(() => undefined)
+  }
+
+  async onDeleted(id: string): Promise<void> {
+    this.loading.set(true)
+    try {
+      await this.notifications.deleteNotification(id)
+    } catch (error) {
+      snackBar(errorMessage(error), tr('notifications.notification.delete.error.title'), 5000)
+      this.loading.set(false)
+      return
+    }
+    snackBar(
+      tr('notifications.notification.delete.success.description'),
+      tr('notifications.notification.delete.success.title'),
+    )
+    this.loading.set(false)
+    await this.getList()
+  }
+
+  /** Routes a parked push message of the basic or review type. */
+  checkNotification(): void {
+    const data = this.push.pendingMessage
+    if (!data || !(NotificationType.isBasic(data) || NotificationType.isReview(data))) return
+    Registry.maybeFind(LogController)?.log(`Notification :: ${JSON.stringify(data)}`)
+    const list = this.notifications.notifications
+    const record = list.find((n) => n.id === data._id) ?? list.find((n) => n.title === data.title)
+    const parameters = {
+      notification_type: data.t,
+      notification_id: data._id,
+      notification_title: data.title,
+    }
+    this.analytics.logEvent('click_push_notification', parameters)
+    this.analytics.logEvent('click_notification', {
+      notification_id: parameters.notification_id,
+      notification_title: parameters.notification_title,
+    })
+    if (record) openNotificationDetail(record, data.t ?? '')
+    else if (NotificationType.isReview(data)) void runRatingFlow()
+    this.push.clearPendingMessage()
+  }
+}

@@ -1,0 +1,263 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import type { Page } from 'playwright-core'
+
+import { eventually, gone, visible } from '../harness/expect'
+import { screenshot } from '../harness/screenshot'
+import { startJourney, type Journey } from '../harness/startJourney'
+import { text } from '../harness/text'
+import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
+import {
+  expectSelectedTab,
+  finishFirstRun,
+  heading,
+  register,
+  setVisibility,
+  tab,
+  TEXT,
+} from './flows'
+
+const NOTIFICATIONS = text('footer.notifications')
+const DETAIL = text('notifications.detail.title')
+const UNREAD = text('notifications.notification.unread')
+const TAB_OF_TYPE: Record<string, string> = {
+  '1': TEXT.profile,
+  '2': TEXT.programs,
+  '3': NOTIFICATIONS,
+  '4': TEXT.resources,
+  '5': TEXT.profile,
+  '6': NOTIFICATIONS,
+  '7': TEXT.resources,
+  '8': TEXT.programs,
+}
+
+interface Stored {
+  id: string
+  t: string
+  title: string
+  data: string
+}
+
+interface EventDocument {
+  event: string
+  content: Record<string, string>
+}
+
+const escape = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** A row of the list: its name is the title, with "Unread" after it for an unread one. */
+const row = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escape(title)}(, ${UNREAD})?$`) })
+
+function storedNotifications(j: Journey, email: string): Stored[] {
+  return j.server.pellaro.db
+    .prepare(
+      `SELECT n.id, n.t, n.title, n.data FROM notifications n
+       JOIN accounts a ON a.id = n.account_id WHERE a.email = ? ORDER BY n.created_at DESC`,
+    )
+    .all(email) as Stored[]
+}
+
+/** The push data of a stored notification, as the server's push would carry it: all text. */
+function pushData(n: Stored): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(JSON.parse(n.data) as Record<string, unknown>)) {
+    out[k] = typeof v === 'string' ? v : JSON.stringify(v)
+  }
+  return out
+}
+
+async function pushWhileHidden(j: Journey, email: string, n: Stored): Promise<void> {
+  const sent = await j.dev<{ delivered: boolean }>('POST', '/dev/push', {
+    email,
+    title: n.title,
+    data: pushData(n),
+  })
+  assert.equal(sent.delivered, true, 'the browser was listening')
+}
+
+async function pushEvents(j: Journey): Promise<EventDocument[]> {
+  return j.dev<EventDocument[]>('GET', '/dev/events?event=click_push_notification')
+}
+
+/**
+ * The detail's back arrow, once no snackbar shows (the app's back would only dismiss it). One
+ * press must close the detail: a second detail below it would mean a message was routed twice.
+ */
+async function closeDetail(page: Page): Promise<void> {
+  await gone(page.getByRole('alert'))
+  await page.getByRole('button', { name: 'Back' }).last().click()
+  await gone(page.getByText(DETAIL, { exact: true }))
+}
+
+async function signUp(j: Journey, email: string): Promise<void> {
+  await j.open()
+  await register(j.page, email)
+  await finishFirstRun(j.page)
+  await eventually(() =>
+    assert.ok(j.session.requests.some((url) => url.includes('/dev/push/stream/'))),
+  )
+}
+
+void describe('notifications', () => {
+  let j: Journey
+  before(async () => {
+    j = await startJourney('journey-notifications')
+    withoutSignupSurveys(j.server)
+  })
+  after(async () => {
+    await j?.close()
+  })
+
+  void it('lists them with dots and a badge, opens, swipe-deletes and shows the empty list', async () => {
+    const { page } = j
+    const email = 'notified@example.com'
+    await signUp(j, email)
+    const stored = storedNotifications(j, email)
+    const unread = 6
+    await visible(tab(page, `${NOTIFICATIONS}, ${unread}`))
+    await tab(page, NOTIFICATIONS).click()
+    await expectSelectedTab(page, NOTIFICATIONS)
+    for (const n of stored) await visible(row(page, n.title))
+    await gone(page.getByText(TEXT.registered, { exact: true }))
+    assert.equal(
+      await page.getByRole('button', { name: new RegExp(`, ${UNREAD}$`) }).count(),
+      unread,
+    )
+    await screenshot(page, 'notifications-list')
+
+    // An unread one without an image: the tile, and the badge drops by one.
+    const housing = stored.find((n) => n.t === '1')!
+    await row(page, housing.title).click()
+    await visible(heading(page, housing.title))
+    await visible(page.getByRole('button', { name: text('notifications.detail.continue') }))
+    await screenshot(page, 'notification-detail')
+    await closeDetail(page)
+    await visible(tab(page, `${NOTIFICATIONS}, ${unread - 1}`))
+    await visible(page.getByRole('button', { name: housing.title, exact: true }))
+
+    // One with a picture.
+    const food = stored.find((n) => n.t === '2')!
+    await row(page, food.title).click()
+    await visible(heading(page, food.title))
+    await page.waitForTimeout(500) // the picture's load
+    await screenshot(page, 'notification-detail-image')
+    await closeDetail(page)
+
+    // The resources page's continue closes the detail and shows the resources tab.
+    const page8 = stored.find((n) => n.t === '8')!
+    await row(page, page8.title).click()
+    await visible(heading(page, page8.title))
+    await page.getByRole('button', { name: text('notifications.detail.continue') }).click()
+    await gone(page.getByText(DETAIL, { exact: true }))
+    await expectSelectedTab(page, TEXT.resources)
+    await tab(page, NOTIFICATIONS).click()
+
+    // Keyboard users reach the row's actions as buttons of their own.
+    const income = stored.find((n) => n.t === '5')!
+    const readButton = row(page, income.title)
+      .locator('..')
+      .getByRole('button', { name: text('notifications.notification.read'), exact: true })
+    await readButton.focus()
+    await page.keyboard.press('Enter')
+    await visible(page.getByRole('button', { name: income.title, exact: true }))
+    await visible(tab(page, `${NOTIFICATIONS}, ${unread - 3}`))
+
+    // A swipe from the end edge reveals delete.
+    const search = stored.find((n) => n.t === '7')!
+    const box = await (await visible(row(page, search.title))).boundingBox()
+    assert.ok(box)
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width - 20, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width - 220, y, { steps: 12 })
+    await page.mouse.up()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'notifications-swiped')
+    await page.mouse.click(box.x + box.width - 20, y)
+    await visible(page.getByText(text('notifications.notification.delete.success.title')))
+    await gone(row(page, search.title))
+    await screenshot(page, 'notifications-deleted')
+
+    await j.open()
+    await tab(page, NOTIFICATIONS).click()
+    await visible(row(page, stored[0]!.title))
+    assert.equal(await row(page, search.title).count(), 0, 'gone after a reload')
+
+    j.server.pellaro.db.prepare('DELETE FROM notifications').run()
+    await page.getByRole('button', { name: text('notifications.refresh') }).click()
+    await visible(page.getByText(text('notifications.empty.title'), { exact: true }))
+    await screenshot(page, 'notifications-empty')
+    assert.deepEqual(j.session.pageErrors, [])
+  })
+
+  void it('routes each type of push message to its tab when the page is visible again', async () => {
+    const { page, context } = { page: j.page, context: j.session.context }
+    const email = 'pushed-all@example.com'
+    await page.evaluate(() => window.localStorage.clear())
+    await signUp(j, email)
+    const stored = storedNotifications(j, email)
+    await j.dev('DELETE', '/dev/events')
+    // The store is outside this machine's reach: its page answers from here.
+    await context.route(/^https:\/\/apps\.apple\.com\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    )
+
+    for (const type of ['1', '2', '3', '4', '5', '6', '7', '8']) {
+      const n = stored.find((s) => s.t === type)!
+      await setVisibility(page, 'hidden')
+      await pushWhileHidden(j, email, n)
+      await page.waitForTimeout(300)
+      const popup = type === '6' ? context.waitForEvent('page') : null
+      await setVisibility(page, 'visible')
+      if (type === '3' || type === '6') {
+        // The notifications tab opens the record's detail, once.
+        await visible(heading(page, n.title))
+        if (popup) {
+          const store = await popup
+          await store.waitForLoadState()
+          assert.match(store.url(), /apps\.apple\.com/, 'the rating flow opens the store page')
+          await store.close()
+        }
+        await closeDetail(page)
+        await expectSelectedTab(page, NOTIFICATIONS)
+        await eventually(async () => {
+          const events = (await pushEvents(j)).filter((e) => e.content.notification_id === n.id)
+          assert.deepEqual(
+            events.map((e) => e.content),
+            [{ notification_type: type, notification_id: n.id, notification_title: n.title }],
+          )
+        })
+      } else {
+        await expectSelectedTab(page, TAB_OF_TYPE[type]!)
+      }
+    }
+    assert.deepEqual(j.session.pageErrors, [])
+  })
+
+  void it('routes only the second of two messages that arrive while hidden', async () => {
+    const { page } = j
+    const email = 'pushed-twice@example.com'
+    await page.evaluate(() => window.localStorage.clear())
+    await signUp(j, email)
+    const basic = storedNotifications(j, email).filter((s) => s.t === '3' || s.t === '6')
+    // The review first, so the routed one is the basic one (no store page).
+    const [second, first] = basic
+    assert.ok(first && second)
+    await j.dev('DELETE', '/dev/events')
+
+    await setVisibility(page, 'hidden')
+    await pushWhileHidden(j, email, first)
+    await pushWhileHidden(j, email, second)
+    await page.waitForTimeout(300)
+    await setVisibility(page, 'visible')
+    await visible(heading(page, second.title))
+    await closeDetail(page)
+    await expectSelectedTab(page, NOTIFICATIONS)
+    const events = await pushEvents(j)
+    assert.deepEqual(
+      events.map((e) => e.content.notification_id),
+      [second.id],
+    )
+  })
+})
