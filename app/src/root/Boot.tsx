@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { Platform, StyleSheet, Text, View } from 'react-native'
 
 import { applyContrastPreference, Colors } from '../core/styles/AppTheme'
 import { main } from './main'
@@ -7,12 +7,16 @@ import type { RootApp as RootAppType } from './RootApp'
 
 let started: Promise<void> | null = null
 
-// The screens are loaded only once the contrast setting is known: their stylesheets read
-// `Colors` when their modules run.
-function loadRootApp(): ComponentType {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on purpose after start-up
-  return (require('./RootApp') as { RootApp: typeof RootAppType }).RootApp
+function loadRootApp(): Promise<ComponentType> {
+  return import('./RootApp').then((m: { RootApp: typeof RootAppType }) => m.RootApp)
 }
+
+// The web build fetches the navigation and the screens as a chunk of their own while the
+// start-up sequence waits for the server (its colours are CSS variables, so it may run early).
+// On a phone the code is in the bundle already; its stylesheets read `Colors` when their modules
+// run, so it runs only once the contrast setting is known.
+const early = Platform.OS === 'web' ? loadRootApp() : null
+early?.catch(() => undefined)
 
 /** Shows the splash colour while the start-up sequence runs, then the root view. */
 export function Boot() {
@@ -20,16 +24,18 @@ export function Boot() {
   const [Root, setRoot] = useState<ComponentType | null>(null)
   useEffect(() => {
     started ??= Promise.all([main(), applyContrastPreference()]).then(() => undefined)
-    started.then(
-      () => {
-        setRoot(() => loadRootApp())
-        setState('ready')
-      },
-      (e: unknown) => {
-        console.error('Start-up failed', e)
-        setState('failed')
-      },
-    )
+    started
+      .then(() => early ?? loadRootApp())
+      .then(
+        (root) => {
+          setRoot(() => root)
+          setState('ready')
+        },
+        (e: unknown) => {
+          console.error('Start-up failed', e)
+          setState('failed')
+        },
+      )
   }, [])
   if (state === 'ready' && Root) return <Root />
   return (

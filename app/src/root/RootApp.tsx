@@ -13,8 +13,6 @@ import {
 } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { LoginScreen } from '../auth/screens/LoginScreen/LoginScreen'
-import { RegisterScreen } from '../auth/screens/RegisterScreen/RegisterScreen'
 import { SnackbarHost } from '../core/components/SnackbarHost'
 import { AnalyticsController } from '../core/controllers/AnalyticsController'
 import { DIALOG_ROUTE, Nav, SHEET_ROUTE } from '../core/navigation/Nav'
@@ -23,13 +21,9 @@ import { libraryNavigator, navigationRef } from '../core/navigation/navigationRe
 import { Snackbar } from '../core/navigation/Snackbar'
 import { Routes } from '../core/navigation/routes'
 import { Colors } from '../core/styles/AppTheme'
-import { NotificationDetailScreen } from '../notification/screens/NotificationDetailScreen/NotificationDetailScreen'
-import { OnboardingScreen } from '../profile/screens/OnboardingScreen/OnboardingScreen'
-import { PermissionsScreen } from '../profile/screens/PermissionsScreen/PermissionsScreen'
-import { AppScreen } from './screens/AppScreen/AppScreen'
 import { OverlayRoute } from './OverlayRoute'
+import { Screens } from './screens'
 import { SplashScreen } from './screens/SplashScreen/SplashScreen'
-import { UpdateScreen } from './screens/UpdateScreen/UpdateScreen'
 
 const Stack = createNativeStackNavigator()
 
@@ -115,13 +109,16 @@ export function RootApp() {
               })}
             >
               <Stack.Screen name={Routes.splash} component={SplashScreen} />
-              <Stack.Screen name={Routes.update} component={UpdateScreen} />
-              <Stack.Screen name={Routes.login} component={LoginScreen} />
-              <Stack.Screen name={Routes.register} component={RegisterScreen} />
-              <Stack.Screen name={Routes.home} component={AppScreen} />
-              <Stack.Screen name={Routes.onboarding} component={OnboardingScreen} />
-              <Stack.Screen name={Routes.permissions} component={PermissionsScreen} />
-              <Stack.Screen name={Routes.notificationDetail} component={NotificationDetailScreen} />
+              <Stack.Screen name={Routes.update} component={Screens.update} />
+              <Stack.Screen name={Routes.login} component={Screens.login} />
+              <Stack.Screen name={Routes.register} component={Screens.register} />
+              <Stack.Screen name={Routes.home} component={Screens.home} />
+              <Stack.Screen name={Routes.onboarding} component={Screens.onboarding} />
+              <Stack.Screen name={Routes.permissions} component={Screens.permissions} />
+              <Stack.Screen
+                name={Routes.notificationDetail}
+                component={Screens.notificationDetail}
+              />
               <Stack.Screen
                 name={DIALOG_ROUTE}
                 component={DialogRoute}

@@ -1,15 +1,28 @@
 import { Image } from 'expo-image'
 import { observer } from 'mobx-react-lite'
+import { useEffect } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { tr } from '../../../core/controllers/Translations'
 import { useScreenController } from '../../../core/registry/useScreenController'
+import { platform } from '../../../core/platform/services'
 import { Colors } from '../../../core/styles/AppTheme'
+import { Screens } from '../../screens'
 import { SplashScreenController } from './SplashScreenController'
 import splashImage from '../../../core/assets/splash.png'
 
 export const SplashScreen = observer(function SplashScreen() {
   const controller = useScreenController(SplashScreenController, () => new SplashScreenController())
+  // The screen the splash will most likely open loads while the version check is on its way.
+  useEffect(() => {
+    const store = platform().store
+    const next = store.read('accessToken')
+      ? Screens.home
+      : store.read('hasLoggedIn') === '1'
+        ? Screens.login
+        : Screens.register
+    next.preload().catch(() => undefined)
+  }, [])
   return (
     <View style={styles.screen}>
       <Image

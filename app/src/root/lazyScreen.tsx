@@ -1,0 +1,41 @@
+import { type ComponentType, lazy, Suspense } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { Colors } from '../core/styles/AppTheme'
+
+export interface LazyScreen<P extends object> {
+  (props: P): React.JSX.Element
+  /** Starts loading the screen's code; resolves when it is there. Safe to call repeatedly. */
+  preload(): Promise<unknown>
+}
+
+/**
+ * A screen whose code is a chunk of its own on the web build, fetched on first use (or earlier,
+ * through `preload`), so the start-up bundle carries only what the first screen needs.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null
+  const preload = () => {
+    loading ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        // A failed fetch (a lost connection) may be retried by the next visit.
+        loading = null
+        throw error
+      },
+    )
+    return loading
+  }
+  const Inner = lazy(preload)
+  function Screen(props: P) {
+    return (
+      <Suspense fallback={<View style={styles.page} />}>
+        <Inner {...props} />
+      </Suspense>
+    )
+  }
+  Screen.preload = preload
+  return Screen
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } })
