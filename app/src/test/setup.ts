@@ -1,6 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/no-unsafe-return -- jest module factories must use require */
 import 'react-native-gesture-handler/jestSetup'
 
+import { transport } from '../core/api/http'
+import { nodeFetch } from './nodeFetch'
+
+transport.fetch = nodeFetch
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )

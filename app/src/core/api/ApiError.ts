@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios'
+import { HttpError } from './http'
 
 export interface ApiResponse<T = unknown> {
   status: number
@@ -32,12 +32,7 @@ export class ApiError extends Error {
 
   static from(error: unknown): ApiError {
     if (error instanceof ApiError) return error
-    if (isAxiosError(error)) {
-      const response = error.response
-        ? { status: error.response.status, data: error.response.data as unknown }
-        : null
-      return new ApiError(error.message, response, error)
-    }
+    if (error instanceof HttpError) return new ApiError(error.message, error.response, error)
     return new ApiError(error instanceof Error ? error.message : String(error), null, error)
   }
 }

@@ -1,8 +1,7 @@
-import axios, { type AxiosInstance } from 'axios'
-
 import { AppConfig } from '../config/AppConfig'
 import { platform } from '../platform/services'
 import type { KeyValueStore } from '../platform/storage/KeyValueStore'
+import { http } from './http'
 
 export const PING_PAUSE_MS = 5000
 
@@ -10,11 +9,9 @@ export const PING_PAUSE_MS = 5000
 export class PingController {
   busy = false
   private readonly store: KeyValueStore
-  private readonly client: AxiosInstance
 
   constructor(store: KeyValueStore = platform().store) {
     this.store = store
-    this.client = axios.create({ baseURL: `${AppConfig.get('apiUrl')}/web-api/mobile/` })
   }
 
   getHeaders(): Record<string, string> | null {
@@ -27,8 +24,12 @@ export class PingController {
     const headers = this.getHeaders()
     if (!headers) return
     this.busy = true
-    this.client
-      .get('ping', { headers })
+    http({
+      method: 'get',
+      url: `${AppConfig.get('apiUrl')}/web-api/mobile/ping`,
+      headers,
+      unrecorded: true,
+    })
       .catch(() => undefined)
       .finally(() => {
         setTimeout(() => {

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios'
-
 import { outsideClient } from '../../api/Api'
 import { BuildSettings } from '../../config/AppConfig'
 import { createPermissionService } from '../permission/createPermissionService'
@@ -31,7 +29,7 @@ function toPlacemarks(json: unknown): Placemark[] {
 /** Browsers give a position but no geocoder: addresses come from a reverse-geocoding service. */
 export function createLocationService(): LocationService {
   const permissions = createPermissionService()
-  let geocoder: AxiosInstance | null = null
+  let geocoder: ReturnType<typeof outsideClient> | null = null
   return {
     servicesEnabled: () =>
       Promise.resolve(typeof navigator !== 'undefined' && !!navigator.geolocation),
