@@ -9,6 +9,7 @@ export const Routes = {
   onboarding: '/onboarding',
   permissions: '/permissions',
   subprofile: '/subprofile',
+  profileDetail: '/profile-detail',
   test: '/test',
   terms: '/terms',
   privacy: '/privacy',
@@ -24,4 +25,6 @@ export interface RouteParams {
   '/permissions': { isOnboarding?: boolean; args?: NavArgs }
   /** [profile id, profile name, subprofile id, signup flag] */
   '/subprofile': { args: NavArgs }
+  /** [profile id, subprofile to open or ""], and the profile name when the opener knows it */
+  '/profile-detail': { args: NavArgs; name?: string }
 }
