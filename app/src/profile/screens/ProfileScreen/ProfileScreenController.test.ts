@@ -86,7 +86,7 @@ describe('ProfileScreenController', () => {
     [{ t: 1, profileID: 'p1' } as unknown as Record<string, string>],
   ])('leaves %j parked for another check', async (data) => {
     const { controller, push, navigator } = await boot()
-    push.handleMessage({ data })
+    push.handleMessage({ data, title: null })
     controller.checkProfileNotification()
     expect(push.pendingMessage).not.toBeNull()
     expect(navigator.names).toEqual(['/home'])
