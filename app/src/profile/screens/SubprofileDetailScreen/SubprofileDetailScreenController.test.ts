@@ -12,7 +12,11 @@ import { ProfileController } from '../../controllers/ProfileController'
 import { answerRecord } from '../../models/Answers'
 import { ProfileDetailScreenController } from '../ProfileDetailScreen/ProfileDetailScreenController'
 import { SubprofileDetailScreenController } from './SubprofileDetailScreenController'
-import { dialogCase, type SubprofileDetailScreenDialogProps } from './SubprofileDetailScreenDialog'
+import {
+  dialogCase,
+  onContinue,
+  type SubprofileDetailScreenDialogProps,
+} from './SubprofileDetailScreenDialog'
 
 type Server = Awaited<ReturnType<typeof startTestServer>>
 let server: Server
@@ -247,6 +251,27 @@ describe('SubprofileDetailScreenController', () => {
       programs.map((p) => ({ program_id: p._id, program_name: p.name })),
     )
     expect(detail?.programsQualified).toBe(programs.length > 0)
+  })
+
+  it('continues to a subprofile of another profile under that profile', async () => {
+    routes({
+      'GET /web-api/web/profile/p1': () => ({
+        body: { _id: 'p1', subprofiles: [{ _id: 's1', percentage: 100 }] },
+      }),
+      'GET /web-api/web/profile/list': () => ({ body: [{ _id: 'p2', percentage: 0 }] }),
+      'GET /web-api/web/profile/p2': () => ({
+        body: { _id: 'p2', subprofiles: [{ _id: 'y', percentage: 0 }] },
+      }),
+      'GET /web-api/web/profile/p2/subprofile/y': () => ({ body: survey('y') }),
+    })
+    const { survey: c, navigator } = await boot(['p1', '', 's1', false])
+    await c.onSave()
+    const dialog = shownDialog(navigator)
+    expect(dialog).not.toBeNull()
+    onContinue(dialog!)
+    await tick()
+    expect(navigator.names).toEqual(['/home', '/profile-detail', '/subprofile'])
+    expect([c.profileId, c.subprofile?.id]).toEqual(['p2', 'y'])
   })
 
   it('a save that unlocks subprofiles switches to the first one in place, without a dialog', async () => {
