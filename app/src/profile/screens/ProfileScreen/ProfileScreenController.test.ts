@@ -113,7 +113,9 @@ describe('ProfileDetailScreenController', () => {
       ProfileDetailScreenController,
       new ProfileDetailScreenController('p1', 's9'),
     )
-    await new Promise((r) => setTimeout(r, 50))
+    for (let i = 0; i < 100 && detail.profile === null; i++) {
+      await new Promise((r) => setTimeout(r, 20))
+    }
     expect(detail.profile?.name).toBe('Household')
     await detail.getProfile()
     expect(navigator.names).toEqual(['/home', '/subprofile'])

@@ -29,6 +29,13 @@ afterAll(() => server.close())
 
 const tick = () => new Promise((r) => setTimeout(r, 30))
 
+/** Waits for the survey's requests to settle (no fixed delay: the machine may be busy). */
+async function settled(c: SubprofileDetailScreenController): Promise<void> {
+  const deadline = Date.now() + 3000
+  await tick()
+  while (c.loading.value && Date.now() < deadline) await tick()
+}
+
 const survey = (id: string, answers: unknown[] = []) => ({
   _id: id,
   name: `Survey ${id}`,
@@ -74,7 +81,7 @@ async function boot(args: [string, string, string, boolean], withDetail = true) 
     SubprofileDetailScreenController,
     new SubprofileDetailScreenController(args),
   )
-  await tick()
+  await settled(survey)
   return { ...core, navigator, profiles, tabs, detail, survey }
 }
 
@@ -269,7 +276,7 @@ describe('SubprofileDetailScreenController', () => {
     const dialog = shownDialog(navigator)
     expect(dialog).not.toBeNull()
     onContinue(dialog!)
-    await tick()
+    await settled(c)
     expect(navigator.names).toEqual(['/home', '/profile-detail', '/subprofile'])
     expect([c.profileId, c.subprofile?.id]).toEqual(['p2', 'y'])
   })
@@ -282,7 +289,7 @@ describe('SubprofileDetailScreenController', () => {
     })
     const { survey: c, navigator } = await boot(['p1', '', 's1', false])
     await c.onSave()
-    await tick()
+    await settled(c)
     expect(navigator.names).toEqual(['/home', '/profile-detail', '/subprofile'])
     expect(c.subprofileId).toBe('s3')
     expect(c.subprofile?.id).toBe('s3')
@@ -314,7 +321,7 @@ describe('SubprofileDetailScreenController', () => {
       expect(c.subprofile?.id).toBe(id)
       c.onChanged('0-0', answerRecord(id, `${id}-a`, [{ _id: 'o1' }]))
       await c.onSave()
-      await tick()
+      await settled(c)
       if (id !== 's3') expect(navigator.names).toEqual(['/subprofile'])
     }
     expect(navigator.names).toEqual(['/home'])
