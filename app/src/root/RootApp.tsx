@@ -119,6 +119,8 @@ export function RootApp() {
                 name={Routes.notificationDetail}
                 component={Screens.notificationDetail}
               />
+              <Stack.Screen name={Routes.profileDetail} component={Screens.profileDetail} />
+              <Stack.Screen name={Routes.subprofile} component={Screens.subprofile} />
               <Stack.Screen
                 name={DIALOG_ROUTE}
                 component={DialogRoute}

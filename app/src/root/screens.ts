@@ -1,4 +1,7 @@
+import { Registry } from '../core/registry/Registry'
+import { AppScreenController } from './controllers/AppScreenController'
 import { lazyScreen } from './lazyScreen'
+import { TabPages } from './screens/AppScreen/tabPages'
 
 // Every screen but the splash is loaded on first use; the splash preloads the one it will open.
 export const Screens = {
@@ -20,9 +23,26 @@ export const Screens = {
       (m) => m.PermissionsScreen,
     ),
   ),
+  profileDetail: lazyScreen(() =>
+    import('../profile/screens/ProfileDetailScreen/ProfileDetailScreen').then(
+      (m) => m.ProfileDetailScreen,
+    ),
+  ),
+  subprofile: lazyScreen(() =>
+    import('../profile/screens/SubprofileDetailScreen/SubprofileDetailScreen').then(
+      (m) => m.SubprofileDetailScreen,
+    ),
+  ),
   notificationDetail: lazyScreen(() =>
     import('../notification/screens/NotificationDetailScreen/NotificationDetailScreen').then(
       (m) => m.NotificationDetailScreen,
     ),
   ),
+}
+
+/** The tab shell and the page of the tab it opens on, fetched side by side. */
+export function preloadHome(): Promise<unknown> {
+  const tab = Registry.maybeFind(AppScreenController)?.activeTab.key
+  const page = tab ? TabPages[tab] : undefined
+  return Promise.all([Screens.home.preload(), page?.preload()])
 }

@@ -15,6 +15,7 @@ import { Registry } from '../core/registry/Registry'
 import { NotificationController } from '../notification/controllers/NotificationController'
 import { NotificationListScreenController } from '../notification/screens/NotificationListScreen/NotificationListScreenController'
 import { ProfileController } from '../profile/controllers/ProfileController'
+import { ProfileScreenController } from '../profile/screens/ProfileScreen/ProfileScreenController'
 import { AppScreenController } from './controllers/AppScreenController'
 
 function register<T extends object>(type: new () => T): T {
@@ -39,6 +40,7 @@ export async function startServices(): Promise<void> {
   Registry.put(TabShell, new TabShell(register(AppScreenController)), { permanent: true })
   register(PermissionController)
   register(ProfileController)
+  register(ProfileScreenController)
   register(NotificationController)
   register(NotificationListScreenController)
   if (!lifecycleAttached) {

@@ -9,6 +9,7 @@ export const Routes = {
   onboarding: '/onboarding',
   permissions: '/permissions',
   subprofile: '/subprofile',
+  profileDetail: '/profile-detail',
   test: '/test',
   terms: '/terms',
   privacy: '/privacy',
@@ -27,4 +28,6 @@ export interface RouteParams {
   '/subprofile': { args: NavArgs }
   /** The record as the server sent it, and the push message's "t" ("" from the list). */
   '/notification-detail': { notification: Record<string, unknown>; type: string }
+  /** [profile id, subprofile to open or ""], and the profile name when the opener knows it */
+  '/profile-detail': { args: NavArgs; name?: string }
 }

@@ -10,10 +10,10 @@ import { RootController } from '../../../core/controllers/RootController'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { Registry } from '../../../core/registry/Registry'
-import { NotificationListScreen } from '../../../notification/screens/NotificationListScreen/NotificationListScreen'
 import { Colors } from '../../../core/styles/AppTheme'
 import { AppScreenController, type TabItem } from '../../controllers/AppScreenController'
 import { BottomBar } from './BottomBar'
+import { TabPages } from './tabPages'
 import { tabLabel } from './tabLabel'
 import { TestButton } from './TestButton'
 
@@ -40,14 +40,11 @@ export const AppScreen = observer(function AppScreen() {
   const showTestButton =
     Nav.hasRoute(Routes.test) && (AppConfig.get('env') !== 'prod' || auth.tester)
   const tab = controller.activeTab
+  const Page = TabPages[tab.key]
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <View style={styles.body}>
-        {tab.key === 'notification' ? (
-          <NotificationListScreen />
-        ) : (
-          <PendingTab key={tab.key} tab={tab} />
-        )}
+        {Page ? <Page key={tab.key} /> : <PendingTab key={tab.key} tab={tab} />}
       </View>
       {showTestButton ? <TestButton /> : null}
       <BottomBar controller={controller} root={root} />

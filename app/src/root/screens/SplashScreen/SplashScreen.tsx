@@ -7,7 +7,7 @@ import { tr } from '../../../core/controllers/Translations'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { platform } from '../../../core/platform/services'
 import { Colors } from '../../../core/styles/AppTheme'
-import { Screens } from '../../screens'
+import { preloadHome, Screens } from '../../screens'
 import { SplashScreenController } from './SplashScreenController'
 import splashImage from '../../../core/assets/splash.png'
 
@@ -17,11 +17,11 @@ export const SplashScreen = observer(function SplashScreen() {
   useEffect(() => {
     const store = platform().store
     const next = store.read('accessToken')
-      ? Screens.home
+      ? preloadHome()
       : store.read('hasLoggedIn') === '1'
-        ? Screens.login
-        : Screens.register
-    next.preload().catch(() => undefined)
+        ? Screens.login.preload()
+        : Screens.register.preload()
+    next.catch(() => undefined)
   }, [])
   return (
     <View style={styles.screen}>

@@ -1,0 +1,14 @@
+import type { TabKey } from '../../../core/controllers/RootController'
+import { type LazyScreen, lazyScreen } from '../../lazyScreen'
+
+/** Each tab's page is a chunk of its own: only the tab on screen is fetched. */
+export const TabPages: Partial<Record<TabKey, LazyScreen<object>>> = {
+  notification: lazyScreen(() =>
+    import('../../../notification/screens/NotificationListScreen/NotificationListScreen').then(
+      (m) => m.NotificationListScreen,
+    ),
+  ),
+  profile: lazyScreen(() =>
+    import('../../../profile/screens/ProfileScreen/ProfileScreen').then((m) => m.ProfileScreen),
+  ),
+}
