@@ -25,6 +25,9 @@ import { Routes } from '../core/navigation/routes'
 import { Colors } from '../core/styles/AppTheme'
 import { OnboardingScreen } from '../profile/screens/OnboardingScreen/OnboardingScreen'
 import { PermissionsScreen } from '../profile/screens/PermissionsScreen/PermissionsScreen'
+import { ResourceBookmarksScreen } from '../resource/screens/ResourceBookmarksScreen/ResourceBookmarksScreen'
+import { ResourceResultDetailScreen } from '../resource/screens/ResourceResultDetailScreen/ResourceResultDetailScreen'
+import { ResourceResultScreen } from '../resource/screens/ResourceResultScreen/ResourceResultScreen'
 import { AppScreen } from './screens/AppScreen/AppScreen'
 import { OverlayRoute } from './OverlayRoute'
 import { SplashScreen } from './screens/SplashScreen/SplashScreen'
@@ -119,6 +122,9 @@ export function RootApp() {
               <Stack.Screen name={Routes.home} component={AppScreen} />
               <Stack.Screen name={Routes.onboarding} component={OnboardingScreen} />
               <Stack.Screen name={Routes.permissions} component={PermissionsScreen} />
+              <Stack.Screen name={Routes.resourceResults} component={ResourceResultScreen} />
+              <Stack.Screen name={Routes.resourceDetail} component={ResourceResultDetailScreen} />
+              <Stack.Screen name={Routes.resourceBookmarks} component={ResourceBookmarksScreen} />
               <Stack.Screen
                 name={DIALOG_ROUTE}
                 component={DialogRoute}

@@ -12,6 +12,8 @@ import { RootController } from '../core/controllers/RootController'
 import { platform } from '../core/platform/services'
 import { Registry } from '../core/registry/Registry'
 import { ProfileController } from '../profile/controllers/ProfileController'
+import { ResourceController } from '../resource/controllers/ResourceController'
+import { ResourceFilterScreenController } from '../resource/screens/ResourceFilterScreen/ResourceFilterScreenController'
 import { AppScreenController } from './controllers/AppScreenController'
 
 function register<T extends object>(type: new () => T): T {
@@ -36,6 +38,9 @@ export async function startServices(): Promise<void> {
   register(AppScreenController)
   register(PermissionController)
   register(ProfileController)
+
+  register(ResourceController)
+  register(ResourceFilterScreenController)
   if (!lifecycleAttached) {
     lifecycleAttached = true
     AppState.addEventListener('change', (state) => {

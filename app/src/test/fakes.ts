@@ -81,6 +81,11 @@ export class FakeDevicePermissions implements LocationService, PermissionService
 export class FakeLauncher implements Launcher {
   opened: string[] = []
   settingsOpened = 0
+  /** Addresses no app on the fake device takes. */
+  unopenable = new Set<string>()
+  canOpenUrl(url: string) {
+    return Promise.resolve(!this.unopenable.has(url))
+  }
   openUrl(url: string) {
     this.opened.push(url)
     return Promise.resolve(true)

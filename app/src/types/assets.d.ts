@@ -8,3 +8,6 @@ declare module '*.svg' {
   const asset: number
   export default asset
 }
+
+// Style sheets imported for their side effect (the web build bundles them).
+declare module '*.css'

@@ -12,6 +12,7 @@ import { platform } from '../../core/platform/services'
 import type { KeyValueStore } from '../../core/platform/storage/KeyValueStore'
 import { Registry } from '../../core/registry/Registry'
 import { ProfileController } from '../../profile/controllers/ProfileController'
+import { ResourceController } from '../../resource/controllers/ResourceController'
 import { AppScreenController, RESOURCES_TAB } from '../../root/controllers/AppScreenController'
 import { UserModel } from '../models/UserModel'
 
@@ -67,7 +68,10 @@ export class AuthController {
     const profiles = Registry.maybeFind(ProfileController)
     if (profiles) await profiles.getRegisterSubprofiles()
     // The other tabs' first loads run in the background; their own screens report failures.
+    const resources = Registry.maybeFind(ResourceController)
+    if (resources) void resources.getTypes().catch(() => undefined)
     if (profiles) void profiles.getProfiles().catch(() => undefined)
+    if (resources) void resources.getBookmarks().catch(() => undefined)
     if (isRegister) this.analytics.register()
     else this.analytics.login()
   }
@@ -142,6 +146,7 @@ export class AuthController {
     void this.analytics.setUser(null).catch(() => undefined)
     Registry.maybeFind(AppScreenController)?.setActive(RESOURCES_TAB)
     Registry.maybeFind(RootController)?.resetBadges()
+    Registry.maybeFind(ResourceController)?.clear()
     Registry.maybeFind(ProfileController)?.clear()
     Registry.maybeFind(LocationController)?.reset()
   }

@@ -12,6 +12,9 @@ export const Routes = {
   test: '/test',
   terms: '/terms',
   privacy: '/privacy',
+  resourceResults: '/resource-results',
+  resourceDetail: '/resource-detail',
+  resourceBookmarks: '/resource-bookmarks',
 } as const
 
 export type RouteName = (typeof Routes)[keyof typeof Routes]
@@ -24,4 +27,6 @@ export interface RouteParams {
   '/permissions': { isOnboarding?: boolean; args?: NavArgs }
   /** [profile id, profile name, subprofile id, signup flag] */
   '/subprofile': { args: NavArgs }
+  /** [resource id, "0", from-programs flag]; `resourceKey` names the record the opener handed over */
+  '/resource-detail': { args: NavArgs; resourceKey: string }
 }
