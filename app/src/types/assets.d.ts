@@ -9,5 +9,3 @@ declare module '*.svg' {
   export default asset
 }
 
-// Style sheets imported for their side effect (the web build bundles them).
-declare module '*.css'

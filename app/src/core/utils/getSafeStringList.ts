@@ -1,20 +1,13 @@
 /**
  * Reads a list that push and notification data carry as text ("[a, b]", "['a','b']", "a").
- * Quotes and brackets are dropped and the rest split at commas; a piece that the JSON step
- * cannot take (a backslash, a control character) is kept as its trimmed text.
+ * Quotes and brackets are dropped and the rest split at commas and trimmed. Each piece is kept
+ * as written: with the quotes gone, decoding it as a JSON string would change nothing but
+ * backslash escapes, which would fail the whole list ("\x") or turn into other characters ("\b").
  */
 export function getSafeStringList(text: string | null | undefined): string[] {
   if (text === null || text === undefined || text === '[]') return []
-  const pieces = text
+  return text
     .replace(/[[\]"']/g, '')
     .split(',')
-    .map((p) => p.trim())
-  return pieces.map((piece) => {
-    try {
-      const decoded: unknown = JSON.parse(`"${piece}"`)
-      return typeof decoded === 'string' ? decoded : piece
-    } catch {
-      return piece
-    }
-  })
+    .map((piece) => piece.trim())
 }

@@ -1,7 +1,7 @@
-import 'leaflet/dist/leaflet.css'
 import L from 'leaflet'
 
 import { Colors } from '../../../core/styles/AppTheme'
+import { leafletCss } from './leafletCss.web'
 import { TILE_SUBDOMAINS } from './TileMapProps'
 
 const pin = (size: number, color: string, opacity: number, left: number, top: number) =>
@@ -16,11 +16,21 @@ const marker = L.divIcon({
   html: pin(40, '#000000', 0.54, -3, -2) + pin(34, Colors.primary, 1, 3, 3),
 })
 
+function loadStyles(): void {
+  if (document.getElementById('leaflet-styles')) return
+  const style = document.createElement('style')
+  style.id = 'leaflet-styles'
+  // Tiles fade in over 100 ms rather than Leaflet's 200.
+  style.textContent = `${leafletCss} .leaflet-fade-anim .leaflet-tile { transition: opacity 0.1s linear; }`
+  document.head.appendChild(style)
+}
+
 /** Builds the map in `element`; the returned function removes it. */
 export function createLeafletMap(
   element: HTMLElement,
   { lat, lon, tileUrl }: { lat: number; lon: number; tileUrl: string },
 ): () => void {
+  loadStyles()
   const map = L.map(element, {
     center: [lat, lon],
     zoom: 13,
