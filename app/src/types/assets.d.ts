@@ -8,4 +8,3 @@ declare module '*.svg' {
   const asset: number
   export default asset
 }
-

@@ -13,28 +13,38 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(() => quietRoutes(server))
 
-const query = (offset: number) => ({ limit: 25, offset, blend: true, types: [], name: '', description: '' })
+const query = (offset: number) => ({
+  limit: 25,
+  offset,
+  blend: true,
+  types: [],
+  name: '',
+  description: '',
+})
 
 describe('ResourceController', () => {
   it.each([
     { first: 25, endAfterFirst: false },
     { first: 24, endAfterFirst: true },
-  ])('a first page of $first sets reachedEnd to $endAfterFirst', async ({ first, endAfterFirst }) => {
-    const { resource } = await bootResources(server)
-    server.route(`POST ${BASE}/filter`, (req) => {
-      const offset = (req.body as { offset: number }).offset
-      return { body: offset === 0 ? resourcePage(first) : resourcePage(3, 'next') }
-    })
+  ])(
+    'a first page of $first sets reachedEnd to $endAfterFirst',
+    async ({ first, endAfterFirst }) => {
+      const { resource } = await bootResources(server)
+      server.route(`POST ${BASE}/filter`, (req) => {
+        const offset = (req.body as { offset: number }).offset
+        return { body: offset === 0 ? resourcePage(first) : resourcePage(3, 'next') }
+      })
 
-    await resource.getResources(query(0))
-    expect(resource.resources).toHaveLength(first)
-    expect(resource.reachedEnd.value).toBe(endAfterFirst)
+      await resource.getResources(query(0))
+      expect(resource.resources).toHaveLength(first)
+      expect(resource.reachedEnd.value).toBe(endAfterFirst)
 
-    await resource.getResources(query(25), true)
-    expect(server.count(`POST ${BASE}/filter`)).toBe(endAfterFirst ? 1 : 2)
-    expect(resource.resources).toHaveLength(endAfterFirst ? first : first + 3)
-    expect(resource.loading.value).toBe(false)
-  })
+      await resource.getResources(query(25), true)
+      expect(server.count(`POST ${BASE}/filter`)).toBe(endAfterFirst ? 1 : 2)
+      expect(resource.resources).toHaveLength(endAfterFirst ? first : first + 3)
+      expect(resource.loading.value).toBe(false)
+    },
+  )
 
   it('empties the results when a first page fails, keeps them when a next page fails', async () => {
     const { resource } = await bootResources(server)
@@ -123,9 +133,9 @@ describe('ResourceController', () => {
     const { resource } = await bootResources(server)
     server.route(`GET ${BASE}${path}`, () => ({ body: {} }))
     await resource.likeResource('r1', like, clear)
-    expect(server.requests.filter((r) => r.path.startsWith(`${BASE}/r1`)).map((r) => r.path)).toEqual(
-      [`${BASE}${path}`],
-    )
+    expect(
+      server.requests.filter((r) => r.path.startsWith(`${BASE}/r1`)).map((r) => r.path),
+    ).toEqual([`${BASE}${path}`])
   })
 
   it('bookmarks with the 13-key record and reads one resource by id', async () => {

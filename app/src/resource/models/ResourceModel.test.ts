@@ -11,14 +11,26 @@ describe('ResourceModel', () => {
     ['numeric text lat/lon', { lat: '41.5', lon: '-87.25' }, { lat: 41.5, lon: -87.25 }],
     ['number lat/lon', { lat: 41.5, lon: -87.25 }, { lat: 41.5, lon: -87.25 }],
     ['no position', { lat: undefined, lon: null }, { lat: 0, lon: 0 }],
-    ['website without scheme', { website: 'WWW.Pantry.org/Help' }, { website: 'http://www.pantry.org/help' }],
-    ['website in capital https', { website: 'HTTPS://Pantry.org' }, { website: 'https://pantry.org' }],
+    [
+      'website without scheme',
+      { website: 'WWW.Pantry.org/Help' },
+      { website: 'http://www.pantry.org/help' },
+    ],
+    [
+      'website in capital https',
+      { website: 'HTTPS://Pantry.org' },
+      { website: 'https://pantry.org' },
+    ],
     ['absent website', { website: undefined }, { website: '' }],
     ['empty website', { website: '' }, { website: 'http://' }],
     ['liked', { like: true }, { like: true }],
     ['disliked', { like: false }, { like: false }],
     ['no rating', { like: null }, { like: null }],
-    ['missing texts and flags', { name: null, validPhone: undefined }, { name: '', validPhone: false }],
+    [
+      'missing texts and flags',
+      { name: null, validPhone: undefined },
+      { name: '', validPhone: false },
+    ],
   ])('parses %s', (_, overrides, expected) => {
     expect(ResourceModel.fromJson(resourceJson(overrides))).toMatchObject(expected)
   })
@@ -35,7 +47,9 @@ describe('ResourceModel', () => {
   })
 
   it('sends exactly the 13 bookmark keys, in order, without position, type or flags', () => {
-    const json = ResourceModel.fromJson(resourceJson({ like: false, website: 'Pantry.org' })).toJson()
+    const json = ResourceModel.fromJson(
+      resourceJson({ like: false, website: 'Pantry.org' }),
+    ).toJson()
     expect(Object.keys(json)).toEqual([
       '_id',
       'zip',
@@ -55,14 +69,14 @@ describe('ResourceModel', () => {
   })
 
   it('fails a list when one element does not parse, and a value that is no list', () => {
-    expect(() => ResourceModel.fromJsonList([resourceJson(), resourceJson({ zip: 60601 })])).toThrow(
-      JsonShapeError,
-    )
+    expect(() =>
+      ResourceModel.fromJsonList([resourceJson(), resourceJson({ zip: 60601 })]),
+    ).toThrow(JsonShapeError)
     expect(() => ResourceModel.fromJsonList({})).toThrow(JsonShapeError)
     expect(() => ResourceTypeModel.fromJsonList([{ key: 'food' }])).toThrow(JsonShapeError)
-    expect(ResourceBookmarkModel.fromJsonList([{ _id: 'b1', data: resourceJson() }])[0]?.data.id).toBe(
-      'rs_food_001',
-    )
+    expect(
+      ResourceBookmarkModel.fromJsonList([{ _id: 'b1', data: resourceJson() }])[0]?.data.id,
+    ).toBe('rs_food_001')
   })
 
   it('parses any JSON or fails with the typed parse error, never another exception', () => {
