@@ -50,7 +50,11 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
   const settings: Settings = { ...readSettings(process.env, []), ...overrides }
   const now = nowOption ?? Date.now
   const db = openDatabase(settings.dbPath, settings.fresh)
-  seedDatabase(db, { development: settings.mode === 'development', now: now() })
+  seedDatabase(db, {
+    development: settings.mode === 'development',
+    now: now(),
+    resourcesPerType: settings.resourcesPerType,
+  })
   const ctx: AppContext = {
     db,
     settings,

@@ -17,9 +17,13 @@ export interface Settings {
   tokenSecret: string
   corsOrigins: string[]
   fresh: boolean
+  /** Resources seeded per type (ten types); more than the default builds a large catalogue. */
+  resourcesPerType: number
 }
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+export const DEFAULT_RESOURCES_PER_TYPE = 62
 
 export const DEFAULT_API_KEY = 'PellaroDevApiKey2026LocalServer1'
 
@@ -60,5 +64,10 @@ export function readSettings(
       .map((o) => o.trim())
       .filter((o) => o !== ''),
     fresh: argv.includes('--fresh') || env.PELLARO_FRESH === '1',
+    resourcesPerType: int(
+      env.PELLARO_RESOURCES_PER_TYPE,
+      DEFAULT_RESOURCES_PER_TYPE,
+      'PELLARO_RESOURCES_PER_TYPE',
+    ),
   }
 }
