@@ -35,6 +35,8 @@ export class ResourceFilterScreenController {
   readonly descriptionFilter = new TextController()
   hasName = false
   hasDescription = false
+  /** Counts first-page searches, so the result list can return to its top for each new one. */
+  searchRun = 0
   /** The pull-to-refresh holder of the result list. */
   readonly refreshing = new Reactive(false)
   private readonly push: PushNotificationsController
@@ -99,6 +101,7 @@ export class ResourceFilterScreenController {
 
   async getList(): Promise<void> {
     this.offset = 0
+    this.searchRun += 1
     const query = this.query(0)
     this.analytics.logEvent('search_resource', {
       limit: RESOURCE_PAGE_SIZE,

@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   typeText: { fontSize: 13, color: Colors.text },
   cardTitle: { ...TextStyles.headlineSmall, color: Colors.text },
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  contactText: { fontSize: 15, color: Colors.text },
+  contactText: { flex: 1, fontSize: 15, color: Colors.text },
   map: { height: 220, borderRadius: 10, overflow: 'hidden' },
   likeRow: { flexDirection: 'row', gap: 10 },
   navBar: {

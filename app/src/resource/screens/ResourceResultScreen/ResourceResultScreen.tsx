@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useCallback } from 'react'
+import { useCallback, useEffect, useRef } from 'react'
 import {
   FlatList,
   type ListRenderItem,
@@ -58,6 +58,12 @@ const ResultList = observer(function ResultList({
   controller: ResourceFilterScreenController
   resource: ResourceController
 }) {
+  const list = useRef<FlatList<ResourceModel>>(null)
+  const run = controller.searchRun
+  // A new search starts at the top; left at the end, the list would page on by itself at once.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false })
+  }, [run])
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent
@@ -72,6 +78,7 @@ const ResultList = observer(function ResultList({
   if (resource.resources.length === 0) return <ResourceResultScreenEmpty />
   return (
     <FlatList
+      ref={list}
       data={resource.resources}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -106,7 +113,6 @@ export const ResourceResultScreen = observer(function ResourceResultScreen() {
         <Bar
           title={tr('resources.result.title')}
           showBack
-          backLabel={tr('resources.result.title')}
           action={
             // Browsers have no pull-to-refresh for a list; this runs the same refresh.
             Platform.OS === 'web' ? (
