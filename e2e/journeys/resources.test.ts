@@ -48,6 +48,28 @@ async function scrollResultsToEnd(page: Page): Promise<void> {
   for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 4000)
 }
 
+/** A finger dragged leftwards across the element (a mouse drag would end in a click). */
+async function swipeLeft(page: Page, element: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = await element.boundingBox()
+  assert.ok(box, 'the row is on screen')
+  const y = box.y + box.height / 2
+  const startX = box.x + box.width - 30
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y, id: 1 }],
+    })
+  await touch('touchStart', startX)
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', startX - step * 15)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd')
+  await cdp.detach()
+  await page.waitForTimeout(400)
+}
+
 void describe('resources', () => {
   let j: Journey
   let types: { key: string; label: string }[]
@@ -169,20 +191,12 @@ void describe('resources', () => {
     await visible(card)
     await screenshot(page, 'resource-bookmarks')
 
-    const box = await card.boundingBox()
-    assert.ok(box)
-    const y = box.y + box.height / 2
-    await page.mouse.move(box.x + box.width - 20, y)
-    await page.mouse.down()
-    for (let step = 1; step <= 10; step++)
-      await page.mouse.move(box.x + box.width - 20 - step * 15, y)
-    await page.mouse.up()
-    await page.waitForTimeout(400)
+    await swipeLeft(page, card)
     await screenshot(page, 'resource-bookmarks-swiped')
     const deleted = page.waitForRequest(
       (r) => r.method() === 'DELETE' && r.url().includes('/bookmark/'),
     )
-    await page.getByRole('button', { name: R.deleteBookmark, exact: true }).first().click()
+    await page.getByRole('button', { name: R.deleteBookmark, exact: true }).click()
     await deleted
     await visible(page.getByText(R.emptyTitle, { exact: true }))
     await page.getByRole('button', { name: 'Back', exact: true }).click()

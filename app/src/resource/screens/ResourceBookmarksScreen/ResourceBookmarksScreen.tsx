@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite'
 import { useCallback, useRef } from 'react'
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable'
 
 import { Bar } from '../../../core/components/Bar'
 import { tr } from '../../../core/controllers/Translations'
@@ -12,6 +11,7 @@ import type { ResourceBookmarkModel } from '../../models/ResourceBookmarkModel'
 import { ResourceResultScreenEmpty } from '../ResourceResultScreen/ResourceResultScreenEmpty'
 import { ResourceBookmarksScreenCard } from './ResourceBookmarksScreenCard'
 import { ResourceBookmarksScreenController } from './ResourceBookmarksScreenController'
+import type { SwipeRowHandle } from './SwipeRowProps'
 
 const keyOf = (bookmark: ResourceBookmarkModel) => bookmark.id
 
@@ -22,10 +22,10 @@ export const ResourceBookmarksScreen = observer(function ResourceBookmarksScreen
     () => new ResourceBookmarksScreenController(),
   )
   const { width } = useWindowDimensions()
-  const rows = useRef(new Set<SwipeableMethods>())
-  const register = useCallback((methods: SwipeableMethods, mounted: boolean) => {
-    if (mounted) rows.current.add(methods)
-    else rows.current.delete(methods)
+  const rows = useRef(new Set<SwipeRowHandle>())
+  const register = useCallback((row: SwipeRowHandle, mounted: boolean) => {
+    if (mounted) rows.current.add(row)
+    else rows.current.delete(row)
   }, [])
   const closeAll = useCallback(() => {
     for (const row of rows.current) row.close()

@@ -1,11 +1,12 @@
-import { memo, useRef, useState } from 'react'
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
-import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable'
+import { memo } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Icon } from '../../../core/components/Icon'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { ResourceBookmarkModel } from '../../models/ResourceBookmarkModel'
+import { SwipeRow } from './SwipeRow'
+import type { SwipeRowHandle } from './SwipeRowProps'
 import {
   RESOURCE_CARD_HEIGHT,
   ResourceLogoTile,
@@ -17,7 +18,7 @@ export interface ResourceBookmarksScreenCardProps {
   onTap: (bookmark: ResourceBookmarkModel) => void
   onDelete: (bookmark: ResourceBookmarkModel) => void
   /** Lets the list close an open panel when it scrolls. */
-  register: (methods: SwipeableMethods, mounted: boolean) => void
+  register: (row: SwipeRowHandle, mounted: boolean) => void
 }
 
 /** A bookmark row: a result card that a leftward swipe slides off a red delete panel. */
@@ -28,19 +29,17 @@ export const ResourceBookmarksScreenCard = memo(function ResourceBookmarksScreen
   onDelete,
   register,
 }: ResourceBookmarksScreenCardProps) {
-  const swipeable = useRef<SwipeableMethods | null>(null)
-  const [webFocus, setWebFocus] = useState(false)
   const deleteLabel = tr('resources.bookmarks.delete')
   const { data } = bookmark
-  const remove = () => {
-    swipeable.current?.close()
-    onDelete(bookmark)
-  }
-  const panel = () => (
+  const remove = () => onDelete(bookmark)
+  const panel = (close: () => void) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={deleteLabel}
-      onPress={remove}
+      onPress={() => {
+        close()
+        remove()
+      }}
       style={[styles.panel, { width: width / 4 }]}
     >
       <Icon name="delete" size={26} color={Colors.white} />
@@ -48,17 +47,7 @@ export const ResourceBookmarksScreenCard = memo(function ResourceBookmarksScreen
   )
   return (
     <View>
-      <Swipeable
-        ref={(methods: SwipeableMethods | null) => {
-          if (swipeable.current && !methods) register(swipeable.current, false)
-          swipeable.current = methods
-          if (methods) register(methods, true)
-        }}
-        friction={1}
-        rightThreshold={width / 8}
-        overshootRight={false}
-        renderRightActions={panel}
-      >
+      <SwipeRow actionWidth={width / 4} renderAction={panel} register={register}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={data.name}
@@ -80,20 +69,7 @@ export const ResourceBookmarksScreenCard = memo(function ResourceBookmarksScreen
           </View>
           <Icon name="chevron-right" size={30} color={Colors.text} />
         </Pressable>
-      </Swipeable>
-      {Platform.OS === 'web' ? (
-        // Keyboard users reach the delete action with Tab; it shows while it has the focus.
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={deleteLabel}
-          onPress={remove}
-          onFocus={() => setWebFocus(true)}
-          onBlur={() => setWebFocus(false)}
-          style={[styles.panel, styles.webPanel, { width: width / 4 }, !webFocus && styles.hidden]}
-        >
-          <Icon name="delete" size={26} color={Colors.white} />
-        </Pressable>
-      ) : null}
+      </SwipeRow>
       <View style={styles.line} />
     </View>
   )
@@ -111,8 +87,11 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 15, fontWeight: '700', color: Colors.text },
   subtitle: { fontSize: 13, color: Colors.secondaryText, marginTop: 4 },
-  panel: { backgroundColor: '#E53935', alignItems: 'center', justifyContent: 'center' },
-  webPanel: { position: 'absolute', right: 0, top: 0, height: RESOURCE_CARD_HEIGHT - 1 },
-  hidden: { opacity: 0 },
+  panel: {
+    height: '100%',
+    backgroundColor: '#E53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   line: { height: 1, backgroundColor: 'rgba(216, 217, 226, 0.5)' },
 })
