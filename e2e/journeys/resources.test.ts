@@ -55,7 +55,7 @@ async function swipeLeft(page: Page, element: ReturnType<Page['getByRole']>): Pr
   const y = box.y + box.height / 2
   const startX = box.x + box.width - 30
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y, id: 1 }],

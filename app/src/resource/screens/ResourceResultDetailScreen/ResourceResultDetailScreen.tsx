@@ -87,7 +87,9 @@ function ContactRow({
       style={styles.contactRow}
     >
       <Icon name={icon} size={22} color={Colors.primary} />
-      <Text style={styles.contactText}>{text}</Text>
+      <Text style={styles.contactText} numberOfLines={1} ellipsizeMode="middle">
+        {text}
+      </Text>
     </Pressable>
   )
 }
