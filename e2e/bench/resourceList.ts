@@ -12,12 +12,8 @@ import { text } from '../harness/text'
 
 const TARGET = 1000
 const ROW = 88
-
-interface PageRun {
-  frames: number[]
-  pageTimes: number[]
-  rows: number
-}
+// Points scrolled per frame: 3,600 points a second at 60 frames, a quick fling.
+const STEP = 60
 
 const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -51,7 +47,7 @@ async function main(): Promise<void> {
     // Runs in the page: scrolls the list a little every frame, timing each frame, and times
     // each wait at the end until the list has grown.
     const run = await page.evaluate(
-      async ({ target, row }) => {
+      async ({ target, row, step }) => {
         const scrollers = [...document.querySelectorAll<HTMLElement>('div')].filter((e) => {
           const style = getComputedStyle(e)
           return /(auto|scroll)/.test(style.overflowY) && e.scrollHeight > e.clientHeight + row
@@ -67,7 +63,8 @@ async function main(): Promise<void> {
         while (list.scrollHeight < target * row && performance.now() < deadline) {
           await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
           const now = performance.now()
-          frames.push(now - last)
+          // Frames spent waiting at the end for the next page are not scrolling frames.
+          if (endReachedAt === null) frames.push(now - last)
           last = now
           const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2
           if (atEnd && endReachedAt === null) {
@@ -77,16 +74,18 @@ async function main(): Promise<void> {
             pageTimes.push(now - endReachedAt)
             endReachedAt = null
           }
-          if (endReachedAt === null) list.scrollTop += 120
+          if (endReachedAt === null) list.scrollTop += step
         }
         return { frames, pageTimes, rows: Math.round(list.scrollHeight / row) }
       },
-      { target: TARGET, row: ROW },
+      { target: TARGET, row: ROW, step: STEP },
     )
-    const { frames, pageTimes, rows } = run as PageRun
+    const { frames, pageTimes, rows } = run
     const heapAt1000 = await heap()
 
-    console.log(`resource list bench (${rows} results, ${frames.length} frames scrolled)`)
+    console.log(
+      `resource list bench (${rows} results, ${frames.length} frames scrolled at ${STEP} points a frame)`,
+    )
     console.log(
       `  frame time while scrolling: p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms`,
     )

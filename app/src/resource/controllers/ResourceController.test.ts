@@ -150,4 +150,22 @@ describe('ResourceController', () => {
     }
     expect(sent.data).toEqual(ResourceModel.fromJson(resourceJson({ _id: 'r 1' })).toJson())
   })
+
+  it('forgets results and bookmarks at sign-out, keeps the types, and drops a reply still on its way', async () => {
+    const { resource } = await bootResources(server)
+    server.route(`GET ${BASE}/lookup/types`, () => ({ body: [{ key: 'food', label: 'Food' }] }))
+    server.route(`POST ${BASE}/bookmark/list`, () => ({
+      body: [{ _id: 'b1', data: resourceJson() }],
+    }))
+    server.route(`POST ${BASE}/filter`, () => ({ body: resourcePage(25), delayMs: 60 }))
+    await resource.getTypes()
+    await resource.getBookmarks()
+    const late = resource.getResources(query(0))
+    resource.clear()
+    await late
+    expect(resource.resources).toEqual([])
+    expect(resource.bookmarks).toEqual([])
+    expect(resource.types.map((t) => t.key)).toEqual(['food'])
+    expect(resource.loading.value).toBe(false)
+  })
 })

@@ -87,8 +87,9 @@ const ResultList = observer(function ResultList({
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
+      maxToRenderPerBatch={6}
+      updateCellsBatchingPeriod={30}
+      windowSize={5}
       removeClippedSubviews={Platform.OS !== 'web'}
       refreshControl={
         <RefreshControl
