@@ -48,25 +48,19 @@ async function scrollResultsToEnd(page: Page): Promise<void> {
   for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 4000)
 }
 
-/** A finger dragged leftwards across the element (a mouse drag would end in a click). */
+/** A mouse drag leftwards across the element, slowly enough for the row to follow. */
 async function swipeLeft(page: Page, element: ReturnType<Page['getByRole']>): Promise<void> {
   const box = await element.boundingBox()
   assert.ok(box, 'the row is on screen')
   const y = box.y + box.height / 2
   const startX = box.x + box.width - 30
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: x === undefined ? [] : [{ x, y, id: 1 }],
-    })
-  await touch('touchStart', startX)
+  await page.mouse.move(startX, y)
+  await page.mouse.down()
   for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', startX - step * 15)
+    await page.mouse.move(startX - step * 15, y)
     await page.waitForTimeout(16)
   }
-  await touch('touchEnd')
-  await cdp.detach()
+  await page.mouse.up()
   await page.waitForTimeout(400)
 }
 
@@ -190,9 +184,20 @@ void describe('resources', () => {
     const card = page.getByRole('button', { name: chosen.name, exact: true })
     await visible(card)
     await screenshot(page, 'resource-bookmarks')
+    // A tap opens the bookmark's detail; the resource is in the results, so the bar shows.
+    await card.click()
+    await visible(heading(page, chosen.name))
+    await visible(page.getByRole('button', { name: R.next, exact: true }))
+    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await visible(card)
 
     await swipeLeft(page, card)
     await screenshot(page, 'resource-bookmarks-swiped')
+    assert.equal(
+      await heading(page, chosen.name).filter({ visible: true }).count(),
+      0,
+      'the drag opened no detail',
+    )
     const deleted = page.waitForRequest(
       (r) => r.method() === 'DELETE' && r.url().includes('/bookmark/'),
     )

@@ -10,6 +10,21 @@ import type { SwipeRowProps } from './SwipeRowProps'
 export function SwipeRow({ actionWidth, renderAction, children, register }: SwipeRowProps) {
   const x = useRef(new Animated.Value(0)).current
   const open = useRef(false)
+  const content = useRef<View>(null)
+  // A mouse drag ends in a click on the row it started on; that click is the drag's, not a tap.
+  const dragged = useRef(false)
+  useEffect(() => {
+    const element = content.current as unknown as HTMLElement | null
+    if (!element) return
+    const guard = (event: MouseEvent) => {
+      if (!dragged.current) return
+      dragged.current = false
+      event.stopPropagation()
+      event.preventDefault()
+    }
+    element.addEventListener('click', guard, true)
+    return () => element.removeEventListener('click', guard, true)
+  }, [])
   const handle = useMemo(() => {
     const slide = (opened: boolean) => {
       open.current = opened
@@ -28,6 +43,13 @@ export function SwipeRow({ actionWidth, renderAction, children, register }: Swip
   const responder = useMemo(
     () =>
       PanResponder.create({
+        onStartShouldSetPanResponderCapture: () => {
+          dragged.current = false
+          return false
+        },
+        onPanResponderGrant: () => {
+          dragged.current = true
+        },
         onMoveShouldSetPanResponderCapture: (_, g) =>
           Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderMove: (_, g) => {
@@ -53,7 +75,11 @@ export function SwipeRow({ actionWidth, renderAction, children, register }: Swip
       >
         {renderAction(() => handle.close())}
       </View>
-      <Animated.View style={{ transform: [{ translateX: x }] }} {...responder.panHandlers}>
+      <Animated.View
+        ref={content}
+        style={{ transform: [{ translateX: x }] }}
+        {...responder.panHandlers}
+      >
         {children}
       </Animated.View>
     </View>
