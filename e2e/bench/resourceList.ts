@@ -46,41 +46,47 @@ async function main(): Promise<void> {
 
     // Runs in the page: scrolls the list a little every frame, timing each frame, and times
     // each wait at the end until the list has grown.
-    const run = await page.evaluate(
-      async ({ target, row, step }) => {
-        const scrollers = [...document.querySelectorAll<HTMLElement>('div')].filter((e) => {
-          const style = getComputedStyle(e)
-          return /(auto|scroll)/.test(style.overflowY) && e.scrollHeight > e.clientHeight + row
-        })
-        const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0]
-        if (!list) throw new Error('no scrolling list')
-        const frames: number[] = []
-        const pageTimes: number[] = []
-        let last = performance.now()
-        let endReachedAt: number | null = null
-        let heightAtEnd = 0
-        const deadline = last + 240_000
-        while (list.scrollHeight < target * row && performance.now() < deadline) {
-          await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-          const now = performance.now()
-          // Frames spent waiting at the end for the next page are not scrolling frames.
-          if (endReachedAt === null) frames.push(now - last)
-          last = now
-          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2
-          if (atEnd && endReachedAt === null) {
-            endReachedAt = now
-            heightAtEnd = list.scrollHeight
-          } else if (endReachedAt !== null && list.scrollHeight > heightAtEnd) {
-            pageTimes.push(now - endReachedAt)
-            endReachedAt = null
+    const scrollTo = (target: number) =>
+      page.evaluate(
+        async ({ target, row, step }) => {
+          const scrollers = [...document.querySelectorAll<HTMLElement>('div')].filter((e) => {
+            const style = getComputedStyle(e)
+            return /(auto|scroll)/.test(style.overflowY) && e.scrollHeight > e.clientHeight + row
+          })
+          const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0]
+          if (!list) throw new Error('no scrolling list')
+          const frames: number[] = []
+          const pageTimes: number[] = []
+          let last = performance.now()
+          let endReachedAt: number | null = null
+          let heightAtEnd = 0
+          const deadline = last + 240_000
+          while (list.scrollHeight < target * row && performance.now() < deadline) {
+            await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+            const now = performance.now()
+            // Frames spent waiting at the end for the next page are not scrolling frames.
+            if (endReachedAt === null) frames.push(now - last)
+            last = now
+            const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2
+            if (atEnd && endReachedAt === null) {
+              endReachedAt = now
+              heightAtEnd = list.scrollHeight
+            } else if (endReachedAt !== null && list.scrollHeight > heightAtEnd) {
+              pageTimes.push(now - endReachedAt)
+              endReachedAt = null
+            }
+            if (endReachedAt === null) list.scrollTop += step
           }
-          if (endReachedAt === null) list.scrollTop += step
-        }
-        return { frames, pageTimes, rows: Math.round(list.scrollHeight / row) }
-      },
-      { target: TARGET, row: ROW, step: STEP },
-    )
-    const { frames, pageTimes, rows } = run
+          return { frames, pageTimes, rows: Math.round(list.scrollHeight / row) }
+        },
+        { target, row: ROW, step: STEP },
+      )
+    const half = await scrollTo(TARGET / 2)
+    const heapAtHalf = await heap()
+    const rest = await scrollTo(TARGET)
+    const frames = [...half.frames, ...rest.frames]
+    const pageTimes = [...half.pageTimes, ...rest.pageTimes]
+    const rows = rest.rows
     const heapAt1000 = await heap()
 
     console.log(
@@ -93,7 +99,7 @@ async function main(): Promise<void> {
       `  end reached -> next page shown: p50 ${percentile(pageTimes, 50).toFixed(0)} ms, p95 ${percentile(pageTimes, 95).toFixed(0)} ms over ${pageTimes.length} pages`,
     )
     console.log(
-      `  JS heap: ${mb(heapAt25)} at 25 results, ${mb(heapAt1000)} at ${rows} results (${((heapAt1000 - heapAt25) / 1024 / Math.max(1, rows - 25)).toFixed(1)} kB per result)`,
+      `  JS heap: ${mb(heapAt25)} at 25 results, ${mb(heapAtHalf)} at ${half.rows}, ${mb(heapAt1000)} at ${rows} (${((heapAt1000 - heapAt25) / 1024 / Math.max(1, rows - 25)).toFixed(1)} kB per result)`,
     )
   } finally {
     await session.close()
