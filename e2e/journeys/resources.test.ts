@@ -235,6 +235,8 @@ void describe('resources', () => {
     assert.equal(await shown(heading(page, R.mapTitle)), 0, 'no map without a position')
     assert.equal(await shown(page.getByText(R.distance)), 0, 'no distance without a position')
     await screenshot(page, 'resource-detail-no-position')
+    await page.getByRole('button', { name: R.bookmark, exact: true }).click()
+    await visible(page.getByRole('button', { name: R.unbookmark, exact: true }))
     await setVisibility(page, 'hidden')
     await setVisibility(page, 'visible')
     await page.waitForTimeout(500)
@@ -253,6 +255,18 @@ void describe('resources', () => {
     await visible(heading(page, R.searchTitle))
     await expectSelectedTab(page, TEXT.resources)
     assert.equal(await page.getByRole('button', { name: R.refresh, exact: true }).count(), 0)
+
+    // The delete action without a swipe: keyboard focus slides the row open, Enter deletes.
+    await page.getByRole('button', { name: R.bookmarks, exact: true }).click()
+    await visible(page.getByRole('button', { name: positionless.name, exact: true }))
+    const remove = page.getByRole('button', { name: R.deleteBookmark, exact: true })
+    await remove.focus()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'resource-bookmarks-keyboard')
+    const deleted = page.waitForRequest((r) => r.method() === 'DELETE')
+    await page.keyboard.press('Enter')
+    await deleted
+    await visible(page.getByText(R.emptyTitle, { exact: true }))
     assert.deepEqual(j.session.pageErrors, [])
   })
 })
