@@ -98,7 +98,11 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
   checkSettings(settings)
   const now = nowOption ?? Date.now
   const db = openDatabase(settings.dbPath, settings.fresh)
-  seedDatabase(db, { development: settings.mode === 'development', now: now() })
+  seedDatabase(db, {
+    development: settings.mode === 'development',
+    now: now(),
+    resourcesPerType: settings.resourcesPerType,
+  })
   // A database first seeded in development keeps its demo accounts; production never serves them.
   const removedDemo = settings.mode === 'production' ? removeSeededAccounts(db) : 0
   pruneSessions(db, settings, now())

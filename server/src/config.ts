@@ -30,6 +30,8 @@ export interface Settings {
   sessionMaxDays: number
   /** Stored tracking events kept; older ones are pruned as new ones arrive. */
   eventsMax: number
+  /** Resources seeded per type (ten types); more than the default builds a large catalogue. */
+  resourcesPerType: number
 }
 
 export interface RateLimits {
@@ -47,6 +49,8 @@ export const RELAXED_LIMITS: Pick<Settings, 'rateLimits' | 'pinClientLimit' | 'p
 }
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+export const DEFAULT_RESOURCES_PER_TYPE = 62
 
 export const DEFAULT_API_KEY = 'PellaroDevApiKey2026LocalServer1'
 
@@ -99,6 +103,11 @@ export function readSettings(
     sessionIdleDays: int(env.PELLARO_SESSION_IDLE_DAYS, 30, 'PELLARO_SESSION_IDLE_DAYS'),
     sessionMaxDays: int(env.PELLARO_SESSION_MAX_DAYS, 180, 'PELLARO_SESSION_MAX_DAYS'),
     eventsMax: int(env.PELLARO_EVENTS_MAX, 100000, 'PELLARO_EVENTS_MAX'),
+    resourcesPerType: int(
+      env.PELLARO_RESOURCES_PER_TYPE,
+      DEFAULT_RESOURCES_PER_TYPE,
+      'PELLARO_RESOURCES_PER_TYPE',
+    ),
   }
 }
 

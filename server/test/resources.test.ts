@@ -143,3 +143,38 @@ void describe('resources', () => {
     assert.equal(unknown.statusCode, 404)
   })
 })
+
+void describe('large catalogue seed', () => {
+  void it('seeds the asked number per type, pages through it, and leaves the default seed alone', async () => {
+    const large = testServer({ resourcesPerType: 500 })
+    const plain = testServer()
+    try {
+      const count = (srv: TestServer) =>
+        srv.app.pellaro.db
+          .prepare(
+            'SELECT type_key, COUNT(*) AS n FROM resources WHERE from_programs = 0 GROUP BY type_key',
+          )
+          .all() as { type_key: string; n: number }[]
+      assert.deepEqual(new Set(count(large).map((c) => c.n)), new Set([500]))
+      assert.equal(count(large).length, 10)
+      assert.deepEqual(new Set(count(plain).map((c) => c.n)), new Set([62]))
+      const names = large.app.pellaro.db
+        .prepare('SELECT COUNT(DISTINCT id) AS n FROM resources')
+        .get() as {
+        n: number
+      }
+      assert.equal(names.n, 5006)
+
+      const session = await login(large.app, DEMO.email, DEMO.password)
+      const res = await call(large.app, 'POST', '/resource-api/web/filter', {
+        token: session.accessToken,
+        body: { limit: 25, offset: 975, blend: true, types: [], name: '', description: '' },
+      })
+      assert.equal(res.statusCode, 200, res.body)
+      assert.equal(asList(res.data).length, 25)
+    } finally {
+      await large.close()
+      await plain.close()
+    }
+  })
+})

@@ -121,6 +121,9 @@ export function RootApp() {
               />
               <Stack.Screen name={Routes.profileDetail} component={Screens.profileDetail} />
               <Stack.Screen name={Routes.subprofile} component={Screens.subprofile} />
+              <Stack.Screen name={Routes.resourceResults} component={Screens.resourceResults} />
+              <Stack.Screen name={Routes.resourceDetail} component={Screens.resourceDetail} />
+              <Stack.Screen name={Routes.resourceBookmarks} component={Screens.resourceBookmarks} />
               <Stack.Screen
                 name={DIALOG_ROUTE}
                 component={DialogRoute}

@@ -33,6 +33,21 @@ export const Screens = {
       (m) => m.SubprofileDetailScreen,
     ),
   ),
+  resourceResults: lazyScreen(() =>
+    import('../resource/screens/ResourceResultScreen/ResourceResultScreen').then(
+      (m) => m.ResourceResultScreen,
+    ),
+  ),
+  resourceDetail: lazyScreen(() =>
+    import('../resource/screens/ResourceResultDetailScreen/ResourceResultDetailScreen').then(
+      (m) => m.ResourceResultDetailScreen,
+    ),
+  ),
+  resourceBookmarks: lazyScreen(() =>
+    import('../resource/screens/ResourceBookmarksScreen/ResourceBookmarksScreen').then(
+      (m) => m.ResourceBookmarksScreen,
+    ),
+  ),
   notificationDetail: lazyScreen(() =>
     import('../notification/screens/NotificationDetailScreen/NotificationDetailScreen').then(
       (m) => m.NotificationDetailScreen,

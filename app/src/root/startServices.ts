@@ -16,6 +16,8 @@ import { NotificationController } from '../notification/controllers/Notification
 import { NotificationListScreenController } from '../notification/screens/NotificationListScreen/NotificationListScreenController'
 import { ProfileController } from '../profile/controllers/ProfileController'
 import { ProfileScreenController } from '../profile/screens/ProfileScreen/ProfileScreenController'
+import { ResourceController } from '../resource/controllers/ResourceController'
+import { ResourceFilterScreenController } from '../resource/screens/ResourceFilterScreen/ResourceFilterScreenController'
 import { AppScreenController } from './controllers/AppScreenController'
 
 function register<T extends object>(type: new () => T): T {
@@ -41,6 +43,8 @@ export async function startServices(): Promise<void> {
   register(PermissionController)
   register(ProfileController)
   register(ProfileScreenController)
+  register(ResourceController)
+  register(ResourceFilterScreenController)
   register(NotificationController)
   register(NotificationListScreenController)
   if (!lifecycleAttached) {

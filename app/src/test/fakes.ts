@@ -88,6 +88,11 @@ export class FakeLauncher implements Launcher {
   settingsOpened = 0
   /** False plays the web build, which has no settings page for the app. */
   hasSettings = true
+  /** Addresses no app on the fake device takes. */
+  unopenable = new Set<string>()
+  canOpenUrl(url: string) {
+    return Promise.resolve(!this.unopenable.has(url))
+  }
   openUrl(url: string) {
     this.opened.push(url)
     return Promise.resolve(true)

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { hashPasswordSync } from '../auth/passwords'
-import { serverRoot } from '../config'
+import { DEFAULT_RESOURCES_PER_TYPE, serverRoot } from '../config'
 import type { Db } from '../db/openDatabase'
 import { getSetting, setSetting } from '../db/openDatabase'
 import type { AnswerItem } from '../domain/answers'
@@ -95,7 +95,7 @@ const programResources: Record<string, string> = {
   pg_crisis_line: 'mentalhealth',
 }
 
-const RESOURCES_PER_TYPE = 62
+const RESOURCES_PER_TYPE = DEFAULT_RESOURCES_PER_TYPE
 
 function programImage(colors: [string, string], random: () => number): string {
   const width = 240
@@ -132,13 +132,21 @@ function slug(text: string): string {
 }
 
 /** Seeds the catalogue (and, in development, the demo accounts) once per database. */
-export function seedDatabase(db: Db, options: { development: boolean; now: number }): void {
+export function seedDatabase(
+  db: Db,
+  options: { development: boolean; now: number; resourcesPerType?: number },
+): void {
   if (getSetting(db, 'seeded') !== undefined) return
   const random = createRandom(20260314)
   db.transaction(() => {
     seedProfiles(db)
     seedPrograms(db, random)
     seedResources(db, random)
+    seedLargeCatalogue(
+      db,
+      random,
+      (options.resourcesPerType ?? RESOURCES_PER_TYPE) - RESOURCES_PER_TYPE,
+    )
     if (options.development) {
       for (const account of seededAccounts()) seedAccount(db, account, options.now, random)
     }
@@ -215,6 +223,42 @@ function seedPrograms(db: Db, random: () => number): void {
       i,
     )
   })
+}
+
+/**
+ * Grows each type by `extra` resources for list benchmarks: variants of the seeded ones, with
+ * numbered names and nearby positions. Runs after the default seed, which it leaves as it is.
+ */
+function seedLargeCatalogue(db: Db, random: () => number, extra: number): void {
+  if (extra <= 0) return
+  const types = db.prepare('SELECT key FROM resource_types ORDER BY sort').pluck().all() as string[]
+  const byType = db.prepare(
+    'SELECT * FROM resources WHERE type_key = ? AND from_programs = 0 ORDER BY id',
+  )
+  const insert = db.prepare(
+    `INSERT INTO resources (id, name, description, type_key, address, city, state, zip, phone, email,
+       website, logo_url, lat, lon, from_programs, profile_level, sort_name)
+     VALUES (@id, @name, @description, @type_key, @address, @city, @state, @zip, @phone, @email,
+       @website, @logo_url, @lat, @lon, 0, @profile_level, @sort_name)`,
+  )
+  const jitter = (v: number | null, spread: number) =>
+    v === null ? null : Math.round((v + (random() - 0.5) * spread) * 1e6) / 1e6
+  for (const type of types) {
+    const seeded = byType.all(type) as (Record<string, unknown> & { name: string })[]
+    for (let n = 0; n < extra; n++) {
+      const base = seeded[n % seeded.length]
+      if (base === undefined) break
+      const name = `${base.name} ${RESOURCES_PER_TYPE + n + 1}`
+      insert.run({
+        ...base,
+        id: `rs_${type}_x${String(n + 1).padStart(4, '0')}`,
+        name,
+        lat: jitter(base.lat as number | null, 0.05),
+        lon: jitter(base.lon as number | null, 0.06),
+        sort_name: name.toLowerCase(),
+      })
+    }
+  }
 }
 
 function seedResources(db: Db, random: () => number): void {

@@ -14,6 +14,7 @@ import type { KeyValueStore } from '../../core/platform/storage/KeyValueStore'
 import { Registry } from '../../core/registry/Registry'
 import { NotificationController } from '../../notification/controllers/NotificationController'
 import { ProfileController } from '../../profile/controllers/ProfileController'
+import { ResourceController } from '../../resource/controllers/ResourceController'
 import { UserModel } from '../models/UserModel'
 
 export type AccountChanges = Partial<
@@ -70,10 +71,13 @@ export class AuthController {
     const profiles = Registry.maybeFind(ProfileController)
     if (profiles) await profiles.getRegisterSubprofiles()
     // The other tabs' first loads run in the background; their own screens report failures.
+    const resources = Registry.maybeFind(ResourceController)
+    if (resources) void resources.getTypes().catch(() => undefined)
     if (profiles) void profiles.getProfiles().catch(() => undefined)
     void Registry.maybeFind(NotificationController)
       ?.getNotifications()
       .catch(() => undefined)
+    if (resources) void resources.getBookmarks().catch(() => undefined)
     if (isRegister) this.analytics.register()
     else this.analytics.login()
   }
@@ -157,6 +161,7 @@ export class AuthController {
     void this.analytics.setUser(null).catch(() => undefined)
     Registry.maybeFind(TabShell)?.setActive(TabIndex.resources)
     Registry.maybeFind(RootController)?.resetBadges()
+    Registry.maybeFind(ResourceController)?.clear()
     Registry.maybeFind(ProfileController)?.clear()
     Registry.maybeFind(NotificationController)?.clear()
     Registry.maybeFind(LocationController)?.reset()

@@ -14,6 +14,10 @@ export interface ButtonOutlineProps {
   left?: ReactNode
   padding?: ViewStyle['padding']
   right?: IconName | ReactElement
+  /** For toggles: read out as selected. */
+  selected?: boolean
+  /** Read out as unavailable; pair it with a missing `onPress`. */
+  disabled?: boolean
 }
 
 /** A transparent 44-point button with a 2-point border. */
@@ -26,11 +30,16 @@ export function ButtonOutline({
   left,
   padding,
   right,
+  selected,
+  disabled,
 }: ButtonOutlineProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
+      aria-disabled={disabled}
       onPress={() => onPress?.()}
       style={({ pressed }) => [
         styles.button,

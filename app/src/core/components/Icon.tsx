@@ -133,6 +133,16 @@ const shapes = {
     ],
   },
   home: { parts: [{ d: 'M3 11.5L12 3.5l9 8M5.5 9.5V20h4.5v-6h4v6h4.5V9.5' }] },
+  star: {
+    parts: [
+      {
+        d: 'M12 2.5l2.9 6 6.6.9-4.8 4.6 1.2 6.5L12 17.4l-5.9 3.1 1.2-6.5-4.8-4.6 6.6-.9Z',
+        fill: true,
+      },
+    ],
+  },
+  'double-left': { parts: [{ d: 'M11.5 6l-6 6 6 6M18.5 6l-6 6 6 6' }] },
+  'double-right': { parts: [{ d: 'M12.5 6l6 6-6 6M5.5 6l6 6-6 6' }] },
 } satisfies Record<string, IconShape>
 
 export type IconName = keyof typeof shapes

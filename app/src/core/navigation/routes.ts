@@ -14,6 +14,9 @@ export const Routes = {
   terms: '/terms',
   privacy: '/privacy',
   notificationDetail: '/notification-detail',
+  resourceResults: '/resource-results',
+  resourceDetail: '/resource-detail',
+  resourceBookmarks: '/resource-bookmarks',
 } as const
 
 export type RouteName = (typeof Routes)[keyof typeof Routes]
@@ -30,4 +33,6 @@ export interface RouteParams {
   '/notification-detail': { notification: Record<string, unknown>; type: string }
   /** [profile id, subprofile to open or ""], and the profile name when the opener knows it */
   '/profile-detail': { args: NavArgs; name?: string }
+  /** [resource id, "0", from-programs flag]; `resourceKey` names the record the opener handed over */
+  '/resource-detail': { args: NavArgs; resourceKey: string }
 }

@@ -12,6 +12,7 @@ export function createLauncher(): Launcher {
         return false
       }
     },
+    canOpenUrl: (url) => Linking.canOpenURL(url).catch(() => false),
     // Browsers have no settings page an app can open; a site's permissions live in the address
     // bar, so the web build has nothing to do here.
     openAppSettings: () =>

@@ -80,16 +80,16 @@ describe('ProfileScreenController', () => {
     expect(navigator.names).toEqual(['/home', '/profile-detail'])
   })
 
-  it.each([
-    [{ t: '2', programID: 'x' }],
-    [{ t: '5', profileID: 'p1' }],
-  ])('leaves %j parked for another check', async (data) => {
-    const { controller, push, navigator } = await boot()
-    push.handleMessage({ data, title: null })
-    controller.checkProfileNotification()
-    expect(push.pendingMessage).not.toBeNull()
-    expect(navigator.names).toEqual(['/home'])
-  })
+  it.each([[{ t: '2', programID: 'x' }], [{ t: '5', profileID: 'p1' }]])(
+    'leaves %j parked for another check',
+    async (data) => {
+      const { controller, push, navigator } = await boot()
+      push.handleMessage({ data, title: null })
+      controller.checkProfileNotification()
+      expect(push.pendingMessage).not.toBeNull()
+      expect(navigator.names).toEqual(['/home'])
+    },
+  )
 
   it('names the account and turns the bar after three status-bar heights (24 where none)', async () => {
     const { controller, auth } = await boot()

@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { Nav } from '../../../core/navigation/Nav'
 import { Registry } from '../../../core/registry/Registry'
+import { NotificationController } from '../../../notification/controllers/NotificationController'
+import { NotificationListScreenController } from '../../../notification/screens/NotificationListScreen/NotificationListScreenController'
 import { bootCore } from '../../../test/bootCore'
 import { MemoryNavigator } from '../../../test/MemoryNavigator'
 import { AppScreenController } from '../../controllers/AppScreenController'
@@ -28,7 +30,13 @@ describe('AppScreen test button', () => {
     await bootCore()
     const navigator = new MemoryNavigator({ name: '/home' }, missing)
     Nav.attach(navigator)
-    Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    const tabs = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    // The tab on screen only needs its bar here: the notifications page with nothing to list.
+    Registry.put(NotificationController, new NotificationController(), { permanent: true })
+    Registry.put(NotificationListScreenController, new NotificationListScreenController(), {
+      permanent: true,
+    })
+    tabs.setActive(2)
     const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
     runInAction(() => {
       auth.tester = tester

@@ -3,6 +3,11 @@ import { type LazyScreen, lazyScreen } from '../../lazyScreen'
 
 /** Each tab's page is a chunk of its own: only the tab on screen is fetched. */
 export const TabPages: Partial<Record<TabKey, LazyScreen<object>>> = {
+  find: lazyScreen(() =>
+    import('../../../resource/screens/ResourceFilterScreen/ResourceFilterScreen').then(
+      (m) => m.ResourceFilterScreen,
+    ),
+  ),
   notification: lazyScreen(() =>
     import('../../../notification/screens/NotificationListScreen/NotificationListScreen').then(
       (m) => m.NotificationListScreen,

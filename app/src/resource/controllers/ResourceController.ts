@@ -1,0 +1,118 @@
+import { makeAutoObservable, runInAction } from 'mobx'
+
+import { Api } from '../../core/api/Api'
+import { AppConfig } from '../../core/config/AppConfig'
+import { Reactive } from '../../core/utils/Reactive'
+import { ResourceBookmarkModel } from '../models/ResourceBookmarkModel'
+import { ResourceModel } from '../models/ResourceModel'
+import { ResourceTypeModel } from '../models/ResourceTypeModel'
+
+export const RESOURCE_PAGE_SIZE = 25
+
+export type ResourceQuery = Record<string, unknown>
+
+const segment = (id: string) => encodeURIComponent(id)
+
+/** The resources subsystem's link to the server and the lists its screens share. */
+export class ResourceController {
+  /** A search page is on its way (drives the loading overlay). */
+  readonly loading = new Reactive(false)
+  readonly reachedEnd = new Reactive(false)
+  resources: ResourceModel[] = []
+  types: ResourceTypeModel[] = []
+  bookmarks: ResourceBookmarkModel[] = []
+  private readonly api: Api
+  // Each first-page search starts a new generation; replies of an older one are dropped, so a
+  // slow earlier search can neither overwrite nor extend the results of the one on screen.
+  private search = 0
+
+  constructor() {
+    this.api = new Api(`${AppConfig.get('apiUrl')}/resource-api/web/`)
+    makeAutoObservable<ResourceController, 'api' | 'search'>(this, {
+      api: false,
+      search: false,
+      loading: false,
+      reachedEnd: false,
+    })
+  }
+
+  async getTypes(): Promise<void> {
+    const response = await this.api.get('lookup/types')
+    const types = ResourceTypeModel.fromJsonList(response.data)
+    runInAction(() => {
+      this.types = types
+    })
+  }
+
+  /**
+   * Runs the first page (or, with `loadMore`, the next page) of a search. A reply that belongs
+   * to a search that has since been replaced changes nothing and fails nobody.
+   */
+  async getResources(query: ResourceQuery, loadMore = false): Promise<void> {
+    if (!loadMore) {
+      this.search += 1
+      this.reachedEnd.set(false)
+    }
+    if (this.reachedEnd.value) return
+    const search = this.search
+    this.loading.set(true)
+    try {
+      const response = await this.api.post('filter', query)
+      if (search !== this.search) return
+      const page = ResourceModel.fromJsonList(response.data)
+      runInAction(() => {
+        if (page.length < RESOURCE_PAGE_SIZE) this.reachedEnd.set(true)
+        this.resources = loadMore ? [...this.resources, ...page] : page
+        this.loading.set(false)
+      })
+    } catch (error) {
+      if (search !== this.search) return
+      runInAction(() => {
+        if (!loadMore) this.resources = []
+        this.loading.set(false)
+      })
+      throw error
+    }
+  }
+
+  async getResource(id: string): Promise<ResourceModel> {
+    const response = await this.api.get(segment(id))
+    return ResourceModel.fromJson(response.data)
+  }
+
+  async getBookmarks(): Promise<void> {
+    const response = await this.api.post('bookmark/list', { limit: 0, offset: 0 })
+    const bookmarks = ResourceBookmarkModel.fromJsonList(response.data)
+    runInAction(() => {
+      this.bookmarks = bookmarks
+    })
+  }
+
+  async addBookmark(resource: ResourceModel): Promise<void> {
+    await this.api.post('bookmark/create', { data: resource.toJson() })
+  }
+
+  /**
+   * Deletes by the bookmark's own id, not its position: the list may be reloaded, or another
+   * delete may finish, while the request runs.
+   */
+  async deleteBookmark(id: string): Promise<void> {
+    await this.api.delete(`bookmark/${segment(id)}`)
+    runInAction(() => {
+      this.bookmarks = this.bookmarks.filter((b) => b.id !== id)
+    })
+  }
+
+  async likeResource(id: string, like: boolean, clear: boolean): Promise<void> {
+    await this.api.get(`${segment(id)}/${like ? 'like' : 'dislike'}${clear ? '/clear' : ''}`)
+  }
+
+  /** Sign-out: the person's results and bookmarks go; the types stay. */
+  clear(): void {
+    this.search += 1
+    this.resources = []
+    this.bookmarks = []
+    this.loading.set(false)
+    this.reachedEnd.set(false)
+  }
+}

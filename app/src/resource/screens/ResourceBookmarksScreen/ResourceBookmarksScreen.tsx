@@ -1,0 +1,68 @@
+import { observer } from 'mobx-react-lite'
+import { useCallback, useRef } from 'react'
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
+
+import { Bar } from '../../../core/components/Bar'
+import { tr } from '../../../core/controllers/Translations'
+import { useScreenController } from '../../../core/registry/useScreenController'
+import { Colors } from '../../../core/styles/AppTheme'
+import type { ResourceBookmarkModel } from '../../models/ResourceBookmarkModel'
+import { ResourceResultScreenEmpty } from '../ResourceResultScreen/ResourceResultScreenEmpty'
+import { ResourceBookmarksScreenCard } from './ResourceBookmarksScreenCard'
+import { ResourceBookmarksScreenController } from './ResourceBookmarksScreenController'
+import type { SwipeRowHandle } from './SwipeRowProps'
+
+const keyOf = (bookmark: ResourceBookmarkModel) => bookmark.id
+
+/** The bookmarked resources; rebuilt whenever the bookmark list changes. */
+export const ResourceBookmarksScreen = observer(function ResourceBookmarksScreen() {
+  const controller = useScreenController(
+    ResourceBookmarksScreenController,
+    () => new ResourceBookmarksScreenController(),
+  )
+  const { width } = useWindowDimensions()
+  const rows = useRef(new Set<SwipeRowHandle>())
+  const register = useCallback((row: SwipeRowHandle, mounted: boolean) => {
+    if (mounted) rows.current.add(row)
+    else rows.current.delete(row)
+  }, [])
+  const closeAll = useCallback(() => {
+    for (const row of rows.current) row.close()
+  }, [])
+  const renderItem: ListRenderItem<ResourceBookmarkModel> = useCallback(
+    ({ item }) => (
+      <ResourceBookmarksScreenCard
+        bookmark={item}
+        width={width}
+        onTap={controller.onTap}
+        onDelete={(b) => void controller.onDeleted(b)}
+        register={register}
+      />
+    ),
+    [controller, register, width],
+  )
+  const bookmarks = controller.bookmarks
+  return (
+    <GestureHandlerRootView style={styles.screen}>
+      <Bar title={tr('resources.bookmarks.title')} showBack />
+      {bookmarks.length === 0 ? (
+        <ResourceResultScreenEmpty />
+      ) : (
+        <View style={styles.list}>
+          <FlatList
+            data={bookmarks}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            onScrollBeginDrag={closeAll}
+          />
+        </View>
+      )}
+    </GestureHandlerRootView>
+  )
+})
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  list: { flex: 1 },
+})

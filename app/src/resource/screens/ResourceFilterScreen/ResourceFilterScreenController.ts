@@ -1,0 +1,238 @@
+import { makeAutoObservable, runInAction } from 'mobx'
+
+import { NotificationType } from '../../../core/constants/NotificationType'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { LogController } from '../../../core/controllers/LogController'
+import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
+import { Nav } from '../../../core/navigation/Nav'
+import { Routes } from '../../../core/navigation/routes'
+import { PushRouting } from '../../../core/controllers/PushRouting'
+import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
+import { Registry } from '../../../core/registry/Registry'
+import { getSafeStringList } from '../../../core/utils/getSafeStringList'
+import { Reactive, TextController } from '../../../core/utils/Reactive'
+import {
+  RESOURCE_PAGE_SIZE,
+  ResourceController,
+  type ResourceQuery,
+} from '../../controllers/ResourceController'
+import { openResourceDetail } from '../ResourceResultDetailScreen/openResourceDetail'
+
+/** Where the result list is scrolled to, as its scroll events report it. */
+export interface ScrollPosition {
+  offset: number
+  contentLength: number
+  viewportLength: number
+}
+
+// Scroll events land a fraction of a point short of the true end on some screens.
+const EDGE_TOLERANCE = 1
+
+/** The resource search: chosen types and filters, paging, and the resource push messages. */
+export class ResourceFilterScreenController {
+  selectedTypes: string[] = []
+  offset = 0
+  readonly nameFilter = new TextController()
+  readonly descriptionFilter = new TextController()
+  hasName = false
+  hasDescription = false
+  /** Counts first-page searches, so the result list can return to its top for each new one. */
+  searchRun = 0
+  /** The pull-to-refresh holder of the result list. */
+  readonly refreshing = new Reactive(false)
+  private readonly push: PushNotificationsController
+  private readonly analytics: AnalyticsController
+  private readonly resource: ResourceController
+  // The type "4" branch waits for its resource; a second foreground return meanwhile must not
+  // open the same message twice.
+  private fetchingMessage: Record<string, string> | null = null
+
+  constructor() {
+    this.push = PushNotificationsController.instance
+    this.analytics = AnalyticsController.instance
+    this.resource = Registry.find(ResourceController)
+    makeAutoObservable<
+      ResourceFilterScreenController,
+      'push' | 'analytics' | 'resource' | 'fetchingMessage'
+    >(
+      this,
+      {
+        push: false,
+        analytics: false,
+        resource: false,
+        fetchingMessage: false,
+        nameFilter: false,
+        descriptionFilter: false,
+        refreshing: false,
+      },
+      { autoBind: true },
+    )
+  }
+
+  onInit(): void {
+    PushRouting.set('resources', () => this.checkResourceNotification())
+    void this.resource.getBookmarks().catch(() => undefined)
+    void this.resource.getTypes().catch(() => undefined)
+  }
+
+  onResumed(): void {
+    void this.resource.getBookmarks().catch(() => undefined)
+    this.checkResourceNotification()
+  }
+
+  /** The query of the page at `offset`; also records which text filters it carries. */
+  private query(offset: number): ResourceQuery {
+    const name = this.nameFilter.text
+    const description = this.descriptionFilter.text
+    this.hasName = name !== ''
+    this.hasDescription = description !== ''
+    return {
+      limit: RESOURCE_PAGE_SIZE,
+      offset,
+      blend: true,
+      types: [...this.selectedTypes],
+      name,
+      description,
+    }
+  }
+
+  async onSearch(): Promise<void> {
+    await this.getList()
+    Nav.to(Routes.resourceResults)
+  }
+
+  async getList(): Promise<void> {
+    this.offset = 0
+    this.searchRun += 1
+    const query = this.query(0)
+    this.analytics.logEvent('search_resource', {
+      limit: RESOURCE_PAGE_SIZE,
+      offset: 0,
+      blend: true,
+      types: [...this.selectedTypes],
+    })
+    try {
+      await this.resource.getResources(query)
+    } catch {
+      // The result screen shows its empty view.
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    // One page at a time: scroll events keep arriving at the edge while a page is on its way,
+    // and each would otherwise skip the offset past a page never shown.
+    if (this.resource.loading.value || this.resource.reachedEnd.value) return
+    const offset = this.offset + RESOURCE_PAGE_SIZE
+    this.offset = offset
+    const query = this.query(offset)
+    try {
+      await this.resource.getResources(query, true)
+    } catch {
+      runInAction(() => {
+        if (this.offset === offset) this.offset -= RESOURCE_PAGE_SIZE
+      })
+    }
+  }
+
+  async onRefresh(): Promise<void> {
+    this.refreshing.set(true)
+    try {
+      await this.getList()
+    } finally {
+      this.refreshing.set(false)
+    }
+  }
+
+  /** The paging trigger: the list was scrolled to its far edge. */
+  onScroll(position: ScrollPosition): void {
+    const atEnd =
+      position.offset + position.viewportLength >= position.contentLength - EDGE_TOLERANCE
+    if (atEnd && position.offset > 0) void this.loadMore()
+  }
+
+  onBookmark(): void {
+    Nav.to(Routes.resourceBookmarks)
+  }
+
+  /** A type chip was tapped. */
+  onChange(key: string, selected: boolean): void {
+    const rest = this.selectedTypes.filter((k) => k !== key)
+    this.selectedTypes = selected ? [...rest, key] : rest
+  }
+
+  setSelectedTypes(keys: readonly string[]): void {
+    this.selectedTypes = [...keys]
+  }
+
+  removeTag(key: string): Promise<void> {
+    this.selectedTypes = this.selectedTypes.filter((k) => k !== key)
+    return this.getList()
+  }
+
+  removeName(): Promise<void> {
+    this.nameFilter.clear()
+    return this.getList()
+  }
+
+  removeDescription(): Promise<void> {
+    this.descriptionFilter.clear()
+    return this.getList()
+  }
+
+  /** Routes a parked push message of type "4", "7" or "8". */
+  checkResourceNotification(): void {
+    const data = this.push.pendingMessage
+    if (!data) return
+    if (NotificationType.isResource(data) && this.fetchingMessage !== data) {
+      this.logLine(data)
+      void this.openResourceMessage(data)
+    }
+    if (NotificationType.isSearchResource(data)) {
+      this.logLine(data)
+      const types = getSafeStringList(data.types)
+      this.analytics.logEvent('click_push_notification', {
+        notification_type: data.t,
+        notification_id: data._id,
+        notification_title: data.title ?? '',
+        resource_filter_types: types,
+      })
+      this.analytics.logEvent('search_resource', { types })
+      this.setSelectedTypes(types)
+      this.push.clearPendingMessage()
+      void this.onSearch()
+    }
+    if (NotificationType.isResourceSearchPage(data)) {
+      Nav.offAll(Routes.home)
+      Registry.maybeFind(TabShell)?.setActive(TabIndex.resources)
+      this.push.clearPendingMessage()
+    }
+  }
+
+  private logLine(data: Record<string, string>): void {
+    Registry.maybeFind(LogController)?.log(`Notification :: ${JSON.stringify(data)}`)
+  }
+
+  private async openResourceMessage(data: Record<string, string>): Promise<void> {
+    this.fetchingMessage = data
+    const id = data.resourceID ?? ''
+    try {
+      const resource = await this.resource.getResource(id)
+      const name = data.resourceName ?? ''
+      this.analytics.logEvent('click_push_notification', {
+        notification_type: data.t,
+        notification_id: data._id,
+        resource_id: id,
+        notification_title: data.title,
+        resource_name: name,
+      })
+      this.analytics.logEvent('click_resource', { resource_id: id, resource_name: name })
+      openResourceDetail(resource)
+      // A newer message that arrived meanwhile stays parked for its own check.
+      if (this.push.pendingMessage === data) this.push.clearPendingMessage()
+    } catch {
+      // Stays parked; the next return to the foreground tries again.
+    } finally {
+      this.fetchingMessage = null
+    }
+  }
+}

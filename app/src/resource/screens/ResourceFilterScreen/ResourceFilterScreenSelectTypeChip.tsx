@@ -1,0 +1,72 @@
+import { memo } from 'react'
+import { Animated, Pressable, StyleSheet, View } from 'react-native'
+
+import { CachedImage } from '../../../core/components/CachedImage'
+import { useFlagAnimation } from '../../../core/components/useFlagAnimation'
+import { BuildSettings } from '../../../core/config/AppConfig'
+import { Colors } from '../../../core/styles/AppTheme'
+
+/** The type's pictogram on the website: light while selected, dark while not. */
+export function getPath(key: string, selected: boolean, base = BuildSettings.websiteUrl): string {
+  const name = key.replace(/[ /]/g, '').toLowerCase()
+  return `${base}/assets/resource/tags/${name}${selected ? '' : '_dark'}.svg`
+}
+
+export interface ResourceFilterScreenSelectTypeChipProps {
+  typeKey: string
+  label: string
+  selected: boolean
+  onChange: (key: string, selected: boolean) => void
+}
+
+/** One resource type to pick, animating between its two looks over 200 ms. */
+export const ResourceFilterScreenSelectTypeChip = memo(function ResourceFilterScreenSelectTypeChip({
+  typeKey,
+  label,
+  selected,
+  onChange,
+}: ResourceFilterScreenSelectTypeChipProps) {
+  const progress = useFlagAnimation(selected, 200)
+  const fill = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [Colors.white, Colors.primary],
+  })
+  const border = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [Colors.disabled, Colors.primary],
+  })
+  const text = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [Colors.text, Colors.white],
+  })
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      onPress={() => onChange(typeKey, !selected)}
+    >
+      <Animated.View style={[styles.chip, { backgroundColor: fill, borderColor: border }]}>
+        <View style={styles.icon}>
+          <CachedImage uri={getPath(typeKey, selected)} fit="contain" width={14} height={14} />
+        </View>
+        <Animated.Text style={[styles.label, { color: text }]}>{label}</Animated.Text>
+      </Animated.View>
+    </Pressable>
+  )
+})
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 15,
+    borderWidth: 2,
+  },
+  icon: { width: 14, height: 14 },
+  label: { fontSize: 14, fontWeight: '600' },
+})

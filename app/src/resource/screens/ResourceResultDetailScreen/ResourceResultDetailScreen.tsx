@@ -1,0 +1,309 @@
+import { useRoute } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
+import { useEffect } from 'react'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { Bar } from '../../../core/components/Bar'
+import { ButtonOutline } from '../../../core/components/ButtonOutline'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
+import { Icon, type IconName } from '../../../core/components/Icon'
+import { BuildSettings } from '../../../core/config/AppConfig'
+import { tr } from '../../../core/controllers/Translations'
+import type { RouteParams } from '../../../core/navigation/routes'
+import { useScreenController } from '../../../core/registry/useScreenController'
+import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import type { ResourceModel } from '../../models/ResourceModel'
+import { ResourceModel as Model } from '../../models/ResourceModel'
+import { openedResource, releaseOpenedResource } from './openResourceDetail'
+import { ResourceResultDetailScreenController } from './ResourceResultDetailScreenController'
+import { TileMap } from './TileMap'
+
+type Controller = ResourceResultDetailScreenController
+
+const ResourceResultDetailScreenLocation = observer(function ResourceResultDetailScreenLocation({
+  controller,
+}: {
+  controller: Controller
+}) {
+  useEffect(() => {
+    void controller.calculateCurrentDistance()
+  }, [controller])
+  const distance = controller.distance.value
+  return (
+    <View style={styles.location}>
+      <Icon name="location-pin" size={22} color={Colors.primary} />
+      <View style={styles.flex}>
+        <Text style={styles.address}>{controller.resource.address}</Text>
+        {distance !== '' ? (
+          <Text style={styles.distance}>
+            {tr('resources.result.detail.distance', { value: distance })}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  )
+})
+
+const ResourceResultDetailScreenBookmark = observer(function ResourceResultDetailScreenBookmark({
+  controller,
+}: {
+  controller: Controller
+}) {
+  const bookmarked = controller.isBookmarked()
+  return (
+    <ButtonOutline
+      label={tr(
+        bookmarked ? 'resources.result.detail.unbookmark' : 'resources.result.detail.bookmark',
+      )}
+      textColor={bookmarked ? Colors.primary : Colors.text}
+      width="100%"
+      left={
+        <Icon
+          name={bookmarked ? 'bookmark-filled' : 'bookmark'}
+          size={20}
+          color={bookmarked ? Colors.primary : Colors.text}
+        />
+      }
+      onPress={() => void controller.onPressed()}
+    />
+  )
+})
+
+function ContactRow({
+  icon,
+  text,
+  onPress,
+}: {
+  icon: IconName
+  text: string
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={styles.contactRow}
+    >
+      <Icon name={icon} size={22} color={Colors.primary} />
+      <Text style={styles.contactText} numberOfLines={1} ellipsizeMode="middle">
+        {text}
+      </Text>
+    </Pressable>
+  )
+}
+
+function ResourceResultDetailScreenContact({ controller }: { controller: Controller }) {
+  const { phone, validPhone, email } = controller.resource
+  const showPhone = phone !== '' && validPhone
+  // An address no app takes fails quietly, as the launcher reports it.
+  const launch = (address: string) => void controller.launchCaller(address).catch(() => undefined)
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.cardTitle}>
+        {tr('resources.result.detail.nextStep.title')}
+      </Text>
+      <Text style={styles.body}>{tr('resources.result.detail.nextStep.description')}</Text>
+      {showPhone ? (
+        <ContactRow icon="phone" text={phone} onPress={() => launch(`tel:${phone}`)} />
+      ) : null}
+      {email !== '' ? (
+        <ContactRow icon="mail" text={email} onPress={() => launch(`mailto:${email}`)} />
+      ) : null}
+    </View>
+  )
+}
+
+function ResourceResultDetailScreenMap({ resource }: { resource: ResourceModel }) {
+  const title = tr('resources.result.detail.location.title')
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.cardTitle}>
+        {title}
+      </Text>
+      <View style={styles.map}>
+        <TileMap
+          lat={resource.lat}
+          lon={resource.lon}
+          tileUrl={BuildSettings.tileUrl}
+          label={`${title}: ${resource.address}`}
+        />
+      </View>
+    </View>
+  )
+}
+
+const ResourceResultDetailScreenLikeDislike = observer(
+  function ResourceResultDetailScreenLikeDislike({ controller }: { controller: Controller }) {
+    const state = controller.likeState.value
+    const liked = state === 'true'
+    const disliked = state === 'false'
+    return (
+      <View style={styles.likeRow}>
+        <View style={styles.flex}>
+          <ButtonOutline
+            label={tr('like')}
+            textColor={liked ? Colors.primary : Colors.text}
+            borderColor={liked ? Colors.primary : Colors.disabled}
+            selected={liked}
+            left={<Icon name="thumb-up" size={18} color={liked ? Colors.primary : Colors.text} />}
+            onPress={() => void controller.onLike(true)}
+          />
+        </View>
+        <View style={styles.flex}>
+          <ButtonOutline
+            label={tr('unlike')}
+            textColor={disliked ? Colors.primary : Colors.text}
+            borderColor={disliked ? Colors.primary : Colors.disabled}
+            selected={disliked}
+            left={
+              <Icon name="thumb-down" size={18} color={disliked ? Colors.primary : Colors.text} />
+            }
+            onPress={() => void controller.onLike(false)}
+          />
+        </View>
+      </View>
+    )
+  },
+)
+
+const ResourceResultDetailScreenNavigationBar = observer(
+  function ResourceResultDetailScreenNavigationBar({ controller }: { controller: Controller }) {
+    const insets = useSafeAreaInsets()
+    const index = controller.getIndex()
+    if (index < 0) return null
+    const hasPrev = index !== 0
+    const hasNext = index !== controller.resultCount - 1
+    const prevColor = hasPrev ? Colors.text : Colors.disabled
+    const nextColor = hasNext ? Colors.text : Colors.disabled
+    return (
+      <View style={[styles.navBar, { paddingBottom: 8 + insets.bottom }]}>
+        <View style={styles.flex}>
+          <ButtonOutline
+            label={tr('resources.result.detail.prev')}
+            textColor={prevColor}
+            borderColor="transparent"
+            disabled={!hasPrev}
+            left={<Icon name="double-left" size={24} color={prevColor} />}
+            onPress={hasPrev ? () => controller.onPrev() : undefined}
+          />
+        </View>
+        <View style={styles.flex}>
+          <ButtonOutline
+            label={tr('resources.result.detail.next')}
+            textColor={nextColor}
+            borderColor="transparent"
+            disabled={!hasNext}
+            right={<Icon name="double-right" size={24} color={nextColor} />}
+            onPress={hasNext ? () => controller.onNext() : undefined}
+          />
+        </View>
+      </View>
+    )
+  },
+)
+
+function ResourceDetailBody({ controller }: { controller: Controller }) {
+  const resource = controller.resource
+  const showContact = (resource.phone !== '' && resource.validPhone) || resource.email !== ''
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <Text accessibilityRole="header" style={styles.name}>
+          {resource.name}
+        </Text>
+        <ResourceResultDetailScreenLocation controller={controller} />
+        {resource.description !== '' ? (
+          <Text style={styles.body}>{resource.description}</Text>
+        ) : null}
+        {resource.type !== '' ? (
+          <View style={styles.typeTag}>
+            <Text style={styles.typeText}>{resource.type}</Text>
+          </View>
+        ) : null}
+        <ResourceResultDetailScreenBookmark controller={controller} />
+        {controller.showWebsite ? (
+          <ButtonPrimary
+            label={tr('resources.result.detail.continue')}
+            width="100%"
+            onPress={() => void controller.onWebsite()}
+          />
+        ) : null}
+      </View>
+      {showContact ? <ResourceResultDetailScreenContact controller={controller} /> : null}
+      {controller.hasPosition ? <ResourceResultDetailScreenMap resource={resource} /> : null}
+      <View style={styles.card}>
+        <ResourceResultDetailScreenLikeDislike controller={controller} />
+      </View>
+    </ScrollView>
+  )
+}
+
+/**
+ * A resource that is a program: the native program detail belongs here, embedded without its
+ * own bar and reading this route's arguments. Until that screen is in the build, the resource's
+ * own detail shows.
+ */
+function ResourceResultDetailScreenProgram({ controller }: { controller: Controller }) {
+  return <ResourceDetailBody controller={controller} />
+}
+
+const EMPTY = Model.fromJson({})
+
+/** One resource: location and distance, bookmark, website, contact, map, rating, and the bar. */
+export function ResourceResultDetailScreen() {
+  const params = useRoute().params as RouteParams['/resource-detail'] | undefined
+  const key = params?.resourceKey ?? ''
+  const controller = useScreenController(
+    ResourceResultDetailScreenController,
+    () => new ResourceResultDetailScreenController(openedResource(key) ?? EMPTY),
+    key,
+  )
+  useEffect(() => () => releaseOpenedResource(key), [key])
+  return (
+    <View style={styles.screen}>
+      <Bar title={tr('resources.result.detail.title')} showBack />
+      {controller.resource.fromPrograms ? (
+        <ResourceResultDetailScreenProgram controller={controller} />
+      ) : (
+        <ResourceDetailBody controller={controller} />
+      )}
+      <ResourceResultDetailScreenNavigationBar controller={controller} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  flex: { flex: 1 },
+  content: { padding: 16, gap: 12 },
+  card: { backgroundColor: Colors.white, borderRadius: 15, padding: 16, gap: 12 },
+  name: { ...TextStyles.headlineLarge, color: Colors.text },
+  location: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  address: { fontSize: 15, fontWeight: '700', color: Colors.text, textDecorationLine: 'underline' },
+  distance: { fontSize: 14, color: Colors.secondaryText, marginTop: 2 },
+  body: { ...TextStyles.body, color: Colors.secondaryText },
+  typeTag: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#F7F7F9',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  typeText: { fontSize: 13, color: Colors.text },
+  cardTitle: { ...TextStyles.headlineSmall, color: Colors.text },
+  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  contactText: { flex: 1, fontSize: 15, color: Colors.text },
+  map: { height: 220, borderRadius: 10, overflow: 'hidden' },
+  likeRow: { flexDirection: 'row', gap: 10 },
+  navBar: {
+    flexDirection: 'row',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    backgroundColor: Colors.white,
+    borderTopWidth: 1,
+    borderTopColor: Colors.primary,
+  },
+})

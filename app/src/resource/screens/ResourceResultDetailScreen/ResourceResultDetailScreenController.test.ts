@@ -1,0 +1,182 @@
+import { startTestServer } from '../../../test/httpServer'
+import {
+  BASE,
+  bootResources,
+  events,
+  quietRoutes,
+  settle,
+  type TestServer,
+} from '../../test/bootResources'
+import { resourceJson, resourcePage } from '../../test/resourceJson'
+import { ResourceModel } from '../../models/ResourceModel'
+import { openedResource } from './openResourceDetail'
+import { ResourceResultDetailScreenController } from './ResourceResultDetailScreenController'
+
+let server: TestServer
+
+beforeAll(async () => {
+  server = await startTestServer()
+  process.env.EXPO_PUBLIC_API_URL = server.url
+})
+afterAll(() => server.close())
+beforeEach(() => quietRoutes(server))
+
+const model = (overrides: Record<string, unknown> = {}) =>
+  ResourceModel.fromJson(resourceJson({ _id: 'r1', ...overrides }))
+
+async function detail(overrides: Record<string, unknown> = {}) {
+  const world = await bootResources(server)
+  server.route(`GET ${BASE}/r1/like`, () => ({ body: {} }))
+  server.route(`GET ${BASE}/r1/like/clear`, () => ({ body: {} }))
+  server.route(`GET ${BASE}/r1/dislike`, () => ({ body: {} }))
+  server.route(`GET ${BASE}/r1/dislike/clear`, () => ({ body: {} }))
+  return { ...world, controller: new ResourceResultDetailScreenController(model(overrides)) }
+}
+
+const ratingPaths = () =>
+  server.requests
+    .filter((r) => r.path.startsWith(`${BASE}/r1/`))
+    .map((r) => r.path.slice(BASE.length + 4))
+
+describe('ResourceResultDetailScreenController', () => {
+  it.each<[boolean | null, boolean[], string[], string[], string]>([
+    [true, [true], ['like/clear'], [], 'null'],
+    [true, [true, true], ['like/clear', 'like'], ['like_resource'], 'true'],
+    [null, [false, true], ['dislike', 'like'], ['dislike_resource', 'like_resource'], 'true'],
+    [false, [true], ['like'], ['like_resource'], 'true'],
+    [false, [false], ['dislike/clear'], [], 'null'],
+  ])(
+    'rated %s, presses %j: sends %j, logs %j, shows %s',
+    async (like, presses, paths, logged, state) => {
+      const { controller, services } = await detail({ like })
+      for (const press of presses) await controller.onLike(press)
+      await settle()
+      expect(ratingPaths()).toEqual(paths)
+      const ratings = events(services).filter(
+        (e) => e.name.endsWith('_resource') && e.name !== 'search_resource',
+      )
+      expect(ratings.map((e) => e.name)).toEqual(logged)
+      expect(controller.likeState.value).toBe(state)
+      if (logged.length > 0) {
+        expect(ratings[0]?.parameters).toEqual({
+          resource_id: 'r1',
+          resource_name: 'Lakeview Food Pantry',
+          resource_website: 'https://pantry.example.org',
+        })
+      }
+    },
+  )
+
+  it('runs the search again and reloads bookmarks after a rating, not after a failed one', async () => {
+    const { controller } = await detail()
+    await controller.onLike(true)
+    expect(server.count(`POST ${BASE}/filter`)).toBe(1)
+    expect(server.count(`POST ${BASE}/bookmark/list`)).toBe(1)
+    server.route(`GET ${BASE}/r1/dislike`, () => ({ status: 500, body: { message: 'no' } }))
+    await controller.onLike(false)
+    expect(controller.likeState.value).toBe('false')
+    expect(server.count(`POST ${BASE}/filter`)).toBe(1)
+  })
+
+  it('toggles the bookmark: adds then reloads, removes by the bookmark id', async () => {
+    const { controller, resource } = await detail()
+    let stored: unknown[] = []
+    server.route(`POST ${BASE}/bookmark/create`, (req) => {
+      stored = [{ _id: 'b7', data: (req.body as { data: unknown }).data }]
+      return { body: {} }
+    })
+    server.route(`POST ${BASE}/bookmark/list`, () => ({ body: stored }))
+    server.route(`DELETE ${BASE}/bookmark/b7`, () => {
+      stored = []
+      return { body: {} }
+    })
+
+    await controller.onPressed()
+    expect(controller.isBookmarked()).toBe(true)
+    await controller.onPressed()
+    expect(controller.isBookmarked()).toBe(false)
+    expect(resource.bookmarks).toEqual([])
+    expect(server.count(`DELETE ${BASE}/bookmark/b7`)).toBe(1)
+  })
+
+  it.each([
+    ['a site', { website: 'pantry.org', validWebsite: true }, true],
+    ['an empty website text', { website: '', validWebsite: true }, false],
+    ['an invalid site', { website: 'pantry.org', validWebsite: false }, false],
+    ['no website', { website: null, validWebsite: true }, false],
+  ])('shows the website button for %s: %s', async (_, overrides, shown) => {
+    const { controller } = await detail(overrides)
+    expect(controller.showWebsite).toBe(shown)
+  })
+
+  it('launches "tel:" and logs it, and fails silently for an address nothing opens', async () => {
+    const { controller, services } = await detail()
+    await controller.launchCaller('tel:(312) 555-0101')
+    services.launcher.unopenable.add('mailto:x@y.z')
+    await expect(controller.launchCaller('mailto:x@y.z')).rejects.toThrow(
+      'Could not launch mailto:x@y.z',
+    )
+    expect(services.launcher.opened).toEqual(['tel:(312) 555-0101'])
+    expect(events(services)).toEqual([
+      {
+        name: 'click_resource_link',
+        parameters: {
+          resource_id: 'r1',
+          resource_website: 'tel:(312) 555-0101',
+          resource_name: 'Lakeview Food Pantry',
+        },
+      },
+    ])
+  })
+
+  it.each([
+    ['a resource 0.6 miles away', { lat: 41.8781, lon: -87.6298 + 0.011 }, '0.6'],
+    ['a resource with no position', { lat: 0, lon: -87.6 }, ''],
+  ])('shows the distance of %s', async (_, position, text) => {
+    const { controller } = await detail(position)
+    await controller.calculateCurrentDistance()
+    expect(controller.distance.value).toBe(text)
+  })
+
+  it('hides the distance when the position cannot be had', async () => {
+    const { controller, services } = await detail()
+    services.devicePermissions.currentPosition = () => Promise.reject(new Error('denied'))
+    await controller.calculateCurrentDistance()
+    expect(controller.distance.value).toBe('')
+  })
+
+  it('moves through the results, asking for the next page near the end', async () => {
+    const { search, resource, navigator, services } = await detail()
+    server.route(`POST ${BASE}/filter`, (req) => {
+      const offset = (req.body as { offset: number }).offset
+      return { body: resourcePage(25, 'r', offset) }
+    })
+    await search.getList()
+    services.analytics.recorded.length = 0
+    navigator.push({ name: '/resource-detail' })
+    const at = (i: number) =>
+      new ResourceResultDetailScreenController(resource.resources[i] as ResourceModel)
+
+    at(0).onPrev()
+    expect(navigator.stack).toHaveLength(2)
+    at(0).onNext()
+    expect(openedResource(navigator.current()?.params?.resourceKey as string)?.id).toBe('r-1')
+    expect(navigator.stack).toHaveLength(2) // replaced, not stacked
+    expect(server.count(`POST ${BASE}/filter`)).toBe(1)
+
+    at(22).onNext() // onto the second-to-last
+    await settle()
+    expect(server.requests.filter((r) => r.path === `${BASE}/filter`).at(-1)?.body).toMatchObject({
+      offset: 25,
+    })
+    expect(resource.resources).toHaveLength(50)
+    expect(at(23).getIndex()).toBe(23)
+    expect(events(services)[0]).toEqual({
+      name: 'click_resource',
+      parameters: { resource_id: 'r-1', resource_name: 'r 1' },
+    })
+    expect(new ResourceResultDetailScreenController(model({ _id: 'elsewhere' })).getIndex()).toBe(
+      -1,
+    )
+  })
+})

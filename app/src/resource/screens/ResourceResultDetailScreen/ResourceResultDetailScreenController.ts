@@ -1,0 +1,181 @@
+import { makeAutoObservable, runInAction } from 'mobx'
+
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import type { LocationService } from '../../../core/platform/location/types'
+import { platform } from '../../../core/platform/services'
+import { Registry } from '../../../core/registry/Registry'
+import { Reactive } from '../../../core/utils/Reactive'
+import { Website } from '../../../core/utils/Website'
+import { ResourceController } from '../../controllers/ResourceController'
+import type { ResourceModel } from '../../models/ResourceModel'
+import { geodesicMetres, milesText } from '../../utils/distance'
+import { ResourceFilterScreenController } from '../ResourceFilterScreen/ResourceFilterScreenController'
+import { openResourceDetail } from './openResourceDetail'
+
+export type LikeState = 'true' | 'false' | 'null'
+
+/** One resource's detail: bookmark, rating, distance, contact and the move through the results. */
+export class ResourceResultDetailScreenController {
+  /** The text of the distance line; "" hides it. */
+  readonly distance = new Reactive('')
+  readonly likeState: Reactive<LikeState>
+  private readonly resources: ResourceController
+  private readonly search: ResourceFilterScreenController
+  private readonly analytics: AnalyticsController
+  private readonly location: LocationService
+  private distanceRun = 0
+
+  constructor(readonly resource: ResourceModel) {
+    this.resources = Registry.find(ResourceController)
+    this.search = Registry.find(ResourceFilterScreenController)
+    this.analytics = AnalyticsController.instance
+    this.location = platform().location
+    this.likeState = new Reactive<LikeState>(
+      resource.like === null ? 'null' : resource.like ? 'true' : 'false',
+    )
+    makeAutoObservable<
+      ResourceResultDetailScreenController,
+      'resources' | 'search' | 'analytics' | 'location' | 'distanceRun'
+    >(
+      this,
+      {
+        resource: false,
+        distance: false,
+        likeState: false,
+        resources: false,
+        search: false,
+        analytics: false,
+        location: false,
+        distanceRun: false,
+      },
+      { autoBind: true },
+    )
+  }
+
+  get hasPosition(): boolean {
+    return this.resource.lat !== 0 && this.resource.lon !== 0
+  }
+
+  isBookmarked(resource: ResourceModel = this.resource): boolean {
+    return this.resources.bookmarks.some((b) => b.data.id === resource.id)
+  }
+
+  /** The bookmark toggle. */
+  async onPressed(resource: ResourceModel = this.resource): Promise<void> {
+    const bookmark = this.resources.bookmarks.find((b) => b.data.id === resource.id)
+    try {
+      if (bookmark) await this.resources.deleteBookmark(bookmark.id)
+      else await this.resources.addBookmark(resource)
+      await this.resources.getBookmarks()
+    } catch {
+      // The button keeps following the bookmark list, which is unchanged.
+    }
+  }
+
+  /** A press on like (true) or dislike (false); pressing the rating in force withdraws it. */
+  onLike(like: boolean): Promise<void> {
+    const pressed: LikeState = like ? 'true' : 'false'
+    const withdraw = this.likeState.value === pressed
+    this.likeState.set(withdraw ? 'null' : pressed)
+    if (!withdraw) {
+      this.analytics.logEvent(like ? 'like_resource' : 'dislike_resource', {
+        resource_id: this.resource.id,
+        resource_name: this.resource.name,
+        resource_website: this.resource.website,
+      })
+    }
+    return this.onLiked(this.resource.id, like, withdraw)
+  }
+
+  async onLiked(id: string, like: boolean, clear: boolean): Promise<void> {
+    try {
+      await this.resources.likeResource(id, like, clear)
+    } catch {
+      return
+    }
+    await this.search.getList()
+    await this.resources.getBookmarks().catch(() => undefined)
+  }
+
+  /** Fills `distance` from the device's position; the latest run wins. */
+  async calculateCurrentDistance(): Promise<void> {
+    const run = ++this.distanceRun
+    if (!this.hasPosition) {
+      this.distance.set('')
+      return
+    }
+    let text = ''
+    try {
+      const here = await this.location.currentPosition()
+      const metres = await geodesicMetres(
+        { lat: this.resource.lat, lon: this.resource.lon },
+        { lat: here.latitude, lon: here.longitude },
+      )
+      text = milesText(metres)
+    } catch {
+      text = ''
+    }
+    runInAction(() => {
+      if (run === this.distanceRun) this.distance.set(text)
+    })
+  }
+
+  /** Opens a "tel:" or "mailto:" address; fails when no app on the device takes it. */
+  async launchCaller(address: string): Promise<void> {
+    const launcher = platform().launcher
+    if (!(await launcher.canOpenUrl(address))) throw new Error(`Could not launch ${address}`)
+    await launcher.openUrl(address)
+    this.analytics.logEvent('click_resource_link', {
+      resource_id: this.resource.id,
+      resource_website: address,
+      resource_name: this.resource.name,
+    })
+  }
+
+  get showWebsite(): boolean {
+    const { website, validWebsite } = this.resource
+    return website !== '' && website !== 'http://' && validWebsite
+  }
+
+  onWebsite(): Promise<void> {
+    this.analytics.logEvent('click_resource_link', {
+      resource_id: this.resource.id,
+      resource_name: this.resource.name,
+    })
+    return Website.open(this.resource.website)
+  }
+
+  /** This resource's position in the current results; -1 when it is not among them. */
+  getIndex(): number {
+    return this.resources.resources.findIndex((r) => r.id === this.resource.id)
+  }
+
+  get resultCount(): number {
+    return this.resources.resources.length
+  }
+
+  onNext(): void {
+    const index = this.getIndex()
+    const next = index + 1
+    const count = this.resources.resources.length
+    if (index < 0 || next >= count) return
+    if (next === count - 1 || next === count - 2) void this.search.loadMore()
+    this.move(next)
+  }
+
+  onPrev(): void {
+    const index = this.getIndex()
+    if (index <= 0) return
+    this.move(index - 1)
+  }
+
+  private move(position: number): void {
+    const target = this.resources.resources[position]
+    if (!target) return
+    this.analytics.logEvent('click_resource', {
+      resource_id: target.id,
+      resource_name: target.name,
+    })
+    openResourceDetail(target, true)
+  }
+}

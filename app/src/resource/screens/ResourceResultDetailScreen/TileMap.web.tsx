@@ -1,0 +1,32 @@
+import { useEffect, useRef } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import type { TileMapProps } from './TileMapProps'
+
+/** The raster map on the web build; Leaflet and its styles load when the first map shows. */
+export function TileMap({ lat, lon, tileUrl, label }: TileMapProps) {
+  const host = useRef<View>(null)
+  useEffect(() => {
+    // react-native-web hands out the DOM node as the view's ref.
+    const element = host.current as unknown as HTMLElement | null
+    if (!element) return
+    let dispose: (() => void) | undefined
+    let cancelled = false
+    void import('./leafletMap.web')
+      .then(({ createLeafletMap }) => {
+        if (!cancelled) dispose = createLeafletMap(element, { lat, lon, tileUrl })
+      })
+      .catch(() => undefined)
+    return () => {
+      cancelled = true
+      dispose?.()
+    }
+  }, [lat, lon, tileUrl])
+  return (
+    <View style={styles.box} accessible accessibilityRole="image" accessibilityLabel={label}>
+      <View ref={host} style={StyleSheet.absoluteFill} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#E0E0E0' } })

@@ -1,0 +1,147 @@
+import { observer } from 'mobx-react-lite'
+import { useCallback, useEffect, useRef } from 'react'
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native'
+
+import { Bar } from '../../../core/components/Bar'
+import { Icon } from '../../../core/components/Icon'
+import { Loading } from '../../../core/components/Loading'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { tr } from '../../../core/controllers/Translations'
+import { Registry } from '../../../core/registry/Registry'
+import { Colors } from '../../../core/styles/AppTheme'
+import { ResourceController } from '../../controllers/ResourceController'
+import type { ResourceModel } from '../../models/ResourceModel'
+import { ResourceFilterScreenController } from '../ResourceFilterScreen/ResourceFilterScreenController'
+import { openResourceDetail } from '../ResourceResultDetailScreen/openResourceDetail'
+import {
+  cardStyles,
+  RESOURCE_CARD_HEIGHT,
+  ResourceResultScreenCard,
+} from './ResourceResultScreenCard'
+import { ResourceResultScreenEmpty } from './ResourceResultScreenEmpty'
+import { ResourceResultScreenFilterTags } from './ResourceResultScreenFilterTags'
+
+/** Opening a result from the list. */
+export function onTap(resource: ResourceModel): void {
+  AnalyticsController.instance.logEvent('click_resource', {
+    resource_id: resource.id,
+    resource_name: resource.name,
+  })
+  openResourceDetail(resource)
+}
+
+const keyOf = (resource: ResourceModel) => resource.id
+const renderItem: ListRenderItem<ResourceModel> = ({ item }) => (
+  <ResourceResultScreenCard resource={item} onTap={onTap} />
+)
+const Separator = () => <View style={cardStyles.line} />
+const itemLayout = (_: unknown, index: number) => ({
+  length: RESOURCE_CARD_HEIGHT,
+  offset: RESOURCE_CARD_HEIGHT * index,
+  index,
+})
+
+const ResultList = observer(function ResultList({
+  controller,
+  resource,
+}: {
+  controller: ResourceFilterScreenController
+  resource: ResourceController
+}) {
+  const list = useRef<FlatList<ResourceModel>>(null)
+  const run = controller.searchRun
+  // A new search starts at the top; left at the end, the list would page on by itself at once.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false })
+  }, [run])
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent
+      controller.onScroll({
+        offset: contentOffset.y,
+        contentLength: contentSize.height,
+        viewportLength: layoutMeasurement.height,
+      })
+    },
+    [controller],
+  )
+  if (resource.resources.length === 0) return <ResourceResultScreenEmpty />
+  return (
+    <FlatList
+      ref={list}
+      data={resource.resources}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      getItemLayout={itemLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      initialNumToRender={12}
+      maxToRenderPerBatch={6}
+      updateCellsBatchingPeriod={30}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS !== 'web'}
+      refreshControl={
+        <RefreshControl
+          refreshing={controller.refreshing.value}
+          onRefresh={() => void controller.onRefresh()}
+          colors={[Colors.primary]}
+          tintColor={Colors.primary}
+        />
+      }
+    />
+  )
+})
+
+/** The search's results: the filters in force, then the paged list. */
+export const ResourceResultScreen = observer(function ResourceResultScreen() {
+  const controller = Registry.find(ResourceFilterScreenController)
+  const resource = Registry.find(ResourceController)
+  const refreshLabel = tr('resources.result.refresh')
+  return (
+    <View style={styles.screen}>
+      <Loading loading={resource.loading}>
+        <Bar
+          title={tr('resources.result.title')}
+          showBack
+          action={
+            // Browsers have no pull-to-refresh for a list; this runs the same refresh.
+            Platform.OS === 'web' ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={refreshLabel}
+                hitSlop={8}
+                onPress={() => void controller.onRefresh()}
+                style={styles.action}
+              >
+                <Icon name="refresh" size={24} color={Colors.primary} />
+              </Pressable>
+            ) : undefined
+          }
+        />
+        <ResourceResultScreenFilterTags controller={controller} types={resource.types} />
+        <View style={styles.line} />
+        <View style={styles.list}>
+          <ResultList controller={controller} resource={resource} />
+        </View>
+      </Loading>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  action: { padding: 8 },
+  line: { height: 2, backgroundColor: Colors.primary },
+  list: { flex: 1 },
+})

@@ -1,0 +1,94 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { CachedImage } from '../../../core/components/CachedImage'
+import { Icon } from '../../../core/components/Icon'
+import { Colors } from '../../../core/styles/AppTheme'
+import type { ResourceModel } from '../../models/ResourceModel'
+
+export const RESOURCE_CARD_HEIGHT = 88
+
+export interface ResourceResultScreenCardProps {
+  resource: ResourceModel
+  onTap: (resource: ResourceModel) => void
+}
+
+/** The logo tile: the logo while it loads fine, the home icon without one or after a failure. */
+export function ResourceLogoTile({ logoUrl }: { logoUrl: string }) {
+  const [failed, setFailed] = useState(false)
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current)
+    },
+    [],
+  )
+  // The failure is reported while the image builds; the fallback follows on the next turn.
+  const onImageError = useCallback(() => {
+    timer.current = setTimeout(() => setFailed(true), 0)
+  }, [])
+  return (
+    <View style={styles.tile}>
+      {logoUrl !== '' && !failed ? (
+        <CachedImage uri={logoUrl} fit="cover" width={55} height={55} onError={onImageError} />
+      ) : (
+        <Icon name="home" size={30} color={Colors.primary} />
+      )}
+    </View>
+  )
+}
+
+/** One result: logo tile, name, two lines of description and a chevron. */
+export const ResourceResultScreenCard = memo(function ResourceResultScreenCard({
+  resource,
+  onTap,
+}: ResourceResultScreenCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={resource.name}
+      accessibilityHint={resource.description}
+      onPress={() => onTap(resource)}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      <ResourceLogoTile logoUrl={resource.logoUrl} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {resource.name}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
+          {resource.description}
+        </Text>
+      </View>
+      <Icon name="chevron-right" size={30} color={Colors.text} />
+    </Pressable>
+  )
+})
+
+export const cardStyles = StyleSheet.create({
+  line: { height: 1, backgroundColor: 'rgba(216, 217, 226, 0.5)' },
+})
+
+const styles = StyleSheet.create({
+  card: {
+    height: RESOURCE_CARD_HEIGHT - 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    backgroundColor: Colors.background,
+  },
+  pressed: { opacity: 0.7 },
+  tile: {
+    width: 55,
+    height: 55,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: '#E3F1EB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '700', color: Colors.text },
+  subtitle: { fontSize: 13, color: Colors.secondaryText, marginTop: 4 },
+})

@@ -1,0 +1,26 @@
+import { Image } from 'expo-image'
+import { StyleSheet, Text, View } from 'react-native'
+
+import goal from '../../../core/assets/goal.svg'
+import { tr } from '../../../core/controllers/Translations'
+import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+
+/** Shared by the result list and the bookmark list. */
+export function ResourceResultScreenEmpty() {
+  return (
+    <View style={styles.box}>
+      <Image source={goal} style={styles.picture} contentFit="contain" accessible={false} />
+      <Text accessibilityRole="header" style={styles.title}>
+        {tr('resources.empty.title')}
+      </Text>
+      <Text style={styles.text}>{tr('resources.empty.description')}</Text>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  picture: { width: 200, height: 160 },
+  title: { ...TextStyles.headlineMedium, color: Colors.text, marginTop: 24, textAlign: 'center' },
+  text: { ...TextStyles.body, color: Colors.secondaryText, marginTop: 8, textAlign: 'center' },
+})

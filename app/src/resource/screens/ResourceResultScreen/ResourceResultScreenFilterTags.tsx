@@ -1,0 +1,107 @@
+import { observer } from 'mobx-react-lite'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+
+import { Icon } from '../../../core/components/Icon'
+import { tr } from '../../../core/controllers/Translations'
+import { Colors } from '../../../core/styles/AppTheme'
+import type { ResourceTypeModel } from '../../models/ResourceTypeModel'
+import type { ResourceFilterScreenController } from '../ResourceFilterScreen/ResourceFilterScreenController'
+
+/** The label of a selected key; a key no loaded type has (from a push message) shows as itself. */
+export function getLabel(types: readonly ResourceTypeModel[], key: string): string {
+  return types.find((t) => t.key === key)?.label ?? key
+}
+
+function ResourceResultScreenFilterTagsTag({
+  text,
+  onPress,
+}: {
+  text: string
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={styles.tag}
+    >
+      <Text style={styles.tagText} numberOfLines={1}>
+        {text}
+      </Text>
+      <View style={styles.close}>
+        <Icon name="close" size={11} color={Colors.text} />
+      </View>
+    </Pressable>
+  )
+}
+
+export const ResourceResultScreenFilterTags = observer(function ResourceResultScreenFilterTags({
+  controller,
+  types,
+}: {
+  controller: ResourceFilterScreenController
+  types: readonly ResourceTypeModel[]
+}) {
+  const name = controller.nameFilter.text
+  const description = controller.descriptionFilter.text
+  const selected = controller.selectedTypes
+  if (name === '' && description === '' && selected.length === 0) return null
+  return (
+    <View style={styles.row}>
+      <Text style={styles.lead}>{`${tr('resources.result.filters')} : `}</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tags}
+      >
+        {controller.hasName && name !== '' ? (
+          <ResourceResultScreenFilterTagsTag
+            text={name}
+            onPress={() => void controller.removeName()}
+          />
+        ) : null}
+        {controller.hasDescription && description !== '' ? (
+          <ResourceResultScreenFilterTagsTag
+            text={description}
+            onPress={() => void controller.removeDescription()}
+          />
+        ) : null}
+        {selected.map((key) => (
+          <ResourceResultScreenFilterTagsTag
+            key={key}
+            text={getLabel(types, key)}
+            onPress={() => void controller.removeTag(key)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
+  lead: { fontSize: 14, fontWeight: '700', color: 'rgba(30, 30, 30, 0.8)' },
+  tags: { gap: 8, paddingRight: 16, alignItems: 'center' },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingLeft: 12,
+    paddingRight: 6,
+    paddingVertical: 5,
+    borderWidth: 2,
+    borderColor: Colors.disabled,
+    borderRadius: 15,
+    backgroundColor: Colors.white,
+  },
+  tagText: { fontSize: 13, color: Colors.text, maxWidth: 180 },
+  close: {
+    width: 15,
+    height: 15,
+    borderRadius: 7.5,
+    backgroundColor: '#E0E0E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+})

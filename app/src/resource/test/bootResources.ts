@@ -1,0 +1,46 @@
+import { AnalyticsController } from '../../core/controllers/AnalyticsController'
+import { Registry } from '../../core/registry/Registry'
+import { bootCore } from '../../test/bootCore'
+import type { startTestServer } from '../../test/httpServer'
+import { ResourceController } from '../controllers/ResourceController'
+import { ResourceFilterScreenController } from '../screens/ResourceFilterScreen/ResourceFilterScreenController'
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>
+
+export const BASE = '/resource-api/web'
+
+/** Empty answers for everything the resource controllers ask at start. */
+export function quietRoutes(server: TestServer): void {
+  server.route(`GET ${BASE}/lookup/types`, () => ({ body: [] }))
+  server.route(`POST ${BASE}/bookmark/list`, () => ({ body: [] }))
+  server.route(`POST ${BASE}/filter`, () => ({ body: [] }))
+  server.route('POST /pellaro/track', () => ({ body: {} }))
+  server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
+}
+
+/** The analytics events the fake service recorded, with their parameters as sent. */
+export function events(services: Awaited<ReturnType<typeof bootCore>>['services']) {
+  return services.analytics.recorded
+    .filter((r) => r.kind === 'event')
+    .map((r) => ({ name: r.name, parameters: r.parameters ?? {} }))
+}
+
+/** The core plus the two permanent resource controllers, as start-up registers them. */
+export async function bootResources(server: TestServer, stored: Record<string, string> = {}) {
+  process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
+  const core = await bootCore(stored)
+  await AnalyticsController.instance.init()
+  const resource = Registry.put(ResourceController, new ResourceController(), { permanent: true })
+  const search = Registry.put(
+    ResourceFilterScreenController,
+    new ResourceFilterScreenController(),
+    { permanent: true },
+  )
+  // Let the start hooks' loads land before the test clears or counts requests.
+  await new Promise((r) => setTimeout(r, 30))
+  server.requests.length = 0
+  core.services.analytics.recorded.length = 0
+  return { ...core, resource, search }
+}
+
+export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms))

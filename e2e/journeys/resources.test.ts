@@ -1,0 +1,272 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import type { Page, Request } from 'playwright-core'
+
+import { eventually, gone, visible } from '../harness/expect'
+import { screenshot } from '../harness/screenshot'
+import { startJourney, type Journey } from '../harness/startJourney'
+import { text } from '../harness/text'
+import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
+import { expectSelectedTab, finishFirstRun, heading, register, setVisibility, TEXT } from './flows'
+
+const R = {
+  searchTitle: text('resources.filter.subtitle'),
+  submit: text('resources.filter.submit'),
+  bookmarks: text('resources.bookmarks.title'),
+  refresh: text('resources.result.refresh'),
+  emptyTitle: text('resources.empty.title'),
+  like: text('like'),
+  mapTitle: text('resources.result.detail.location.title'),
+  bookmark: text('resources.result.detail.bookmark'),
+  unbookmark: text('resources.result.detail.unbookmark'),
+  next: text('resources.result.detail.next'),
+  prev: text('resources.result.detail.prev'),
+  contact: text('resources.result.detail.nextStep.title'),
+  deleteBookmark: text('resources.bookmarks.delete'),
+  distance: text('resources.result.detail.distance', { value: '' }).trim(),
+}
+
+interface Row {
+  id: string
+  name: string
+}
+
+const filterBody = (request: Request): { offset: number; types: string[] } | null =>
+  request.url().endsWith('/resource-api/web/filter') && request.method() === 'POST'
+    ? (JSON.parse(request.postData() ?? '{}') as { offset: number; types: string[] })
+    : null
+
+const waitForSearch = (page: Page, match: (body: { offset: number; types: string[] }) => boolean) =>
+  page.waitForRequest((r) => {
+    const body = filterBody(r)
+    return body !== null && match(body)
+  })
+
+/** Scrolls the result list (a scrolling div on the web build) with the mouse wheel. */
+async function scrollResultsToEnd(page: Page): Promise<void> {
+  await page.mouse.move(196, 600)
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 4000)
+}
+
+/** A mouse drag leftwards across the element, slowly enough for the row to follow. */
+async function swipeLeft(page: Page, element: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = await element.boundingBox()
+  assert.ok(box, 'the row is on screen')
+  const y = box.y + box.height / 2
+  const startX = box.x + box.width - 30
+  await page.mouse.move(startX, y)
+  await page.mouse.down()
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(startX - step * 15, y)
+    await page.waitForTimeout(16)
+  }
+  await page.mouse.up()
+  await page.waitForTimeout(400)
+}
+
+void describe('resources', () => {
+  let j: Journey
+  let types: { key: string; label: string }[]
+  const email = 'finder@example.com'
+  before(async () => {
+    j = await startJourney('journey-resources')
+    withoutSignupSurveys(j.server)
+    types = j.server.pellaro.db
+      .prepare('SELECT key, label FROM resource_types ORDER BY sort')
+      .all() as typeof types
+    await j.open()
+    await register(j.page, email)
+    await finishFirstRun(j.page)
+    await expectSelectedTab(j.page, TEXT.resources)
+  })
+  after(async () => {
+    await j?.close()
+  })
+
+  void it('searches two types, pages at the end, removes a tag and refreshes', async () => {
+    const { page } = j
+    const [first, second] = types as [(typeof types)[0], (typeof types)[0]]
+    await visible(heading(page, R.searchTitle))
+    const firstChip = page.getByRole('checkbox', { name: first.label, exact: true })
+    await firstChip.click()
+    await page.getByRole('checkbox', { name: second.label, exact: true }).click()
+    await eventually(async () => assert.equal(await firstChip.getAttribute('aria-checked'), 'true'))
+    await page.waitForTimeout(250) // the chips' colour change
+    await screenshot(page, 'resources-search')
+
+    const searched = waitForSearch(page, (b) => b.offset === 0)
+    await page.getByRole('button', { name: R.submit, exact: true }).click()
+    assert.deepEqual(filterBody(await searched)?.types, [first.key, second.key])
+    const tag = page.getByRole('button', { name: first.label, exact: true })
+    await visible(tag)
+    await visible(page.getByRole('button', { name: second.label, exact: true }))
+    await screenshot(page, 'resources-results')
+
+    const nextPage = waitForSearch(page, (b) => b.offset === 25)
+    await scrollResultsToEnd(page)
+    await nextPage
+
+    const again = waitForSearch(page, (b) => b.offset === 0 && b.types.length === 1)
+    await tag.click()
+    assert.deepEqual(filterBody(await again)?.types, [second.key])
+    await gone(tag)
+
+    const refreshed = waitForSearch(page, (b) => b.offset === 0)
+    await page.getByRole('button', { name: R.refresh, exact: true }).click()
+    await refreshed
+
+    // A failed first page shows the empty view.
+    await j.dev('POST', '/dev/faults', { path: '/resource-api/web/filter', count: 1, status: 503 })
+    await page.getByRole('button', { name: R.refresh, exact: true }).click()
+    await visible(page.getByText(R.emptyTitle, { exact: true }))
+    await screenshot(page, 'resources-empty')
+    await page.getByRole('button', { name: R.refresh, exact: true }).click()
+    await gone(page.getByText(R.emptyTitle, { exact: true }))
+  })
+
+  void it('opens a result with distance, map, rating, bookmark and moves to its neighbours', async () => {
+    const { page, session } = j
+    const replied = page.waitForResponse(
+      (r) => r.url().endsWith('/resource-api/web/filter') && r.request().method() === 'POST',
+    )
+    await page.getByRole('button', { name: R.refresh, exact: true }).click()
+    const results = (
+      (await (await replied).json()) as {
+        _id: string
+        name: string
+        lat: number | null
+        email: string | null
+      }[]
+    ).map((r) => ({ ...r, id: r._id }))
+    const at = results.findIndex((r, i) => i >= 1 && i <= 8 && r.lat !== null && r.email !== null)
+    assert.ok(at >= 1, 'a positioned result with an e-mail among the first few')
+    const chosen = results[at] as Row
+    const [before, after] = [results[at - 1] as Row, results[at + 1] as Row]
+
+    await page.getByRole('button', { name: chosen.name, exact: true }).click()
+    await visible(heading(page, chosen.name))
+    await visible(page.getByText(R.distance))
+    await visible(heading(page, R.mapTitle))
+    await visible(heading(page, R.contact))
+    await eventually(() =>
+      assert.ok(session.requests.some((u) => /\/tiles\/13\/\d+\/\d+\.png$/.test(u))),
+    )
+    await page.waitForTimeout(400) // the tiles fade in
+    await screenshot(page, 'resource-detail')
+
+    const like = page.getByRole('button', { name: R.like, exact: true })
+    const liked = page.waitForRequest((r) => r.url().endsWith(`/${chosen.id}/like`))
+    await like.click()
+    await liked
+    await eventually(async () => assert.equal(await like.getAttribute('aria-selected'), 'true'))
+    const withdrawn = page.waitForRequest((r) => r.url().endsWith(`/${chosen.id}/like/clear`))
+    await like.click()
+    await withdrawn
+    await eventually(async () => assert.notEqual(await like.getAttribute('aria-selected'), 'true'))
+
+    await page.getByRole('button', { name: R.bookmark, exact: true }).click()
+    await visible(page.getByRole('button', { name: R.unbookmark, exact: true }))
+
+    await page.getByRole('button', { name: R.next, exact: true }).click()
+    await visible(heading(page, after.name))
+    await page.getByRole('button', { name: R.prev, exact: true }).click()
+    await visible(heading(page, chosen.name))
+    await page.getByRole('button', { name: R.prev, exact: true }).click()
+    await visible(heading(page, before.name))
+
+    // One back step from any detail returns to the results, then to the search.
+    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await visible(page.getByRole('button', { name: R.refresh, exact: true }))
+    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await visible(heading(page, R.searchTitle))
+
+    await page.getByRole('button', { name: R.bookmarks, exact: true }).click()
+    const card = page.getByRole('button', { name: chosen.name, exact: true })
+    await visible(card)
+    await screenshot(page, 'resource-bookmarks')
+    // A tap opens the bookmark's detail; the resource is in the results, so the bar shows.
+    await card.click()
+    await visible(heading(page, chosen.name))
+    await visible(page.getByRole('button', { name: R.next, exact: true }))
+    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await visible(card)
+
+    await swipeLeft(page, card)
+    await screenshot(page, 'resource-bookmarks-swiped')
+    assert.equal(
+      await heading(page, chosen.name).filter({ visible: true }).count(),
+      0,
+      'the drag opened no detail',
+    )
+    const deleted = page.waitForRequest(
+      (r) => r.method() === 'DELETE' && r.url().includes('/bookmark/'),
+    )
+    await page.getByRole('button', { name: R.deleteBookmark, exact: true }).click()
+    await deleted
+    await visible(page.getByText(R.emptyTitle, { exact: true }))
+    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await visible(heading(page, R.searchTitle))
+  })
+
+  void it('opens the screens of resource push messages sent while the page was hidden, once each', async () => {
+    const { page } = j
+    const db = j.server.pellaro.db
+    const positionless = db
+      .prepare(
+        'SELECT id, name FROM resources WHERE lat IS NULL AND from_programs = 0 ORDER BY id LIMIT 1',
+      )
+      .get() as Row
+    const push = async (data: Record<string, string>) => {
+      await setVisibility(page, 'hidden')
+      const sent = await j.dev<{ delivered: boolean }>('POST', '/dev/push', {
+        email,
+        title: 'Hello',
+        data,
+      })
+      assert.equal(sent.delivered, true)
+      await page.waitForTimeout(300)
+      await setVisibility(page, 'visible')
+    }
+
+    await push({ t: '4', resourceID: positionless.id, resourceName: positionless.name })
+    await visible(heading(page, positionless.name))
+    // Screens below the top one stay in the page, hidden; only what shows counts.
+    const shown = (l: ReturnType<Page['getByText']>) => l.filter({ visible: true }).count()
+    assert.equal(await shown(heading(page, R.mapTitle)), 0, 'no map without a position')
+    assert.equal(await shown(page.getByText(R.distance)), 0, 'no distance without a position')
+    await screenshot(page, 'resource-detail-no-position')
+    await page.getByRole('button', { name: R.bookmark, exact: true }).click()
+    await visible(page.getByRole('button', { name: R.unbookmark, exact: true }))
+    await setVisibility(page, 'hidden')
+    await setVisibility(page, 'visible')
+    await page.waitForTimeout(500)
+    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await visible(heading(page, R.searchTitle))
+    assert.equal(await heading(page, positionless.name).count(), 0, 'the detail opened once')
+
+    const [a, b] = types as [(typeof types)[0], (typeof types)[0]]
+    const searched = waitForSearch(page, (q) => q.offset === 0)
+    await push({ t: '7', types: `[${a.key}, ${b.key}]` })
+    assert.deepEqual(filterBody(await searched)?.types, [a.key, b.key])
+    await visible(page.getByRole('button', { name: a.label, exact: true }))
+    await visible(page.getByRole('button', { name: b.label, exact: true }))
+
+    await push({ t: '8' })
+    await visible(heading(page, R.searchTitle))
+    await expectSelectedTab(page, TEXT.resources)
+    assert.equal(await page.getByRole('button', { name: R.refresh, exact: true }).count(), 0)
+
+    // The delete action without a swipe: keyboard focus slides the row open, Enter deletes.
+    await page.getByRole('button', { name: R.bookmarks, exact: true }).click()
+    await visible(page.getByRole('button', { name: positionless.name, exact: true }))
+    const remove = page.getByRole('button', { name: R.deleteBookmark, exact: true })
+    await remove.focus()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'resource-bookmarks-keyboard')
+    const deleted = page.waitForRequest((r) => r.method() === 'DELETE')
+    await page.keyboard.press('Enter')
+    await deleted
+    await visible(page.getByText(R.emptyTitle, { exact: true }))
+    assert.deepEqual(j.session.pageErrors, [])
+  })
+})
