@@ -2,6 +2,7 @@ module.exports = {
   preset: 'jest-expo',
   // The unit tests talk to real local HTTP servers, so axios uses its Node transport here.
   moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
+  transform: { '\\.txt$': '<rootDir>/tools/textTransformer.js' },
   setupFiles: ['./src/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

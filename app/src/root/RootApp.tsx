@@ -13,6 +13,7 @@ import {
 } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { ForgotPasswordScreen } from '../auth/screens/ForgotPasswordScreen/ForgotPasswordScreen'
 import { LoginScreen } from '../auth/screens/LoginScreen/LoginScreen'
 import { RegisterScreen } from '../auth/screens/RegisterScreen/RegisterScreen'
 import { SnackbarHost } from '../core/components/SnackbarHost'
@@ -23,11 +24,22 @@ import { libraryNavigator, navigationRef } from '../core/navigation/navigationRe
 import { Snackbar } from '../core/navigation/Snackbar'
 import { Routes } from '../core/navigation/routes'
 import { Colors } from '../core/styles/AppTheme'
+import { AccountScreen } from '../profile/screens/AccountScreen/AccountScreen'
+import { EditProfileScreen } from '../profile/screens/EditProfileScreen/EditProfileScreen'
+import { EditProfileScreenChangePassword } from '../profile/screens/EditProfileScreen/EditProfileScreenChangePassword'
+import { FAQScreen } from '../profile/screens/FAQScreen/FAQScreen'
+import { PrivacyScreen } from '../profile/screens/LegalScreen/PrivacyScreen'
+import { TermsScreen } from '../profile/screens/LegalScreen/TermsScreen'
+import { UserAgreementScreen } from '../profile/screens/LegalScreen/UserAgreementScreen'
 import { OnboardingScreen } from '../profile/screens/OnboardingScreen/OnboardingScreen'
 import { PermissionsScreen } from '../profile/screens/PermissionsScreen/PermissionsScreen'
 import { AppScreen } from './screens/AppScreen/AppScreen'
 import { OverlayRoute } from './OverlayRoute'
 import { SplashScreen } from './screens/SplashScreen/SplashScreen'
+import { AppInfoScreen } from './screens/TestScreen/AppInfoScreen'
+import { DeviceInfoScreen } from './screens/TestScreen/DeviceInfoScreen'
+import { LogScreen } from './screens/TestScreen/LogScreen'
+import { TestScreen } from './screens/TestScreen/TestScreen'
 import { UpdateScreen } from './screens/UpdateScreen/UpdateScreen'
 
 const Stack = createNativeStackNavigator()
@@ -119,6 +131,21 @@ export function RootApp() {
               <Stack.Screen name={Routes.home} component={AppScreen} />
               <Stack.Screen name={Routes.onboarding} component={OnboardingScreen} />
               <Stack.Screen name={Routes.permissions} component={PermissionsScreen} />
+              <Stack.Screen name={Routes.forgotPassword} component={ForgotPasswordScreen} />
+              <Stack.Screen name={Routes.account} component={AccountScreen} />
+              <Stack.Screen name={Routes.editProfile} component={EditProfileScreen} />
+              <Stack.Screen
+                name={Routes.changePassword}
+                component={EditProfileScreenChangePassword}
+              />
+              <Stack.Screen name={Routes.faq} component={FAQScreen} />
+              <Stack.Screen name={Routes.terms} component={TermsScreen} />
+              <Stack.Screen name={Routes.privacy} component={PrivacyScreen} />
+              <Stack.Screen name={Routes.userAgreement} component={UserAgreementScreen} />
+              <Stack.Screen name={Routes.test} component={TestScreen} />
+              <Stack.Screen name={Routes.testLogs} component={LogScreen} />
+              <Stack.Screen name={Routes.testAppInfo} component={AppInfoScreen} />
+              <Stack.Screen name={Routes.testDeviceInfo} component={DeviceInfoScreen} />
               <Stack.Screen
                 name={DIALOG_ROUTE}
                 component={DialogRoute}

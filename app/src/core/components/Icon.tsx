@@ -124,6 +124,9 @@ const shapes = {
     ],
   },
   home: { parts: [{ d: 'M3 11.5L12 3.5l9 8M5.5 9.5V20h4.5v-6h4v6h4.5V9.5' }] },
+  refresh: { parts: [{ d: 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4v4h-4' }] },
+  navigation: { parts: [{ d: 'M12 3l7 17-7-4-7 4Z', fill: true }] },
+  'expand-more': { parts: [{ d: 'M5.5 9l6.5 6.5L18.5 9' }] },
 } satisfies Record<string, IconShape>
 
 export type IconName = keyof typeof shapes

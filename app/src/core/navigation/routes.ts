@@ -12,6 +12,14 @@ export const Routes = {
   test: '/test',
   terms: '/terms',
   privacy: '/privacy',
+  userAgreement: '/user-agreement',
+  faq: '/faq',
+  account: '/account',
+  editProfile: '/edit-profile',
+  changePassword: '/change-password',
+  testLogs: '/test/logs',
+  testAppInfo: '/test/app-info',
+  testDeviceInfo: '/test/device-info',
 } as const
 
 export type RouteName = (typeof Routes)[keyof typeof Routes]
@@ -24,4 +32,9 @@ export interface RouteParams {
   '/permissions': { isOnboarding?: boolean; args?: NavArgs }
   /** [profile id, profile name, subprofile id, signup flag] */
   '/subprofile': { args: NavArgs }
+  '/terms': { fromRegister?: boolean }
+  '/privacy': { fromRegister?: boolean }
+  '/user-agreement': { fromRegister?: boolean }
+  /** The number of FAQ entries; the opener reads it from the translations. */
+  '/faq': { count?: number }
 }
