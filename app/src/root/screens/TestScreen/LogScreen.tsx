@@ -24,6 +24,7 @@ export const LogScreen = observer(function LogScreen() {
         ItemSeparatorComponent={Line}
         contentContainerStyle={styles.list}
         onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+        ListEmptyComponent={<Text style={styles.empty}>No log lines yet.</Text>}
         renderItem={({ item }) => (
           <Text style={styles.line} selectable>
             {item}
@@ -37,5 +38,6 @@ export const LogScreen = observer(function LogScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   list: { paddingHorizontal: 20 },
+  empty: { paddingVertical: 20, textAlign: 'center', color: Colors.secondaryText },
   line: { paddingVertical: 12, fontSize: 14, fontWeight: '500', color: Colors.text },
 })
