@@ -33,6 +33,8 @@ import { TermsScreen } from '../profile/screens/LegalScreen/TermsScreen'
 import { UserAgreementScreen } from '../profile/screens/LegalScreen/UserAgreementScreen'
 import { OnboardingScreen } from '../profile/screens/OnboardingScreen/OnboardingScreen'
 import { PermissionsScreen } from '../profile/screens/PermissionsScreen/PermissionsScreen'
+import { ProfileDetailScreen } from '../profile/screens/ProfileDetailScreen/ProfileDetailScreen'
+import { SubprofileDetailScreen } from '../profile/screens/SubprofileDetailScreen/SubprofileDetailScreen'
 import { AppScreen } from './screens/AppScreen/AppScreen'
 import { OverlayRoute } from './OverlayRoute'
 import { SplashScreen } from './screens/SplashScreen/SplashScreen'
@@ -146,6 +148,8 @@ export function RootApp() {
               <Stack.Screen name={Routes.testLogs} component={LogScreen} />
               <Stack.Screen name={Routes.testAppInfo} component={AppInfoScreen} />
               <Stack.Screen name={Routes.testDeviceInfo} component={DeviceInfoScreen} />
+              <Stack.Screen name={Routes.profileDetail} component={ProfileDetailScreen} />
+              <Stack.Screen name={Routes.subprofile} component={SubprofileDetailScreen} />
               <Stack.Screen
                 name={DIALOG_ROUTE}
                 component={DialogRoute}

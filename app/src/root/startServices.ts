@@ -12,6 +12,7 @@ import { RootController } from '../core/controllers/RootController'
 import { platform } from '../core/platform/services'
 import { Registry } from '../core/registry/Registry'
 import { ProfileController } from '../profile/controllers/ProfileController'
+import { ProfileScreenController } from '../profile/screens/ProfileScreen/ProfileScreenController'
 import { AppScreenController } from './controllers/AppScreenController'
 
 function register<T extends object>(type: new () => T): T {
@@ -36,6 +37,7 @@ export async function startServices(): Promise<void> {
   register(AppScreenController)
   register(PermissionController)
   register(ProfileController)
+  register(ProfileScreenController)
   if (!lifecycleAttached) {
     lifecycleAttached = true
     AppState.addEventListener('change', (state) => {

@@ -9,6 +9,7 @@ export const Routes = {
   onboarding: '/onboarding',
   permissions: '/permissions',
   subprofile: '/subprofile',
+  profileDetail: '/profile-detail',
   test: '/test',
   terms: '/terms',
   privacy: '/privacy',
@@ -37,4 +38,6 @@ export interface RouteParams {
   '/user-agreement': { fromRegister?: boolean }
   /** The number of FAQ entries; the opener reads it from the translations. */
   '/faq': { count?: number }
+  /** [profile id, subprofile to open or ""], and the profile name when the opener knows it */
+  '/profile-detail': { args: NavArgs; name?: string }
 }

@@ -1,9 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { Api } from '../../core/api/Api'
+import { asList, asObject, JsonShapeError } from '../../core/models/json'
 import { AppConfig } from '../../core/config/AppConfig'
 import { RootController } from '../../core/controllers/RootController'
 import { Registry } from '../../core/registry/Registry'
+import { answersBody, type AnswersMap } from '../models/Answers'
 import { ProfileModel } from '../models/ProfileModel'
 import { SubProfileModel } from '../models/SubProfileModel'
 
@@ -38,6 +40,38 @@ export class ProfileController {
     this.root.setBadge('profile', list.filter((p) => p.percentage < 100).length)
   }
 
+  /** One profile object, unparsed. */
+  async getProfile(profileID: string): Promise<unknown> {
+    const response = await this.api.get(`web-api/web/profile/${encodeURIComponent(profileID)}`)
+    return response.data
+  }
+
+  /**
+   * One subprofile object with its "questions" sorted by "order" in place, so that a question's
+   * index means the same question in the answers map and on screen.
+   */
+  async getSubprofile(profileID: string, subprofileID: string): Promise<Record<string, unknown>> {
+    const response = await this.api.get(
+      `web-api/web/profile/${encodeURIComponent(profileID)}/subprofile/${encodeURIComponent(subprofileID)}`,
+    )
+    const subprofile = asObject(response.data, 'subprofile')
+    sortQuestionsInPlace(subprofile)
+    return subprofile
+  }
+
+  /** Saves a survey's answers (the map's records in its order); the reply, unparsed. */
+  async saveProfile(
+    profileID: string,
+    subprofileID: string,
+    answers: AnswersMap,
+  ): Promise<unknown> {
+    const response = await this.api.post(
+      `web-api/v2/web/profile/${encodeURIComponent(profileID)}/subprofile/${encodeURIComponent(subprofileID)}/save`,
+      answersBody(answers),
+    )
+    return response.data
+  }
+
   /** Takes the next signup subprofile off the front of the list. */
   takeNextSignupSubprofile(): SubProfileModel | undefined {
     return this.signupSubprofiles.shift()
@@ -46,4 +80,21 @@ export class ProfileController {
   clear(): void {
     this.profiles = []
   }
+}
+
+function sortQuestionsInPlace(subprofile: Record<string, unknown>): void {
+  const questions = asList(subprofile.questions, 'questions')
+  const orders = questions.map((q) => {
+    const order = asObject(q, 'question').order
+    if (typeof order !== 'number' || !Number.isInteger(order)) {
+      throw new JsonShapeError('order', 'an integer')
+    }
+    return order
+  })
+  const sorted = questions
+    .map((q, i) => ({ q, order: orders[i] ?? 0 }))
+    .sort((a, b) => a.order - b.order)
+  sorted.forEach((entry, i) => {
+    questions[i] = entry.q
+  })
 }

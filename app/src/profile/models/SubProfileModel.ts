@@ -1,5 +1,7 @@
-import { asList, asObject, readInt, readString } from '../../core/models/json'
+import { asList, asObject, readInt, readObject, readString } from '../../core/models/json'
+import { QuestionModel } from './QuestionModel'
 
+/** A completion percentage: above 100 counts as 100; there is no lower bound. */
 export function clampPercentage(value: number): number {
   return Math.min(value, 100)
 }
@@ -13,10 +15,17 @@ export class SubProfileModel {
     readonly profileID: string,
     readonly description: string,
     readonly subprofileID: string,
+    readonly questions: readonly QuestionModel[] = [],
   ) {}
 
   static fromJson(json: unknown): SubProfileModel {
     const o = asObject(json, 'subprofile')
+    // Checked for their type, then not kept.
+    readString(o, 'tag')
+    readInt(o, 'type')
+    readObject(o, 'attributes')
+    readString(o, 'categoryID')
+    const questions = o.questions === undefined || o.questions === null ? [] : o.questions
     return new SubProfileModel(
       readString(o, '_id'),
       readString(o, 'name'),
@@ -24,6 +33,7 @@ export class SubProfileModel {
       readString(o, 'profileID'),
       readString(o, 'description'),
       readString(o, 'subprofileID'),
+      QuestionModel.fromJsonList(questions),
     )
   }
 

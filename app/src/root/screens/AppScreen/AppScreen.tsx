@@ -8,6 +8,7 @@ import { Icon } from '../../../core/components/Icon'
 import { AppConfig } from '../../../core/config/AppConfig'
 import { RootController } from '../../../core/controllers/RootController'
 import { Registry } from '../../../core/registry/Registry'
+import { ProfileScreen } from '../../../profile/screens/ProfileScreen/ProfileScreen'
 import { Colors } from '../../../core/styles/AppTheme'
 import { AppScreenController, type TabItem } from '../../controllers/AppScreenController'
 import { BottomBar } from './BottomBar'
@@ -38,7 +39,7 @@ export const AppScreen = observer(function AppScreen() {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <View style={styles.body}>
-        <PendingTab key={tab.key} tab={tab} />
+        {tab.key === 'profile' ? <ProfileScreen /> : <PendingTab key={tab.key} tab={tab} />}
       </View>
       {showTestButton ? <TestButton /> : null}
       <BottomBar controller={controller} root={root} />

@@ -13,6 +13,7 @@ import type { KeyValueStore } from '../../../core/platform/storage/KeyValueStore
 import { Registry } from '../../../core/registry/Registry'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { continueSignupFlow } from '../../../profile/continueSignupFlow'
+import { ProfileScreenController } from '../../../profile/screens/ProfileScreen/ProfileScreenController'
 import { VersionDialog } from './VersionDialog'
 
 export const STARTUP_ROUTING_DELAY_MS = 200
@@ -95,7 +96,8 @@ export class SplashScreenController {
       continueSignupFlow(profiles)
       return
     }
-    // Otherwise the tabs' own checks route a parked push message; none of those tabs is in
-    // this build yet.
+    // Otherwise the tabs' own checks route a parked push message, in the order notifications,
+    // profile, programs, resources.
+    Registry.maybeFind(ProfileScreenController)?.checkProfileNotification()
   }
 }
