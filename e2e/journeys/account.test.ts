@@ -7,7 +7,8 @@ import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
 import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { finishFirstRun, heading, PASSWORD, readStorage, register, TEXT } from './flows'
+import { encodePng } from '../../server/src/web/png'
+import { finishFirstRun, heading, PASSWORD, readStorage, register, tab, TEXT } from './flows'
 
 const T = {
   forgotLink: text('login.forgotPassword'),
@@ -24,6 +25,83 @@ const T = {
   resetDone: text('forgotPassword.reset.success.title'),
   loginWithAccount: text('register.login'),
   signInError: text('login.error.title'),
+  settings: text('profile.menu.settings'),
+  faq: text('profile.menu.faq.title'),
+  faqTitle: text('profile.faq.title'),
+  faqFirst: text('profile.faq.0.title'),
+  account: text('profile.menu.account.title'),
+  accountTitle: text('profile.account.title'),
+  terms: text('profile.menu.terms.title'),
+  termsHeading: text('terms.subtitle'),
+  deleteCard: text('profile.menu.deleteAccount.title'),
+  deleteTitle: text('profile.deleteAccount.title'),
+  deleteYes: text('profile.deleteAccount.yes'),
+  logoutCard: text('profile.menu.logout.title'),
+  logoutTitle: text('profile.logout.title'),
+  logoutYes: text('profile.logout.yes'),
+  editCard: text('profile.menu.editProfile.title'),
+  editTitle: text('profile.edit.title'),
+  firstName: text('profile.edit.firstName.label'),
+  lastName: text('profile.edit.lastName.label'),
+  zip: text('profile.edit.zip.label'),
+  save: text('profile.edit.submit'),
+  saved: text('profile.edit.success.title'),
+  changePassword: text('profile.edit.changePassword'),
+  changePasswordTitle: text('profile.edit.changePassword.title'),
+  currentPassword: text('profile.edit.changePassword.currentPassword.label'),
+  newPasswordLabel: text('profile.edit.changePassword.newPassword.label'),
+  confirmPasswordLabel: text('profile.edit.changePassword.confirmPassword.label'),
+  savePassword: text('profile.edit.changePassword.submit'),
+  passwordChanged: text('profile.edit.changePassword.success.title'),
+  changePhoto: text('profile.edit.changePhoto'),
+  gallery: text('dialog.image.gallery'),
+  photoSaved: text('profile.edit.avatar.success.title'),
+}
+
+/** A striped picture wider than the app keeps, so the upload shows the scaling. */
+function widePng(width: number, height: number): Buffer {
+  const rgb = new Uint8Array(width * height * 3)
+  for (let i = 0; i < width * height; i++) {
+    const stripe = Math.floor((i % width) / 40) % 2 === 0
+    rgb.set(stripe ? [0xff, 0x65, 0x84] : [0x6a, 0xcd, 0xa5], i * 3)
+  }
+  return encodePng(width, height, rgb)
+}
+
+function pngWidth(base64: string): { png: boolean; width: number } {
+  const bytes = Buffer.from(base64, 'base64')
+  return {
+    png: bytes.subarray(1, 4).toString('latin1') === 'PNG',
+    width: bytes.readUInt32BE(16),
+  }
+}
+
+async function loginAnswers(j: Journey, email: string, password: string): Promise<number> {
+  const reply = await j.server.inject({
+    method: 'POST',
+    url: '/web-api/mobile/login',
+    payload: { username: email, password, deviceToken: '', appInstanceID: 'journey', version: 1 },
+  })
+  return reply.statusCode
+}
+
+/** The bar's back arrow; a showing snackbar would take the first tap, so it goes first. */
+async function back(page: Page): Promise<void> {
+  await gone(page.getByRole('alert'))
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click()
+}
+
+/** The app on a device with nothing stored, as after a fresh install. */
+async function freshDevice(j: Journey): Promise<void> {
+  await j.open()
+  await j.page.evaluate(() => window.localStorage.clear())
+  await j.page.reload({ waitUntil: 'load' })
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await tab(page, TEXT.profile).click()
+  await page.getByRole('button', { name: T.settings, exact: true }).click()
+  await visible(page.getByRole('button', { name: T.logoutCard, exact: true }))
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -116,8 +194,7 @@ void describe('account journeys', () => {
 
   void it('lets a tester read the network log with the token masked and clear local data', async () => {
     const { page } = j
-    await page.evaluate(() => window.localStorage.clear())
-    await page.reload({ waitUntil: 'load' })
+    await freshDevice(j)
     await register(page, 'tester@pellaro.test')
     await finishFirstRun(page)
     const token = await readStorage(page, 'accessToken')
@@ -181,7 +258,127 @@ void describe('account journeys', () => {
     assert.equal(afterClear.n, before.n, 'the server was not asked to end the session')
 
     await page.reload({ waitUntil: 'load' })
-    await visible(heading(page, TEXT.registerTitle))
+    // The registration screen opens; its ZIP offer, being modal, may hide it from the tree.
+    await visible(
+      heading(page, TEXT.registerTitle).or(
+        page.getByRole('dialog').filter({ hasText: TEXT.zipDialogTitle }),
+      ),
+    )
+    assert.deepEqual(j.session.pageErrors, [])
+  })
+
+  void it('edits the profile, changes the password and the photo, and signs out', async () => {
+    const { page } = j
+    const email = 'settings@example.com'
+    await freshDevice(j)
+    await register(page, email)
+    await finishFirstRun(page)
+
+    await openSettings(page)
+    await screenshot(page, 'settings-sheet')
+    await page.getByRole('button', { name: T.faq, exact: true }).click()
+    await visible(page.getByRole('button', { name: T.faqFirst, exact: true }))
+    await page.getByRole('button', { name: T.faqFirst, exact: true }).click()
+    await screenshot(page, 'faq')
+    await back(page)
+    await page.getByRole('button', { name: T.account, exact: true }).click()
+    await visible(page.getByText(T.accountTitle, { exact: true }).last())
+    await screenshot(page, 'account')
+    await page.getByRole('button', { name: T.terms, exact: true }).click()
+    await visible(heading(page, T.termsHeading))
+    await screenshot(page, 'terms')
+    await back(page)
+    await back(page)
+    await page.getByRole('button', { name: text('sheet.cancel'), exact: true }).click()
+
+    await page.getByRole('button', { name: T.editCard, exact: true }).click()
+    await visible(page.getByText(T.editTitle, { exact: true }).last())
+    const first = page.getByLabel(T.firstName, { exact: true })
+    await first.fill('Anne-Marie 2')
+    assert.equal(await first.inputValue(), 'AnneMarie')
+    await page.getByLabel(T.lastName, { exact: true }).fill('Lopez')
+    await page.getByLabel(T.zip, { exact: true }).fill('606149')
+    assert.equal(await page.getByLabel(T.zip, { exact: true }).inputValue(), '60614')
+    await screenshot(page, 'edit-profile')
+    await page.getByRole('button', { name: T.save, exact: true }).click()
+    await visible(page.getByRole('alert').filter({ hasText: T.saved }))
+    await visible(page.getByText('AnneMarie Lopez', { exact: true }))
+    const saved = j.server.pellaro.db
+      .prepare('SELECT name, surname, zip FROM accounts WHERE email = ?')
+      .get(email) as { name: string; surname: string; zip: string }
+    assert.deepEqual({ ...saved }, { name: 'AnneMarie', surname: 'Lopez', zip: '60614' })
+
+    await page.getByRole('button', { name: T.editCard, exact: true }).click()
+    await page.getByRole('link', { name: T.changePassword, exact: true }).click()
+    await visible(page.getByText(T.changePasswordTitle, { exact: true }).last())
+    const newPassword = 'Settings-pass-9'
+    await page.getByLabel(T.currentPassword, { exact: true }).fill(PASSWORD)
+    await page.getByLabel(T.newPasswordLabel, { exact: true }).fill(newPassword)
+    await page.getByLabel(T.confirmPasswordLabel, { exact: true }).fill(newPassword + 'x')
+    const savePassword = page.getByRole('button', { name: T.savePassword, exact: true })
+    assert.equal(await savePassword.isDisabled(), true, 'the confirmation differs')
+    await page.getByLabel(T.confirmPasswordLabel, { exact: true }).fill(newPassword)
+    await screenshot(page, 'change-password')
+    await savePassword.click()
+    await visible(page.getByRole('alert').filter({ hasText: T.passwordChanged }))
+    await visible(page.getByText(T.editTitle, { exact: true }).last())
+    assert.equal(await loginAnswers(j, email, newPassword), 200)
+    assert.equal(await loginAnswers(j, email, PASSWORD), 400)
+
+    await page.getByRole('button', { name: T.changePhoto, exact: true }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: T.gallery, exact: true }).click()
+    await (
+      await chooser
+    ).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: widePng(900, 600) })
+    await visible(page.getByRole('alert').filter({ hasText: T.photoSaved }))
+    const stored = await eventually(() => {
+      const row = j.server.pellaro.db
+        .prepare('SELECT avatar_data, avatar_type, avatar_file FROM accounts WHERE email = ?')
+        .get(email) as { avatar_data: string | null; avatar_type: string; avatar_file: string }
+      assert.ok(row.avatar_data, 'the photo reached the server')
+      return row
+    })
+    assert.equal(stored.avatar_file, 'avatar.png')
+    assert.equal(stored.avatar_type, 'PNG')
+    assert.deepEqual(pngWidth(stored.avatar_data ?? ''), { png: true, width: 500 })
+    await visible(page.getByRole('img', { name: T.editTitle, exact: true }))
+    await page.waitForTimeout(300) // the photo's fade-in
+    await screenshot(page, 'edit-profile-photo')
+
+    await back(page)
+    await openSettings(page)
+    await page.getByRole('button', { name: T.logoutCard, exact: true }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: T.logoutTitle })
+    await visible(dialog)
+    await screenshot(page, 'logout-dialog')
+    await dialog.getByRole('button', { name: T.logoutYes, exact: true }).click()
+    await visible(heading(page, TEXT.loginTitle))
+    assert.equal(await readStorage(page, 'accessToken'), null)
+    assert.deepEqual(j.session.pageErrors, [])
+  })
+
+  void it('deletes the account from the account screen; the old credentials stop working', async () => {
+    const { page } = j
+    const email = 'leaving@example.com'
+    await freshDevice(j)
+    await register(page, email)
+    await finishFirstRun(page)
+    assert.equal(await loginAnswers(j, email, PASSWORD), 200)
+
+    await openSettings(page)
+    await page.getByRole('button', { name: T.account, exact: true }).click()
+    await page.getByRole('button', { name: T.deleteCard, exact: true }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: T.deleteTitle })
+    await visible(dialog)
+    await screenshot(page, 'delete-account-dialog')
+    await dialog.getByRole('button', { name: T.deleteYes, exact: true }).click()
+
+    await visible(heading(page, TEXT.loginTitle))
+    await eventually(async () => assert.equal(await readStorage(page, 'accessToken'), null))
+    assert.equal(await loginAnswers(j, email, PASSWORD), 400)
+    await signIn(page, email, PASSWORD)
+    await visible(page.getByRole('alert').filter({ hasText: T.signInError }))
     assert.deepEqual(j.session.pageErrors, [])
   })
 })
