@@ -32,6 +32,12 @@ const T = {
   account: text('profile.menu.account.title'),
   accountTitle: text('profile.account.title'),
   terms: text('profile.menu.terms.title'),
+  privacy: text('profile.menu.privacy.title'),
+  privacyTitle: text('privacy.title'),
+  userAgreement: text('profile.menu.userAgreement.title'),
+  userAgreementTitle: text('userAgreement.title'),
+  termsLink: text('register.terms'),
+  notNow: text('dialog.zipCode.cancel'),
   termsHeading: text('terms.subtitle'),
   deleteCard: text('profile.menu.deleteAccount.title'),
   deleteTitle: text('profile.deleteAccount.title'),
@@ -288,6 +294,15 @@ void describe('account journeys', () => {
     await visible(heading(page, T.termsHeading))
     await screenshot(page, 'terms')
     await back(page)
+    for (const [card, title, shot] of [
+      [T.privacy, T.privacyTitle, 'privacy'],
+      [T.userAgreement, T.userAgreementTitle, 'user-agreement'],
+    ] as const) {
+      await page.getByRole('button', { name: card, exact: true }).click()
+      await visible(heading(page, title))
+      await screenshot(page, shot)
+      await back(page)
+    }
     await back(page)
     await page.getByRole('button', { name: text('sheet.cancel'), exact: true }).click()
 
@@ -326,6 +341,8 @@ void describe('account journeys', () => {
     assert.equal(await loginAnswers(j, email, PASSWORD), 400)
 
     await page.getByRole('button', { name: T.changePhoto, exact: true }).click()
+    await visible(page.getByRole('button', { name: T.gallery, exact: true }))
+    await screenshot(page, 'edit-profile-image-sheet')
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: T.gallery, exact: true }).click()
     await (
@@ -362,6 +379,15 @@ void describe('account journeys', () => {
     const { page } = j
     const email = 'leaving@example.com'
     await freshDevice(j)
+    // From registration the terms open with the flat bar.
+    const zipOffer = page.getByRole('dialog').filter({ hasText: TEXT.zipDialogTitle })
+    await visible(zipOffer)
+    await zipOffer.getByRole('button', { name: T.notNow, exact: true }).click()
+    await page.getByRole('link', { name: T.termsLink, exact: true }).click()
+    await visible(heading(page, T.termsHeading))
+    await screenshot(page, 'terms-from-registration')
+
+    await freshDevice(j)
     await register(page, email)
     await finishFirstRun(page)
     assert.equal(await loginAnswers(j, email, PASSWORD), 200)
@@ -379,6 +405,7 @@ void describe('account journeys', () => {
     assert.equal(await loginAnswers(j, email, PASSWORD), 400)
     await signIn(page, email, PASSWORD)
     await visible(page.getByRole('alert').filter({ hasText: T.signInError }))
+
     assert.deepEqual(j.session.pageErrors, [])
   })
 })

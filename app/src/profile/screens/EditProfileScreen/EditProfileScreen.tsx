@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 
 import { Bar } from '../../../core/components/Bar'
 import { Buttons } from '../../../core/components/Buttons'
@@ -60,12 +61,18 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
             })}
           >
             <Text style={styles.description}>{tr('profile.edit.description')}</Text>
-            <Input label={tr('profile.edit.email.label')} controller={c.email} disabled />
+            <Input
+              label={tr('profile.edit.email.label')}
+              controller={c.email}
+              disabled
+              highlightFilled={false}
+            />
             <Input
               label={tr('profile.edit.password.label')}
               controller={c.password}
               secureTextEntry
               disabled
+              highlightFilled={false}
               trailing={
                 <View style={styles.change}>
                   {Buttons.link(
@@ -116,8 +123,17 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
         <Animated.View style={[styles.header, { height: headerHeight }]}>
           <View style={styles.photo}>
             <EditProfileScreenAvatar label={title} />
+            <Svg width="100%" height={120} style={styles.band} pointerEvents="none">
+              <Defs>
+                <LinearGradient id="editBand" x1="0" y1="0" x2="0" y2="1">
+                  <Stop offset="0" stopColor="#000000" stopOpacity={0.45} />
+                  <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+                </LinearGradient>
+              </Defs>
+              <Rect x="0" y="0" width="100%" height="120" fill="url(#editBand)" />
+            </Svg>
           </View>
-          <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <View style={{ paddingTop: insets.top }}>
             <Bar
               title={title}
               showBack
@@ -158,7 +174,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.primary,
   },
-  bar: { backgroundColor: 'rgba(0, 0, 0, 0.18)' },
+  band: { position: 'absolute', top: 0, left: 0 },
   changePhoto: { position: 'absolute', bottom: -22, left: 0, right: 0, alignItems: 'center' },
   description: { fontSize: 15, color: Colors.text, textAlign: 'center' },
   change: { paddingHorizontal: 12 },
