@@ -279,6 +279,7 @@ void describe('account journeys', () => {
     await freshDevice(j)
     await register(page, email)
     await finishFirstRun(page)
+    await gone(page.getByRole('alert'))
 
     await openSettings(page)
     await screenshot(page, 'settings-sheet')
@@ -340,6 +341,7 @@ void describe('account journeys', () => {
     assert.equal(await loginAnswers(j, email, newPassword), 200)
     assert.equal(await loginAnswers(j, email, PASSWORD), 400)
 
+    await gone(page.getByRole('alert'))
     await page.getByRole('button', { name: T.changePhoto, exact: true }).click()
     await visible(page.getByRole('button', { name: T.gallery, exact: true }))
     await screenshot(page, 'edit-profile-image-sheet')
@@ -390,6 +392,7 @@ void describe('account journeys', () => {
     await freshDevice(j)
     await register(page, email)
     await finishFirstRun(page)
+    await gone(page.getByRole('alert'))
     assert.equal(await loginAnswers(j, email, PASSWORD), 200)
 
     await openSettings(page)
