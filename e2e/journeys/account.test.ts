@@ -119,8 +119,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 /** Types as a person does, one key at a time, so each digit is its own change. */
 async function typeDigits(page: Page, label: string, digits: string): Promise<void> {
   const field = page.getByLabel(label, { exact: true })
-  await field.focus()
-  await field.press('End')
+  await field.click()
   await field.pressSequentially(digits, { delay: 30 })
 }
 

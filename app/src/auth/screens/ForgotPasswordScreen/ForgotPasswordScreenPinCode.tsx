@@ -47,6 +47,8 @@ export const ForgotPasswordScreenPinCode = observer(function ForgotPasswordScree
         state.entered.set(digits)
         if (digits.length === PIN_LENGTH) onComplete(digits)
       }}
+      // The caret stays after the last digit: a tap on a box must not type into the middle.
+      selection={{ start: value.length, end: value.length }}
       cellCount={PIN_LENGTH}
       keyboardType="number-pad"
       // No one-time-code autofill: the code is typed, never read from messages.
