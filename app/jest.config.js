@@ -11,6 +11,7 @@ const nativeViews = [
 const shared = {
   rootDir: __dirname,
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  transform: { '\\.txt$': '<rootDir>/tools/textTransformer.js' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-svg))',

@@ -1,3 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config')
 
-module.exports = getDefaultConfig(__dirname)
+const config = getDefaultConfig(__dirname)
+config.resolver.sourceExts.push('txt')
+config.transformer.babelTransformerPath = require.resolve('./tools/textTransformer')
+
+module.exports = config

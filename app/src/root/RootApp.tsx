@@ -124,6 +124,18 @@ export function RootApp() {
               <Stack.Screen name={Routes.resourceResults} component={Screens.resourceResults} />
               <Stack.Screen name={Routes.resourceDetail} component={Screens.resourceDetail} />
               <Stack.Screen name={Routes.resourceBookmarks} component={Screens.resourceBookmarks} />
+              <Stack.Screen name={Routes.forgotPassword} component={Screens.forgotPassword} />
+              <Stack.Screen name={Routes.account} component={Screens.account} />
+              <Stack.Screen name={Routes.editProfile} component={Screens.editProfile} />
+              <Stack.Screen name={Routes.changePassword} component={Screens.changePassword} />
+              <Stack.Screen name={Routes.faq} component={Screens.faq} />
+              <Stack.Screen name={Routes.terms} component={Screens.terms} />
+              <Stack.Screen name={Routes.privacy} component={Screens.privacy} />
+              <Stack.Screen name={Routes.userAgreement} component={Screens.userAgreement} />
+              <Stack.Screen name={Routes.test} component={Screens.test} />
+              <Stack.Screen name={Routes.testLogs} component={Screens.testLogs} />
+              <Stack.Screen name={Routes.testAppInfo} component={Screens.testAppInfo} />
+              <Stack.Screen name={Routes.testDeviceInfo} component={Screens.testDeviceInfo} />
               <Stack.Screen
                 name={DIALOG_ROUTE}
                 component={DialogRoute}

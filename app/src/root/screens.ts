@@ -48,6 +48,42 @@ export const Screens = {
       (m) => m.ResourceBookmarksScreen,
     ),
   ),
+  forgotPassword: lazyScreen(() =>
+    import('../auth/screens/ForgotPasswordScreen/ForgotPasswordScreen').then(
+      (m) => m.ForgotPasswordScreen,
+    ),
+  ),
+  account: lazyScreen(() =>
+    import('../profile/screens/AccountScreen/AccountScreen').then((m) => m.AccountScreen),
+  ),
+  editProfile: lazyScreen(() =>
+    import('../profile/screens/EditProfileScreen/EditProfileScreen').then(
+      (m) => m.EditProfileScreen,
+    ),
+  ),
+  changePassword: lazyScreen(() =>
+    import('../profile/screens/EditProfileScreen/EditProfileScreenChangePassword').then(
+      (m) => m.EditProfileScreenChangePassword,
+    ),
+  ),
+  faq: lazyScreen(() => import('../profile/screens/FAQScreen/FAQScreen').then((m) => m.FAQScreen)),
+  terms: lazyScreen(() =>
+    import('../profile/screens/LegalScreen/TermsScreen').then((m) => m.TermsScreen),
+  ),
+  privacy: lazyScreen(() =>
+    import('../profile/screens/LegalScreen/PrivacyScreen').then((m) => m.PrivacyScreen),
+  ),
+  userAgreement: lazyScreen(() =>
+    import('../profile/screens/LegalScreen/UserAgreementScreen').then((m) => m.UserAgreementScreen),
+  ),
+  test: lazyScreen(() => import('./screens/TestScreen/TestScreen').then((m) => m.TestScreen)),
+  testLogs: lazyScreen(() => import('./screens/TestScreen/LogScreen').then((m) => m.LogScreen)),
+  testAppInfo: lazyScreen(() =>
+    import('./screens/TestScreen/AppInfoScreen').then((m) => m.AppInfoScreen),
+  ),
+  testDeviceInfo: lazyScreen(() =>
+    import('./screens/TestScreen/DeviceInfoScreen').then((m) => m.DeviceInfoScreen),
+  ),
   notificationDetail: lazyScreen(() =>
     import('../notification/screens/NotificationDetailScreen/NotificationDetailScreen').then(
       (m) => m.NotificationDetailScreen,

@@ -8,3 +8,9 @@ declare module '*.svg' {
   const asset: number
   export default asset
 }
+
+// Plain-text files are bundled as their text.
+declare module '*.txt' {
+  const text: string
+  export default text
+}

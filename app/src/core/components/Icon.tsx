@@ -143,6 +143,8 @@ const shapes = {
   },
   'double-left': { parts: [{ d: 'M11.5 6l-6 6 6 6M18.5 6l-6 6 6 6' }] },
   'double-right': { parts: [{ d: 'M12.5 6l6 6-6 6M5.5 6l6 6-6 6' }] },
+  navigation: { parts: [{ d: 'M12 3l7 17-7-4-7 4Z', fill: true }] },
+  'expand-more': { parts: [{ d: 'M5.5 9l6.5 6.5L18.5 9' }] },
 } satisfies Record<string, IconShape>
 
 export type IconName = keyof typeof shapes

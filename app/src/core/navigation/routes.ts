@@ -17,6 +17,14 @@ export const Routes = {
   resourceResults: '/resource-results',
   resourceDetail: '/resource-detail',
   resourceBookmarks: '/resource-bookmarks',
+  userAgreement: '/user-agreement',
+  faq: '/faq',
+  account: '/account',
+  editProfile: '/edit-profile',
+  changePassword: '/change-password',
+  testLogs: '/test/logs',
+  testAppInfo: '/test/app-info',
+  testDeviceInfo: '/test/device-info',
 } as const
 
 export type RouteName = (typeof Routes)[keyof typeof Routes]
@@ -31,6 +39,11 @@ export interface RouteParams {
   '/subprofile': { args: NavArgs }
   /** The record as the server sent it, and the push message's "t" ("" from the list). */
   '/notification-detail': { notification: Record<string, unknown>; type: string }
+  '/terms': { fromRegister?: boolean }
+  '/privacy': { fromRegister?: boolean }
+  '/user-agreement': { fromRegister?: boolean }
+  /** The number of FAQ entries; the opener reads it from the translations. */
+  '/faq': { count?: number }
   /** [profile id, subprofile to open or ""], and the profile name when the opener knows it */
   '/profile-detail': { args: NavArgs; name?: string }
   /** [resource id, "0", from-programs flag]; `resourceKey` names the record the opener handed over */

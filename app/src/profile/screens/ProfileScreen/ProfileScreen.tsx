@@ -16,7 +16,9 @@ import placeholderImage from '../../../core/assets/placeholder.svg'
 import { ProfileController } from '../../controllers/ProfileController'
 import type { ProfileModel } from '../../models/ProfileModel'
 import { incompleteFirst, ProgressCard } from '../../widgets/ProgressCard'
+import { ProfileScreenCard } from './ProfileScreenCard'
 import { ProfileScreenController } from './ProfileScreenController'
+import { ProfileScreenSettingsButton } from './ProfileScreenSettingsButton'
 
 /** One profile with its completion; opens the profile's detail. */
 export const UserProfilesCard = Object.assign(
@@ -106,7 +108,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           {name.trim() !== '' ? <Text style={styles.name}>{name}</Text> : null}
           <Text style={styles.email}>{controller.email}</Text>
           <UserProfiles />
-          {/* The edit-profile card of the account settings follows the profile cards. */}
+          <ProfileScreenCard />
         </View>
       </ScrollView>
       <View style={styles.bar}>
@@ -116,8 +118,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           flat={!scrolled}
           backgroundColor={scrolled ? undefined : 'transparent'}
           titleColor={scrolled ? undefined : Colors.white}
-          // The account settings button (given `scrolled`) is the bar's action.
-          action={undefined}
+          action={<ProfileScreenSettingsButton scrolled={scrolled} />}
         />
       </View>
     </View>

@@ -1,0 +1,188 @@
+import { NavigationContainer } from '@react-navigation/native'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native'
+
+import { Translations } from '../../../core/controllers/Translations'
+import { Snackbar } from '../../../core/navigation/Snackbar'
+import { Registry } from '../../../core/registry/Registry'
+import { bootCore } from '../../../test/bootCore'
+import { startTestServer } from '../../../test/httpServer'
+import { AuthController } from '../../controllers/AuthController'
+import { ForgotPasswordController } from './ForgotPasswordController'
+import { ForgotPasswordScreen } from './ForgotPasswordScreen'
+
+type Server = Awaited<ReturnType<typeof startTestServer>>
+let server: Server
+const GOOD_PIN = '482913'
+
+beforeAll(async () => {
+  server = await startTestServer({
+    'POST /web-api/web/password/reset': () => ({ body: { ok: true } }),
+    'POST /web-api/web/password/update': () => ({ body: { ok: true } }),
+    'GET /web-api/mobile/ping': () => ({ body: {} }),
+  })
+  for (const pin of ['111111', GOOD_PIN]) {
+    server.route(`GET /web-api/web/password/verify/${pin}`, () =>
+      pin === GOOD_PIN
+        ? { body: { valid: true } }
+        : { status: 400, body: { message: 'The code is wrong or has expired.' } },
+    )
+  }
+  process.env.EXPO_PUBLIC_API_URL = server.url
+})
+afterAll(() => server.close())
+
+async function boot() {
+  const core = await bootCore()
+  Translations.register({})
+  Registry.put(AuthController, new AuthController(), { permanent: true })
+  core.navigator.stack = [{ name: '/login' }, { name: '/forgot-password' }]
+  server.requests.length = 0
+  return core
+}
+
+const Stack = createNativeStackNavigator()
+
+function renderScreen() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/forgot-password" component={ForgotPasswordScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  )
+  return Registry.find(ForgotPasswordController)
+}
+
+const requests = () => server.requests.filter((r) => r.path !== '/web-api/mobile/ping')
+
+describe('ForgotPasswordController', () => {
+  it.each([
+    ['ana', true],
+    ['ana@', false],
+    ['ana@example.com', false],
+  ])('step 0: the e-mail "%s" leaves send disabled: %p', async (email, disabled) => {
+    await boot()
+    const c = new ForgotPasswordController()
+    c.email.set(email)
+    c.onChange()
+    expect(c.disabled.value).toBe(disabled)
+  })
+
+  it.each([
+    ['', '', true],
+    ['secret1', '', true],
+    ['secret1', 'secret2', true],
+    ['secret1', 'secret1', false],
+  ])('step 2: new "%s" and confirmation "%s" leave update disabled: %p', async (a, b, disabled) => {
+    await boot()
+    const c = new ForgotPasswordController()
+    c.step.set(2)
+    c.newPassword.set(a)
+    c.confirmPassword.set(b)
+    c.onChange()
+    expect(c.disabled.value).toBe(disabled)
+  })
+
+  it('an address with "@" but no domain enables send, then the validator stops it', async () => {
+    await boot()
+    renderScreen()
+    const user = userEvent.setup()
+    await user.type(screen.getByLabelText('forgotPassword.sendEmail.email.label'), 'ana@')
+    const send = screen.getByRole('button', { name: 'forgotPassword.sendEmail.continue' })
+    expect(send).toBeEnabled()
+    await user.press(send)
+    expect(await screen.findByText('input.email.invalid')).toBeOnTheScreen()
+    expect(requests()).toHaveLength(0)
+  })
+
+  it('walks the three steps: the sixth digit sends the PIN, the reset sends it as a number and lands on login', async () => {
+    const { navigator } = await boot()
+    const c = renderScreen()
+    const user = userEvent.setup()
+
+    await user.type(
+      screen.getByLabelText('forgotPassword.sendEmail.email.label'),
+      'ana@example.com',
+    )
+    await user.press(screen.getByRole('button', { name: 'forgotPassword.sendEmail.continue' }))
+    const pinField = await screen.findByLabelText('forgotPassword.pinCode.title')
+    expect(Snackbar.current?.title).toBe('forgotPassword.sendEmail.success.title')
+    expect(requests()[0]?.body).toEqual({ email: 'ana@example.com' })
+
+    await user.type(pinField, GOOD_PIN.slice(0, 5))
+    expect(screen.getByRole('button', { name: 'forgotPassword.pinCode.continue' })).toBeDisabled()
+    expect(server.count(`GET /web-api/web/password/verify/${GOOD_PIN}`)).toBe(0)
+    await user.type(pinField, GOOD_PIN.slice(5))
+    await screen.findByLabelText('forgotPassword.reset.newPassword.label')
+    expect(server.count(`GET /web-api/web/password/verify/${GOOD_PIN}`)).toBe(1)
+    expect(c.pin.value).toBe(GOOD_PIN)
+    expect(
+      screen.getByRole('button', { name: 'forgotPassword.reset.updatePassword' }),
+    ).toBeDisabled()
+
+    await user.type(screen.getByLabelText('forgotPassword.reset.newPassword.label'), 'secret12')
+    await user.type(screen.getByLabelText('forgotPassword.reset.confirmPassword.label'), 'secret1')
+    const update = screen.getByRole('button', { name: 'forgotPassword.reset.updatePassword' })
+    expect(update).toBeDisabled()
+    await user.type(screen.getByLabelText('forgotPassword.reset.confirmPassword.label'), '2')
+    expect(update).toBeEnabled()
+    await user.press(update)
+
+    await waitFor(() => expect(navigator.names).toEqual(['/login']))
+    const reset = server.requests.find((r) => r.path === '/web-api/web/password/update')
+    expect(reset?.body).toEqual({
+      email: 'ana@example.com',
+      password: 'secret12',
+      securityPin: 482913,
+    })
+    await waitFor(() => expect(Snackbar.current?.title).toBe('forgotPassword.reset.success.title'))
+  })
+
+  it('a refused PIN empties the input, opens the dialog and shows no snackbar; resend keeps step 1', async () => {
+    const { navigator } = await boot()
+    const c = renderScreen()
+    act(() => {
+      c.email.set('ana@example.com')
+      c.step.set(1)
+    })
+    const user = userEvent.setup()
+    const pinField = await screen.findByLabelText('forgotPassword.pinCode.title')
+
+    await user.type(pinField, '111111')
+
+    await waitFor(() => expect(navigator.names).toEqual(['/login', '/forgot-password', '/dialog']))
+    expect(c.pinInput.text).toBe('')
+    expect(c.step.value).toBe(1)
+    expect(Snackbar.current).toBeNull()
+    expect(screen.getByRole('button', { name: 'forgotPassword.pinCode.continue' })).toBeDisabled()
+
+    await act(() => c.resend())
+    expect(c.step.value).toBe(1)
+    expect(server.count('POST /web-api/web/password/reset')).toBe(1)
+    expect(Snackbar.current?.title).toBe('forgotPassword.sendEmail.success.title')
+  })
+
+  it('a refused reset shows the server message and stays on the screen', async () => {
+    const { navigator } = await boot()
+    server.route('POST /web-api/web/password/update', () => ({
+      status: 400,
+      body: { message: 'This reset has expired.' },
+    }))
+    const c = new ForgotPasswordController()
+    c.email.set('ana@example.com')
+    c.pin.set(GOOD_PIN)
+    c.newPassword.set('secret12')
+
+    await c.resetPassword()
+    await new Promise((r) => setTimeout(r, 30))
+
+    expect(navigator.names).toEqual(['/login', '/forgot-password'])
+    expect(Snackbar.current).toMatchObject({
+      title: 'forgotPassword.reset.error.title',
+      message: 'This reset has expired.',
+      duration: 5000,
+    })
+    expect(c.loading.value).toBe(false)
+  })
+})

@@ -1,0 +1,184 @@
+import { observer } from 'mobx-react-lite'
+import { useRef } from 'react'
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
+
+import { Bar } from '../../../core/components/Bar'
+import { Buttons } from '../../../core/components/Buttons'
+import { Input } from '../../../core/components/Input'
+import { Loading } from '../../../core/components/Loading'
+import { tr } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
+import { Routes } from '../../../core/navigation/routes'
+import { useScreenController } from '../../../core/registry/useScreenController'
+import { Colors } from '../../../core/styles/AppTheme'
+import { EditProfileScreenAvatar } from './EditProfileScreenAvatar'
+import { EditProfileScreenChangePhoto } from './EditProfileScreenChangePhoto'
+import { EditProfileScreenController } from './EditProfileScreenController'
+import { nameFilter } from './nameFilter'
+
+const ZIP_LENGTH = 5
+
+/** The account's details, photo, ZIP offer and the way to the change-password screen. */
+export const EditProfileScreen = observer(function EditProfileScreen() {
+  const c = useScreenController(
+    EditProfileScreenController,
+    () => new EditProfileScreenController(),
+  )
+  const { height } = useWindowDimensions()
+  const insets = useSafeAreaInsets()
+  const scrollY = useRef(new Animated.Value(0)).current
+  const expanded = height / 3
+  const collapsed = Math.max(height / 8, 56 + insets.top)
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, expanded - collapsed],
+    outputRange: [expanded, collapsed],
+    extrapolate: 'clamp',
+  })
+  const title = tr('profile.edit.title')
+  return (
+    <Loading loading={c.loading}>
+      <View style={styles.screen}>
+        <KeyboardAvoidingView
+          style={styles.flex}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <Animated.ScrollView
+            contentContainerStyle={[styles.content, { paddingTop: expanded + 36 }]}
+            keyboardShouldPersistTaps="handled"
+            scrollEventThrottle={16}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+              useNativeDriver: false,
+            })}
+          >
+            <Text style={styles.description}>{tr('profile.edit.description')}</Text>
+            <Input
+              label={tr('profile.edit.email.label')}
+              controller={c.email}
+              disabled
+              highlightFilled={false}
+            />
+            <Input
+              label={tr('profile.edit.password.label')}
+              controller={c.password}
+              secureTextEntry
+              disabled
+              highlightFilled={false}
+              trailing={
+                <View style={styles.change}>
+                  {Buttons.link(
+                    tr('profile.edit.changePassword'),
+                    () => Nav.to(Routes.changePassword),
+                    { weight: '700' },
+                  )}
+                </View>
+              }
+            />
+            <Input
+              label={tr('profile.edit.zip.label')}
+              controller={c.zip}
+              type="number-pad"
+              maxLength={ZIP_LENGTH}
+              format={[Input.digitsOnly]}
+              trailing={Buttons.icon('navigation', () => void c.checkLocation(), {
+                accessibilityLabel: tr('dialog.zipCode.title'),
+                size: 22,
+              })}
+            />
+            <View style={styles.row}>
+              <View style={styles.cell}>
+                <Input
+                  label={tr('profile.edit.firstName.label')}
+                  controller={c.name}
+                  format={[nameFilter]}
+                  autoCorrect={false}
+                />
+              </View>
+              <View style={styles.cell}>
+                <Input
+                  label={tr('profile.edit.lastName.label')}
+                  controller={c.surname}
+                  format={[nameFilter]}
+                  autoCorrect={false}
+                />
+              </View>
+            </View>
+            <View style={styles.submit}>
+              {Buttons.primary(tr('profile.edit.submit'), () => void c.onSave(), {
+                width: 200,
+                loading: c.loading,
+              })}
+            </View>
+          </Animated.ScrollView>
+        </KeyboardAvoidingView>
+        <Animated.View style={[styles.header, { height: headerHeight }]}>
+          <View style={styles.photo}>
+            <EditProfileScreenAvatar label={title} />
+            <Svg width="100%" height={120} style={styles.band} pointerEvents="none">
+              <Defs>
+                <LinearGradient id="editBand" x1="0" y1="0" x2="0" y2="1">
+                  <Stop offset="0" stopColor="#000000" stopOpacity={0.45} />
+                  <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+                </LinearGradient>
+              </Defs>
+              <Rect x="0" y="0" width="100%" height="120" fill="url(#editBand)" />
+            </Svg>
+          </View>
+          <View style={{ paddingTop: insets.top }}>
+            <Bar
+              title={title}
+              showBack
+              flat
+              backgroundColor="transparent"
+              titleColor={Colors.white}
+            />
+          </View>
+          <View style={styles.changePhoto}>
+            <EditProfileScreenChangePhoto onPick={(source) => void c.onPick(source)} />
+          </View>
+        </Animated.View>
+      </View>
+    </Loading>
+  )
+})
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  flex: { flex: 1 },
+  content: {
+    paddingHorizontal: 20,
+    paddingBottom: 40,
+    gap: 16,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  photo: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: Colors.primary,
+  },
+  band: { position: 'absolute', top: 0, left: 0 },
+  changePhoto: { position: 'absolute', bottom: -22, left: 0, right: 0, alignItems: 'center' },
+  description: { fontSize: 15, color: Colors.text, textAlign: 'center' },
+  change: { paddingHorizontal: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  cell: { flex: 1 },
+  submit: { alignItems: 'center', marginTop: 8 },
+})

@@ -1,0 +1,205 @@
+import { render, screen, userEvent } from '@testing-library/react-native'
+
+import { AuthController } from '../../../auth/controllers/AuthController'
+import { LocationController } from '../../../core/controllers/LocationController'
+import { Translations } from '../../../core/controllers/Translations'
+import { overlayElement } from '../../../core/navigation/Nav'
+import { Snackbar } from '../../../core/navigation/Snackbar'
+import type { ImagePickerService, PickedImage } from '../../../core/platform/imagePicker/types'
+import { Registry } from '../../../core/registry/Registry'
+import { AppScreenController } from '../../../root/controllers/AppScreenController'
+import { bootCore } from '../../../test/bootCore'
+import { startTestServer } from '../../../test/httpServer'
+import { ChangePasswordController } from './ChangePasswordController'
+import { EditProfileScreenController } from './EditProfileScreenController'
+import { nameFilter } from './nameFilter'
+
+type Server = Awaited<ReturnType<typeof startTestServer>>
+let server: Server
+
+// The first bytes of a PNG file, as the picker hands them over.
+const PNG_BASE64 = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]).toString(
+  'base64',
+)
+const account = {
+  _id: 'u1',
+  email: 'ana@example.com',
+  zip: 60601,
+  name: 'Ana',
+  surname: 'Lopez',
+  phone: '5550100',
+  address: '1 Main St',
+}
+
+beforeAll(async () => {
+  server = await startTestServer({
+    'GET /web-api/web/info': () => ({ body: account }),
+    'POST /web-api/web/info/save': () => ({ body: { ok: true } }),
+    'POST /web-api/web/info/avatar/save': () => ({ body: { ok: true } }),
+    'GET /web-api/mobile/ping': () => ({ body: {} }),
+  })
+  process.env.EXPO_PUBLIC_API_URL = server.url
+})
+afterAll(() => server.close())
+
+class FakePicker implements ImagePickerService {
+  sources: string[] = []
+  constructor(private readonly result: PickedImage | null) {}
+  pick(source: 'gallery' | 'camera') {
+    this.sources.push(source)
+    return Promise.resolve(this.result)
+  }
+}
+
+async function boot(picker: ImagePickerService = new FakePicker(null)) {
+  const core = await bootCore({ accessToken: 'a1', refreshToken: 'r1', username: 'u' })
+  Translations.register({})
+  const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
+  const location = Registry.put(LocationController, new LocationController(), { permanent: true })
+  const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+  await auth.getAccount()
+  core.navigator.stack = [{ name: '/home' }, { name: '/edit-profile' }]
+  const controller = Registry.put(
+    EditProfileScreenController,
+    new EditProfileScreenController(picker),
+  )
+  server.requests.length = 0
+  return { ...core, auth, location, shell, controller }
+}
+
+const sent = (path: string) => server.requests.filter((r) => r.path === path).map((r) => r.body)
+
+describe('nameFilter', () => {
+  it.each([
+    ['Anne-Marie 2', 'AnneMarie'],
+    ['  José  ', 'Jos'],
+    ["O'Brien", 'OBrien'],
+    ['Maximilianusandmore', 'Maximilianusand'],
+    ['Jean-Christophe-Alexandre', 'JeanChristopheA'],
+  ])('"%s" becomes "%s"', (typed, kept) => {
+    expect(nameFilter(typed)).toBe(kept)
+  })
+})
+
+describe('EditProfileScreenController', () => {
+  it('starts from the account and saves the six texts, then programs and 50 ms later profile', async () => {
+    const { controller, shell, navigator } = await boot()
+    const activations: number[] = []
+    for (const tab of [0, 3]) shell.setReload(tab, () => Promise.resolve(activations.push(tab)))
+    expect(controller.zip.text).toBe('60601')
+    controller.name.set('Anna')
+
+    await controller.onSave()
+
+    expect(sent('/web-api/web/info/save')).toEqual([
+      {
+        zip: '60601',
+        name: 'Anna',
+        phone: '5550100',
+        email: 'ana@example.com',
+        surname: 'Lopez',
+        address: '1 Main St',
+      },
+    ])
+    expect(navigator.names).toEqual(['/home'])
+    expect(activations).toEqual([0])
+    expect(shell.activeIndex).toBe(0)
+    await new Promise((r) => setTimeout(r, 80))
+    expect(activations).toEqual([0, 3])
+    expect(shell.activeIndex).toBe(3)
+    expect(Snackbar.current?.title).toBe('profile.edit.success.title')
+    expect(server.count('GET /web-api/web/info')).toBe(1)
+  })
+
+  it('a refused save stays with the server message', async () => {
+    const { controller, navigator } = await boot()
+    server.route('POST /web-api/web/info/save', () => ({
+      status: 409,
+      body: { message: 'This e-mail address is taken.' },
+    }))
+    await controller.onSave()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(navigator.names).toEqual(['/home', '/edit-profile'])
+    expect(Snackbar.current).toMatchObject({
+      title: 'profile.edit.error.title',
+      message: 'This e-mail address is taken.',
+    })
+    expect(controller.loading.value).toBe(false)
+    server.route('POST /web-api/web/info/save', () => ({ body: { ok: true } }))
+  })
+
+  it('uploads a picked photo as "avatar.png" of type "PNG" and reloads the account', async () => {
+    const picker = new FakePicker({ base64: PNG_BASE64 })
+    const { controller } = await boot(picker)
+
+    await controller.onPick('camera')
+
+    expect(picker.sources).toEqual(['camera'])
+    expect(sent('/web-api/web/info/avatar/save')).toEqual([
+      { fileName: 'avatar.png', type: 'PNG', data: PNG_BASE64 },
+    ])
+    await new Promise((r) => setTimeout(r, 30))
+    expect(server.count('GET /web-api/web/info')).toBe(1)
+    expect(Snackbar.current?.title).toBe('profile.edit.avatar.success.title')
+  })
+
+  it('a cancelled pick sends nothing', async () => {
+    const { controller } = await boot(new FakePicker(null))
+    await controller.onPick('gallery')
+    expect(server.requests).toHaveLength(0)
+    expect(controller.loading.value).toBe(false)
+  })
+
+  it('an avatar refusal given as bare text shows that text', async () => {
+    const { controller } = await boot()
+    server.route('POST /web-api/web/info/avatar/save', () => ({ status: 413, body: 'Too large' }))
+    await controller.onAvatar('avatar.png', 'PNG', PNG_BASE64)
+    await new Promise((r) => setTimeout(r, 30))
+    expect(Snackbar.current).toMatchObject({
+      title: 'profile.edit.avatar.error.title',
+      message: 'Too large',
+    })
+  })
+
+  it.each([
+    ['a postal code', true, [{ postalCode: '60614' }], 'dialog.zipCode.apply', '60614'],
+    ['no postal code', true, [{ postalCode: '' }], 'dialog.zipCode.ok', '60601'],
+    ['location off', false, [], 'dialog.zipCode.ok', '60601'],
+  ])('checkLocation with %s', async (_, enabled, places, button, zipAfter) => {
+    const { controller, services, navigator } = await boot()
+    services.devicePermissions.enabled = enabled
+    services.devicePermissions.places = places.map((p) => ({
+      locality: 'Chicago',
+      region: 'IL',
+      country: 'US',
+      ...p,
+    }))
+    await controller.checkLocation()
+    expect(navigator.names).toEqual(['/home', '/edit-profile', '/dialog'])
+    const key = (navigator.current()?.params as { overlayKey: string }).overlayKey
+    render(overlayElement(key) ?? <></>)
+    await userEvent.setup().press(screen.getByRole('button', { name: button }))
+    expect(controller.zip.text).toBe(zipAfter)
+    expect(navigator.names).toEqual(['/home', '/edit-profile'])
+  })
+})
+
+describe('ChangePasswordController', () => {
+  it.each([
+    ['', 'secret12', 'secret12', true],
+    ['old-pass', '', '', true],
+    ['old-pass', 'secret12', 'secret1', true],
+    ['old-pass', 'secret12', 'secret12', false],
+  ])(
+    'current "%s", new "%s", confirmation "%s": disabled %p',
+    async (current, next, again, off) => {
+      await boot()
+      const c = new ChangePasswordController()
+      c.currentPassword.set(current)
+      c.newPassword.set(next)
+      c.confirmPassword.set(again)
+      c.onChange()
+      expect(c.disabled.value).toBe(off)
+    },
+  )
+})

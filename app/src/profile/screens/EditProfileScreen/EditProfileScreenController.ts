@@ -1,0 +1,148 @@
+import { makeAutoObservable, runInAction } from 'mobx'
+import { createElement } from 'react'
+
+import { AuthController } from '../../../auth/controllers/AuthController'
+import { ZipCodeDialog } from '../../../auth/components/ZipCodeDialog'
+import { ApiError, errorMessage } from '../../../core/api/ApiError'
+import { LocationController } from '../../../core/controllers/LocationController'
+import { tr } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
+import { snackBar } from '../../../core/navigation/Snackbar'
+import { createImagePicker } from '../../../core/platform/imagePicker/createImagePicker'
+import type { ImagePickerService, ImageSourceKind } from '../../../core/platform/imagePicker/types'
+import { Registry } from '../../../core/registry/Registry'
+import { Reactive, TextController } from '../../../core/utils/Reactive'
+import {
+  PROFILE_TAB,
+  PROGRAMS_TAB,
+  AppScreenController,
+} from '../../../root/controllers/AppScreenController'
+
+export const AVATAR_FILE_NAME = 'avatar.png'
+export const AVATAR_TYPE = 'PNG'
+/** The programs tab reloads its list first; the profile tab follows after this pause. */
+export const TAB_SWITCH_DELAY_MS = 50
+
+/** The edit-profile screen: the account's texts, the ZIP offer and the photo. */
+export class EditProfileScreenController {
+  readonly loading = new Reactive(false)
+  readonly zip = new TextController()
+  readonly name = new TextController()
+  readonly email = new TextController()
+  readonly phone = new TextController()
+  readonly surname = new TextController()
+  readonly address = new TextController()
+  readonly password = new TextController('*******')
+  private readonly auth = Registry.find(AuthController)
+  private readonly location = Registry.find(LocationController)
+
+  constructor(private readonly picker: ImagePickerService = createImagePicker()) {
+    makeAutoObservable<EditProfileScreenController, 'auth' | 'location' | 'picker'>(this, {
+      auth: false,
+      location: false,
+      picker: false,
+    })
+  }
+
+  onInit(): void {
+    const user = this.auth.user
+    this.zip.set(user?.zip ?? '')
+    this.name.set(user?.name ?? '')
+    this.email.set(user?.email ?? '')
+    this.phone.set(user?.phone ?? '')
+    this.surname.set(user?.surname ?? '')
+    this.address.set(user?.address ?? '')
+  }
+
+  async onSave(): Promise<void> {
+    if (this.loading.value) return
+    this.loading.set(true)
+    try {
+      await this.auth.updateAccount({
+        zip: this.zip.text,
+        name: this.name.text,
+        phone: this.phone.text,
+        email: this.email.text,
+        surname: this.surname.text,
+        address: this.address.text,
+      })
+    } catch (error) {
+      snackBar(errorMessage(error), tr('profile.edit.error.title'), 5000)
+      runInAction(() => this.loading.set(false))
+      return
+    }
+    runInAction(() => this.loading.set(false))
+    Nav.close()
+    const shell = Registry.maybeFind(AppScreenController)
+    shell?.setActive(PROGRAMS_TAB)
+    setTimeout(() => shell?.setActive(PROFILE_TAB), TAB_SWITCH_DELAY_MS)
+    snackBar(tr('profile.edit.success.description'), tr('profile.edit.success.title'))
+    void this.auth.getAccount().catch(() => undefined)
+  }
+
+  async checkLocation(): Promise<void> {
+    if (this.location.placemark) {
+      this.openZipDialog(false)
+      return
+    }
+    try {
+      await this.location.getLocation()
+    } catch {
+      this.openZipDialog(true)
+      return
+    }
+    this.openZipDialog(false)
+  }
+
+  onZipCode(): void {
+    this.zip.set(this.location.placemark?.postalCode ?? '')
+  }
+
+  /** Picks from the library or the camera; a cancelled pick does nothing. */
+  async onPick(source: ImageSourceKind): Promise<void> {
+    let picked
+    try {
+      picked = await this.picker.pick(source)
+    } catch (error) {
+      snackBar(errorMessage(error), tr('profile.edit.avatar.error.title'), 5000)
+      return
+    }
+    if (picked) await this.onAvatar(AVATAR_FILE_NAME, AVATAR_TYPE, picked.base64)
+  }
+
+  async onAvatar(fileName: string, type: string, data: string): Promise<void> {
+    this.loading.set(true)
+    try {
+      await this.auth.updateAvatar(fileName, type, data)
+    } catch (error) {
+      snackBar(avatarErrorText(error), tr('profile.edit.avatar.error.title'), 5000)
+      runInAction(() => this.loading.set(false))
+      return
+    }
+    runInAction(() => this.loading.set(false))
+    const done = tr('profile.edit.avatar.success.title')
+    snackBar(done, done)
+    void this.auth.getAccount().catch(() => undefined)
+  }
+
+  private openZipDialog(failed: boolean): void {
+    const zip = this.location.placemark?.postalCode ?? ''
+    // A position without a postal code has no ZIP to offer: the denied variant explains.
+    const denied = failed || zip === ''
+    Nav.dialog(
+      createElement(ZipCodeDialog, {
+        denied,
+        zip: denied ? '' : zip,
+        // The denied variant only explains; emptying the field would lose what was typed.
+        onConfirm: denied ? () => undefined : () => this.onZipCode(),
+      }),
+    )
+  }
+}
+
+/** The avatar endpoint may answer with a bare text; otherwise its "message". */
+function avatarErrorText(error: unknown): string {
+  const data = error instanceof ApiError ? error.response?.data : undefined
+  if (typeof data === 'string' && data !== '') return data
+  return errorMessage(error)
+}

@@ -1,0 +1,48 @@
+import { useRoute } from '@react-navigation/native'
+import { ScrollView, StyleSheet, Text, type TextStyle } from 'react-native'
+import { SafeAreaView } from 'react-native-safe-area-context'
+
+import { Bar } from '../../../core/components/Bar'
+import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+
+export interface LegalScreenProps {
+  title: string
+  heading: string
+  headingStyle: TextStyle
+  text: string
+}
+
+/** One fixed legal text; from registration the bar is flat, from the account menu white. */
+export function LegalScreen({ title, heading, headingStyle, text }: LegalScreenProps) {
+  const params = useRoute().params as { fromRegister?: boolean } | undefined
+  const fromRegister = params?.fromRegister === true
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <Bar title={title} showBack flat={fromRegister} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={[styles.heading, headingStyle]}>
+          {heading}
+        </Text>
+        <Text style={styles.text} selectable>
+          {text}
+        </Text>
+      </ScrollView>
+    </SafeAreaView>
+  )
+}
+
+export const legalHeadline: TextStyle = { ...TextStyles.headlineLarge, color: Colors.text }
+
+export const termsHeadline: TextStyle = {
+  fontSize: 24,
+  fontWeight: '800',
+  lineHeight: 32,
+  color: Colors.text,
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: 30, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  heading: { marginBottom: 15 },
+  text: { ...TextStyles.body, color: Colors.text, lineHeight: 22 },
+})

@@ -1,0 +1,61 @@
+import { createElement } from 'react'
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { Buttons } from '../../../core/components/Buttons'
+import { MenuCard } from '../../../core/components/MenuCard'
+import { tr } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
+import { Colors } from '../../../core/styles/AppTheme'
+import { profileMenuItems } from '../../constants/menuItems'
+import { LogoutDialog } from '../LogoutDialog/LogoutDialog'
+
+/** The settings menu as a bottom sheet: one card per item, then sign-out. It stays below what it opens. */
+export function SettingsButtonSheet() {
+  const insets = useSafeAreaInsets()
+  const { height } = useWindowDimensions()
+  return (
+    <View style={[styles.panel, { maxHeight: height * 0.9, paddingBottom: 20 + insets.bottom }]}>
+      <View style={styles.top}>
+        <View style={styles.handle} />
+        <View style={styles.close}>
+          {Buttons.icon('close', () => Nav.close(), { accessibilityLabel: tr('sheet.cancel') })}
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.list}>
+        {profileMenuItems().map((item) => (
+          <MenuCard
+            key={item.title}
+            title={item.title}
+            description={item.description}
+            onPress={item.open}
+          />
+        ))}
+        <MenuCard
+          title={tr('profile.menu.logout.title')}
+          description={tr('profile.menu.logout.description')}
+          onPress={() => Nav.dialog(createElement(LogoutDialog))}
+        />
+      </ScrollView>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 10,
+  },
+  top: { height: 40, justifyContent: 'center' },
+  close: { position: 'absolute', right: 8, top: -4 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Colors.disabled,
+  },
+  list: { paddingHorizontal: 20, paddingTop: 6, gap: 10 },
+})

@@ -1,0 +1,33 @@
+import type { AppInfo, DeviceInfo } from '../../../core/controllers/RootController'
+
+export type InfoRow = readonly [label: string, value: string]
+
+/** Each word's first character upper-case and the rest lower-case ("IOS" gives "Ios"). */
+export function capitalizeWords(text: string): string {
+  return text
+    .split(' ')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
+    .join(' ')
+}
+
+export function appInfoRows(info: AppInfo): InfoRow[] {
+  return [
+    ['Type', info.type],
+    ['App Name', info.appName],
+    ['Package Name', info.packageName],
+    ['Version', info.version],
+    ['Build', info.buildNumber],
+  ]
+}
+
+export function deviceInfoRows(info: DeviceInfo): InfoRow[] {
+  return [
+    ['Type', capitalizeWords(info.type)],
+    ['Locale', info.locale.toUpperCase()],
+    ['Brand', capitalizeWords(info.brand)],
+    ['Model', info.model],
+    ['Carrier', ''],
+    ['OS', `${capitalizeWords(info.os)} ${info.version}`],
+    ['Screen Size', `${info.screenSize.width} x ${info.screenSize.height}`],
+  ]
+}

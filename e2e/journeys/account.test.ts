@@ -1,0 +1,413 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import type { Page } from 'playwright-core'
+
+import { eventually, gone, visible } from '../harness/expect'
+import { screenshot } from '../harness/screenshot'
+import { startJourney, type Journey } from '../harness/startJourney'
+import { text } from '../harness/text'
+import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
+import { encodePng } from '../../server/src/web/png'
+import { finishFirstRun, heading, PASSWORD, readStorage, register, tab, TEXT } from './flows'
+
+const T = {
+  forgotLink: text('login.forgotPassword'),
+  sendTitle: text('forgotPassword.sendEmail.title'),
+  sendEmailLabel: text('forgotPassword.sendEmail.email.label'),
+  sendCode: text('forgotPassword.sendEmail.continue'),
+  pinTitle: text('forgotPassword.pinCode.title'),
+  pinErrorTitle: text('forgotPassword.pinCode.error.title'),
+  tryAgain: text('forgotPassword.pinCode.tryAgain'),
+  resetTitle: text('forgotPassword.reset.title'),
+  newPassword: text('forgotPassword.reset.newPassword.label'),
+  confirmPassword: text('forgotPassword.reset.confirmPassword.label'),
+  update: text('forgotPassword.reset.updatePassword'),
+  resetDone: text('forgotPassword.reset.success.title'),
+  loginWithAccount: text('register.login'),
+  signInError: text('login.error.title'),
+  settings: text('profile.menu.settings'),
+  faq: text('profile.menu.faq.title'),
+  faqTitle: text('profile.faq.title'),
+  faqFirst: text('profile.faq.0.title'),
+  account: text('profile.menu.account.title'),
+  accountTitle: text('profile.account.title'),
+  terms: text('profile.menu.terms.title'),
+  privacy: text('profile.menu.privacy.title'),
+  privacyTitle: text('privacy.title'),
+  userAgreement: text('profile.menu.userAgreement.title'),
+  userAgreementTitle: text('userAgreement.title'),
+  termsLink: text('register.terms'),
+  notNow: text('dialog.zipCode.cancel'),
+  termsHeading: text('terms.subtitle'),
+  deleteCard: text('profile.menu.deleteAccount.title'),
+  deleteTitle: text('profile.deleteAccount.title'),
+  deleteYes: text('profile.deleteAccount.yes'),
+  logoutCard: text('profile.menu.logout.title'),
+  logoutTitle: text('profile.logout.title'),
+  logoutYes: text('profile.logout.yes'),
+  editCard: text('profile.menu.editProfile.title'),
+  editTitle: text('profile.edit.title'),
+  firstName: text('profile.edit.firstName.label'),
+  lastName: text('profile.edit.lastName.label'),
+  zip: text('profile.edit.zip.label'),
+  save: text('profile.edit.submit'),
+  saved: text('profile.edit.success.title'),
+  changePassword: text('profile.edit.changePassword'),
+  changePasswordTitle: text('profile.edit.changePassword.title'),
+  currentPassword: text('profile.edit.changePassword.currentPassword.label'),
+  newPasswordLabel: text('profile.edit.changePassword.newPassword.label'),
+  confirmPasswordLabel: text('profile.edit.changePassword.confirmPassword.label'),
+  savePassword: text('profile.edit.changePassword.submit'),
+  passwordChanged: text('profile.edit.changePassword.success.title'),
+  changePhoto: text('profile.edit.changePhoto'),
+  gallery: text('dialog.image.gallery'),
+  photoSaved: text('profile.edit.avatar.success.title'),
+}
+
+/** A striped picture wider than the app keeps, so the upload shows the scaling. */
+function widePng(width: number, height: number): Buffer {
+  const rgb = new Uint8Array(width * height * 3)
+  for (let i = 0; i < width * height; i++) {
+    const stripe = Math.floor((i % width) / 40) % 2 === 0
+    rgb.set(stripe ? [0xff, 0x65, 0x84] : [0x6a, 0xcd, 0xa5], i * 3)
+  }
+  return encodePng(width, height, rgb)
+}
+
+function pngWidth(base64: string): { png: boolean; width: number } {
+  const bytes = Buffer.from(base64, 'base64')
+  return {
+    png: bytes.subarray(1, 4).toString('latin1') === 'PNG',
+    width: bytes.readUInt32BE(16),
+  }
+}
+
+async function loginAnswers(j: Journey, email: string, password: string): Promise<number> {
+  const reply = await j.server.inject({
+    method: 'POST',
+    url: '/web-api/mobile/login',
+    payload: { username: email, password, deviceToken: '', appInstanceID: 'journey', version: 1 },
+  })
+  return reply.statusCode
+}
+
+/** The bar's back arrow; a showing snackbar would take the first tap, so it goes first. */
+async function back(page: Page): Promise<void> {
+  await gone(page.getByRole('alert'))
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click()
+}
+
+/** The app on a device with nothing stored, as after a fresh install. */
+async function freshDevice(j: Journey): Promise<void> {
+  await j.open()
+  await j.page.evaluate(() => window.localStorage.clear())
+  await j.page.reload({ waitUntil: 'load' })
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await tab(page, TEXT.profile).click()
+  await page.getByRole('button', { name: T.settings, exact: true }).click()
+  await visible(page.getByRole('button', { name: T.logoutCard, exact: true }))
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel(TEXT.loginEmailLabel, { exact: true }).fill(email)
+  await page.getByLabel(TEXT.loginPasswordLabel, { exact: true }).fill(password)
+  await page.getByRole('button', { name: TEXT.signIn, exact: true }).click()
+}
+
+/** Types as a person does, one key at a time, so each digit is its own change. */
+async function typeDigits(page: Page, label: string, digits: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true })
+  await field.click()
+  await field.pressSequentially(digits, { delay: 30 })
+}
+
+void describe('account journeys', () => {
+  let j: Journey
+  before(async () => {
+    j = await startJourney('journey-account')
+    withoutSignupSurveys(j.server)
+  })
+  after(async () => {
+    await j?.close()
+  })
+
+  void it('recovers a forgotten password with the e-mailed PIN and signs in with the new one', async () => {
+    const { page } = j
+    const email = 'forgetful@example.com'
+    await j.dev('POST', '/web-api/mobile/signup', {
+      zip: '60614',
+      email,
+      password: PASSWORD,
+      deviceToken: '',
+      appInstanceID: 'journey',
+    })
+    // A device that has signed in before opens on the login screen.
+    await j.open()
+    await page.evaluate(() => window.localStorage.setItem('hasLoggedIn', '1'))
+    await page.reload({ waitUntil: 'load' })
+    await visible(heading(page, TEXT.loginTitle))
+    await page.getByRole('link', { name: T.forgotLink, exact: true }).click()
+
+    await visible(heading(page, T.sendTitle))
+    const send = page.getByRole('button', { name: T.sendCode, exact: true })
+    // The login screen stays mounted below; the recovery screen's field is the last one.
+    const emailField = page.getByLabel(T.sendEmailLabel, { exact: true }).last()
+    await emailField.fill('forgetful')
+    assert.equal(await send.isDisabled(), true, 'no code without an "@"')
+    await emailField.fill(email)
+    await screenshot(page, 'forgot-password-email')
+    await send.click()
+
+    await visible(heading(page, T.pinTitle))
+    const { pin } = await j.dev<{ pin: string }>(
+      'GET',
+      `/dev/pin?email=${encodeURIComponent(email)}`,
+    )
+    assert.match(pin, /^\d{6}$/)
+    const wrong = pin === '000000' ? '111111' : '000000'
+    await typeDigits(page, T.pinTitle, wrong)
+    const dialog = page.getByRole('dialog').filter({ hasText: T.pinErrorTitle })
+    await visible(dialog)
+    await screenshot(page, 'forgot-password-pin-error')
+    await dialog.getByRole('button', { name: T.tryAgain, exact: true }).click()
+    await gone(dialog)
+    assert.equal(await page.getByLabel(T.pinTitle, { exact: true }).inputValue(), '')
+
+    await typeDigits(page, T.pinTitle, pin.slice(0, 5))
+    await screenshot(page, 'forgot-password-pin')
+    await typeDigits(page, T.pinTitle, pin.slice(5))
+
+    await visible(heading(page, T.resetTitle))
+    const newPassword = 'Recovered-pass-7'
+    await page.getByLabel(T.newPassword, { exact: true }).fill(newPassword)
+    await page.getByLabel(T.confirmPassword, { exact: true }).fill(newPassword)
+    await screenshot(page, 'forgot-password-reset')
+    await page.getByRole('button', { name: T.update, exact: true }).click()
+
+    await visible(heading(page, TEXT.loginTitle))
+    await visible(page.getByRole('alert').filter({ hasText: T.resetDone }))
+    await screenshot(page, 'forgot-password-done')
+
+    await signIn(page, email, PASSWORD)
+    await visible(page.getByRole('alert').filter({ hasText: T.signInError }))
+    await signIn(page, email, newPassword)
+    await finishFirstRun(page)
+    assert.deepEqual(j.session.pageErrors, [])
+  })
+
+  void it('lets a tester read the network log with the token masked and clear local data', async () => {
+    const { page } = j
+    await freshDevice(j)
+    await register(page, 'tester@pellaro.test')
+    await finishFirstRun(page)
+    const token = await readStorage(page, 'accessToken')
+    assert.ok(token)
+
+    await page.getByRole('button', { name: 'Test screens', exact: true }).click()
+    await visible(page.getByText('Test Menu', { exact: true }))
+    await screenshot(page, 'test-menu')
+
+    await page.getByRole('button', { name: 'Network Logs', exact: true }).click()
+    await visible(page.getByText('Network Logs', { exact: true }).last())
+    await page.getByLabel('Search by path', { exact: true }).fill('web/info')
+    const info = page.getByRole('button', { name: /^GET \/web-api\/web\/info 200$/ })
+    await visible(info)
+    await screenshot(page, 'test-network-log')
+    await info.first().click()
+    const headers = page.getByText(/authorization: /i)
+    await visible(headers)
+    const shown = await headers.first().innerText()
+    assert.match(shown, /authorization: ••••••/i)
+    assert.equal(shown.includes(token), false, 'the bearer token is never shown')
+    assert.equal((await page.content()).includes(token), false)
+    await screenshot(page, 'test-network-detail')
+    await page.getByRole('button', { name: 'Back to the list', exact: true }).click()
+    await page.getByRole('button', { name: 'Close', exact: true }).click()
+
+    for (const [card, title, shot] of [
+      ['App Logs', 'Logs', 'test-logs'],
+      ['App Info', 'App Info', 'test-app-info'],
+      ['Device Info', 'Device Info', 'test-device-info'],
+    ] as const) {
+      await page.getByRole('button', { name: card, exact: true }).click()
+      await visible(page.getByText(title, { exact: true }).last())
+      if (card === 'App Info') await visible(page.getByText('Package Name', { exact: true }))
+      if (card === 'Device Info') await visible(page.getByText('Screen Size', { exact: true }))
+      await screenshot(page, shot)
+      await page.getByRole('button', { name: 'Back', exact: true }).click()
+      await visible(page.getByText('Test Menu', { exact: true }))
+    }
+
+    const before = j.server.pellaro.db
+      .prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked_at IS NULL')
+      .get() as { n: number }
+    await page.getByRole('button', { name: 'Clear Storage', exact: true }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Clear Storage' })
+    await visible(dialog)
+    await screenshot(page, 'test-clear-storage')
+    await dialog.getByRole('button', { name: 'Yes', exact: true }).click()
+    await visible(heading(page, TEXT.loginTitle))
+    await eventually(async () => {
+      const keys = await page.evaluate(() => Object.keys(window.localStorage))
+      assert.deepEqual(
+        keys.filter((k) => !k.startsWith('pellaro.')),
+        [],
+        'every key of the store is gone',
+      )
+    })
+    const afterClear = j.server.pellaro.db
+      .prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked_at IS NULL')
+      .get() as { n: number }
+    assert.equal(afterClear.n, before.n, 'the server was not asked to end the session')
+
+    await page.reload({ waitUntil: 'load' })
+    // The registration screen opens; its ZIP offer, being modal, may hide it from the tree.
+    await visible(
+      heading(page, TEXT.registerTitle).or(
+        page.getByRole('dialog').filter({ hasText: TEXT.zipDialogTitle }),
+      ),
+    )
+    assert.deepEqual(j.session.pageErrors, [])
+  })
+
+  void it('edits the profile, changes the password and the photo, and signs out', async () => {
+    const { page } = j
+    const email = 'settings@example.com'
+    await freshDevice(j)
+    await register(page, email)
+    await finishFirstRun(page)
+    await gone(page.getByRole('alert'))
+
+    await openSettings(page)
+    await screenshot(page, 'settings-sheet')
+    await page.getByRole('button', { name: T.faq, exact: true }).click()
+    await visible(page.getByRole('button', { name: T.faqFirst, exact: true }))
+    await page.getByRole('button', { name: T.faqFirst, exact: true }).click()
+    await screenshot(page, 'faq')
+    await back(page)
+    await page.getByRole('button', { name: T.account, exact: true }).click()
+    await visible(page.getByText(T.accountTitle, { exact: true }).last())
+    await screenshot(page, 'account')
+    await page.getByRole('button', { name: T.terms, exact: true }).click()
+    await visible(heading(page, T.termsHeading))
+    await screenshot(page, 'terms')
+    await back(page)
+    for (const [card, title, shot] of [
+      [T.privacy, T.privacyTitle, 'privacy'],
+      [T.userAgreement, T.userAgreementTitle, 'user-agreement'],
+    ] as const) {
+      await page.getByRole('button', { name: card, exact: true }).click()
+      await visible(heading(page, title))
+      await screenshot(page, shot)
+      await back(page)
+    }
+    await back(page)
+    await page.getByRole('button', { name: text('sheet.cancel'), exact: true }).click()
+
+    await page.getByRole('button', { name: T.editCard, exact: true }).click()
+    await visible(page.getByText(T.editTitle, { exact: true }).last())
+    const first = page.getByLabel(T.firstName, { exact: true })
+    await first.fill('Anne-Marie 2')
+    assert.equal(await first.inputValue(), 'AnneMarie')
+    await page.getByLabel(T.lastName, { exact: true }).fill('Lopez')
+    await page.getByLabel(T.zip, { exact: true }).fill('606149')
+    assert.equal(await page.getByLabel(T.zip, { exact: true }).inputValue(), '60614')
+    await screenshot(page, 'edit-profile')
+    await page.getByRole('button', { name: T.save, exact: true }).click()
+    await visible(page.getByRole('alert').filter({ hasText: T.saved }))
+    await visible(page.getByText('AnneMarie Lopez', { exact: true }))
+    const saved = j.server.pellaro.db
+      .prepare('SELECT name, surname, zip FROM accounts WHERE email = ?')
+      .get(email) as { name: string; surname: string; zip: string }
+    assert.deepEqual({ ...saved }, { name: 'AnneMarie', surname: 'Lopez', zip: '60614' })
+
+    await page.getByRole('button', { name: T.editCard, exact: true }).click()
+    await page.getByRole('link', { name: T.changePassword, exact: true }).click()
+    await visible(page.getByText(T.changePasswordTitle, { exact: true }).last())
+    const newPassword = 'Settings-pass-9'
+    await page.getByLabel(T.currentPassword, { exact: true }).fill(PASSWORD)
+    await page.getByLabel(T.newPasswordLabel, { exact: true }).fill(newPassword)
+    await page.getByLabel(T.confirmPasswordLabel, { exact: true }).fill(newPassword + 'x')
+    const savePassword = page.getByRole('button', { name: T.savePassword, exact: true })
+    assert.equal(await savePassword.isDisabled(), true, 'the confirmation differs')
+    await page.getByLabel(T.confirmPasswordLabel, { exact: true }).fill(newPassword)
+    await screenshot(page, 'change-password')
+    await savePassword.click()
+    await visible(page.getByRole('alert').filter({ hasText: T.passwordChanged }))
+    await visible(page.getByText(T.editTitle, { exact: true }).last())
+    assert.equal(await loginAnswers(j, email, newPassword), 200)
+    assert.equal(await loginAnswers(j, email, PASSWORD), 400)
+
+    await gone(page.getByRole('alert'))
+    await page.getByRole('button', { name: T.changePhoto, exact: true }).click()
+    await visible(page.getByRole('button', { name: T.gallery, exact: true }))
+    await screenshot(page, 'edit-profile-image-sheet')
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: T.gallery, exact: true }).click()
+    await (
+      await chooser
+    ).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: widePng(900, 600) })
+    await visible(page.getByRole('alert').filter({ hasText: T.photoSaved }))
+    const stored = await eventually(() => {
+      const row = j.server.pellaro.db
+        .prepare('SELECT avatar_data, avatar_type, avatar_file FROM accounts WHERE email = ?')
+        .get(email) as { avatar_data: string | null; avatar_type: string; avatar_file: string }
+      assert.ok(row.avatar_data, 'the photo reached the server')
+      return row
+    })
+    assert.equal(stored.avatar_file, 'avatar.png')
+    assert.equal(stored.avatar_type, 'PNG')
+    assert.deepEqual(pngWidth(stored.avatar_data ?? ''), { png: true, width: 500 })
+    await visible(page.getByRole('img', { name: T.editTitle, exact: true }))
+    await page.waitForTimeout(300) // the photo's fade-in
+    await screenshot(page, 'edit-profile-photo')
+
+    await back(page)
+    await openSettings(page)
+    await page.getByRole('button', { name: T.logoutCard, exact: true }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: T.logoutTitle })
+    await visible(dialog)
+    await screenshot(page, 'logout-dialog')
+    await dialog.getByRole('button', { name: T.logoutYes, exact: true }).click()
+    await visible(heading(page, TEXT.loginTitle))
+    assert.equal(await readStorage(page, 'accessToken'), null)
+    assert.deepEqual(j.session.pageErrors, [])
+  })
+
+  void it('deletes the account from the account screen; the old credentials stop working', async () => {
+    const { page } = j
+    const email = 'leaving@example.com'
+    await freshDevice(j)
+    // From registration the terms open with the flat bar.
+    const zipOffer = page.getByRole('dialog').filter({ hasText: TEXT.zipDialogTitle })
+    await visible(zipOffer)
+    await zipOffer.getByRole('button', { name: T.notNow, exact: true }).click()
+    await page.getByRole('link', { name: T.termsLink, exact: true }).click()
+    await visible(heading(page, T.termsHeading))
+    await screenshot(page, 'terms-from-registration')
+
+    await freshDevice(j)
+    await register(page, email)
+    await finishFirstRun(page)
+    await gone(page.getByRole('alert'))
+    assert.equal(await loginAnswers(j, email, PASSWORD), 200)
+
+    await openSettings(page)
+    await page.getByRole('button', { name: T.account, exact: true }).click()
+    await page.getByRole('button', { name: T.deleteCard, exact: true }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: T.deleteTitle })
+    await visible(dialog)
+    await screenshot(page, 'delete-account-dialog')
+    await dialog.getByRole('button', { name: T.deleteYes, exact: true }).click()
+
+    await visible(heading(page, TEXT.loginTitle))
+    await eventually(async () => assert.equal(await readStorage(page, 'accessToken'), null))
+    assert.equal(await loginAnswers(j, email, PASSWORD), 400)
+    await signIn(page, email, PASSWORD)
+    await visible(page.getByRole('alert').filter({ hasText: T.signInError }))
+
+    assert.deepEqual(j.session.pageErrors, [])
+  })
+})
