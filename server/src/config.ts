@@ -30,6 +30,8 @@ export interface Settings {
   sessionMaxDays: number
   /** Stored tracking events kept; older ones are pruned as new ones arrive. */
   eventsMax: number
+  /** A web export (the app's dist folder) served on every path that is not the API's; '' off. */
+  webDist: string
 }
 
 export interface RateLimits {
@@ -99,6 +101,10 @@ export function readSettings(
     sessionIdleDays: int(env.PELLARO_SESSION_IDLE_DAYS, 30, 'PELLARO_SESSION_IDLE_DAYS'),
     sessionMaxDays: int(env.PELLARO_SESSION_MAX_DAYS, 180, 'PELLARO_SESSION_MAX_DAYS'),
     eventsMax: int(env.PELLARO_EVENTS_MAX, 100000, 'PELLARO_EVENTS_MAX'),
+    webDist:
+      env.PELLARO_WEB_DIST === undefined || env.PELLARO_WEB_DIST === ''
+        ? ''
+        : path.resolve(env.PELLARO_WEB_DIST),
   }
 }
 
