@@ -1,4 +1,5 @@
-// npm start: the seeded dev server and the app's dev server (web on http://127.0.0.1:8081).
+// npm start: the seeded dev server and the app's dev server (web on http://127.0.0.1:8081, or
+// PELLARO_WEB_PORT; the dev server's PELLARO_PORT and PELLARO_HOST apply as usual).
 import { spawn } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,7 +26,19 @@ function run(name, args, env = {}) {
 
 const extra = process.argv.slice(2)
 run('dev server', ['run', 'start', '-w', 'server', '--', ...extra])
-run('app', ['run', 'start', '-w', 'app'], { BROWSER: 'none', EXPO_OFFLINE: '1' })
+
+// The web page calls the API on Metro's own origin, which forwards it to the dev server
+// (app/metro.config.js), so the browser sends no CORS preflights. Native builds keep calling the
+// dev server directly.
+const webPort = process.env.PELLARO_WEB_PORT || '8081'
+const apiHost = process.env.PELLARO_HOST || '127.0.0.1'
+const devServer = `http://${['0.0.0.0', '::'].includes(apiHost) ? '127.0.0.1' : apiHost}:${process.env.PELLARO_PORT || '8787'}`
+run('app', ['run', 'start', '-w', 'app', '--', '--port', webPort], {
+  BROWSER: 'none',
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_WEB_SAME_ORIGIN: process.env.EXPO_PUBLIC_WEB_SAME_ORIGIN ?? '1',
+  PELLARO_DEV_SERVER_URL: devServer,
+})
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
