@@ -1,4 +1,5 @@
 import { AppConfigReader, defaultServer, type Environment } from './AppConfig'
+import { pageOrigin } from './pageOrigin.web'
 
 const prod: Environment = {
   env: 'prod',
@@ -49,7 +50,7 @@ describe('AppConfigReader', () => {
 })
 
 describe('defaultServer', () => {
-  const saved = process.env.EXPO_PUBLIC_WEB_SAME_ORIGIN
+  const saved = process.env.EXPO_PUBLIC_WEB_SAME_ORIGIN as string | undefined
   afterEach(() => {
     if (saved === undefined) delete process.env.EXPO_PUBLIC_WEB_SAME_ORIGIN
     else process.env.EXPO_PUBLIC_WEB_SAME_ORIGIN = saved
@@ -76,7 +77,6 @@ describe('defaultServer', () => {
   })
 
   it('reads the page origin only from a web address', () => {
-    const { pageOrigin } = jest.requireActual<typeof import('./pageOrigin.web')>('./pageOrigin.web')
     const location = Object.getOwnPropertyDescriptor(globalThis, 'location')
     try {
       for (const [origin, expected] of [
