@@ -30,14 +30,16 @@ run('dev server', ['run', 'start', '-w', 'server', '--', ...extra])
 // The web page calls the API on Metro's own origin, which forwards it to the dev server
 // (app/metro.config.js), so the browser sends no CORS preflights. Native builds keep calling the
 // dev server directly.
-const webPort = process.env.PELLARO_WEB_PORT || '8081'
 const apiHost = process.env.PELLARO_HOST || '127.0.0.1'
-const devServer = `http://${['0.0.0.0', '::'].includes(apiHost) ? '127.0.0.1' : apiHost}:${process.env.PELLARO_PORT || '8787'}`
+const sameOrigin = {
+  EXPO_PUBLIC_SAME_ORIGIN: process.env.EXPO_PUBLIC_SAME_ORIGIN ?? '1',
+  PELLARO_DEV_SERVER_URL: `http://${['0.0.0.0', '::'].includes(apiHost) ? '127.0.0.1' : apiHost}:${process.env.PELLARO_PORT || '8787'}`,
+}
+const webPort = process.env.PELLARO_WEB_PORT || '8081'
 run('app', ['run', 'start', '-w', 'app', '--', '--port', webPort], {
   BROWSER: 'none',
   EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_WEB_SAME_ORIGIN: process.env.EXPO_PUBLIC_WEB_SAME_ORIGIN ?? '1',
-  PELLARO_DEV_SERVER_URL: devServer,
+  ...sameOrigin,
 })
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -50,10 +50,10 @@ describe('AppConfigReader', () => {
 })
 
 describe('defaultServer', () => {
-  const saved = process.env.EXPO_PUBLIC_WEB_SAME_ORIGIN as string | undefined
+  const saved = process.env.EXPO_PUBLIC_SAME_ORIGIN as string | undefined
   afterEach(() => {
-    if (saved === undefined) delete process.env.EXPO_PUBLIC_WEB_SAME_ORIGIN
-    else process.env.EXPO_PUBLIC_WEB_SAME_ORIGIN = saved
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_SAME_ORIGIN
+    else process.env.EXPO_PUBLIC_SAME_ORIGIN = saved
   })
 
   it.each([
@@ -71,8 +71,8 @@ describe('defaultServer', () => {
       'http://127.0.0.1:8787',
     ],
   ])('%s', (_case, flag, origin, expected) => {
-    if (flag === undefined) delete process.env.EXPO_PUBLIC_WEB_SAME_ORIGIN
-    else process.env.EXPO_PUBLIC_WEB_SAME_ORIGIN = flag
+    if (flag === undefined) delete process.env.EXPO_PUBLIC_SAME_ORIGIN
+    else process.env.EXPO_PUBLIC_SAME_ORIGIN = flag
     expect(defaultServer(origin)).toBe(expected)
   })
 

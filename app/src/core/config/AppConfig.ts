@@ -13,17 +13,19 @@ export interface Environment {
 
 export type EnvironmentTable = Record<string, Partial<Environment> | undefined>
 
-const DEV_SERVER = 'http://127.0.0.1:8787'
+const LOCAL_SERVER = 'http://127.0.0.1:8787'
 
 /**
- * What the server addresses default to: the dev server, or, in a web build made with
- * EXPO_PUBLIC_WEB_SAME_ORIGIN=1 (`npm start` does), the page's own origin, whose server forwards
- * the API paths to the dev server. Same-origin calls need no CORS preflights.
+ * What the server addresses default to: the local dev server, or, in a web build made with
+ * EXPO_PUBLIC_SAME_ORIGIN=1 (`npm start` and `npm run build:web` do), the page's own origin,
+ * whose server forwards the API paths to the dev server. Same-origin calls need no preflights.
  */
 export function defaultServer(origin: string | null = pageOrigin()): string {
-  const sameOrigin = process.env.EXPO_PUBLIC_WEB_SAME_ORIGIN as string | undefined
-  return sameOrigin === '1' && origin !== null ? origin : DEV_SERVER
+  const sameOrigin = process.env.EXPO_PUBLIC_SAME_ORIGIN as string | undefined
+  return sameOrigin === '1' && origin !== null ? origin : LOCAL_SERVER
 }
+
+const DEV_SERVER = defaultServer()
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim()
@@ -37,11 +39,10 @@ function withoutTrailingSlash(url: string): string {
 // Expo inlines EXPO_PUBLIC_* at build time only for direct `process.env.NAME` reads. Read on
 // first use, not at import, so nothing runs before start-up asks for a value.
 function readSettings() {
-  const server = defaultServer()
   return {
     appEnv: setting(process.env.EXPO_PUBLIC_APP_ENV as string | undefined, 'prod'),
     apiUrl: withoutTrailingSlash(
-      setting(process.env.EXPO_PUBLIC_API_URL as string | undefined, server),
+      setting(process.env.EXPO_PUBLIC_API_URL as string | undefined, DEV_SERVER),
     ),
     apiKey: setting(
       process.env.EXPO_PUBLIC_API_KEY as string | undefined,
@@ -49,10 +50,10 @@ function readSettings() {
     ),
     elkApiUrl: setting(
       process.env.EXPO_PUBLIC_ELK_API_URL as string | undefined,
-      `${server}/pellaro/track`,
+      `${DEV_SERVER}/pellaro/track`,
     ),
     websiteUrl: withoutTrailingSlash(
-      setting(process.env.EXPO_PUBLIC_WEBSITE_URL as string | undefined, server),
+      setting(process.env.EXPO_PUBLIC_WEBSITE_URL as string | undefined, DEV_SERVER),
     ),
     appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID as string | undefined, '6450000000'),
     testers: setting(
@@ -61,7 +62,7 @@ function readSettings() {
     ),
     tileUrl: setting(
       process.env.EXPO_PUBLIC_TILE_URL as string | undefined,
-      `${server}/tiles/{z}/{x}/{y}.png`,
+      `${DEV_SERVER}/tiles/{z}/{x}/{y}.png`,
     ),
     requestTimeoutMs: setting(
       process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS as string | undefined,
