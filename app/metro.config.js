@@ -1,7 +1,17 @@
 const { getDefaultConfig } = require('expo/metro-config')
 
+const { createApiProxy } = require('./scripts/devApiProxy')
+
 const config = getDefaultConfig(__dirname)
 config.resolver.sourceExts.push('txt')
 config.transformer.babelTransformerPath = require.resolve('./tools/textTransformer')
+
+// The web page reaches the dev server through Metro's own origin (see scripts/devApiProxy.js).
+const proxy = createApiProxy(process.env.PELLARO_DEV_SERVER_URL || 'http://127.0.0.1:8787')
+const enhance = config.server.enhanceMiddleware
+config.server.enhanceMiddleware = (middleware, server) => {
+  const metro = enhance ? enhance(middleware, server) : middleware
+  return (req, res, next) => proxy(req, res, () => metro(req, res, next))
+}
 
 module.exports = config

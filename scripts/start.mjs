@@ -52,6 +52,14 @@ run('Dev server', bin('tsx'), ['src/main.ts', ...process.argv.slice(2)], {
   env: { PELLARO_HOST: host, PELLARO_LOG_LEVEL: process.env.PELLARO_LOG_LEVEL ?? 'warn' },
 })
 
+// The web page calls the API on Metro's own origin, which forwards it to the dev server
+// (app/metro.config.js), so the browser sends no CORS preflights. Native builds keep calling the
+// dev server directly.
+const sameOrigin = {
+  EXPO_PUBLIC_SAME_ORIGIN: process.env.EXPO_PUBLIC_SAME_ORIGIN ?? '1',
+  PELLARO_DEV_SERVER_URL: `http://${['0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host}:${process.env.PELLARO_PORT || '8787'}`,
+}
+
 let announced = false
 run(
   'App server',
@@ -59,7 +67,7 @@ run(
   ['start', '--web', '--port', webPort, '--host', local ? 'localhost' : 'lan'],
   {
     cwd: join(root, 'app'),
-    env: { BROWSER: 'none', EXPO_OFFLINE: '1', CI: '1' },
+    env: { BROWSER: 'none', EXPO_OFFLINE: '1', CI: '1', ...sameOrigin },
     filter(line) {
       if (verbose) return console.log(line)
       if (!announced && /Waiting on http/.test(line)) {

@@ -1,4 +1,6 @@
 import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
 import cors from '@fastify/cors'
 import rateLimit from '@fastify/rate-limit'
 import Fastify, {
@@ -28,6 +30,7 @@ import { emailKey } from './auth/email'
 import { pruneSessions, requireAuth } from './auth/sessions'
 import { seedDatabase, seededAccounts } from './seed/seedDatabase'
 import { formatValidationError } from './validation'
+import { createStaticSite, isApiPath } from './web/staticSite'
 
 export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger']
@@ -190,7 +193,9 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
     origin: settings.mode === 'development' ? '*' : settings.corsOrigins,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'APIKey', 'Content-Type'],
-    maxAge: 600,
+    // Two hours, the most Chromium keeps a preflight: a cross-origin web build asks once per
+    // request shape rather than before every call.
+    maxAge: 7200,
   })
 
   if (settings.mode === 'development') {
@@ -260,9 +265,36 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
       .send({ message: 'Something went wrong on our side. Please try again in a moment.' })
   })
 
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({ message: 'There is nothing at this address.' }),
-  )
+  // With a web export configured, every address that is not the API's is the app's, so the web
+  // build and the API share one origin and the browser sends no preflights.
+  let site: ReturnType<typeof createStaticSite> | null = null
+  if (settings.webDist !== '') {
+    if (!fs.existsSync(path.join(settings.webDist, 'index.html'))) {
+      throw new Error(
+        `PELLARO_WEB_DIST is "${settings.webDist}", which has no index.html: ` +
+          'run "npm run build:web" first, or unset PELLARO_WEB_DIST.',
+      )
+    }
+    site = createStaticSite(settings.webDist)
+    const warming = site
+    app.addHook('onReady', (done) => {
+      // Compressed once in the background, so the first visit does not wait for brotli.
+      warming.warm().catch((error: unknown) => app.log.warn({ err: error }, 'web export warm-up'))
+      done()
+    })
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split('?')[0] ?? '/'
+    if (
+      site !== null &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiPath(urlPath)
+    ) {
+      return site.send(request, reply)
+    }
+    return reply.code(404).send({ message: 'There is nothing at this address.' })
+  })
 
   // Limits are attached by route pattern, before the rate-limit plugin reads the route's config.
   app.addHook('onRoute', (route) => {

@@ -32,6 +32,8 @@ export interface Settings {
   eventsMax: number
   /** Resources seeded per type (ten types); more than the default builds a large catalogue. */
   resourcesPerType: number
+  /** A web export (the app's dist folder) served on every path that is not the API's; '' off. */
+  webDist: string
 }
 
 export interface RateLimits {
@@ -108,6 +110,10 @@ export function readSettings(
       DEFAULT_RESOURCES_PER_TYPE,
       'PELLARO_RESOURCES_PER_TYPE',
     ),
+    webDist:
+      env.PELLARO_WEB_DIST === undefined || env.PELLARO_WEB_DIST === ''
+        ? ''
+        : path.resolve(env.PELLARO_WEB_DIST),
   }
 }
 

@@ -1,4 +1,5 @@
-import { AppConfigReader, type Environment } from './AppConfig'
+import { AppConfigReader, defaultServer, type Environment } from './AppConfig'
+import { pageOrigin } from './pageOrigin.web'
 
 const prod: Environment = {
   env: 'prod',
@@ -45,5 +46,50 @@ describe('AppConfigReader', () => {
         () => prod,
       ).get('apiUrl'),
     ).toBe('https://t')
+  })
+})
+
+describe('defaultServer', () => {
+  const saved = process.env.EXPO_PUBLIC_SAME_ORIGIN as string | undefined
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_SAME_ORIGIN
+    else process.env.EXPO_PUBLIC_SAME_ORIGIN = saved
+  })
+
+  it.each([
+    [
+      'a same-origin web build follows its page',
+      '1',
+      'http://localhost:8081',
+      'http://localhost:8081',
+    ],
+    ['a native build has no page and keeps the dev server', '1', null, 'http://127.0.0.1:8787'],
+    [
+      'any other web build keeps the dev server',
+      undefined,
+      'http://localhost:8081',
+      'http://127.0.0.1:8787',
+    ],
+  ])('%s', (_case, flag, origin, expected) => {
+    if (flag === undefined) delete process.env.EXPO_PUBLIC_SAME_ORIGIN
+    else process.env.EXPO_PUBLIC_SAME_ORIGIN = flag
+    expect(defaultServer(origin)).toBe(expected)
+  })
+
+  it('reads the page origin only from a web address', () => {
+    const location = Object.getOwnPropertyDescriptor(globalThis, 'location')
+    try {
+      for (const [origin, expected] of [
+        ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+        ['null', null],
+        ['file://', null],
+      ] as const) {
+        Object.defineProperty(globalThis, 'location', { value: { origin }, configurable: true })
+        expect(pageOrigin()).toBe(expected)
+      }
+    } finally {
+      if (location) Object.defineProperty(globalThis, 'location', location)
+      else delete (globalThis as { location?: unknown }).location
+    }
   })
 })

@@ -1,3 +1,5 @@
+import { pageOrigin } from './pageOrigin'
+
 export type EnvironmentName = 'prod' | 'test'
 
 export interface Environment {
@@ -11,7 +13,19 @@ export interface Environment {
 
 export type EnvironmentTable = Record<string, Partial<Environment> | undefined>
 
-const DEV_SERVER = 'http://127.0.0.1:8787'
+const LOCAL_SERVER = 'http://127.0.0.1:8787'
+
+/**
+ * What the server addresses default to: the local dev server, or, in a web build made with
+ * EXPO_PUBLIC_SAME_ORIGIN=1 (`npm start` and `npm run build:web` do), the page's own origin,
+ * whose server forwards the API paths to the dev server. Same-origin calls need no preflights.
+ */
+export function defaultServer(origin: string | null = pageOrigin()): string {
+  const sameOrigin = process.env.EXPO_PUBLIC_SAME_ORIGIN as string | undefined
+  return sameOrigin === '1' && origin !== null ? origin : LOCAL_SERVER
+}
+
+const DEV_SERVER = defaultServer()
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim()

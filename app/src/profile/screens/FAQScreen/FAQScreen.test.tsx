@@ -81,7 +81,7 @@ describe('legal screens', () => {
   const barLine = (title: string) => {
     let node = screen.getAllByText(title)[0]?.parent
     const rowHeight = (style: Style | undefined) => style?.height ?? style?.minHeight
-    while (node && rowHeight(StyleSheet.flatten(node.props.style as object) as Style) !== 56)
+    while (node && rowHeight(StyleSheet.flatten(node.props.style as object)) !== 56)
       node = node.parent
     expect(node).toBeTruthy()
     return (StyleSheet.flatten(node?.props.style as object) as Style).borderBottomWidth
