@@ -20,6 +20,10 @@ beforeAll(() => {
   process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:9'
 })
 
+// The first render loads a whole tab page (the notifications list and its gesture library),
+// which takes seconds on a cold transform cache.
+jest.setTimeout(30_000)
+
 describe('AppScreen test button', () => {
   // A production build: only testers may see it, and only when the build has the test screens.
   it.each([
