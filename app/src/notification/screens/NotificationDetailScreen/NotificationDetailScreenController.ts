@@ -1,6 +1,11 @@
 import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { Nav } from '../../../core/navigation/Nav'
+import { Routes } from '../../../core/navigation/routes'
 import { Registry } from '../../../core/registry/Registry'
+import { getSafeStringList } from '../../../core/utils/getSafeStringList'
+import { ResourceController } from '../../../resource/controllers/ResourceController'
+import { ResourceFilterScreenController } from '../../../resource/screens/ResourceFilterScreen/ResourceFilterScreenController'
+import { openResourceDetail } from '../../../resource/screens/ResourceResultDetailScreen/openResourceDetail'
 import type { NotificationModel } from '../../models/NotificationModel'
 import { continueAction } from '../../utils/continueAction'
 import { runRatingFlow } from '../../utils/runRatingFlow'
@@ -23,13 +28,23 @@ export class NotificationDetailScreenController {
   onContinue(): void {
     const action = continueAction(this.record)
     switch (action.kind) {
-      // The profile, program and resource screens join this build with their tabs; each row
-      // becomes one call to the owning tab's controller, found in the registry.
       case 'profile':
-      case 'program':
-      case 'resource':
-      case 'resourceSearch':
+        Nav.to(Routes.profileDetail, { args: [action.profileID, action.subprofileID] })
         return
+      case 'program':
+        return
+      case 'resource':
+        void this.openResource(action.resourceID)
+        return
+      case 'resourceSearch': {
+        const search = Registry.maybeFind(ResourceFilterScreenController)
+        if (!search) return
+        search.setSelectedTypes(getSafeStringList(action.types))
+        search.nameFilter.set(action.name)
+        search.descriptionFilter.set(action.description)
+        void search.onSearch()
+        return
+      }
       case 'review':
         void runRatingFlow()
         return
@@ -39,6 +54,16 @@ export class NotificationDetailScreenController {
         return
       case 'none':
         return
+    }
+  }
+
+  private async openResource(id: string): Promise<void> {
+    const resources = Registry.maybeFind(ResourceController)
+    if (!resources) return
+    try {
+      openResourceDetail(await resources.getResource(id))
+    } catch {
+      // A resource that no longer loads leaves the detail where it is.
     }
   }
 }
