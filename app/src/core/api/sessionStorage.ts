@@ -17,3 +17,8 @@ export async function removeUserData(store: KeyValueStore): Promise<void> {
   await store.remove('refreshToken')
   Nav.offAll('/login')
 }
+
+/** Whether this device holds a session: without one, a list request could only be refused. */
+export function hasSession(store: KeyValueStore): boolean {
+  return store.read('accessToken') !== null || store.read('refreshToken') !== null
+}

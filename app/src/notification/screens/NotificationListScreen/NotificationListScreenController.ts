@@ -9,6 +9,8 @@ import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes, type RouteParams } from '../../../core/navigation/routes'
 import { snackBar } from '../../../core/navigation/Snackbar'
+import { hasSession } from '../../../core/api/sessionStorage'
+import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
 import { Reactive } from '../../../core/utils/Reactive'
 import { NotificationController } from '../../controllers/NotificationController'
@@ -38,7 +40,8 @@ export class NotificationListScreenController {
   onInit(): void {
     PushRouting.set('notifications', () => this.checkNotification())
     Registry.maybeFind(TabShell)?.setReload(TabIndex.notifications, () => this.getList())
-    void this.getList()
+    // Before sign-in there is nothing to list; the sign-in loads it.
+    if (hasSession(platform().store)) void this.getList()
   }
 
   async onResumed(): Promise<void> {

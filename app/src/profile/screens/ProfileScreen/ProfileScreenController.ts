@@ -8,6 +8,8 @@ import { PushNotificationsController } from '../../../core/controllers/PushNotif
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { PushRouting } from '../../../core/controllers/PushRouting'
+import { hasSession } from '../../../core/api/sessionStorage'
+import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
 import { ProfileController } from '../../controllers/ProfileController'
 
@@ -47,7 +49,8 @@ export class ProfileScreenController {
 
   onInit(): void {
     PushRouting.set('profile', () => this.checkProfileNotification())
-    void this.profiles.getProfiles().catch(() => undefined)
+    // Before sign-in there is nothing to list; the sign-in loads it.
+    if (hasSession(platform().store)) void this.profiles.getProfiles().catch(() => undefined)
   }
 
   async onResumed(): Promise<void> {

@@ -22,7 +22,7 @@ export function CountryPickerSheet({ onPicked }: CountryPickerSheetProps) {
       <TextInput
         accessibilityLabel={hint}
         placeholder={hint}
-        placeholderTextColor={Colors.secondaryText + '99'}
+        placeholderTextColor={Colors.placeholder}
         value={query}
         onChangeText={setQuery}
         onFocus={() => setFocused(true)}

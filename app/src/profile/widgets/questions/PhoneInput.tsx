@@ -142,7 +142,7 @@ export const PhoneInput = observer(function PhoneInput({
       <TextInput
         accessibilityLabel={placeholder}
         placeholder={placeholder}
-        placeholderTextColor={Colors.secondaryText + '99'}
+        placeholderTextColor={Colors.placeholder}
         value={controller.text}
         onChangeText={onText}
         onFocus={() => setFocused(true)}

@@ -8,6 +8,8 @@ import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { PushRouting } from '../../../core/controllers/PushRouting'
 import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
+import { hasSession } from '../../../core/api/sessionStorage'
+import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
 import { getSafeStringList } from '../../../core/utils/getSafeStringList'
 import { Reactive, TextController } from '../../../core/utils/Reactive'
@@ -71,6 +73,8 @@ export class ResourceFilterScreenController {
 
   onInit(): void {
     PushRouting.set('resources', () => this.checkResourceNotification())
+    // Before sign-in there is nothing to load; the sign-in loads both.
+    if (!hasSession(platform().store)) return
     void this.resource.getBookmarks().catch(() => undefined)
     void this.resource.getTypes().catch(() => undefined)
   }

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native'
 import { CachedImage } from '../../../core/components/CachedImage'
 import { useFlagAnimation } from '../../../core/components/useFlagAnimation'
 import { BuildSettings } from '../../../core/config/AppConfig'
-import { Colors } from '../../../core/styles/AppTheme'
+import { useThemeColors } from '../../../core/styles/useThemeColors'
 
 /** The type's pictogram on the website: light while selected, dark while not. */
 export function getPath(key: string, selected: boolean, base = BuildSettings.websiteUrl): string {
@@ -27,17 +27,19 @@ export const ResourceFilterScreenSelectTypeChip = memo(function ResourceFilterSc
   onChange,
 }: ResourceFilterScreenSelectTypeChipProps) {
   const progress = useFlagAnimation(selected, 200)
+  // Animations need plain colour values (on the web `Colors` holds CSS variables).
+  const palette = useThemeColors()
   const fill = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [Colors.white, Colors.primary],
+    outputRange: [palette.white, palette.primary],
   })
   const border = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [Colors.disabled, Colors.primary],
+    outputRange: [palette.disabled, palette.primary],
   })
   const text = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [Colors.text, Colors.white],
+    outputRange: [palette.text, palette.white],
   })
   return (
     <Pressable
