@@ -49,6 +49,10 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
   const { logger, now: nowOption, ...overrides } = options
   const settings: Settings = { ...readSettings(process.env, []), ...overrides }
   const now = nowOption ?? Date.now
+  const callClock = settings.callClock === '' ? Number.NaN : Date.parse(settings.callClock)
+  if (settings.callClock !== '' && Number.isNaN(callClock)) {
+    throw new Error(`callClock must be an ISO date-time, got "${settings.callClock}"`)
+  }
   const db = openDatabase(settings.dbPath, settings.fresh)
   seedDatabase(db, { development: settings.mode === 'development', now: now() })
   const ctx: AppContext = {
@@ -57,6 +61,7 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
     catalog: loadCatalog(db),
     tokenSecret: tokenSecret(settings, db),
     now,
+    callNow: Number.isNaN(callClock) ? now : () => callClock,
     pinOutbox: new Map(),
     push: new PushHub(),
     faults: new FaultInjector(),

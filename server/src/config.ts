@@ -17,6 +17,11 @@ export interface Settings {
   tokenSecret: string
   corsOrigins: string[]
   fresh: boolean
+  /**
+   * An ISO date-time at which call centres' hours are judged, so their open and closed states
+   * can be reproduced; empty: the real clock.
+   */
+  callClock: string
 }
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -28,6 +33,14 @@ function int(value: string | undefined, fallback: number, name: string): number 
   const n = Number(value)
   if (!Number.isInteger(n)) throw new Error(`${name} must be an integer, got "${value}"`)
   return n
+}
+
+function dateTime(value: string | undefined, name: string): string {
+  if (value === undefined || value === '') return ''
+  if (Number.isNaN(Date.parse(value))) {
+    throw new Error(`${name} must be an ISO date-time, got "${value}"`)
+  }
+  return value
 }
 
 export function readSettings(
@@ -60,5 +73,6 @@ export function readSettings(
       .map((o) => o.trim())
       .filter((o) => o !== ''),
     fresh: argv.includes('--fresh') || env.PELLARO_FRESH === '1',
+    callClock: dateTime(env.PELLARO_CALL_CLOCK, 'PELLARO_CALL_CLOCK'),
   }
 }

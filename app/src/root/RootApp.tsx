@@ -25,6 +25,9 @@ import { Routes } from '../core/navigation/routes'
 import { Colors } from '../core/styles/AppTheme'
 import { OnboardingScreen } from '../profile/screens/OnboardingScreen/OnboardingScreen'
 import { PermissionsScreen } from '../profile/screens/PermissionsScreen/PermissionsScreen'
+import { ProgramDetailNativeScreen } from '../program/screens/ProgramDetailScreen/ProgramDetailNativeScreen'
+import { ProgramDetailWebviewScreen } from '../program/screens/ProgramDetailWebviewScreen/ProgramDetailWebviewScreen'
+import { ProgramUpdateScreen } from '../program/screens/ProgramUpdateScreen/ProgramUpdateScreen'
 import { AppScreen } from './screens/AppScreen/AppScreen'
 import { OverlayRoute } from './OverlayRoute'
 import { SplashScreen } from './screens/SplashScreen/SplashScreen'
@@ -119,6 +122,9 @@ export function RootApp() {
               <Stack.Screen name={Routes.home} component={AppScreen} />
               <Stack.Screen name={Routes.onboarding} component={OnboardingScreen} />
               <Stack.Screen name={Routes.permissions} component={PermissionsScreen} />
+              <Stack.Screen name={Routes.program} component={ProgramDetailNativeScreen} />
+              <Stack.Screen name={Routes.programWebview} component={ProgramDetailWebviewScreen} />
+              <Stack.Screen name={Routes.programUpdate} component={ProgramUpdateScreen} />
               <Stack.Screen
                 name={DIALOG_ROUTE}
                 component={DialogRoute}

@@ -12,6 +12,8 @@ import { RootController } from '../core/controllers/RootController'
 import { platform } from '../core/platform/services'
 import { Registry } from '../core/registry/Registry'
 import { ProfileController } from '../profile/controllers/ProfileController'
+import { ProgramController } from '../program/controllers/ProgramController'
+import { ProgramListScreenController } from '../program/screens/ProgramListScreen/ProgramListScreenController'
 import { AppScreenController } from './controllers/AppScreenController'
 
 function register<T extends object>(type: new () => T): T {
@@ -36,6 +38,8 @@ export async function startServices(): Promise<void> {
   register(AppScreenController)
   register(PermissionController)
   register(ProfileController)
+  register(ProgramController)
+  register(ProgramListScreenController)
   if (!lifecycleAttached) {
     lifecycleAttached = true
     AppState.addEventListener('change', (state) => {

@@ -12,6 +12,8 @@ import { platform } from '../../core/platform/services'
 import type { KeyValueStore } from '../../core/platform/storage/KeyValueStore'
 import { Registry } from '../../core/registry/Registry'
 import { ProfileController } from '../../profile/controllers/ProfileController'
+import { ProgramController } from '../../program/controllers/ProgramController'
+import { ProgramListScreenController } from '../../program/screens/ProgramListScreen/ProgramListScreenController'
 import { AppScreenController, RESOURCES_TAB } from '../../root/controllers/AppScreenController'
 import { UserModel } from '../models/UserModel'
 
@@ -67,6 +69,7 @@ export class AuthController {
     const profiles = Registry.maybeFind(ProfileController)
     if (profiles) await profiles.getRegisterSubprofiles()
     // The other tabs' first loads run in the background; their own screens report failures.
+    void Registry.maybeFind(ProgramListScreenController)?.getList()
     if (profiles) void profiles.getProfiles().catch(() => undefined)
     if (isRegister) this.analytics.register()
     else this.analytics.login()
@@ -142,6 +145,7 @@ export class AuthController {
     void this.analytics.setUser(null).catch(() => undefined)
     Registry.maybeFind(AppScreenController)?.setActive(RESOURCES_TAB)
     Registry.maybeFind(RootController)?.resetBadges()
+    Registry.maybeFind(ProgramController)?.clear()
     Registry.maybeFind(ProfileController)?.clear()
     Registry.maybeFind(LocationController)?.reset()
   }

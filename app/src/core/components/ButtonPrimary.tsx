@@ -17,6 +17,8 @@ export interface ButtonPrimaryProps {
   loading?: Reactive<boolean>
   right?: IconName | ReactElement
   width?: DimensionValue
+  /** When the visible label alone would be ambiguous (several "Learn more" on one page). */
+  accessibilityLabel?: string
 }
 
 const DISABLED_LABEL = 'rgba(30, 30, 30, 0.5)'
@@ -31,6 +33,7 @@ export const ButtonPrimary = observer(function ButtonPrimary({
   loading,
   right,
   width,
+  accessibilityLabel,
 }: ButtonPrimaryProps) {
   const isDisabled = disabled?.value === true
   const isLoading = loading?.value === true
@@ -39,7 +42,7 @@ export const ButtonPrimary = observer(function ButtonPrimary({
     <View style={[styles.box, { width }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         accessibilityState={{ disabled: isDisabled, busy: isLoading }}
         aria-disabled={isDisabled}
         aria-busy={isLoading}

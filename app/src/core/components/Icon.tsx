@@ -124,6 +124,13 @@ const shapes = {
     ],
   },
   home: { parts: [{ d: 'M3 11.5L12 3.5l9 8M5.5 9.5V20h4.5v-6h4v6h4.5V9.5' }] },
+  refresh: { parts: [{ d: 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3' }, { d: 'M18 3.5v4h-4' }] },
+  launch: {
+    parts: [
+      { d: 'M19 13.5V19a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1h5.5' },
+      { d: 'M14 4h6v6M20 4l-9 9' },
+    ],
+  },
 } satisfies Record<string, IconShape>
 
 export type IconName = keyof typeof shapes

@@ -12,6 +12,9 @@ export const Routes = {
   test: '/test',
   terms: '/terms',
   privacy: '/privacy',
+  program: '/program',
+  programWebview: '/program/webview',
+  programUpdate: '/program/update',
 } as const
 
 export type RouteName = (typeof Routes)[keyof typeof Routes]
@@ -24,4 +27,7 @@ export interface RouteParams {
   '/permissions': { isOnboarding?: boolean; args?: NavArgs }
   /** [profile id, profile name, subprofile id, signup flag] */
   '/subprofile': { args: NavArgs }
+  /** [program id, source marker "1" (from the list) or "0", from-resources flag] */
+  '/program': { args: NavArgs; applied?: boolean }
+  '/program/webview': { args: NavArgs }
 }

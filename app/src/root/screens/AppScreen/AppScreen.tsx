@@ -9,6 +9,7 @@ import { AppConfig } from '../../../core/config/AppConfig'
 import { RootController } from '../../../core/controllers/RootController'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
+import { ProgramListScreen } from '../../../program/screens/ProgramListScreen/ProgramListScreen'
 import { AppScreenController, type TabItem } from '../../controllers/AppScreenController'
 import { BottomBar } from './BottomBar'
 import { tabLabel } from './tabLabel'
@@ -38,7 +39,7 @@ export const AppScreen = observer(function AppScreen() {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <View style={styles.body}>
-        <PendingTab key={tab.key} tab={tab} />
+        {tab.key === 'program' ? <ProgramListScreen /> : <PendingTab key={tab.key} tab={tab} />}
       </View>
       {showTestButton ? <TestButton /> : null}
       <BottomBar controller={controller} root={root} />

@@ -13,6 +13,7 @@ import type { KeyValueStore } from '../../../core/platform/storage/KeyValueStore
 import { Registry } from '../../../core/registry/Registry'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { continueSignupFlow } from '../../../profile/continueSignupFlow'
+import { ProgramListScreenController } from '../../../program/screens/ProgramListScreen/ProgramListScreenController'
 import { VersionDialog } from './VersionDialog'
 
 export const STARTUP_ROUTING_DELAY_MS = 200
@@ -95,7 +96,7 @@ export class SplashScreenController {
       continueSignupFlow(profiles)
       return
     }
-    // Otherwise the tabs' own checks route a parked push message; none of those tabs is in
-    // this build yet.
+    // Otherwise the tabs' own checks route a parked push message, each only its own types.
+    Registry.maybeFind(ProgramListScreenController)?.checkProgramNotification()
   }
 }
