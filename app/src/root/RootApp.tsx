@@ -25,6 +25,8 @@ import { Routes } from '../core/navigation/routes'
 import { Colors } from '../core/styles/AppTheme'
 import { OnboardingScreen } from '../profile/screens/OnboardingScreen/OnboardingScreen'
 import { PermissionsScreen } from '../profile/screens/PermissionsScreen/PermissionsScreen'
+import { ProfileDetailScreen } from '../profile/screens/ProfileDetailScreen/ProfileDetailScreen'
+import { SubprofileDetailScreen } from '../profile/screens/SubprofileDetailScreen/SubprofileDetailScreen'
 import { ProgramDetailNativeScreen } from '../program/screens/ProgramDetailScreen/ProgramDetailNativeScreen'
 import { ProgramDetailWebviewScreen } from '../program/screens/ProgramDetailWebviewScreen/ProgramDetailWebviewScreen'
 import { ProgramUpdateScreen } from '../program/screens/ProgramUpdateScreen/ProgramUpdateScreen'
@@ -122,6 +124,8 @@ export function RootApp() {
               <Stack.Screen name={Routes.home} component={AppScreen} />
               <Stack.Screen name={Routes.onboarding} component={OnboardingScreen} />
               <Stack.Screen name={Routes.permissions} component={PermissionsScreen} />
+              <Stack.Screen name={Routes.profileDetail} component={ProfileDetailScreen} />
+              <Stack.Screen name={Routes.subprofile} component={SubprofileDetailScreen} />
               <Stack.Screen name={Routes.program} component={ProgramDetailNativeScreen} />
               <Stack.Screen name={Routes.programWebview} component={ProgramDetailWebviewScreen} />
               <Stack.Screen name={Routes.programUpdate} component={ProgramUpdateScreen} />

@@ -12,6 +12,7 @@ import { RootController } from '../core/controllers/RootController'
 import { platform } from '../core/platform/services'
 import { Registry } from '../core/registry/Registry'
 import { ProfileController } from '../profile/controllers/ProfileController'
+import { ProfileScreenController } from '../profile/screens/ProfileScreen/ProfileScreenController'
 import { ProgramController } from '../program/controllers/ProgramController'
 import { ProgramListScreenController } from '../program/screens/ProgramListScreen/ProgramListScreenController'
 import { AppScreenController } from './controllers/AppScreenController'
@@ -38,6 +39,7 @@ export async function startServices(): Promise<void> {
   register(AppScreenController)
   register(PermissionController)
   register(ProfileController)
+  register(ProfileScreenController)
   register(ProgramController)
   register(ProgramListScreenController)
   if (!lifecycleAttached) {

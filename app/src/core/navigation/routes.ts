@@ -9,6 +9,7 @@ export const Routes = {
   onboarding: '/onboarding',
   permissions: '/permissions',
   subprofile: '/subprofile',
+  profileDetail: '/profile-detail',
   test: '/test',
   terms: '/terms',
   privacy: '/privacy',
@@ -30,4 +31,6 @@ export interface RouteParams {
   /** [program id, source marker "1" (from the list) or "0", from-resources flag] */
   '/program': { args: NavArgs; applied?: boolean }
   '/program/webview': { args: NavArgs }
+  /** [profile id, subprofile to open or ""], and the profile name when the opener knows it */
+  '/profile-detail': { args: NavArgs; name?: string }
 }

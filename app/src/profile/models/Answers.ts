@@ -18,11 +18,13 @@ export interface AnswerRecord {
  * The answers of one survey, in insertion order: replacing a key keeps its place, deleting and
  * adding again puts it last. A question that is not in the map is unanswered.
  */
-export type AnswersMap = Map<string, AnswerRecord>
+export type AnswersMap<K = string> = Map<K, AnswerRecord>
 
-/** A reactive answers map for a survey's controller. */
-export function createAnswersMap(entries?: Iterable<readonly [string, AnswerRecord]>): AnswersMap {
-  return observable.map<string, AnswerRecord>(entries ? Array.from(entries) : undefined, {
+/** A reactive answers map for a survey's controller (keys are texts, or step indexes). */
+export function createAnswersMap<K = string>(
+  entries?: Iterable<readonly [K, AnswerRecord]>,
+): AnswersMap<K> {
+  return observable.map<K, AnswerRecord>(entries ? Array.from(entries) : undefined, {
     deep: false,
   })
 }
@@ -41,7 +43,7 @@ export function answerKey(subprofileIndex: number, questionIndex: number): strin
 }
 
 /** The answer records in the map's order: the body of a save. */
-export function answersBody(answers: AnswersMap): AnswerRecord[] {
+export function answersBody<K>(answers: AnswersMap<K>): AnswerRecord[] {
   return Array.from(answers.values())
 }
 

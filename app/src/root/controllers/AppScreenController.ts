@@ -62,6 +62,11 @@ export class AppScreenController {
   setActive(index: number): void {
     if (index < 0 || index >= appFooterTabs.length) return
     this.activeIndex = index
+    this.reload(index)
+  }
+
+  /** Reloads a tab's list without switching to it (a failure keeps the list as it was). */
+  reload(index: number): void {
     void this.reloads
       .get(index)?.()
       .catch(() => undefined)

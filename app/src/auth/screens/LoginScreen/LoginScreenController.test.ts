@@ -1,12 +1,10 @@
 import { PermissionController } from '../../../core/controllers/PermissionController'
 import { Translations } from '../../../core/controllers/Translations'
-import { Nav } from '../../../core/navigation/Nav'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import type { PermissionState } from '../../../core/platform/location/types'
 import { Registry } from '../../../core/registry/Registry'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { bootCore } from '../../../test/bootCore'
-import { MemoryNavigator } from '../../../test/MemoryNavigator'
 import { startTestServer } from '../../../test/httpServer'
 import { AuthController } from '../../controllers/AuthController'
 import { LoginScreenController } from './LoginScreenController'
@@ -116,27 +114,5 @@ describe('LoginScreenController.login routing', () => {
     })
     expect(navigator.names).toEqual(['/splash'])
     expect(controller.loading.value).toBe(false)
-  })
-})
-
-describe('continuing the first-run flow without the survey screen in the build', () => {
-  it('goes home and keeps the signup subprofile for later', async () => {
-    const core = await bootCore({ onboarding: '1', permission: '1' })
-    const navigator = new MemoryNavigator({ name: '/login' }, ['/subprofile'])
-    Nav.attach(navigator)
-    server.route('GET /web-api/v2/web/profile/signup/list', () => ({ body: [signupEntry] }))
-    server.route('POST /web-api/mobile/login', () => ({
-      body: { _id: 'u1', username: 'ana@example.com', accessToken: 'a1', refreshToken: 'r1' },
-    }))
-    Registry.put(AuthController, new AuthController(), { permanent: true })
-    Registry.put(PermissionController, new PermissionController(), { permanent: true })
-    const profiles = Registry.put(ProfileController, new ProfileController(), { permanent: true })
-    const controller = new LoginScreenController()
-    controller.email.set('ana@example.com')
-    controller.password.set('secret1')
-    await controller.login()
-    expect(navigator.names).toEqual(['/home'])
-    expect(profiles.signupSubprofiles).toHaveLength(1)
-    expect(core.services.store.read('hasLoggedIn')).toBe('1')
   })
 })

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx'
+import { makeAutoObservable, runInAction } from 'mobx'
 import { createElement } from 'react'
 
 import { ApiError } from '../../../core/api/ApiError'
@@ -13,7 +13,8 @@ import { Registry } from '../../../core/registry/Registry'
 import { Reactive } from '../../../core/utils/Reactive'
 import { Website } from '../../../core/utils/Website'
 import { getSafeUrl } from '../../../core/utils/getSafeUrl'
-import type { AnswerRecord } from '../../../profile/models/Answers'
+import { createAnswersMap, type AnswerRecord } from '../../../profile/models/Answers'
+import type { ProgramSurveyHost } from '../../../profile/widgets/questions/ProgramSurveyHost'
 import { AppScreenController, RESOURCES_TAB } from '../../../root/controllers/AppScreenController'
 import { ProgramController } from '../../controllers/ProgramController'
 import { ProgramModel } from '../../models/ProgramModel'
@@ -32,12 +33,12 @@ function replyText(error: unknown): string | null {
 }
 
 /** One program's detail: loading it, the step survey, apply, call and website. */
-export class ProgramDetailScreenController {
+export class ProgramDetailScreenController implements ProgramSurveyHost {
   readonly programId: string
   readonly source: string
   readonly fromResources: boolean | null
   readonly step = new Reactive(0)
-  readonly answers = observable.map<number, AnswerRecord>(undefined, { deep: false })
+  readonly answers = createAnswersMap<number>()
   readonly loading = new Reactive(false)
   trustedToken = ''
   program: ProgramModel | null = null

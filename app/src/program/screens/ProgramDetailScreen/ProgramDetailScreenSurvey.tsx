@@ -9,7 +9,7 @@ import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
-import { Buttons } from '../../../core/components/Buttons'
+import { ProgramDetailScreenSurveyQuestion } from '../../../profile/widgets/questions/ProgramDetailScreenSurveyQuestion'
 import { ProgramHero } from '../../widgets/ProgramHero'
 import { ProgramImage } from '../../widgets/ProgramImage'
 import { ProgramDetailScreenController } from './ProgramDetailScreenController'
@@ -34,22 +34,9 @@ const Question = observer(function Question({ programId }: { programId: string }
   const host = Registry.maybeFind(ProgramDetailScreenController, programId)
   const question = host?.program?.missingQuestions[host.step.value]
   if (!host || !question) return null
-  // Until the question views land: the question and the step buttons.
   return (
-    <View style={styles.fallback}>
-      <Text style={TextStyles.headlineMedium}>{question.text}</Text>
-      {host.step.value >= 1
-        ? Buttons.outline(tr('program.subprofile.prev'), () => host.onPrev(), Colors.text, 150)
-        : null}
-      {Buttons.primary(
-        tr(
-          host.step.value + 1 === host.questionCount
-            ? 'program.subprofile.finish'
-            : 'program.subprofile.next',
-        ),
-        () => host.onNext(),
-        { width: 150 },
-      )}
+    <View style={styles.question}>
+      <ProgramDetailScreenSurveyQuestion question={question} host={host} />
     </View>
   )
 })
@@ -153,5 +140,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   back: { position: 'absolute', left: 4 },
-  fallback: { gap: 12, paddingTop: 20 },
+  question: { paddingTop: 20 },
 })

@@ -8,6 +8,7 @@ import { Icon } from '../../../core/components/Icon'
 import { AppConfig } from '../../../core/config/AppConfig'
 import { RootController } from '../../../core/controllers/RootController'
 import { Registry } from '../../../core/registry/Registry'
+import { ProfileScreen } from '../../../profile/screens/ProfileScreen/ProfileScreen'
 import { Colors } from '../../../core/styles/AppTheme'
 import { ProgramListScreen } from '../../../program/screens/ProgramListScreen/ProgramListScreen'
 import { AppScreenController, type TabItem } from '../../controllers/AppScreenController'
@@ -39,7 +40,13 @@ export const AppScreen = observer(function AppScreen() {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <View style={styles.body}>
-        {tab.key === 'program' ? <ProgramListScreen /> : <PendingTab key={tab.key} tab={tab} />}
+        {tab.key === 'program' ? (
+          <ProgramListScreen />
+        ) : tab.key === 'profile' ? (
+          <ProfileScreen />
+        ) : (
+          <PendingTab key={tab.key} tab={tab} />
+        )}
       </View>
       {showTestButton ? <TestButton /> : null}
       <BottomBar controller={controller} root={root} />

@@ -13,6 +13,7 @@ import type { KeyValueStore } from '../../../core/platform/storage/KeyValueStore
 import { Registry } from '../../../core/registry/Registry'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { continueSignupFlow } from '../../../profile/continueSignupFlow'
+import { ProfileScreenController } from '../../../profile/screens/ProfileScreen/ProfileScreenController'
 import { ProgramListScreenController } from '../../../program/screens/ProgramListScreen/ProgramListScreenController'
 import { VersionDialog } from './VersionDialog'
 
@@ -96,6 +97,9 @@ export class SplashScreenController {
       continueSignupFlow(profiles)
       return
     }
+    // Otherwise the tabs' own checks route a parked push message, in the order notifications,
+    // profile, programs, resources.
+    Registry.maybeFind(ProfileScreenController)?.checkProfileNotification()
     // Otherwise the tabs' own checks route a parked push message, each only its own types.
     Registry.maybeFind(ProgramListScreenController)?.checkProgramNotification()
   }

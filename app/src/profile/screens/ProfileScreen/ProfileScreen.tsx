@@ -1,0 +1,153 @@
+import { Image } from 'expo-image'
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
+
+import { AuthController } from '../../../auth/controllers/AuthController'
+import { Bar } from '../../../core/components/Bar'
+import { tr } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
+import { Routes } from '../../../core/navigation/routes'
+import { Registry } from '../../../core/registry/Registry'
+import { Colors } from '../../../core/styles/AppTheme'
+import placeholderImage from '../../../core/assets/placeholder.svg'
+import { ProfileController } from '../../controllers/ProfileController'
+import type { ProfileModel } from '../../models/ProfileModel'
+import { incompleteFirst, ProgressCard } from '../../widgets/ProgressCard'
+import { ProfileScreenController } from './ProfileScreenController'
+
+/** One profile with its completion; opens the profile's detail. */
+export const UserProfilesCard = Object.assign(
+  function UserProfilesCard({ profile }: { profile: ProfileModel }) {
+    return (
+      <ProgressCard
+        percentage={profile.percentage}
+        title={tr('profile.profiles.title', { profile: profile.name })}
+        description={profile.description || tr('profile.profiles.description')}
+        onPress={() => onTap(profile)}
+      />
+    )
+  },
+  { onTap },
+)
+
+function onTap(profile: ProfileModel): void {
+  Nav.to(Routes.profileDetail, { args: [profile.id, ''], name: profile.name })
+}
+
+/** The person's profiles, incomplete first; nothing while the list is empty. */
+export const UserProfiles = observer(function UserProfiles() {
+  const { profiles } = Registry.find(ProfileController)
+  if (profiles.length === 0) return null
+  return (
+    <View>
+      {incompleteFirst(profiles).map((p, i) => (
+        <UserProfilesCard key={p.id || `profile-${i}`} profile={p} />
+      ))}
+    </View>
+  )
+})
+
+/** The photo (or the placeholder on green) behind the page, with a dark band for the bar. */
+export const ProfileScreenBar = observer(function ProfileScreenBar({ height }: { height: number }) {
+  const avatar = Registry.find(AuthController).user?.avatar ?? ''
+  const [failed, setFailed] = useState<string | null>(null)
+  const showPhoto = avatar !== '' && failed !== avatar
+  return (
+    <View
+      style={[styles.header, { height }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {showPhoto ? (
+        <Image
+          source={{ uri: `data:image/jpeg;base64,${avatar}` }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onError={() => setFailed(avatar)}
+        />
+      ) : (
+        <View style={styles.placeholderArea}>
+          <Image source={placeholderImage} style={styles.placeholder} contentFit="contain" />
+        </View>
+      )}
+      <Svg width="100%" height={150} style={styles.band} pointerEvents="none">
+        <Defs>
+          <LinearGradient id="band" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#000000" stopOpacity={0.6} />
+            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="150" fill="url(#band)" />
+      </Svg>
+    </View>
+  )
+})
+
+/** The profile tab: photo header, name and e-mail, the profile cards. */
+export const ProfileScreen = observer(function ProfileScreen() {
+  const controller = Registry.find(ProfileScreenController)
+  const { height } = useWindowDimensions()
+  const insets = useSafeAreaInsets()
+  const scrolled = controller.scrolled
+  const name = controller.name
+  return (
+    <View style={styles.screen}>
+      <ProfileScreenBar height={height * 0.6} />
+      <ScrollView
+        style={StyleSheet.absoluteFill}
+        contentContainerStyle={{ paddingTop: height / 2 }}
+        onScroll={(e) => controller.onScroll(e.nativeEvent.contentOffset.y, insets.top)}
+        scrollEventThrottle={32}
+      >
+        <View style={[styles.panel, { minHeight: height / 2 }]}>
+          {name.trim() !== '' ? <Text style={styles.name}>{name}</Text> : null}
+          <Text style={styles.email}>{controller.email}</Text>
+          <UserProfiles />
+          {/* The edit-profile card of the account settings follows the profile cards. */}
+        </View>
+      </ScrollView>
+      <View style={styles.bar}>
+        <Bar
+          title={tr('profile.title')}
+          showBack
+          flat={!scrolled}
+          backgroundColor={scrolled ? undefined : 'transparent'}
+          titleColor={scrolled ? undefined : Colors.white}
+          // The account settings button (given `scrolled`) is the bar's action.
+          action={undefined}
+        />
+      </View>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  placeholderArea: {
+    flex: 1,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholder: { width: 200, height: 200 },
+  band: { position: 'absolute', top: 0, left: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  panel: {
+    backgroundColor: Colors.background,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+  },
+  name: {
+    fontSize: 24,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: Colors.text,
+    marginBottom: 4,
+  },
+  email: { fontSize: 16, textAlign: 'center', color: Colors.text, marginBottom: 20 },
+})

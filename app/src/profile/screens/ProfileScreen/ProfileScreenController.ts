@@ -1,0 +1,95 @@
+import { makeAutoObservable } from 'mobx'
+
+import { AuthController } from '../../../auth/controllers/AuthController'
+import { NotificationType } from '../../../core/constants/NotificationType'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { LogController } from '../../../core/controllers/LogController'
+import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
+import { Nav } from '../../../core/navigation/Nav'
+import { Routes } from '../../../core/navigation/routes'
+import { Registry } from '../../../core/registry/Registry'
+import { ProfileController } from '../../controllers/ProfileController'
+
+/** Where the status bar has no height (the web build), the bar still turns after this. */
+export const WEB_STATUS_BAR_HEIGHT = 24
+
+/** The profile tab: the bar's scrolled state and the routing of profile push messages. */
+export class ProfileScreenController {
+  scrolled = false
+  private readonly auth: AuthController
+  private readonly profiles: ProfileController
+  private readonly push: PushNotificationsController
+  private readonly analytics: AnalyticsController
+
+  constructor() {
+    this.auth = Registry.find(AuthController)
+    this.profiles = Registry.find(ProfileController)
+    this.push = PushNotificationsController.instance
+    this.analytics = AnalyticsController.instance
+    makeAutoObservable<ProfileScreenController, 'auth' | 'profiles' | 'push' | 'analytics'>(this, {
+      auth: false,
+      profiles: false,
+      push: false,
+      analytics: false,
+    })
+  }
+
+  /** "Name Surname"; a missing part is empty, so an account without both gives one blank. */
+  get name(): string {
+    const user = this.auth.user
+    return `${user?.name ?? ''} ${user?.surname ?? ''}`
+  }
+
+  get email(): string {
+    return this.auth.user?.email ?? ''
+  }
+
+  onInit(): void {
+    void this.profiles.getProfiles().catch(() => undefined)
+  }
+
+  async onResumed(): Promise<void> {
+    try {
+      await this.profiles.getProfiles()
+    } catch {
+      return
+    }
+    this.checkProfileNotification()
+  }
+
+  /** The page's scroll: past three status-bar heights the bar turns solid. */
+  onScroll(offset: number, statusBarHeight: number): void {
+    const height = statusBarHeight > 0 ? statusBarHeight : WEB_STATUS_BAR_HEIGHT
+    const scrolled = offset > 3 * height
+    if (scrolled !== this.scrolled) this.scrolled = scrolled
+  }
+
+  /** Opens the screen of a parked profile or subprofile message, once. */
+  checkProfileNotification(): void {
+    const data = this.push.pendingMessage
+    if (!data) return
+    const isProfile = NotificationType.isProfile(data)
+    if (!isProfile && !NotificationType.isSubprofile(data)) return
+    Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
+    const parameters: Record<string, string> = {
+      notification_type: data.t ?? '',
+      notification_id: data._id ?? '',
+      notification_title: data.title ?? '',
+      profile_id: data.profileID ?? '',
+      profile_name: data.profileName ?? '',
+    }
+    if (isProfile) {
+      this.analytics.logEvent('click_push_notification', parameters)
+      Nav.to(Routes.profileDetail, { args: [data.profileID ?? '', ''], name: '' })
+    } else {
+      parameters.subprofile_id = data.subprofileID ?? ''
+      parameters.subprofile_name = data.subprofileName ?? ''
+      this.analytics.logEvent('click_push_notification', parameters)
+      Nav.to(Routes.profileDetail, {
+        args: [data.profileID ?? '', data.subprofileID ?? ''],
+        name: parameters.profile_name,
+      })
+    }
+    this.push.clearPendingMessage()
+  }
+}

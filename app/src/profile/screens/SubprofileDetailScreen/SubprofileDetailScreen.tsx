@@ -1,0 +1,142 @@
+import { useRoute } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
+import { useCallback } from 'react'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { SafeAreaView } from 'react-native-safe-area-context'
+
+import { Bar } from '../../../core/components/Bar'
+import { Buttons } from '../../../core/components/Buttons'
+import { Loading } from '../../../core/components/Loading'
+import { tr } from '../../../core/controllers/Translations'
+import { mapIndexed } from '../../../core/extensions/mapIndexed'
+import type { RouteParams } from '../../../core/navigation/routes'
+import { useScreenController } from '../../../core/registry/useScreenController'
+import { Colors } from '../../../core/styles/AppTheme'
+import type { SubProfileModel } from '../../models/SubProfileModel'
+import { useDerivedFlag } from '../../utils/useDerivedFlag'
+import { SurveyQuestion } from '../../widgets/questions/SurveyQuestion'
+import {
+  SubprofileDetailScreenController,
+  type SubprofileArgs,
+} from './SubprofileDetailScreenController'
+
+const CARD_BORDER = 'rgba(216, 217, 226, 0.5)'
+
+function readArgs(params: RouteParams['/subprofile'] | undefined): SubprofileArgs {
+  const a = params?.args ?? []
+  const text = (i: number) => (typeof a[i] === 'string' ? a[i] : '')
+  return [text(0), text(1), text(2), a[3] === true]
+}
+
+/** Every question of one subprofile, as cards, keyed "index-q". */
+export const SubprofileDetailSurvey = observer(function SubprofileDetailSurvey({
+  controller,
+  subprofile,
+  index,
+}: {
+  controller: SubprofileDetailScreenController
+  subprofile: SubProfileModel
+  index: number
+}) {
+  return (
+    <View>
+      {[
+        ...mapIndexed(subprofile.questions, (question, q) => (
+          <View key={`${subprofile.id}-${question.id}-${q}`} style={styles.card}>
+            <SurveyQuestion
+              questionKey={`${index}-${q}`}
+              question={question}
+              subprofileId={controller.subprofileId}
+              host={controller}
+            />
+          </View>
+        )),
+      ]}
+    </View>
+  )
+})
+
+const SaveButton = observer(function SaveButton({
+  controller,
+}: {
+  controller: SubprofileDetailScreenController
+}) {
+  const canSave = useCallback(() => !controller.canSave, [controller])
+  const disabled = useDerivedFlag(canSave)
+  return Buttons.primary(tr('profile.profiles.subprofile.submit'), () => void controller.onSave(), {
+    width: 200,
+    disabled,
+  })
+})
+
+function buildItem(
+  controller: SubprofileDetailScreenController,
+  subprofile: SubProfileModel,
+  index: number,
+) {
+  return (
+    <SubprofileDetailSurvey
+      key={`${subprofile.id}-${index}`}
+      controller={controller}
+      subprofile={subprofile}
+      index={index}
+    />
+  )
+}
+
+/** One subprofile's survey with its save button. */
+export const SubprofileDetailScreen = Object.assign(
+  observer(function SubprofileDetailScreen() {
+    const params = useRoute().params as RouteParams['/subprofile'] | undefined
+    const controller = useScreenController(
+      SubprofileDetailScreenController,
+      () => new SubprofileDetailScreenController(readArgs(params)),
+    )
+    const subprofile = controller.subprofile
+    return (
+      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+        <Loading loading={controller.loading}>
+          <Bar title={subprofile?.name ?? ''} showBack />
+          {subprofile ? (
+            <ScrollView
+              ref={(view) => controller.scroll.attach(view)}
+              onScroll={(e) => controller.scroll.onScroll(e.nativeEvent.contentOffset.y)}
+              scrollEventThrottle={32}
+              contentContainerStyle={styles.content}
+              keyboardShouldPersistTaps="handled"
+            >
+              <Text style={styles.description}>
+                {tr('profile.profiles.subprofile.description')}
+              </Text>
+              {[...mapIndexed([subprofile], (s, i) => buildItem(controller, s, i))]}
+              <View style={styles.save}>
+                <SaveButton controller={controller} />
+              </View>
+            </ScrollView>
+          ) : null}
+        </Loading>
+      </SafeAreaView>
+    )
+  }),
+  { buildItem },
+)
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: 20 },
+  description: {
+    textAlign: 'center',
+    fontSize: 14,
+    color: Colors.secondaryText,
+    marginBottom: 20,
+  },
+  card: {
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: CARD_BORDER,
+    borderRadius: 15,
+    padding: 20,
+    marginBottom: 20,
+  },
+  save: { alignItems: 'center', marginBottom: 20 },
+})

@@ -1,0 +1,85 @@
+import { memo } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
+import Svg, { Circle } from 'react-native-svg'
+
+import { Colors } from '../../core/styles/AppTheme'
+
+/** The colour of a completion percentage. */
+export function progressColor(percentage: number): string {
+  if (percentage < 25) return Colors.secondaryText
+  if (percentage < 50) return Colors.error
+  if (percentage < 75) return '#FF9800'
+  return Colors.primary
+}
+
+/** What the indicator shows: a negative percentage reads as 0. */
+export function shownPercentage(percentage: number): number {
+  return Math.max(0, Math.min(100, percentage))
+}
+
+const RADIUS = 40
+const LINE = 8
+
+/** A ring filled to the percentage, with "%" over the number in its centre. */
+export const PercentIndicator = memo(function PercentIndicator({
+  percentage,
+}: {
+  percentage: number
+}) {
+  const shown = shownPercentage(percentage)
+  const color = progressColor(shown)
+  const r = RADIUS - LINE / 2
+  const circumference = 2 * Math.PI * r
+  return (
+    <View
+      style={styles.box}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: shown, text: `${shown}%` }}
+    >
+      <Svg width={RADIUS * 2} height={RADIUS * 2}>
+        <Circle
+          cx={RADIUS}
+          cy={RADIUS}
+          r={r}
+          stroke={Colors.background}
+          strokeWidth={LINE}
+          fill="none"
+        />
+        {shown > 0 ? (
+          <Circle
+            cx={RADIUS}
+            cy={RADIUS}
+            r={r}
+            stroke={color}
+            strokeWidth={LINE}
+            strokeLinecap="round"
+            fill="none"
+            strokeDasharray={`${circumference} ${circumference}`}
+            strokeDashoffset={circumference * (1 - shown / 100)}
+            transform={`rotate(-90 ${RADIUS} ${RADIUS})`}
+          />
+        ) : null}
+      </Svg>
+      <View style={styles.centre}>
+        <Text style={styles.sign}>%</Text>
+        <Text style={[styles.number, { color }]}>{shown}</Text>
+      </View>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  box: { width: RADIUS * 2, height: RADIUS * 2 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sign: { fontSize: 14, color: Colors.text, lineHeight: 16 },
+  number: { fontSize: 24, fontWeight: '700', lineHeight: 28 },
+})

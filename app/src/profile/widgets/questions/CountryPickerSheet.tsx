@@ -1,0 +1,78 @@
+import { useMemo, useState } from 'react'
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
+
+import { tr } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
+import { Colors } from '../../../core/styles/AppTheme'
+import { searchCountries, type Country } from './countries'
+
+export interface CountryPickerSheetProps {
+  onPicked: (country: Country) => void
+}
+
+/** The searchable country list of the phone field. */
+export function CountryPickerSheet({ onPicked }: CountryPickerSheetProps) {
+  const [query, setQuery] = useState('')
+  const [focused, setFocused] = useState(false)
+  const found = useMemo(() => searchCountries(query), [query])
+  const hint = tr('phone.country.search')
+  const borderColor = found.length === 0 ? Colors.error : focused ? Colors.primary : Colors.disabled
+  return (
+    <View style={styles.sheet}>
+      <TextInput
+        accessibilityLabel={hint}
+        placeholder={hint}
+        placeholderTextColor={Colors.secondaryText + '99'}
+        value={query}
+        onChangeText={setQuery}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        autoCorrect={false}
+        style={[styles.search, { borderColor }]}
+      />
+      <FlatList
+        data={found}
+        keyExtractor={(c) => c.code}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={15}
+        style={styles.list}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${item.name} +${item.callingCode}`}
+            onPress={() => {
+              onPicked(item)
+              Nav.close()
+            }}
+            style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.flag}>{item.flag}</Text>
+            <Text style={styles.name} numberOfLines={1}>
+              {item.name}
+            </Text>
+            <Text style={styles.code}>+{item.callingCode}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: Colors.white, padding: 16, maxHeight: 480 },
+  search: {
+    height: 44,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: Colors.text,
+    marginBottom: 8,
+  },
+  list: { flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  pressed: { opacity: 0.6 },
+  flag: { fontSize: 20 },
+  name: { flex: 1, fontSize: 15, color: Colors.text },
+  code: { fontSize: 15, color: Colors.secondaryText },
+})

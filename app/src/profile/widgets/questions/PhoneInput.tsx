@@ -1,0 +1,170 @@
+import {
+  isValidPhoneNumber,
+  parsePhoneNumberFromString,
+  type CountryCode,
+} from 'libphonenumber-js/min'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
+
+import { tr } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
+import { Colors } from '../../../core/styles/AppTheme'
+import { Reactive, type TextController } from '../../../core/utils/Reactive'
+import { countries, countryOf, type Country } from './countries'
+import { CountryPickerSheet } from './CountryPickerSheet'
+
+const IDLE_BORDER = 'rgba(216, 217, 226, 0.5)'
+/** The field's reports settle for this long before the number is passed on. */
+export const PHONE_HAND_OVER_MS = 50
+
+export interface PhoneInputProps {
+  controller: TextController
+  onChanged?: (text: string) => void
+  /** The number to show first, in international form with "+". */
+  initialValue?: string
+  onValidate?: (valid: boolean) => void
+}
+
+/** The country and national part of an international number; "US" and nothing when none. */
+export function splitNumber(international: string | undefined): {
+  country: CountryCode
+  national: string
+} {
+  const parsed = international ? parsePhoneNumberFromString(international) : undefined
+  if (parsed?.country) return { country: parsed.country, national: parsed.nationalNumber }
+  if (parsed) {
+    // A number that matches no country's patterns still shows under its calling code.
+    const byCode = countries().find((c) => c.callingCode === parsed.countryCallingCode)
+    if (byCode) return { country: byCode.code, national: parsed.nationalNumber }
+  }
+  return { country: 'US', national: '' }
+}
+
+/** The international number and its validity for what the field shows. */
+export function readNumber(country: Country, national: string): { number: string; valid: boolean } {
+  const digits = national.replace(/\D/g, '')
+  return {
+    number: `+${country.callingCode}${digits}`,
+    valid: digits !== '' && isValidPhoneNumber(digits, country.code),
+  }
+}
+
+/**
+ * Passes the field's reports on after the hand-over delay: the number when it is valid, "" when
+ * it is not. The echo of the initial number is dropped, unless another number went out since.
+ */
+export class PhoneReporter {
+  readonly valid = new Reactive(false)
+  private passedOn = false
+  private timers = new Set<ReturnType<typeof setTimeout>>()
+
+  constructor(
+    private readonly initialValue: string | undefined,
+    private readonly callbacks: () => Pick<PhoneInputProps, 'onChanged' | 'onValidate'>,
+  ) {}
+
+  report(number: string, valid: boolean): void {
+    this.valid.set(valid)
+    this.callbacks().onValidate?.(valid)
+    if (number === this.initialValue && !this.passedOn) return
+    this.passedOn = true
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      this.callbacks().onChanged?.(valid ? number : '')
+    }, PHONE_HAND_OVER_MS)
+    this.timers.add(timer)
+  }
+
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+  }
+}
+
+/** A phone-number field with a country picker ("US" first) and validation. */
+export const PhoneInput = observer(function PhoneInput({
+  controller,
+  onChanged,
+  initialValue,
+  onValidate,
+}: PhoneInputProps) {
+  const [start] = useState(() => splitNumber(initialValue))
+  const [country, setCountry] = useState<Country>(() => countryOf(start.country))
+  const latest = useRef({ onChanged, onValidate })
+  latest.current = { onChanged, onValidate }
+  const [reporter] = useState(() => new PhoneReporter(initialValue, () => latest.current))
+
+  useEffect(() => {
+    if (controller.text === '' && start.national !== '') controller.set(start.national)
+    return () => reporter.dispose()
+  }, [controller, reporter, start])
+
+  const [edited, setEdited] = useState(false)
+  // Until the person types, the initial number counts as shown even before it reaches the field.
+  const hasText = controller.text !== '' || (!edited && start.national !== '')
+  const placeholder = tr('phone.placeholder')
+
+  const onText = (text: string) => {
+    const cleaned = text.replace(/[^\d\s()-]/g, '')
+    setEdited(true)
+    controller.set(cleaned)
+    const { number, valid } = readNumber(country, cleaned)
+    reporter.report(number, valid)
+  }
+
+  const pickCountry = () =>
+    Nav.sheet(
+      <CountryPickerSheet
+        onPicked={(picked) => {
+          setCountry(picked)
+          const { number, valid } = readNumber(picked, controller.text)
+          reporter.report(number, valid)
+        }}
+      />,
+    )
+
+  return (
+    <View style={[styles.box, { borderColor: hasText ? Colors.primary : IDLE_BORDER }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${country.name} +${country.callingCode}`}
+        accessibilityHint={tr('phone.country.search')}
+        onPress={pickCountry}
+        style={styles.country}
+      >
+        <Text style={styles.flag}>{country.flag}</Text>
+        <Text style={styles.code}>+{country.callingCode}</Text>
+        <Text style={styles.caret}>▾</Text>
+      </Pressable>
+      <TextInput
+        accessibilityLabel={placeholder}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.secondaryText + '99'}
+        value={controller.text}
+        onChangeText={onText}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        inputMode="tel"
+        style={styles.field}
+      />
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderRadius: 10,
+    height: 50,
+    paddingHorizontal: 12,
+  },
+  country: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 10, height: '100%' },
+  flag: { fontSize: 20 },
+  code: { fontSize: 15, color: Colors.text },
+  caret: { fontSize: 12, color: Colors.secondaryText },
+  field: { flex: 1, fontSize: 15, color: Colors.text, height: '100%' },
+})

@@ -1,0 +1,231 @@
+import { autorun } from 'mobx'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
+
+import { AppDialog } from '../../../core/components/AppDialog'
+import { Buttons } from '../../../core/components/Buttons'
+import { CheckBox } from '../../../core/components/CheckBox'
+import { Input } from '../../../core/components/Input'
+import { tr } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
+import { Colors } from '../../../core/styles/AppTheme'
+import { Reactive, TextController } from '../../../core/utils/Reactive'
+import type { OptionModel } from '../../models/OptionModel'
+import { QuestionType, type QuestionModel } from '../../models/QuestionModel'
+import { currentItems, isSelectedById, programWrites } from './answerRules'
+import { PhoneInput } from './PhoneInput'
+import type { ProgramSurveyHost } from './ProgramSurveyHost'
+import { OptionList, QuestionText, questionStyles } from './QuestionParts'
+
+export interface ProgramQuestionProps {
+  question: QuestionModel
+  host: ProgramSurveyHost
+}
+
+const BUTTON_WIDTH = 150
+
+function isLastStep(host: ProgramSurveyHost): boolean {
+  return host.step.value + 1 === (host.program?.missingQuestions.length ?? 0)
+}
+
+/** The previous-step button (from the second step on) and next or finish. */
+export const ProgramStepButtons = observer(function ProgramStepButtons({
+  host,
+  disabled,
+}: {
+  host: ProgramSurveyHost
+  disabled?: Reactive<boolean>
+}) {
+  return (
+    <View style={styles.buttons}>
+      {host.step.value >= 1
+        ? Buttons.outline(
+            tr('program.subprofile.prev'),
+            () => host.onPrev(),
+            Colors.text,
+            BUTTON_WIDTH,
+          )
+        : null}
+      {Buttons.primary(
+        tr(isLastStep(host) ? 'program.subprofile.finish' : 'program.subprofile.next'),
+        () => host.onNext(),
+        { width: BUTTON_WIDTH, disabled },
+      )}
+    </View>
+  )
+})
+
+function Step({
+  question,
+  host,
+  children,
+  disabled,
+}: ProgramQuestionProps & { children: ReactNode; disabled?: Reactive<boolean> }) {
+  return (
+    <View style={styles.step}>
+      <QuestionText text={question.text} />
+      {children}
+      <ProgramStepButtons host={host} disabled={disabled} />
+    </View>
+  )
+}
+
+function ChoiceOption({
+  question,
+  host,
+  mark,
+}: ProgramQuestionProps & { mark: 'radio' | 'check' }) {
+  const step = host.step.value
+  const items = currentItems(host.answers, step)
+  const onPress = (option: OptionModel) =>
+    host.onChanged(
+      step,
+      mark === 'check'
+        ? programWrites.multiple(question, currentItems(host.answers, step), option)
+        : programWrites.choice(question, option),
+    )
+  return (
+    <Step question={question} host={host}>
+      <OptionList
+        options={question.options}
+        mark={mark}
+        isSelected={(option) => isSelectedById(items, option)}
+        onPress={onPress}
+      />
+    </Step>
+  )
+}
+
+export const SingleOption = observer(function SingleOption(props: ProgramQuestionProps) {
+  return <ChoiceOption {...props} mark="radio" />
+})
+
+export const MultiOption = observer(function MultiOption(props: ProgramQuestionProps) {
+  return <ChoiceOption {...props} mark="check" />
+})
+
+/** Program lookups are radio lists. */
+export const LookupOption = observer(function LookupOption(props: ProgramQuestionProps) {
+  return <ChoiceOption {...props} mark="radio" />
+})
+
+function EntryOption({ question, host }: ProgramQuestionProps) {
+  // Starts empty each time the step is shown (the step remounts the view).
+  const [text] = useState(() => new TextController())
+  const label = tr('program.subprofile.pleaseEnter')
+  return (
+    <Step question={question} host={host}>
+      <Input
+        label={label}
+        placeholder={label}
+        controller={text}
+        onChanged={(value) => host.onChanged(host.step.value, programWrites.entry(question, value))}
+      />
+    </Step>
+  )
+}
+
+export function TextOption(props: ProgramQuestionProps) {
+  return <EntryOption {...props} />
+}
+
+export function LocationOption(props: ProgramQuestionProps) {
+  return <EntryOption {...props} />
+}
+
+/** The phone step's own state: the number's validity, whether one was reported, consent. */
+export class PhoneStepState {
+  readonly valid = new Reactive(false)
+  readonly touched = new Reactive(false)
+  readonly consent = new Reactive(false)
+  /** Next or finish waits for a valid number and consent. */
+  readonly blocked = new Reactive(true)
+
+  sync(): void {
+    this.blocked.set(!(this.valid.value && this.consent.value))
+  }
+}
+
+const phoneActions = {
+  onValidate(state: PhoneStepState, valid: boolean): void {
+    state.valid.set(valid)
+  },
+  /** The consent text, in a dialog with one close button. */
+  onTcpa(): void {
+    AppDialog.open(
+      tr('phone.tcpa.close'),
+      tr('phone.tcpa.text'),
+      () => Nav.close(),
+      tr('phone.tcpa.title'),
+    )
+  },
+}
+
+export const PhoneOption = Object.assign(
+  observer(function PhoneOption({ question, host }: ProgramQuestionProps) {
+    const [state] = useState(() => new PhoneStepState())
+    const [controller] = useState(() => new TextController())
+    useEffect(() => autorun(() => state.sync()), [state])
+    return (
+      <Step question={question} host={host} disabled={state.blocked}>
+        <PhoneInput
+          controller={controller}
+          onValidate={(valid) => phoneActions.onValidate(state, valid)}
+          onChanged={(reported) => {
+            if (!state.touched.value) state.touched.set(true)
+            host.onChanged(host.step.value, programWrites.phone(question, reported))
+          }}
+        />
+        <Text style={styles.invalid} accessibilityLiveRegion="polite" role="status">
+          {state.touched.value && !state.valid.value ? tr('phone.invalid') : ''}
+        </Text>
+        <View style={styles.consent}>
+          <CheckBox value={state.consent} accessibilityLabel={tr('phone.agree')} />
+          <Text style={styles.agree}>{tr('phone.agree')}</Text>
+          {Buttons.link(tr('phone.tcpa'), () => phoneActions.onTcpa(), { color: Colors.primary })}
+        </View>
+      </Step>
+    )
+  }),
+  phoneActions,
+)
+
+function buildQuestion(props: ProgramQuestionProps): ReactElement {
+  const key = `${props.host.step.value}-${props.question.id}`
+  switch (props.question.type) {
+    case QuestionType.single:
+      return <SingleOption key={key} {...props} />
+    case QuestionType.multiple:
+      return <MultiOption key={key} {...props} />
+    case QuestionType.text:
+      return <TextOption key={key} {...props} />
+    case QuestionType.location:
+      return <LocationOption key={key} {...props} />
+    case QuestionType.lookup:
+      return <LookupOption key={key} {...props} />
+    case QuestionType.phone:
+      return <PhoneOption key={key} {...props} />
+    default:
+      return <View key={key} style={questionStyles.empty} />
+  }
+}
+
+/**
+ * The question of the program detail's current step, as the view of its kind. The caller finds
+ * the program detail's controller in the registry by the program id and passes it as `host`.
+ */
+export const ProgramDetailScreenSurveyQuestion = Object.assign(
+  observer(function ProgramDetailScreenSurveyQuestion(props: ProgramQuestionProps) {
+    return buildQuestion(props)
+  }),
+  { buildQuestion },
+)
+
+const styles = StyleSheet.create({
+  step: { gap: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 15, marginTop: 12 },
+  invalid: { color: Colors.error, fontSize: 13, minHeight: 18 },
+  consent: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  agree: { fontSize: 14, color: Colors.text },
+})

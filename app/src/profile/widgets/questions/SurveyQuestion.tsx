@@ -1,0 +1,215 @@
+import { observer } from 'mobx-react-lite'
+import { useState, type ReactElement } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { Input } from '../../../core/components/Input'
+import { tr } from '../../../core/controllers/Translations'
+import { Colors } from '../../../core/styles/AppTheme'
+import { TextController } from '../../../core/utils/Reactive'
+import { itemId } from '../../models/Answers'
+import type { OptionModel } from '../../models/OptionModel'
+import { QuestionType, type QuestionModel } from '../../models/QuestionModel'
+import {
+  currentItems,
+  firstValue,
+  isSelectedById,
+  isSelectedByIdOrValue,
+  surveyWrites,
+  type SurveyWrite,
+} from './answerRules'
+import { LookupSelect } from './LookupSelect'
+import { PhoneInput } from './PhoneInput'
+import type { SubprofileSurveyHost } from './ProgramSurveyHost'
+import { OptionList, QuestionText, questionStyles } from './QuestionParts'
+
+const IDLE_BORDER = 'rgba(216, 217, 226, 0.5)'
+
+export interface SurveyQuestionProps {
+  /** The question's key in the answers map ("0-q"). */
+  questionKey: string
+  question: QuestionModel
+  /** The open subprofile, whose id the answers carry. */
+  subprofileId: string
+  host: SubprofileSurveyHost
+}
+
+function write(host: SubprofileSurveyHost, key: string, { record, isRemove }: SurveyWrite): void {
+  host.onChanged(key, record, isRemove)
+}
+
+export const SingleOption = observer(function SingleOption({
+  questionKey,
+  question,
+  subprofileId,
+  host,
+}: SurveyQuestionProps) {
+  const items = currentItems(host.answers, questionKey)
+  return (
+    <View style={questionStyles.block}>
+      <QuestionText text={question.text} />
+      <OptionList
+        options={question.options}
+        mark="radio"
+        isSelected={(option) => isSelectedByIdOrValue(items, option)}
+        onPress={(option: OptionModel) =>
+          write(host, questionKey, surveyWrites.single(subprofileId, question, option))
+        }
+      />
+    </View>
+  )
+})
+
+export const MultiOption = observer(function MultiOption({
+  questionKey,
+  question,
+  subprofileId,
+  host,
+}: SurveyQuestionProps) {
+  const items = currentItems(host.answers, questionKey)
+  return (
+    <View style={questionStyles.block}>
+      <QuestionText text={question.text} />
+      <OptionList
+        options={question.options}
+        mark="check"
+        isSelected={(option) => isSelectedById(items, option)}
+        onPress={(option: OptionModel) =>
+          write(
+            host,
+            questionKey,
+            surveyWrites.multiple(
+              subprofileId,
+              question,
+              currentItems(host.answers, questionKey),
+              option,
+            ),
+          )
+        }
+      />
+    </View>
+  )
+})
+
+export function TextOption({ questionKey, question, subprofileId, host }: SurveyQuestionProps) {
+  // Filled once from the stored answer; from then on the field owns its text and its caret.
+  const [text] = useState(
+    () => new TextController(firstValue(currentItems(host.answers, questionKey))),
+  )
+  const label = tr('profile.profiles.subprofile.pleaseEnter')
+  return (
+    <View style={questionStyles.block}>
+      <QuestionText text={question.text} />
+      <Input
+        label={label}
+        placeholder={label}
+        controller={text}
+        onChanged={(value) =>
+          write(host, questionKey, surveyWrites.text(subprofileId, question, value))
+        }
+      />
+    </View>
+  )
+}
+
+export function LocationOption({ questionKey, question, subprofileId, host }: SurveyQuestionProps) {
+  const [text] = useState(() => new TextController())
+  const label = tr('profile.profiles.subprofile.pleaseEnter')
+  return (
+    <View style={questionStyles.block}>
+      <QuestionText text={question.text} />
+      <Input
+        label={label}
+        placeholder={label}
+        controller={text}
+        onChanged={(value) =>
+          write(host, questionKey, surveyWrites.location(subprofileId, question, value))
+        }
+      />
+    </View>
+  )
+}
+
+export const LookupOption = Object.assign(
+  observer(function LookupOption({
+    questionKey,
+    question,
+    subprofileId,
+    host,
+  }: SurveyQuestionProps) {
+    const selected = selectedItem(host, questionKey)
+    return (
+      <View style={questionStyles.block}>
+        <QuestionText text={question.text} />
+        <View
+          style={[
+            styles.lookupBox,
+            { borderColor: selected !== null ? Colors.primary : IDLE_BORDER },
+          ]}
+        >
+          <LookupSelect
+            options={question.options}
+            selectedId={selected}
+            hint={question.text}
+            onSelected={(id) =>
+              write(host, questionKey, surveyWrites.lookup(subprofileId, question, id))
+            }
+          />
+        </View>
+      </View>
+    )
+  }),
+  { selectedItem },
+)
+
+/** The "_id" of the first answer item, or null. */
+function selectedItem(host: SubprofileSurveyHost, key: string): string | null {
+  return itemId(currentItems(host.answers, key)[0])
+}
+
+export function PhoneOption({ questionKey, question, subprofileId, host }: SurveyQuestionProps) {
+  const [controller] = useState(() => new TextController())
+  const [initial] = useState(() => `+${firstValue(currentItems(host.answers, questionKey))}`)
+  return (
+    <View style={questionStyles.block}>
+      <QuestionText text={question.text} />
+      <PhoneInput
+        controller={controller}
+        initialValue={initial}
+        onChanged={(reported) =>
+          write(host, questionKey, surveyWrites.phone(subprofileId, question, reported))
+        }
+      />
+    </View>
+  )
+}
+
+function buildQuestion(props: SurveyQuestionProps): ReactElement {
+  switch (props.question.type) {
+    case QuestionType.single:
+      return <SingleOption {...props} />
+    case QuestionType.multiple:
+      return <MultiOption {...props} />
+    case QuestionType.text:
+      return <TextOption {...props} />
+    case QuestionType.location:
+      return <LocationOption {...props} />
+    case QuestionType.lookup:
+      return <LookupOption {...props} />
+    case QuestionType.phone:
+      return <PhoneOption {...props} />
+    default:
+      return <View style={questionStyles.empty} />
+  }
+}
+
+/** One question of the subprofile survey, as the view of its kind. */
+export const SurveyQuestion = Object.assign(
+  function SurveyQuestion(props: SurveyQuestionProps) {
+    return buildQuestion(props)
+  },
+  { buildQuestion },
+)
+
+const styles = StyleSheet.create({
+  lookupBox: { borderWidth: 1, borderRadius: 10, backgroundColor: Colors.white },
+})
