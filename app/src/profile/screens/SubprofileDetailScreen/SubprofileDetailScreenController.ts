@@ -49,6 +49,8 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
   questionCount = 0
   subprofile: SubProfileModel | null = null
   readonly scroll = new ScrollHandle()
+  /** A suggested subprofile of another profile, which must be opened under its own profile. */
+  private suggested: { subprofileId: string; profileId: string } | null = null
   private readonly args: SubprofileArgs
   private readonly profiles: ProfileController
   private readonly analytics: AnalyticsController
@@ -59,10 +61,14 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     this.signup = args[3]
     this.profiles = Registry.find(ProfileController)
     this.analytics = AnalyticsController.instance
-    makeAutoObservable<SubprofileDetailScreenController, 'args' | 'profiles' | 'analytics'>(this, {
+    makeAutoObservable<
+      SubprofileDetailScreenController,
+      'args' | 'profiles' | 'analytics' | 'suggested'
+    >(this, {
       args: false,
       profiles: false,
       analytics: false,
+      suggested: false,
       scroll: false,
       answers: false,
       loading: false,
@@ -169,7 +175,8 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
       return
     }
     const next = await this.findNextSubprofile(detail).catch(() => null)
-    if (next) subprofileIds.push(next)
+    this.suggested = next
+    if (next) subprofileIds.push(next.subprofileId)
     AppDialog.openWidget(
       createElement(SubprofileDetailScreenDialog, {
         controller: this,
@@ -183,21 +190,24 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
   /** The next incomplete subprofile to suggest: in the shown profile first, then in any other. */
   private async findNextSubprofile(
     detail: ProfileDetailScreenController | undefined,
-  ): Promise<string | null> {
+  ): Promise<{ subprofileId: string; profileId: string } | null> {
     await this.profiles.getProfiles()
     if (detail) void detail.getProfile()
     const inProfile = detail?.profile?.subprofiles.find(
       (s) => s.percentage <= 99 && s.id !== this.subprofileId,
     )
-    if (inProfile) return inProfile.id
+    if (inProfile) return { subprofileId: inProfile.id, profileId: this.profileId }
     const profile = this.profiles.profiles.find((p) => p.percentage < 100)
     if (!profile) return null
     const loaded = ProfileModel.fromJson(await this.profiles.getProfile(profile.id))
-    return loaded.subprofiles.find((s) => s.percentage < 100)?.id ?? null
+    const found = loaded.subprofiles.find((s) => s.percentage < 100)
+    return found ? { subprofileId: found.id, profileId: loaded.id || profile.id } : null
   }
 
   onProfile(subprofileID: string, goBack = true): void {
     if (goBack) Nav.close()
+    if (this.suggested?.subprofileId === subprofileID) this.profileId = this.suggested.profileId
+    this.suggested = null
     this.subprofileId = subprofileID
     const detail = Registry.maybeFind(ProfileDetailScreenController)
     if (detail) void detail.getProfile()

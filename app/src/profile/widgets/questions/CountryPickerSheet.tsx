@@ -46,7 +46,7 @@ export function CountryPickerSheet({ onPicked }: CountryPickerSheetProps) {
             }}
             style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
           >
-            <Text style={styles.flag}>{item.flag}</Text>
+            <Text style={styles.flag}>{item.code}</Text>
             <Text style={styles.name} numberOfLines={1}>
               {item.name}
             </Text>
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   pressed: { opacity: 0.6 },
-  flag: { fontSize: 20 },
+  flag: { width: 28, fontSize: 13, fontWeight: '700', color: Colors.secondaryText },
   name: { flex: 1, fontSize: 15, color: Colors.text },
   code: { fontSize: 15, color: Colors.secondaryText },
 })

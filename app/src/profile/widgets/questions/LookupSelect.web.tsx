@@ -12,7 +12,7 @@ const style: CSSProperties = {
   border: 'none',
   background: 'transparent',
   fontSize: 15,
-  fontFamily: 'inherit',
+  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
   color: Colors.text,
   cursor: 'pointer',
 }

@@ -103,6 +103,8 @@ export const PhoneInput = observer(function PhoneInput({
   const [edited, setEdited] = useState(false)
   // Until the person types, the initial number counts as shown even before it reaches the field.
   const hasText = controller.text !== '' || (!edited && start.national !== '')
+  // The box shows keyboard focus too, so the field needs no outline of its own.
+  const [focused, setFocused] = useState(false)
   const placeholder = tr('phone.placeholder')
 
   const onText = (text: string) => {
@@ -125,7 +127,7 @@ export const PhoneInput = observer(function PhoneInput({
     )
 
   return (
-    <View style={[styles.box, { borderColor: hasText ? Colors.primary : IDLE_BORDER }]}>
+    <View style={[styles.box, { borderColor: hasText || focused ? Colors.primary : IDLE_BORDER }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${country.name} +${country.callingCode}`}
@@ -133,7 +135,7 @@ export const PhoneInput = observer(function PhoneInput({
         onPress={pickCountry}
         style={styles.country}
       >
-        <Text style={styles.flag}>{country.flag}</Text>
+        <Text style={styles.flag}>{country.code}</Text>
         <Text style={styles.code}>+{country.callingCode}</Text>
         <Text style={styles.caret}>▾</Text>
       </Pressable>
@@ -143,6 +145,8 @@ export const PhoneInput = observer(function PhoneInput({
         placeholderTextColor={Colors.secondaryText + '99'}
         value={controller.text}
         onChangeText={onText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         keyboardType="phone-pad"
         autoComplete="tel"
         inputMode="tel"
@@ -163,8 +167,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   country: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 10, height: '100%' },
-  flag: { fontSize: 20 },
+  flag: { fontSize: 13, fontWeight: '700', color: Colors.secondaryText },
   code: { fontSize: 15, color: Colors.text },
   caret: { fontSize: 12, color: Colors.secondaryText },
-  field: { flex: 1, fontSize: 15, color: Colors.text, height: '100%' },
+  field: { flex: 1, fontSize: 15, color: Colors.text, height: '100%', outlineWidth: 0 },
 })

@@ -4,11 +4,6 @@ export interface Country {
   code: CountryCode
   callingCode: string
   name: string
-  flag: string
-}
-
-function flagOf(code: string): string {
-  return String.fromCodePoint(...[...code].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65))
 }
 
 function nameOf(code: string): string {
@@ -30,7 +25,6 @@ export function countries(): Country[] {
     code,
     callingCode: getCountryCallingCode(code),
     name: nameOf(code),
-    flag: flagOf(code),
   }))
   all.sort((a, b) => (a.code === 'US' ? -1 : b.code === 'US' ? 1 : a.name.localeCompare(b.name)))
   cache = all
@@ -43,7 +37,6 @@ export function countryOf(code: CountryCode): Country {
       code,
       callingCode: getCountryCallingCode(code),
       name: code,
-      flag: flagOf(code),
     }
   )
 }
