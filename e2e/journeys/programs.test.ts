@@ -110,6 +110,35 @@ void describe('the programs tab', () => {
     await screenshot(page, 'program-list')
   })
 
+  void it('asks the missing questions step by step, saves them and applies', async () => {
+    const { page } = j
+    await openCard(page, 'Lifeline Phone Service')
+    const income = page.getByRole('radio', { name: 'Under $1,000', exact: true })
+    await income.click()
+    await eventually(async () => assert.equal(await income.getAttribute('aria-checked'), 'true'))
+    await page.waitForTimeout(300) // the mark's fill animation
+    await screenshot(page, 'program-survey-step')
+    await page.getByRole('button', { name: T.next, exact: true }).click()
+    const finish = page.getByRole('button', { name: T.finish, exact: true })
+    await visible(finish)
+    await page.getByLabel(text('phone.placeholder'), { exact: true }).fill('3125550123')
+    assert.equal(await finish.isDisabled(), true, 'no finish before the consent')
+    await page.getByRole('checkbox', { name: text('phone.agree') }).click()
+    await eventually(async () => assert.equal(await finish.isEnabled(), true))
+    await finish.click()
+    await visible(page.getByText(T.saved, { exact: true }))
+    await visible(dialog(page).getByText(T.appliedTitle, { exact: true }))
+    // The snackbar is still up: the dialog's button closes the dialog and the detail anyway.
+    await dialog(page).getByRole('button', { name: T.backToPrograms, exact: true }).click()
+    await backToList(page)
+    await eventually(async () => {
+      const clicks = await events('click_program')
+      assert.ok(clicks.some((e) => e.content.program_id === 'pg_lifeline_phone'))
+      const links = await events('click_program_link')
+      assert.ok(links.some((e) => e.content.program_id === 'pg_lifeline_phone'))
+    })
+  })
+
   void it('applies from the detail and shows the apply dialog', async () => {
     const { page } = j
     await openCard(page, 'Community Food Box')
@@ -224,6 +253,49 @@ void describe('the programs tab', () => {
     await setVisibility(page, 'visible')
     await page.waitForTimeout(500)
     assert.equal(await question.count(), 0, 'the message was routed once')
+  })
+
+  void it('shows the empty view, whose button leads to the profile tab', async () => {
+    const { page, server } = j
+    const { programs } = server.pellaro.catalog
+    const all = programs.splice(0)
+    try {
+      await tab(page, TEXT.programs).click()
+      const toProfile = page.getByRole('button', { name: text('program.empty.toProfile') })
+      await visible(toProfile)
+      await visible(page.getByText(text('program.empty.title'), { exact: true }))
+      await screenshot(page, 'program-list-empty')
+      await toProfile.click()
+      await expectSelectedTab(page, TEXT.profile)
+    } finally {
+      programs.push(...all)
+    }
+    await tab(page, TEXT.programs).click()
+    await visible(card(page, 'Emergency Rental Assistance'))
+  })
+
+  void it('opens the website of a qualified program by itself, with only its button', async () => {
+    const { page } = j
+    await answer('pg_utility_relief', [
+      {
+        subprofileID: 'sp_utilities',
+        questionID: 'q_utility_shutoff',
+        answers: [{ _id: 'o_utility_shutoff_yes' }],
+      },
+    ])
+    await tab(page, TEXT.programs).click()
+    await openCard(page, 'Utility Bill Relief')
+    await eventually(async () => {
+      const links = await events('click_program_link')
+      const opened = links.find((e) => e.content.program_id === 'pg_utility_relief')
+      assert.equal(opened?.content.program_website, 'https://utility-relief.example.org')
+    })
+    const website = page.getByRole('button', { name: T.website, exact: true })
+    await visible(website)
+    assert.equal(await page.getByRole('button', { name: T.apply, exact: true }).count(), 0)
+    await screenshot(page, 'program-detail-website')
+    await page.getByRole('button', { name: T.back, exact: true }).click()
+    await backToList(page)
   })
 
   void it('dials an open call centre without a dialog', async () => {
