@@ -11,6 +11,8 @@ let server: Server
 beforeAll(async () => {
   server = await startTestServer()
   process.env.EXPO_PUBLIC_API_URL = server.url
+  process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
+  server.route('POST /pellaro/track', () => ({ body: {} }))
 })
 afterAll(() => server.close())
 

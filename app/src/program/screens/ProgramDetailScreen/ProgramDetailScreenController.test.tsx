@@ -1,5 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
+import { AppState } from 'react-native'
 
 import { Translations } from '../../../core/controllers/Translations'
 import { Nav, overlayElement } from '../../../core/navigation/Nav'
@@ -22,7 +23,11 @@ let server: Server
 
 beforeAll(async () => {
   server = await startTestServer()
+  // The test preset's app state is a bare mock; the website opener waits for "active".
+  Object.assign(AppState, { currentState: 'active' })
   process.env.EXPO_PUBLIC_API_URL = server.url
+  process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
+  server.route('POST /pellaro/track', () => ({ body: {} }))
   Translations.register({
     'program.subprofile.call.unqualified.title': 'Not qualified',
     'program.subprofile.call.error.title': 'No call centre',

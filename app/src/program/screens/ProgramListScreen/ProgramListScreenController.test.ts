@@ -1,3 +1,4 @@
+import { AuthController } from '../../../auth/controllers/AuthController'
 import { LogController } from '../../../core/controllers/LogController'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { RootController } from '../../../core/controllers/RootController'
@@ -16,6 +17,8 @@ let server: Server
 beforeAll(async () => {
   server = await startTestServer()
   process.env.EXPO_PUBLIC_API_URL = server.url
+  process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
+  server.route('POST /pellaro/track', () => ({ body: {} }))
 })
 afterAll(() => server.close())
 
@@ -49,7 +52,7 @@ async function boot(list: Record<string, unknown>[], version = '2.1.0', buildNum
     core.services.analytics.recorded
       .filter((r) => r.kind === 'event')
       .map((r) => [r.name, r.parameters])
-  return { ...core, controller, shell, events }
+  return { ...core, root, controller, shell, events }
 }
 
 const marks = () =>
@@ -177,5 +180,24 @@ describe('ProgramListScreenController', () => {
     controller.checkProgramNotification()
     expect(push.pendingMessage).toEqual({ t: '2', title: '' })
     expect(navigator.names).toEqual(['/splash'])
+  })
+
+  it('loads the list at sign-in and forgets it at sign-out', async () => {
+    const { controller, root } = await boot([programJson({ _id: 'a' })])
+    server.route('POST /web-api/mobile/login', () => ({
+      body: { _id: 'u1', username: 'ana@example.com', accessToken: 'a2', refreshToken: 'r2' },
+    }))
+    server.route('GET /web-api/web/info', () => ({ body: { _id: 'u1', email: 'ana@example.com' } }))
+    server.route('POST /web-api/mobile/logout', () => ({ body: {} }))
+    const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
+
+    await auth.login('ana@example.com', 'secret1', '')
+    await settle()
+    expect(controller.list.map((p) => p.id)).toEqual(['a'])
+    expect(root.badges.program).toBe(1)
+
+    await auth.logout('')
+    expect(controller.list).toEqual([])
+    expect(root.badges.program).toBe(0)
   })
 })
