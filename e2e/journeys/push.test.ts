@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
-import { eventually } from '../harness/expect'
+import { eventually, gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
+import { text } from '../harness/text'
 import { startJourney, type Journey } from '../harness/startJourney'
 import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import {
@@ -61,6 +62,13 @@ void describe('a push message while the app is in the background', () => {
       await page.waitForTimeout(500)
       assert.equal(await isSelected(tab(page, name)), false, `${name} not selected while hidden`)
       await setVisibility(page, 'visible')
+      if (name === TEXT.profile) {
+        // The profile tab's own check then opens the profile the message names.
+        await visible(page.getByText(text('profile.profiles.detail.info'), { exact: true }))
+        // A back step first dismisses a showing snackbar, so let the sign-up one go.
+        await gone(page.getByRole('alert'))
+        await page.getByRole('button', { name: 'Back' }).last().click()
+      }
       await expectSelectedTab(page, name)
     }
     await screenshot(page, 'home-after-push')

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test'
 
 import { visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
+import { text } from '../harness/text'
 import { startJourney, type Journey } from '../harness/startJourney'
 import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import { expectSelectedTab, finishFirstRun, readStorage, register, TEXT } from './flows'
@@ -67,9 +68,7 @@ void describe('a fresh install on a server with sign-up surveys', () => {
     await j?.close()
   })
 
-  // The survey screen is not in this build: the waiting surveys stay on the list and the
-  // person lands home instead of on a screen that does not exist.
-  void it('skipping the tour leads home while the sign-up surveys wait', async () => {
+  void it('skipping the tour opens the first sign-up survey as the only screen', async () => {
     const { page } = j
     await j.open()
     await register(page, 'surveyed@example.com')
@@ -79,7 +78,8 @@ void describe('a fresh install on a server with sign-up surveys', () => {
       .prepare('SELECT COUNT(*) AS n FROM subprofiles WHERE signup = 1')
       .get() as { n: number }
     assert.ok(pending.n > 0, 'the seed has sign-up surveys')
-    await visible(page.getByRole('tablist'))
-    await screenshot(page, 'home-with-waiting-surveys')
+    await visible(page.getByText(text('profile.profiles.subprofile.description'), { exact: true }))
+    assert.equal(await page.getByRole('tablist').count(), 0, 'the survey is the only route')
+    await screenshot(page, 'signup-survey')
   })
 })

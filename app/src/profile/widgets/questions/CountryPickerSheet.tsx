@@ -68,6 +68,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: Colors.text,
     marginBottom: 8,
+    // The border shows focus (green) and a search without results (red).
+    outlineWidth: 0,
   },
   list: { flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },

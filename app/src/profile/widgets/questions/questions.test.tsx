@@ -8,7 +8,8 @@ import { answerRecord, createAnswersMap, type AnswerRecord } from '../../models/
 import { OptionModel } from '../../models/OptionModel'
 import { QuestionModel } from '../../models/QuestionModel'
 import { programWrites, surveyWrites } from './answerRules'
-import { PhoneReporter } from './PhoneInput'
+import { PhoneReporter, readNumber, splitNumber } from './PhoneInput'
+import { countryOf } from './countries'
 import { ProgramDetailScreenSurveyQuestion } from './ProgramDetailScreenSurveyQuestion'
 import type { ProgramSurveyHost, SubprofileSurveyHost } from './ProgramSurveyHost'
 import { SurveyQuestion } from './SurveyQuestion'
@@ -286,6 +287,27 @@ describe('program variant', () => {
     expect(screen.getByText('phone.tcpa.title')).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: 'phone.tcpa.close' }))
     expect(navigator.current()).not.toBe(route)
+  })
+})
+
+describe('phone numbers', () => {
+  it.each([
+    ['+12015550123', 'US', '2015550123'],
+    ['+15551234567', 'US', '5551234567'],
+    ['+442071838750', 'GB', '2071838750'],
+    ['+', 'US', ''],
+    [undefined, 'US', ''],
+  ])('%p starts the field on %s with %p', (initial, country, national) => {
+    expect(splitNumber(initial)).toEqual({ country, national })
+  })
+
+  it.each([
+    ['US', '(201) 555-0123', '+12015550123', true],
+    ['US', '201555012', '+1201555012', false],
+    ['US', '', '+1', false],
+    ['GB', '20 7183 8750', '+442071838750', true],
+  ] as const)('%s %p reads as %s, valid %p', (code, national, number, valid) => {
+    expect(readNumber(countryOf(code), national)).toEqual({ number, valid })
   })
 })
 
