@@ -12,7 +12,7 @@ import { bootCore } from '../../../test/bootCore'
 import { startTestServer, type Reply } from '../../../test/httpServer'
 import { programJson, questionJson } from '../../../test/programFixtures'
 import { ProgramController } from '../../controllers/ProgramController'
-import { trustedFormReceiver } from '../ProgramDetailWebviewScreen/trustedForm'
+import { trustedFormAddress, trustedFormReceiver } from '../ProgramDetailWebviewScreen/trustedForm'
 import { ProgramListScreenController } from '../ProgramListScreen/ProgramListScreenController'
 import { ProgramApplyDialog } from './ProgramApplyDialog'
 import { ProgramCallDialog, type ProgramCallDialogProps } from './ProgramCallDialog'
@@ -319,6 +319,15 @@ describe('ProgramCallDialog', () => {
 })
 
 describe('the web form channel', () => {
+  it('addresses the form with the unencoded token, and the origin only when given', () => {
+    expect(trustedFormAddress('pg_1', 'a.b+c/d=', undefined, 'https://site.test')).toBe(
+      'https://site.test/mobile/program/pg_1/trustedform?t=a.b+c/d=',
+    )
+    expect(trustedFormAddress('a/../b', 't', 'http://app.test', 'https://site.test')).toBe(
+      'https://site.test/mobile/program/a%2F..%2Fb/trustedform?t=t&origin=http://app.test',
+    )
+  })
+
   it.each([
     [
       'website',

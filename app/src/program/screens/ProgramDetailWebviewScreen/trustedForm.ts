@@ -8,8 +8,9 @@ export interface TrustedFormActions {
 }
 
 /**
- * The form's address. The token travels unencoded, as the website reads it. Only the web build
- * adds "&origin=": a framed page must name the window it posts to.
+ * The form's address. The token travels unencoded, as the website reads it; the id (which may
+ * come from a push message) is encoded so it cannot change the path. Only the web build adds
+ * "&origin=": a framed page must name the window it posts to.
  */
 export function trustedFormAddress(
   programId: string,
@@ -17,7 +18,7 @@ export function trustedFormAddress(
   appOrigin?: string,
   websiteUrl: string = BuildSettings.websiteUrl,
 ): string {
-  const address = `${websiteUrl}/mobile/program/${programId}/trustedform?t=${token}`
+  const address = `${websiteUrl}/mobile/program/${encodeURIComponent(programId)}/trustedform?t=${token}`
   return appOrigin === undefined ? address : `${address}&origin=${appOrigin}`
 }
 
