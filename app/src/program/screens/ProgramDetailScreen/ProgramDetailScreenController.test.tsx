@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native'
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
 import { AppState } from 'react-native'
 
@@ -62,7 +62,7 @@ async function boot(
   core.navigator.stack = [{ name: '/home' }, { name: '/program' }]
   const controller = new ProgramDetailScreenController(['p', source, fromResources])
   Registry.put(ProgramDetailScreenController, controller, { tag: 'p' })
-  await settle()
+  await waitFor(() => expect(controller.loading.value).toBe(false))
   return { ...core, controller, shell }
 }
 
@@ -129,11 +129,11 @@ describe('ProgramDetailScreenController.getProgram', () => {
   })
 
   it('closes the detail with the server text when the load fails', async () => {
-    const { navigator, controller } = await boot({ status: 404, body: { message: 'Gone' } })
-    await settle()
+    const { navigator } = await boot({ status: 404, body: { message: 'Gone' } })
     expect(navigator.names).toEqual(['/home'])
-    expect(controller.loading.value).toBe(false)
-    expect(Snackbar.current).toMatchObject({ title: 'An error occured.', message: 'Gone' })
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({ title: 'An error occured.', message: 'Gone' }),
+    )
   })
 })
 
@@ -155,7 +155,8 @@ describe('ProgramDetailScreenController survey', () => {
     controller.onNext()
     controller.onChanged(1, answerRecord('sp_1', 'b', [{ value: 'x' }]))
     controller.onNext()
-    await settle(80)
+    await waitFor(() => expect(dialogOf(navigator)?.type).toBe(ProgramApplyDialog))
+    await waitFor(() => expect(Snackbar.isShowing).toBe(true))
 
     const complete = server.requests.find((r) => r.path === `${BASE}/p/complete`)
     expect(complete?.body).toEqual({
@@ -166,9 +167,7 @@ describe('ProgramDetailScreenController survey', () => {
       ],
     })
     expect(requested('/apply')).toBe(1)
-    expect(dialogOf(navigator)?.type).toBe(ProgramApplyDialog)
     expect(controller.showSurvey).toBe(false)
-    expect(Snackbar.isShowing).toBe(true)
     const events = services.analytics.recorded.filter((r) => r.name === 'click_program_link')
     expect(events.map((e) => e.parameters)).toEqual([
       { program_id: 'p', program_name: 'Food Box', program_website: '' },
@@ -176,8 +175,7 @@ describe('ProgramDetailScreenController survey', () => {
 
     controller.onBack()
     expect(navigator.names).toEqual(['/home'])
-    await settle()
-    expect(server.requests.some((r) => r.path === `${BASE}/new`)).toBe(true)
+    await waitFor(() => expect(server.requests.some((r) => r.path === `${BASE}/new`)).toBe(true))
   })
 
   it('keeps the answers after a failed save and starts again when fewer questions come back', async () => {
@@ -192,11 +190,12 @@ describe('ProgramDetailScreenController survey', () => {
     controller.onNext()
     controller.onChanged(1, answerRecord('sp_1', 'b', []))
     await controller.onFinish()
-    await settle()
-    expect(Snackbar.current).toMatchObject({
-      title: 'program.subprofile.saveAnswers.error.title',
-      message: 'Bad answer',
-    })
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'program.subprofile.saveAnswers.error.title',
+        message: 'Bad answer',
+      }),
+    )
     expect([controller.step.value, controller.answers.size, controller.loading.value]).toEqual([
       1,
       1,
@@ -259,8 +258,9 @@ describe('ProgramDetailScreenController calls', () => {
     const { controller, services } = await boot({ body: callCentre })
     services.launcher.openUrl = () => Promise.resolve(false)
     await expect(controller.onPhonePress()).rejects.toThrow('Could not launch tel:(312) 555-0190')
-    await settle()
-    expect(Snackbar.current?.title).toBe('program.subprofile.call.error.messageTitle')
+    await waitFor(() =>
+      expect(Snackbar.current?.title).toBe('program.subprofile.call.error.messageTitle'),
+    )
   })
 
   it.each([
@@ -357,8 +357,7 @@ describe('the web form channel', () => {
     const { controller } = await boot({ body: programJson({ _id: 'p', requireToken: true }) })
     server.route(`POST ${BASE}/p/call`, () => ({ body: { qualified: false } }))
     trustedFormReceiver(controller, 'http://site.test')('phone', 'http://site.test')
-    await settle()
-    expect(requested('/call')).toBe(1)
+    await waitFor(() => expect(requested('/call')).toBe(1))
   })
 })
 

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { LogController } from '../../../core/controllers/LogController'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
@@ -45,7 +47,7 @@ async function boot(list: Record<string, unknown>[], version = '2.1.0', buildNum
   Registry.put(ProgramController, new ProgramController(), { permanent: true })
   const controller = new ProgramListScreenController()
   Registry.put(ProgramListScreenController, controller, { permanent: true })
-  await settle()
+  await waitFor(() => expect(controller.loading.value).toBe(false))
   server.requests.length = 0
   core.services.analytics.recorded.length = 0
   const events = () =>
@@ -98,7 +100,7 @@ describe('ProgramListScreenController', () => {
     if (!record) throw new Error('no program')
 
     controller.onPressed(record)
-    await settle()
+    await waitFor(() => expect(marks()).toEqual(expectedMarks))
 
     expect(navigator.current()?.name).toBe(route)
     expect(marks()).toEqual(expectedMarks)
@@ -122,8 +124,7 @@ describe('ProgramListScreenController', () => {
 
     server.route(`GET ${BASE}/new`, () => ({ body: [] }))
     shell.setActive(0)
-    await settle()
-    expect(controller.list).toEqual([])
+    await waitFor(() => expect(controller.list).toEqual([]))
   })
 
   it('opens a program that is not in the list by id, without marking it', async () => {
@@ -192,8 +193,7 @@ describe('ProgramListScreenController', () => {
     const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
 
     await auth.login('ana@example.com', 'secret1', '')
-    await settle()
-    expect(controller.list.map((p) => p.id)).toEqual(['a'])
+    await waitFor(() => expect(controller.list.map((p) => p.id)).toEqual(['a']))
     expect(root.badges.program).toBe(1)
 
     await auth.logout('')
