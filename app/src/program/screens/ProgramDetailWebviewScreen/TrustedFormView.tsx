@@ -26,6 +26,8 @@ export function TrustedFormView({ controller }: TrustedFormViewProps) {
   const receive = useMemo(() => trustedFormReceiver(controller, trusted), [controller, trusted])
   const address = trustedFormAddress(controller.programId, controller.token)
   const onShouldStart = (request: ShouldStartLoadRequest): boolean => {
+    // Frames inside the form cannot move the app; only the page itself is held to the site.
+    if (request.isTopFrame === false) return true
     if (originOf(request.url) === trusted) return true
     // Other sites open outside the app; other schemes (intent:, file:, ...) go nowhere.
     if (/^https?:/i.test(request.url)) void Website.open(request.url).catch(() => undefined)
