@@ -1,6 +1,6 @@
-import { useRoute } from '@react-navigation/native'
+import { NavigationRouteContext } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
-import { useMemo } from 'react'
+import { useContext, useMemo } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
@@ -151,7 +151,8 @@ const Detail = observer(function Detail({
 export const ProgramDetailNativeScreen = observer(function ProgramDetailNativeScreen(
   props: ProgramDetailNativeScreenProps,
 ) {
-  const params = useRoute().params as Params | undefined
+  // Embedded screens may sit outside a route of their own, so the route is optional here.
+  const params = useContext(NavigationRouteContext)?.params as Params | undefined
   const args: NavArgs = props.args ?? params?.args ?? []
   const applied = props.applied ?? params?.applied ?? false
   const programId = typeof args[0] === 'string' ? args[0] : ''
