@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { render, screen } from '@testing-library/react-native'
-import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { Translations } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
@@ -69,11 +68,6 @@ describe('detailButtons', () => {
 })
 
 const Stack = createNativeStackNavigator()
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-}
 
 describe('ProgramDetailNativeScreen', () => {
   it.each([
