@@ -63,6 +63,11 @@ void describe('a push message while the app is in the background', () => {
       await page.waitForTimeout(500)
       assert.equal(await isSelected(tab(page, name)), false, `${name} not selected while hidden`)
       await setVisibility(page, 'visible')
+      if (name === TEXT.programs) {
+        // The programs tab's own check then opens the program the message names.
+        await visible(page.getByText(program.name, { exact: true }).last())
+        await page.getByRole('button', { name: 'Back', exact: true }).last().click()
+      }
       if (name === TEXT.profile) {
         // The profile tab's own check then opens the profile the message names.
         await visible(page.getByText(text('profile.profiles.detail.info'), { exact: true }))

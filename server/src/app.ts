@@ -100,6 +100,10 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
   const settings: Settings = { ...readSettings(process.env, []), ...overrides }
   checkSettings(settings)
   const now = nowOption ?? Date.now
+  const callClock = settings.callClock === '' ? Number.NaN : Date.parse(settings.callClock)
+  if (settings.callClock !== '' && Number.isNaN(callClock)) {
+    throw new Error(`callClock must be an ISO date-time, got "${settings.callClock}"`)
+  }
   const db = openDatabase(settings.dbPath, settings.fresh)
   seedDatabase(db, {
     development: settings.mode === 'development',
@@ -115,6 +119,7 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
     catalog: loadCatalog(db),
     tokenSecret: tokenSecret(settings, db),
     now,
+    callNow: Number.isNaN(callClock) ? now : () => callClock,
     pinOutbox: new Map(),
     pinFailures: { clients: new Map(), global: { count: 0, since: 0 } },
     push: new PushHub(),

@@ -34,6 +34,11 @@ export interface Settings {
   resourcesPerType: number
   /** A web export (the app's dist folder) served on every path that is not the API's; '' off. */
   webDist: string
+  /**
+   * An ISO date-time at which call centres' hours are judged, so their open and closed states
+   * can be reproduced; empty: the real clock.
+   */
+  callClock: string
 }
 
 export interface RateLimits {
@@ -61,6 +66,14 @@ function int(value: string | undefined, fallback: number, name: string): number 
   const n = Number(value)
   if (!Number.isInteger(n)) throw new Error(`${name} must be an integer, got "${value}"`)
   return n
+}
+
+function dateTime(value: string | undefined, name: string): string {
+  if (value === undefined || value === '') return ''
+  if (Number.isNaN(Date.parse(value))) {
+    throw new Error(`${name} must be an ISO date-time, got "${value}"`)
+  }
+  return value
 }
 
 export function readSettings(
@@ -114,6 +127,7 @@ export function readSettings(
       env.PELLARO_WEB_DIST === undefined || env.PELLARO_WEB_DIST === ''
         ? ''
         : path.resolve(env.PELLARO_WEB_DIST),
+    callClock: dateTime(env.PELLARO_CALL_CLOCK, 'PELLARO_CALL_CLOCK'),
   }
 }
 

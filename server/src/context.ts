@@ -11,6 +11,8 @@ export interface AppContext {
   tokenSecret: string
   /** milliseconds since the epoch; replaceable in tests */
   now: () => number
+  /** the clock that call centres' hours follow: `now`, unless the call clock setting fixes it */
+  callNow: () => number
   /** reset PINs by e-mail, kept only in development so tests can read "the e-mail" */
   pinOutbox: Map<string, string>
   /** wrong reset PINs in the current window, by client address and in all */

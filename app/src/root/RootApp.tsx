@@ -136,6 +136,9 @@ export function RootApp() {
               <Stack.Screen name={Routes.testLogs} component={Screens.testLogs} />
               <Stack.Screen name={Routes.testAppInfo} component={Screens.testAppInfo} />
               <Stack.Screen name={Routes.testDeviceInfo} component={Screens.testDeviceInfo} />
+              <Stack.Screen name={Routes.program} component={Screens.program} />
+              <Stack.Screen name={Routes.programWebview} component={Screens.programWebview} />
+              <Stack.Screen name={Routes.programUpdate} component={Screens.programUpdate} />
               <Stack.Screen
                 name={DIALOG_ROUTE}
                 component={DialogRoute}

@@ -1,6 +1,6 @@
 import { Registry } from '../core/registry/Registry'
 import { AppScreenController } from './controllers/AppScreenController'
-import { lazyScreen } from './lazyScreen'
+import { lazyScreen } from '../core/components/lazyScreen'
 import { TabPages } from './screens/AppScreen/tabPages'
 
 // Every screen but the splash is loaded on first use; the splash preloads the one it will open.
@@ -83,6 +83,21 @@ export const Screens = {
   ),
   testDeviceInfo: lazyScreen(() =>
     import('./screens/TestScreen/DeviceInfoScreen').then((m) => m.DeviceInfoScreen),
+  ),
+  program: lazyScreen(() =>
+    import('../program/screens/ProgramDetailScreen/ProgramDetailNativeScreen').then(
+      (m) => m.ProgramDetailNativeScreen,
+    ),
+  ),
+  programWebview: lazyScreen(() =>
+    import('../program/screens/ProgramDetailWebviewScreen/ProgramDetailWebviewScreen').then(
+      (m) => m.ProgramDetailWebviewScreen,
+    ),
+  ),
+  programUpdate: lazyScreen(() =>
+    import('../program/screens/ProgramUpdateScreen/ProgramUpdateScreen').then(
+      (m) => m.ProgramUpdateScreen,
+    ),
   ),
   notificationDetail: lazyScreen(() =>
     import('../notification/screens/NotificationDetailScreen/NotificationDetailScreen').then(

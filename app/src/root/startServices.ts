@@ -18,6 +18,8 @@ import { ProfileController } from '../profile/controllers/ProfileController'
 import { ProfileScreenController } from '../profile/screens/ProfileScreen/ProfileScreenController'
 import { ResourceController } from '../resource/controllers/ResourceController'
 import { ResourceFilterScreenController } from '../resource/screens/ResourceFilterScreen/ResourceFilterScreenController'
+import { ProgramController } from '../program/controllers/ProgramController'
+import { ProgramListScreenController } from '../program/screens/ProgramListScreen/ProgramListScreenController'
 import { AppScreenController } from './controllers/AppScreenController'
 
 function register<T extends object>(type: new () => T): T {
@@ -43,6 +45,8 @@ export async function startServices(): Promise<void> {
   register(PermissionController)
   register(ProfileController)
   register(ProfileScreenController)
+  register(ProgramController)
+  register(ProgramListScreenController)
   register(ResourceController)
   register(ResourceFilterScreenController)
   register(NotificationController)

@@ -91,7 +91,7 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
       const program = find(request.params.id)
       const verdict = judgeProgram(program, catalog, loadAnswers(db, accountId))
       const hours = program.type === 2 ? program.callHours : null
-      const open = hours !== null && isOpen(hours, ctx.now())
+      const open = hours !== null && isOpen(hours, ctx.callNow())
       const hoursText = hours === null ? '' : describeHours(hours)
       return {
         qualified: verdict.qualified,

@@ -15,6 +15,8 @@ import { Registry } from '../../core/registry/Registry'
 import { NotificationController } from '../../notification/controllers/NotificationController'
 import { ProfileController } from '../../profile/controllers/ProfileController'
 import { ResourceController } from '../../resource/controllers/ResourceController'
+import { ProgramController } from '../../program/controllers/ProgramController'
+import { ProgramListScreenController } from '../../program/screens/ProgramListScreen/ProgramListScreenController'
 import { UserModel } from '../models/UserModel'
 
 export type AccountChanges = Partial<
@@ -71,6 +73,7 @@ export class AuthController {
     const profiles = Registry.maybeFind(ProfileController)
     if (profiles) await profiles.getRegisterSubprofiles()
     // The other tabs' first loads run in the background; their own screens report failures.
+    void Registry.maybeFind(ProgramListScreenController)?.getList()
     const resources = Registry.maybeFind(ResourceController)
     if (resources) void resources.getTypes().catch(() => undefined)
     if (profiles) void profiles.getProfiles().catch(() => undefined)
@@ -161,6 +164,7 @@ export class AuthController {
     void this.analytics.setUser(null).catch(() => undefined)
     Registry.maybeFind(TabShell)?.setActive(TabIndex.resources)
     Registry.maybeFind(RootController)?.resetBadges()
+    Registry.maybeFind(ProgramController)?.clear()
     Registry.maybeFind(ResourceController)?.clear()
     Registry.maybeFind(ProfileController)?.clear()
     Registry.maybeFind(NotificationController)?.clear()

@@ -17,6 +17,8 @@ export interface ButtonPrimaryProps {
   loading?: Reactive<boolean>
   right?: IconName | ReactElement
   width?: DimensionValue
+  /** When the visible label alone would be ambiguous (several "Learn more" on one page). */
+  accessibilityLabel?: string
 }
 
 /** The filled 44-point button; reads `disabled` and `loading` itself, so callers need not re-render. */
@@ -29,6 +31,7 @@ export const ButtonPrimary = observer(function ButtonPrimary({
   loading,
   right,
   width,
+  accessibilityLabel,
 }: ButtonPrimaryProps) {
   const isDisabled = disabled?.value === true
   const isLoading = loading?.value === true
@@ -37,7 +40,7 @@ export const ButtonPrimary = observer(function ButtonPrimary({
     <View style={[styles.box, { width }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         accessibilityState={{ disabled: isDisabled, busy: isLoading }}
         aria-disabled={isDisabled}
         aria-busy={isLoading}

@@ -145,6 +145,12 @@ const shapes = {
   'double-right': { parts: [{ d: 'M12.5 6l6 6-6 6M5.5 6l6 6-6 6' }] },
   navigation: { parts: [{ d: 'M12 3l7 17-7-4-7 4Z', fill: true }] },
   'expand-more': { parts: [{ d: 'M5.5 9l6.5 6.5L18.5 9' }] },
+  launch: {
+    parts: [
+      { d: 'M19 13.5V19a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1h5.5' },
+      { d: 'M14 4h6v6M20 4l-9 9' },
+    ],
+  },
 } satisfies Record<string, IconShape>
 
 export type IconName = keyof typeof shapes

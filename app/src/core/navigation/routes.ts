@@ -25,6 +25,9 @@ export const Routes = {
   testLogs: '/test/logs',
   testAppInfo: '/test/app-info',
   testDeviceInfo: '/test/device-info',
+  program: '/program',
+  programWebview: '/program/webview',
+  programUpdate: '/program/update',
 } as const
 
 export type RouteName = (typeof Routes)[keyof typeof Routes]
@@ -44,6 +47,9 @@ export interface RouteParams {
   '/user-agreement': { fromRegister?: boolean }
   /** The number of FAQ entries; the opener reads it from the translations. */
   '/faq': { count?: number }
+  /** [program id, source marker "1" (from the list) or "0", from-resources flag] */
+  '/program': { args: NavArgs; applied?: boolean }
+  '/program/webview': { args: NavArgs }
   /** [profile id, subprofile to open or ""], and the profile name when the opener knows it */
   '/profile-detail': { args: NavArgs; name?: string }
   /** [resource id, "0", from-programs flag]; `resourceKey` names the record the opener handed over */

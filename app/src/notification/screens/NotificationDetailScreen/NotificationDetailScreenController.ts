@@ -3,6 +3,7 @@ import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { Registry } from '../../../core/registry/Registry'
 import { getSafeStringList } from '../../../core/utils/getSafeStringList'
+import { ProgramListScreenController } from '../../../program/screens/ProgramListScreen/ProgramListScreenController'
 import { ResourceController } from '../../../resource/controllers/ResourceController'
 import { ResourceFilterScreenController } from '../../../resource/screens/ResourceFilterScreen/ResourceFilterScreenController'
 import { openResourceDetail } from '../../../resource/screens/ResourceResultDetailScreen/openResourceDetail'
@@ -32,6 +33,7 @@ export class NotificationDetailScreenController {
         Nav.to(Routes.profileDetail, { args: [action.profileID, action.subprofileID] })
         return
       case 'program':
+        Registry.maybeFind(ProgramListScreenController)?.onProgramRedirect(action.programID)
         return
       case 'resource':
         void this.openResource(action.resourceID)

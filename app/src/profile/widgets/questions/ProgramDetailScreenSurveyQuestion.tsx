@@ -71,7 +71,8 @@ function Step({
   )
 }
 
-function ChoiceOption({
+// An observer of its own: it reads the answers map, and a plain child would not re-render.
+const ChoiceOption = observer(function ChoiceOption({
   question,
   host,
   mark,
@@ -95,7 +96,7 @@ function ChoiceOption({
       />
     </Step>
   )
-}
+})
 
 export const SingleOption = observer(function SingleOption(props: ProgramQuestionProps) {
   return <ChoiceOption {...props} mark="radio" />

@@ -4,6 +4,7 @@ import { useEffect } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { lazyScreen } from '../../../core/components/lazyScreen'
 import { Bar } from '../../../core/components/Bar'
 import { ButtonOutline } from '../../../core/components/ButtonOutline'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
@@ -245,8 +246,20 @@ function ResourceDetailBody({ controller }: { controller: Controller }) {
  * own bar and reading this route's arguments. Until that screen is in the build, the resource's
  * own detail shows.
  */
-function ResourceResultDetailScreenProgram({ controller }: { controller: Controller }) {
-  return <ResourceDetailBody controller={controller} />
+// The program detail is a chunk of its own (the program route loads the same one).
+const EmbeddedProgramDetail = lazyScreen(() =>
+  import('../../../program/screens/ProgramDetailScreen/ProgramDetailNativeScreen').then(
+    (m) => m.ProgramDetailNativeScreen,
+  ),
+)
+
+/** A resource that is a program shows the program's own detail, reading this route's arguments. */
+function ResourceResultDetailScreenProgram() {
+  return (
+    <View style={styles.flex}>
+      <EmbeddedProgramDetail applied={false} isResource />
+    </View>
+  )
 }
 
 const EMPTY = Model.fromJson({})
@@ -265,7 +278,7 @@ export function ResourceResultDetailScreen() {
     <View style={styles.screen}>
       <Bar title={tr('resources.result.detail.title')} showBack />
       {controller.resource.fromPrograms ? (
-        <ResourceResultDetailScreenProgram controller={controller} />
+        <ResourceResultDetailScreenProgram />
       ) : (
         <ResourceDetailBody controller={controller} />
       )}

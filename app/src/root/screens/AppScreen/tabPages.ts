@@ -1,8 +1,13 @@
 import type { TabKey } from '../../../core/controllers/RootController'
-import { type LazyScreen, lazyScreen } from '../../lazyScreen'
+import { type LazyScreen, lazyScreen } from '../../../core/components/lazyScreen'
 
 /** Each tab's page is a chunk of its own: only the tab on screen is fetched. */
 export const TabPages: Partial<Record<TabKey, LazyScreen<object>>> = {
+  program: lazyScreen(() =>
+    import('../../../program/screens/ProgramListScreen/ProgramListScreen').then(
+      (m) => m.ProgramListScreen,
+    ),
+  ),
   find: lazyScreen(() =>
     import('../../../resource/screens/ResourceFilterScreen/ResourceFilterScreen').then(
       (m) => m.ResourceFilterScreen,

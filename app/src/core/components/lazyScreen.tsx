@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { Colors } from '../core/styles/AppTheme'
+import { Colors } from '../styles/AppTheme'
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element

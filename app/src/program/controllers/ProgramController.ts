@@ -1,0 +1,70 @@
+import { makeAutoObservable, runInAction } from 'mobx'
+
+import { Api } from '../../core/api/Api'
+import { AppConfig } from '../../core/config/AppConfig'
+import { RootController } from '../../core/controllers/RootController'
+import { asList } from '../../core/models/json'
+import { Registry } from '../../core/registry/Registry'
+import type { AnswerRecord } from '../../profile/models/Answers'
+import { CallCenterModel } from '../models/CallCenterModel'
+import { ProgramModel } from '../models/ProgramModel'
+
+const path = (id: string, action?: string): string =>
+  action ? `${encodeURIComponent(id)}/${action}` : encodeURIComponent(id)
+
+/** The one place the programs tab talks to the server's program endpoints. */
+export class ProgramController {
+  programs: ProgramModel[] = []
+  private readonly api: Api
+  private readonly root: RootController
+
+  constructor() {
+    this.api = new Api(`${AppConfig.get('apiUrl')}/web-api/web/program/`)
+    this.root = Registry.find(RootController)
+    makeAutoObservable<ProgramController, 'api' | 'root'>(this, { api: false, root: false })
+  }
+
+  async getPrograms(): Promise<void> {
+    const response = await this.api.get('new')
+    const body = asList(response.data, 'programs')
+    const list = ProgramModel.fromJsonList(body)
+    runInAction(() => {
+      this.programs = list
+    })
+    this.root.setBadge('program', body.length)
+  }
+
+  async getProgram(id: string): Promise<unknown> {
+    const response = await this.api.get(path(id))
+    return response.data
+  }
+
+  async getCallCenter(id: string, trustedToken: string): Promise<CallCenterModel> {
+    const response = await this.api.post(path(id, 'call'), { trustedToken })
+    return CallCenterModel.fromJson(response.data)
+  }
+
+  async apply(id: string, trustedToken: string): Promise<void> {
+    await this.api.post(path(id, 'apply'), { trustedToken })
+  }
+
+  /** "subscriberAnswers" follow the map's insertion order: the order steps were first answered. */
+  async complete(
+    id: string,
+    answers: ReadonlyMap<unknown, AnswerRecord>,
+    trustedToken: string,
+  ): Promise<void> {
+    await this.api.post(path(id, 'complete'), {
+      trustedToken,
+      subscriberAnswers: Array.from(answers.values()),
+    })
+  }
+
+  async markAsVisited(id: string): Promise<void> {
+    await this.api.get(path(id, 'visit'))
+  }
+
+  clear(): void {
+    this.programs = []
+  }
+}

@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+
+import { DialogBase } from '../../../core/components/DialogBase'
+import { tr } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
+import { Registry } from '../../../core/registry/Registry'
+import { Reactive } from '../../../core/utils/Reactive'
+import { ProgramDetailScreenController } from './ProgramDetailScreenController'
+
+export interface ProgramCallDialogProps {
+  programId: string
+  title: string
+  qualified: boolean
+  fromResources: boolean
+  action?: () => void
+}
+
+/** The label of the call dialog's one button. */
+export function callDialogButton(showResources: boolean, qualified: boolean, hasAction: boolean) {
+  if (showResources) return 'program.subprofile.apply.success.newResources'
+  if (qualified && hasAction) return 'program.subprofile.call.success.button'
+  return 'program.subprofile.call.error.button'
+}
+
+/**
+ * The call centre's answer when no call goes out; after its action runs, the same dialog
+ * offers the resources tab.
+ */
+export const ProgramCallDialog = observer(function ProgramCallDialog({
+  programId,
+  title,
+  qualified,
+  fromResources,
+  action,
+}: ProgramCallDialogProps) {
+  const [showResources] = useState(() => new Reactive(false))
+  const onPress = () => {
+    const controller = Registry.maybeFind(ProgramDetailScreenController, programId)
+    if (fromResources) Nav.close(1)
+    else if (showResources.value) controller?.onResource()
+    else if (!action) controller?.onBack()
+    else {
+      action()
+      showResources.set(true)
+    }
+  }
+  return (
+    <DialogBase
+      description={showResources.value ? tr('program.subprofile.call.resources.title') : title}
+      cancelText={tr(callDialogButton(showResources.value, qualified, action !== undefined))}
+      onCancel={onPress}
+    />
+  )
+})

@@ -1,0 +1,364 @@
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native'
+import type { ReactElement } from 'react'
+import { AppState } from 'react-native'
+
+import { Translations } from '../../../core/controllers/Translations'
+import { Nav, overlayElement } from '../../../core/navigation/Nav'
+import { Snackbar } from '../../../core/navigation/Snackbar'
+import { Registry } from '../../../core/registry/Registry'
+import { answerRecord } from '../../../profile/models/Answers'
+import { AppScreenController } from '../../../root/controllers/AppScreenController'
+import { bootCore } from '../../../test/bootCore'
+import { startTestServer, type Reply } from '../../../test/httpServer'
+import { programJson, questionJson } from '../../../test/programFixtures'
+import { ProgramController } from '../../controllers/ProgramController'
+import { trustedFormAddress, trustedFormReceiver } from '../ProgramDetailWebviewScreen/trustedForm'
+import { ProgramListScreenController } from '../ProgramListScreen/ProgramListScreenController'
+import { ProgramApplyDialog } from './ProgramApplyDialog'
+import { ProgramCallDialog, type ProgramCallDialogProps } from './ProgramCallDialog'
+import { ProgramDetailScreenController, telAddress } from './ProgramDetailScreenController'
+
+type Server = Awaited<ReturnType<typeof startTestServer>>
+let server: Server
+
+beforeAll(async () => {
+  server = await startTestServer()
+  // The test preset's app state is a bare mock; the website opener waits for "active".
+  Object.assign(AppState, { currentState: 'active' })
+  process.env.EXPO_PUBLIC_API_URL = server.url
+  process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
+  server.route('POST /pellaro/track', () => ({ body: {} }))
+  Translations.register({
+    'program.subprofile.call.unqualified.title': 'Not qualified',
+    'program.subprofile.call.error.title': 'No call centre',
+    'program.subprofile.call.error.button': 'OK',
+    'program.subprofile.call.success.button': 'Call now',
+    'program.subprofile.call.resources.title': 'Look at resources',
+    'program.subprofile.apply.success.newResources': 'Find resources',
+  })
+})
+afterAll(() => server.close())
+
+const BASE = '/web-api/web/program'
+const settle = (ms = 40) => new Promise((r) => setTimeout(r, ms))
+
+async function boot(
+  program: Reply | (() => Reply),
+  { source = '1', fromResources = false }: { source?: string; fromResources?: boolean } = {},
+) {
+  await settle()
+  const core = await bootCore({ accessToken: 'tok' })
+  server.requests.length = 0
+  server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
+  server.route(`GET ${BASE}/new`, () => ({ body: [] }))
+  server.route(`GET ${BASE}/p`, typeof program === 'function' ? program : () => program)
+  server.route(`POST ${BASE}/p/apply`, () => ({ body: {} }))
+  server.route(`POST ${BASE}/p/complete`, () => ({ body: {} }))
+  const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+  Registry.put(ProgramController, new ProgramController(), { permanent: true })
+  Registry.put(ProgramListScreenController, new ProgramListScreenController(), {
+    permanent: true,
+  })
+  core.navigator.stack = [{ name: '/home' }, { name: '/program' }]
+  const controller = new ProgramDetailScreenController(['p', source, fromResources])
+  Registry.put(ProgramDetailScreenController, controller, { tag: 'p' })
+  await waitFor(() => expect(controller.loading.value).toBe(false))
+  return { ...core, controller, shell }
+}
+
+function dialogOf(navigator: {
+  current(): { name: string; params?: Record<string, unknown> } | undefined
+}) {
+  const route = navigator.current()
+  if (route?.name !== '/dialog') return null
+  return overlayElement(String(route.params?.overlayKey)) ?? null
+}
+
+const requested = (suffix: string) =>
+  server.requests.filter((r) => r.path === `${BASE}/p${suffix}`).length
+
+describe('ProgramDetailScreenController.getProgram', () => {
+  const website = 'https://Site.example.org/Apply'
+  it.each([
+    // case, program, source, survey, dialog, website opened
+    ['unqualified, nothing to ask', { qualified: false }, '1', false, 'call', false],
+    [
+      'unqualified, questions left',
+      { qualified: false, missingQuestions: [questionJson('q', 1)] },
+      '1',
+      true,
+      null,
+      false,
+    ],
+    [
+      'qualified leadpost with website and questions',
+      { leadpost: true, websiteURL: website, missingQuestions: [questionJson('q', 1)] },
+      '1',
+      true,
+      null,
+      false,
+    ],
+    [
+      'qualified leadpost with website from the list',
+      { leadpost: true, websiteURL: website },
+      '1',
+      false,
+      null,
+      true,
+    ],
+    ['qualified with website from the list', { websiteURL: website }, '1', false, null, true],
+    ['qualified with website from a message', { websiteURL: website }, '0', false, null, false],
+    ['qualified without website from the list', {}, '1', false, null, false],
+  ])('%s', async (_case, overrides, source, survey, dialog, opened) => {
+    const { controller, navigator, services } = await boot(
+      { body: programJson({ _id: 'p', ...overrides }) },
+      { source },
+    )
+    expect(controller.loading.value).toBe(false)
+    expect(controller.showSurvey).toBe(survey)
+    const element = dialogOf(navigator)
+    if (dialog === 'call') {
+      expect(element?.type).toBe(ProgramCallDialog)
+      expect(element?.props).toMatchObject({ title: 'Not qualified', qualified: false })
+      expect((element?.props as ProgramCallDialogProps).action).toBeUndefined()
+    } else {
+      expect(element).toBeNull()
+    }
+    expect(services.launcher.opened).toEqual(opened ? ['https://site.example.org/apply'] : [])
+    expect(requested('/apply')).toBe(0)
+  })
+
+  it('closes the detail with the server text when the load fails', async () => {
+    const { navigator } = await boot({ status: 404, body: { message: 'Gone' } })
+    expect(navigator.names).toEqual(['/home'])
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({ title: 'An error occured.', message: 'Gone' }),
+    )
+  })
+})
+
+describe('ProgramDetailScreenController survey', () => {
+  it('finishes, reloads and applies a program that now qualifies; the dialog closes past the snackbar', async () => {
+    let loads = 0
+    const { controller, navigator, services } = await boot(() => ({
+      body: programJson({
+        _id: 'p',
+        leadpost: true,
+        missingQuestions: loads++ === 0 ? [questionJson('a', 1), questionJson('b', 2)] : [],
+      }),
+    }))
+    expect(controller.showSurvey).toBe(true)
+    controller.onChanged(0, answerRecord('sp_1', 'a', [{ _id: 'a_a' }]))
+    controller.onNext()
+    expect(controller.step.value).toBe(1)
+    controller.onPrev()
+    controller.onNext()
+    controller.onChanged(1, answerRecord('sp_1', 'b', [{ value: 'x' }]))
+    controller.onNext()
+    await waitFor(() => expect(dialogOf(navigator)?.type).toBe(ProgramApplyDialog))
+    await waitFor(() => expect(Snackbar.isShowing).toBe(true))
+
+    const complete = server.requests.find((r) => r.path === `${BASE}/p/complete`)
+    expect(complete?.body).toEqual({
+      trustedToken: '',
+      subscriberAnswers: [
+        { subprofileID: 'sp_1', questionID: 'a', answers: [{ _id: 'a_a' }] },
+        { subprofileID: 'sp_1', questionID: 'b', answers: [{ value: 'x' }] },
+      ],
+    })
+    expect(requested('/apply')).toBe(1)
+    expect(controller.showSurvey).toBe(false)
+    const events = services.analytics.recorded.filter((r) => r.name === 'click_program_link')
+    expect(events.map((e) => e.parameters)).toEqual([
+      { program_id: 'p', program_name: 'Food Box', program_website: '' },
+    ])
+
+    controller.onBack()
+    expect(navigator.names).toEqual(['/home'])
+    await waitFor(() => expect(server.requests.some((r) => r.path === `${BASE}/new`)).toBe(true))
+  })
+
+  it('keeps the answers after a failed save and starts again when fewer questions come back', async () => {
+    const questions = [questionJson('a', 1), questionJson('b', 2)]
+    const { controller } = await boot({
+      body: programJson({ _id: 'p', missingQuestions: questions }),
+    })
+    server.route(`POST ${BASE}/p/complete`, () => ({
+      status: 400,
+      body: { message: 'Bad answer' },
+    }))
+    controller.onNext()
+    controller.onChanged(1, answerRecord('sp_1', 'b', []))
+    await controller.onFinish()
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'program.subprofile.saveAnswers.error.title',
+        message: 'Bad answer',
+      }),
+    )
+    expect([controller.step.value, controller.answers.size, controller.loading.value]).toEqual([
+      1,
+      1,
+      false,
+    ])
+
+    server.route(`POST ${BASE}/p/complete`, () => ({ body: {} }))
+    server.route(`GET ${BASE}/p`, () => ({
+      body: programJson({ _id: 'p', missingQuestions: [questionJson('c', 1)] }),
+    }))
+    await controller.onFinish()
+    expect(controller.showSurvey).toBe(true)
+    expect(controller.step.value).toBe(0)
+  })
+})
+
+describe('ProgramDetailScreenController calls', () => {
+  const callCentre = programJson({ _id: 'p', type: 2, phoneNumber: '(312) 555-0190' })
+
+  it.each([
+    [
+      'qualified, closed',
+      { body: { qualified: true, callAvailable: false, callMessageOffline: 'Closed now' } },
+      { title: 'Closed now', qualified: true, action: false },
+    ],
+    [
+      'not qualified',
+      { body: { qualified: false, callAvailable: false, callMessageOffline: 'Closed now' } },
+      { title: 'Not qualified', qualified: false, action: true },
+    ],
+    [
+      'failed',
+      { status: 500, body: { message: 'Down' } },
+      { title: 'No call centre', qualified: true, action: false },
+    ],
+  ])('opens the call dialog when %s', async (_case, reply, expected) => {
+    const { controller, navigator, services } = await boot({ body: callCentre })
+    server.route(`POST ${BASE}/p/call`, () => reply)
+    await controller.onPhone()
+    const props = dialogOf(navigator)?.props as ProgramCallDialogProps
+    expect({
+      title: props.title,
+      qualified: props.qualified,
+      action: props.action !== undefined,
+    }).toEqual(expected)
+    expect(services.launcher.opened).toEqual([])
+  })
+
+  it('dials at once when the call centre is open', async () => {
+    const { controller, navigator, services } = await boot({ body: callCentre })
+    server.route(`POST ${BASE}/p/call`, () => ({ body: { qualified: true, callAvailable: true } }))
+    await controller.onPhone()
+    expect(dialogOf(navigator)).toBeNull()
+    expect(services.launcher.opened).toEqual(['tel:(312) 555-0190'])
+    const dial = services.analytics.recorded.find((r) => r.name === 'click_program_link')
+    expect(dial?.parameters?.program_phone).toBe('tel:(312) 555-0190')
+  })
+
+  it('reports a dialler that cannot open', async () => {
+    const { controller, services } = await boot({ body: callCentre })
+    services.launcher.openUrl = () => Promise.resolve(false)
+    await expect(controller.onPhonePress()).rejects.toThrow('Could not launch tel:(312) 555-0190')
+    await waitFor(() =>
+      expect(Snackbar.current?.title).toBe('program.subprofile.call.error.messageTitle'),
+    )
+  })
+
+  it.each([
+    ['3125550190', 'tel:3125550190'],
+    ['tel:3125550190', 'tel:3125550190'],
+    ['', 'tel:'],
+  ])('dials %p as %p', (phone, address) => {
+    expect(telAddress(phone)).toBe(address)
+  })
+})
+
+describe('ProgramCallDialog', () => {
+  async function press(element: ReactElement, label: string) {
+    render(element)
+    await userEvent.setup().press(screen.getByRole('button', { name: label }))
+  }
+
+  it('runs its action, then offers the resources tab', async () => {
+    const { navigator, shell } = await boot({ body: programJson({ _id: 'p', qualified: false }) })
+    const action = jest.fn()
+    render(
+      <ProgramCallDialog programId="p" title="T" qualified fromResources={false} action={action} />,
+    )
+    const user = userEvent.setup()
+    await user.press(screen.getByRole('button', { name: 'Call now' }))
+    expect(action).toHaveBeenCalledTimes(1)
+    expect(screen.getByText('Look at resources')).toBeTruthy()
+    await user.press(screen.getByRole('button', { name: 'Find resources' }))
+    expect(navigator.names).toEqual(['/home'])
+    expect(shell.activeIndex).toBe(1)
+  })
+
+  it.each([
+    [false, ['/home']],
+    [true, ['/home', '/program']],
+  ])(
+    'without an action closes the detail unless in a resource (fromResources %p)',
+    async (fromResources, names) => {
+      const { navigator } = await boot(
+        { body: programJson({ _id: 'p', qualified: false }) },
+        { fromResources },
+      )
+      expect(navigator.current()?.name).toBe('/dialog')
+      await press(
+        <ProgramCallDialog
+          programId="p"
+          title="T"
+          qualified={false}
+          fromResources={fromResources}
+        />,
+        'OK',
+      )
+      expect(navigator.names).toEqual(names)
+    },
+  )
+})
+
+describe('the web form channel', () => {
+  it('addresses the form with the unencoded token, and the origin only when given', () => {
+    expect(trustedFormAddress('pg_1', 'a.b+c/d=', undefined, 'https://site.test')).toBe(
+      'https://site.test/mobile/program/pg_1/trustedform?t=a.b+c/d=',
+    )
+    expect(trustedFormAddress('a/../b', 't', 'http://app.test', 'https://site.test')).toBe(
+      'https://site.test/mobile/program/a%2F..%2Fb/trustedform?t=t&origin=http://app.test',
+    )
+  })
+
+  it.each([
+    [
+      'website',
+      'http://site.test',
+      { opened: ['http://site.example.org/'], names: ['/home', '/program'] },
+    ],
+    ['back', 'http://site.test', { opened: [], names: ['/home'] }],
+    ['resource', 'http://site.test', { opened: [], names: ['/home'] }],
+    ['Back', 'http://site.test', { opened: [], names: ['/home', '/program'] }],
+    ['back', 'http://evil.test', { opened: [], names: ['/home', '/program'] }],
+    ['website', null, { opened: [], names: ['/home', '/program'] }],
+  ])('"%s" from %s', async (message, origin, expected) => {
+    const { controller, navigator, services, shell } = await boot(
+      {
+        body: programJson({ _id: 'p', requireToken: true, websiteURL: 'http://Site.example.org' }),
+      },
+      { source: '0' },
+    )
+    trustedFormReceiver(controller, 'http://site.test')(message, origin)
+    await settle()
+    expect(services.launcher.opened).toEqual(expected.opened)
+    expect(navigator.names).toEqual(expected.names)
+    if (message === 'resource') expect(shell.activeIndex).toBe(1)
+  })
+
+  it('"phone" asks the call centre', async () => {
+    const { controller } = await boot({ body: programJson({ _id: 'p', requireToken: true }) })
+    server.route(`POST ${BASE}/p/call`, () => ({ body: { qualified: false } }))
+    trustedFormReceiver(controller, 'http://site.test')('phone', 'http://site.test')
+    await waitFor(() => expect(requested('/call')).toBe(1))
+  })
+})
+
+afterEach(() => Nav.attach(null))

@@ -1,0 +1,254 @@
+import { makeAutoObservable, runInAction } from 'mobx'
+import { createElement } from 'react'
+
+import { ApiError } from '../../../core/api/ApiError'
+import { AppDialog } from '../../../core/components/AppDialog'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { tr } from '../../../core/controllers/Translations'
+import { Nav } from '../../../core/navigation/Nav'
+import { snackBar } from '../../../core/navigation/Snackbar'
+import type { NavArgs } from '../../../core/navigation/routes'
+import { platform } from '../../../core/platform/services'
+import { Registry } from '../../../core/registry/Registry'
+import { Reactive } from '../../../core/utils/Reactive'
+import { Website } from '../../../core/utils/Website'
+import { getSafeUrl } from '../../../core/utils/getSafeUrl'
+import { createAnswersMap, type AnswerRecord } from '../../../profile/models/Answers'
+import type { ProgramSurveyHost } from '../../../profile/widgets/questions/ProgramSurveyHost'
+import { AppScreenController, RESOURCES_TAB } from '../../../root/controllers/AppScreenController'
+import { ProgramController } from '../../controllers/ProgramController'
+import { ProgramModel } from '../../models/ProgramModel'
+import { ProgramListScreenController } from '../ProgramListScreen/ProgramListScreenController'
+import { ProgramApplyDialog } from './ProgramApplyDialog'
+import { ProgramCallDialog } from './ProgramCallDialog'
+
+const UNKNOWN_ERROR = 'Unknown error occured.'
+
+/** The server's words for a failure: its text body, else its "message". */
+function replyText(error: unknown): string | null {
+  if (!(error instanceof ApiError)) return null
+  const data = error.response?.data
+  if (typeof data === 'string' && data !== '') return data
+  return error.serverMessage
+}
+
+/** One program's detail: loading it, the step survey, apply, call and website. */
+export class ProgramDetailScreenController implements ProgramSurveyHost {
+  readonly programId: string
+  readonly source: string
+  readonly fromResources: boolean | null
+  readonly step = new Reactive(0)
+  readonly answers = createAnswersMap<number>()
+  readonly loading = new Reactive(false)
+  trustedToken = ''
+  program: ProgramModel | null = null
+  showSurvey = false
+  private readonly programs: ProgramController
+  private readonly analytics: AnalyticsController
+
+  constructor(args: NavArgs) {
+    const [id, source, fromResources] = args
+    this.programId = typeof id === 'string' ? id : ''
+    this.source = typeof source === 'string' ? source : '0'
+    this.fromResources = typeof fromResources === 'boolean' ? fromResources : null
+    this.programs = Registry.find(ProgramController)
+    this.analytics = AnalyticsController.instance
+    makeAutoObservable<ProgramDetailScreenController, 'programs' | 'analytics'>(this, {
+      programId: false,
+      source: false,
+      fromResources: false,
+      step: false,
+      answers: false,
+      loading: false,
+      programs: false,
+      analytics: false,
+    })
+  }
+
+  /** The stored access token, which authorises the web form. */
+  get token(): string {
+    return platform().store.read('accessToken') ?? ''
+  }
+
+  get questionCount(): number {
+    return this.program?.missingQuestions.length ?? 0
+  }
+
+  onInit(): void {
+    void this.getProgram()
+  }
+
+  async getProgram(shouldApply = false): Promise<void> {
+    this.loading.set(true)
+    let program: ProgramModel
+    try {
+      program = ProgramModel.fromJson(await this.programs.getProgram(this.programId))
+    } catch (error) {
+      this.loading.set(false)
+      Nav.close(1)
+      snackBar(replyText(error) ?? UNKNOWN_ERROR, 'An error occured.', 5000)
+      return
+    }
+    runInAction(() => {
+      this.program = program
+      // A reload may bring fewer questions than the step reached: start again at the first.
+      if (this.step.value >= program.missingQuestions.length) this.step.set(0)
+    })
+    this.loading.set(false)
+    if (!program.qualified && program.missingQuestions.length === 0) {
+      this.openCallDialog(tr('program.subprofile.call.unqualified.title'), false)
+      return
+    }
+    runInAction(() => {
+      this.showSurvey = program.missingQuestions.length > 0
+    })
+    if (this.showSurvey) return
+    if (shouldApply && program.qualified && (program.leadpost || program.websiteURL === '')) {
+      void this.onApply()
+    }
+    if (program.qualified && this.source === '1' && program.websiteURL !== '') this.onWebsite()
+  }
+
+  onChanged(stepIndex: number, record: AnswerRecord): void {
+    this.answers.set(stepIndex, record)
+  }
+
+  onPrev(): void {
+    if (this.step.value > 0) this.step.set(this.step.value - 1)
+  }
+
+  onNext(): void {
+    if (this.step.value + 1 === this.questionCount) void this.onFinish()
+    else this.step.set(this.step.value + 1)
+  }
+
+  async onFinish(): Promise<void> {
+    this.loading.set(true)
+    try {
+      await this.programs.complete(this.programId, this.answers, this.trustedToken)
+    } catch (error) {
+      // Failures read under the error title, not the success one.
+      snackBar(
+        replyText(error) ?? UNKNOWN_ERROR,
+        tr('program.subprofile.saveAnswers.error.title'),
+        5000,
+      )
+      this.loading.set(false)
+      return
+    }
+    snackBar(
+      tr('program.subprofile.saveAnswers.success.description'),
+      tr('program.subprofile.saveAnswers.success.title'),
+    )
+    this.loading.set(false)
+    runInAction(() => {
+      this.showSurvey = false
+    })
+    await this.getProgram(!(this.program?.callCenter ?? false))
+  }
+
+  async onApply(): Promise<void> {
+    this.loading.set(true)
+    try {
+      await this.programs.apply(this.programId, this.trustedToken)
+    } catch (error) {
+      snackBar(replyText(error) ?? UNKNOWN_ERROR, tr('program.subprofile.apply.error.title'), 5000)
+      this.loading.set(false)
+      return
+    }
+    AppDialog.openWidget(createElement(ProgramApplyDialog, { programId: this.programId }), {
+      arguments: { programId: this.programId },
+    })
+    this.loading.set(false)
+    this.analytics.logEvent('click_program_link', {
+      program_id: this.program?.id ?? this.programId,
+      program_name: this.program?.name ?? '',
+      program_website: this.program?.websiteURL ?? '',
+    })
+  }
+
+  onWebsite(): void {
+    const website = this.program?.websiteURL ?? ''
+    this.analytics.logEvent('click_program_link', {
+      program_id: this.program?.id ?? this.programId,
+      program_name: this.program?.name ?? '',
+      program_website: website,
+    })
+    void Website.open(getSafeUrl(website)).catch(() => undefined)
+  }
+
+  async onPhone(): Promise<void> {
+    let reply
+    try {
+      reply = await this.programs.getCallCenter(this.programId, this.trustedToken)
+    } catch {
+      this.openCallDialog(tr('program.subprofile.call.error.title'), true)
+      return
+    }
+    if (reply.qualified && reply.callAvailable) {
+      await this.onPhonePress().catch(() => undefined)
+      return
+    }
+    if (reply.qualified) this.openCallDialog(reply.callMessageOffline, true)
+    else
+      this.openCallDialog(tr('program.subprofile.call.unqualified.title'), false, () =>
+        this.onNotQualified(),
+      )
+  }
+
+  /** Rejects with "Could not launch <address>" when the device cannot dial. */
+  async onPhonePress(): Promise<void> {
+    const address = telAddress(this.program?.phoneNumber ?? '')
+    this.analytics.logEvent('click_program_link', {
+      program_id: this.program?.id ?? this.programId,
+      program_name: this.program?.name ?? '',
+      program_phone: address,
+    })
+    const opened = await platform().launcher.openUrl(address)
+    if (!opened) {
+      snackBar(
+        tr('program.subprofile.call.error.messageText'),
+        tr('program.subprofile.call.error.messageTitle'),
+      )
+      throw new Error(`Could not launch ${address}`)
+    }
+  }
+
+  /** Closes the dialog and the detail; the list reloads to show the new state. */
+  onBack(): void {
+    void Registry.maybeFind(ProgramListScreenController)?.onRefresh()
+    Nav.close(2)
+  }
+
+  onDetailback(): void {
+    void Registry.maybeFind(ProgramListScreenController)?.onRefresh()
+    Nav.close(1)
+  }
+
+  onResource(): void {
+    Nav.close(2)
+    Registry.maybeFind(AppScreenController)?.setActive(RESOURCES_TAB)
+  }
+
+  onNotQualified(): void {
+    Nav.close(this.fromResources === true ? 1 : 2)
+  }
+
+  private openCallDialog(title: string, qualified: boolean, action?: () => void): void {
+    AppDialog.openWidget(
+      createElement(ProgramCallDialog, {
+        programId: this.programId,
+        title,
+        qualified,
+        fromResources: this.fromResources === true,
+        action,
+      }),
+      { arguments: { programId: this.programId } },
+    )
+  }
+}
+
+/** A phone number as a dialler address; one that already is one stays as it is. */
+export function telAddress(phoneNumber: string): string {
+  return phoneNumber.startsWith('tel:') ? phoneNumber : `tel:${phoneNumber}`
+}

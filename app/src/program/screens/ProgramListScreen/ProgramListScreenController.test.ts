@@ -1,0 +1,205 @@
+import { waitFor } from '@testing-library/react-native'
+
+import { AuthController } from '../../../auth/controllers/AuthController'
+import { LogController } from '../../../core/controllers/LogController'
+import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
+import { RootController } from '../../../core/controllers/RootController'
+import { TabShell } from '../../../core/controllers/TabShell'
+import { Registry } from '../../../core/registry/Registry'
+import { AppScreenController } from '../../../root/controllers/AppScreenController'
+import { bootCore } from '../../../test/bootCore'
+import { testDevice, testPackage } from '../../../test/fakes'
+import { startTestServer } from '../../../test/httpServer'
+import { programJson } from '../../../test/programFixtures'
+import { ProgramController } from '../../controllers/ProgramController'
+import { ProgramListScreenController } from './ProgramListScreenController'
+
+type Server = Awaited<ReturnType<typeof startTestServer>>
+let server: Server
+
+beforeAll(async () => {
+  server = await startTestServer()
+  process.env.EXPO_PUBLIC_API_URL = server.url
+  process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
+  server.route('POST /pellaro/track', () => ({ body: {} }))
+})
+afterAll(() => server.close())
+
+const BASE = '/web-api/web/program'
+const settle = () => new Promise((r) => setTimeout(r, 30))
+
+async function boot(list: Record<string, unknown>[], version = '2.1.0', buildNumber = '100') {
+  await settle()
+  const core = await bootCore({ accessToken: 'a1' })
+  Registry.remove(RootController, undefined, true)
+  const root = new RootController({
+    packageInfo: () => ({ ...testPackage, version, buildNumber }),
+    deviceDetails: () => testDevice,
+  })
+  Registry.put(RootController, root, { permanent: true })
+  server.requests.length = 0
+  server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
+  server.route(`GET ${BASE}/new`, () => ({ body: list }))
+  for (const p of list) {
+    server.route(`GET ${BASE}/${String(p._id)}/visit`, () => ({ body: p }))
+    server.route(`POST ${BASE}/${String(p._id)}/apply`, () => ({ body: p }))
+  }
+  const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+  Registry.put(TabShell, new TabShell(shell), { permanent: true })
+  Registry.put(ProgramController, new ProgramController(), { permanent: true })
+  const controller = new ProgramListScreenController()
+  Registry.put(ProgramListScreenController, controller, { permanent: true })
+  await waitFor(() => expect(controller.loading.value).toBe(false))
+  server.requests.length = 0
+  core.services.analytics.recorded.length = 0
+  const events = () =>
+    core.services.analytics.recorded
+      .filter((r) => r.kind === 'event')
+      .map((r) => [r.name, r.parameters])
+  return { ...core, root, controller, shell, events }
+}
+
+const marks = () =>
+  server.requests
+    .filter((r) => r.path.endsWith('/visit') || r.path.endsWith('/apply'))
+    .map((r) => `${r.method} ${r.path.slice(BASE.length + 1)}`)
+
+describe('ProgramListScreenController', () => {
+  it.each([
+    // name, program, version, build, route, marks
+    ['call centre on 1.9.9 (9)', { type: 2 }, '1.9.9', '9', '/program/update', []],
+    ['call centre on 2.0.0 (100)', { type: 2 }, '2.0.0', '100', '/program', ['GET p/visit']],
+    ['ordinary program on 1.9.9 (9)', {}, '1.9.9', '9', '/program', ['GET p/visit']],
+    [
+      'leadpost with a website',
+      { leadpost: true, websiteURL: 'https://x.org' },
+      '2.1.0',
+      '100',
+      '/program',
+      ['GET p/visit'],
+    ],
+    [
+      'website, not leadpost',
+      { websiteURL: 'https://x.org' },
+      '2.1.0',
+      '100',
+      '/program',
+      ['POST p/apply'],
+    ],
+    [
+      'web form with missing questions',
+      { requireToken: true, missingQuestions: [{ _id: 'q', order: 1 }] },
+      '2.1.0',
+      '100',
+      '/program/webview',
+      ['GET p/visit'],
+    ],
+  ])('opens a %s', async (_name, overrides, version, build, route, expectedMarks) => {
+    const program = programJson({ _id: 'p', applied: true, ...overrides })
+    const { controller, navigator, events } = await boot([program], version, build)
+    await controller.getList()
+    const [record] = controller.list
+    if (!record) throw new Error('no program')
+
+    controller.onPressed(record)
+    await waitFor(() => expect(marks()).toEqual(expectedMarks))
+
+    expect(navigator.current()?.name).toBe(route)
+    expect(marks()).toEqual(expectedMarks)
+    if (route === '/program/update') {
+      expect(events()).toEqual([])
+    } else {
+      expect(navigator.current()?.params).toMatchObject({ args: ['p', '1', false] })
+      expect(events()).toEqual([['click_program', { program_id: 'p', program_name: 'Food Box' }]])
+    }
+    if (route === '/program') expect(navigator.current()?.params?.applied).toBe(true)
+  })
+
+  it('keeps the list when a reload fails and the tab shell reloads it', async () => {
+    const { controller, shell } = await boot([programJson({ _id: 'a' })])
+    await controller.getList()
+    server.route(`GET ${BASE}/new`, () => ({ status: 500, body: { message: 'Down' } }))
+    await controller.onRefresh()
+    expect(controller.list.map((p) => p.id)).toEqual(['a'])
+    expect(controller.loading.value).toBe(false)
+    expect(controller.refresh.refreshing.value).toBe(false)
+
+    server.route(`GET ${BASE}/new`, () => ({ body: [] }))
+    shell.setActive(0)
+    await waitFor(() => expect(controller.list).toEqual([]))
+  })
+
+  it('opens a program that is not in the list by id, without marking it', async () => {
+    const { controller, navigator, events } = await boot([])
+    await controller.getList()
+    controller.onProgramRedirect('gone')
+    await settle()
+    expect(navigator.current()).toMatchObject({
+      name: '/program',
+      params: { args: ['gone', '0', false], applied: false },
+    })
+    expect(marks()).toEqual([])
+    expect(events()).toEqual([['click_program', { program_id: 'gone', program_name: '' }]])
+  })
+
+  it('routes a program push message once, after the foreground reload', async () => {
+    const { controller, navigator, events } = await boot([
+      programJson({ _id: 'p', name: 'Listed' }),
+    ])
+    const push = PushNotificationsController.instance
+    push.handleMessage({ title: 'New', data: { t: '4', resourceID: 'r' } })
+    await controller.onResumed()
+    expect(push.pendingMessage).not.toBeNull()
+    expect(navigator.names).toEqual(['/splash'])
+
+    push.handleMessage({ title: 'New', data: { t: '2', _id: 'n1', programID: 'p' } })
+    await controller.onResumed()
+    await controller.onResumed()
+
+    expect(push.pendingMessage).toBeNull()
+    expect(navigator.names).toEqual(['/splash', '/program'])
+    expect(navigator.current()?.params).toMatchObject({ args: ['p', '0', false] })
+    expect(events()).toEqual([
+      ['click_program', { program_id: 'p', program_name: 'Listed' }],
+      [
+        'click_push_notification',
+        {
+          notification_type: '2',
+          notification_id: 'n1',
+          notification_title: 'New',
+          program_id: 'p',
+          program_name: '',
+        },
+      ],
+      ['click_program', { program_id: 'p', program_name: '' }],
+    ])
+    expect(Registry.find(LogController).lines.at(-1)).toMatch(/^Notification :: \{"t":"2"/)
+  })
+
+  it('leaves a program message without a program id parked', async () => {
+    const { controller, navigator } = await boot([])
+    const push = PushNotificationsController.instance
+    push.handleMessage({ title: '', data: { t: '2' } })
+    controller.checkProgramNotification()
+    expect(push.pendingMessage).toEqual({ t: '2', title: '' })
+    expect(navigator.names).toEqual(['/splash'])
+  })
+
+  it('loads the list at sign-in and forgets it at sign-out', async () => {
+    const { controller, root } = await boot([programJson({ _id: 'a' })])
+    server.route('POST /web-api/mobile/login', () => ({
+      body: { _id: 'u1', username: 'ana@example.com', accessToken: 'a2', refreshToken: 'r2' },
+    }))
+    server.route('GET /web-api/web/info', () => ({ body: { _id: 'u1', email: 'ana@example.com' } }))
+    server.route('POST /web-api/mobile/logout', () => ({ body: {} }))
+    const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
+
+    await auth.login('ana@example.com', 'secret1', '')
+    await waitFor(() => expect(controller.list.map((p) => p.id)).toEqual(['a']))
+    expect(root.badges.program).toBe(1)
+
+    await auth.logout('')
+    expect(controller.list).toEqual([])
+    expect(root.badges.program).toBe(0)
+  })
+})

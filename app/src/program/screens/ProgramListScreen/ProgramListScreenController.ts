@@ -1,0 +1,161 @@
+import { makeAutoObservable } from 'mobx'
+
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { LogController } from '../../../core/controllers/LogController'
+import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
+import { RootController } from '../../../core/controllers/RootController'
+import { NotificationType } from '../../../core/constants/NotificationType'
+import { Nav } from '../../../core/navigation/Nav'
+import { Routes, type NavArgs } from '../../../core/navigation/routes'
+import { hasSession } from '../../../core/api/sessionStorage'
+import { PushRouting } from '../../../core/controllers/PushRouting'
+import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
+import { platform } from '../../../core/platform/services'
+import { Registry } from '../../../core/registry/Registry'
+import { Reactive } from '../../../core/utils/Reactive'
+import { ProgramController } from '../../controllers/ProgramController'
+import type { ProgramModel } from '../../models/ProgramModel'
+
+/** Call-centre programs need at least this numeric app version. */
+export const CALL_CENTER_MIN_VERSION = 200000
+
+/** The pull-to-refresh control's state: shown while a pull's refresh runs. */
+export class RefreshState {
+  readonly refreshing = new Reactive(false)
+
+  begin(): void {
+    this.refreshing.set(true)
+  }
+
+  complete(): void {
+    this.refreshing.set(false)
+  }
+}
+
+/** The programs tab: its list, opening a program, and routing program push messages. */
+export class ProgramListScreenController {
+  readonly loading = new Reactive(false)
+  readonly refresh = new RefreshState()
+  private readonly push: PushNotificationsController
+  private readonly root: RootController
+  private readonly analytics: AnalyticsController
+  private readonly programs: ProgramController
+
+  constructor() {
+    this.push = PushNotificationsController.instance
+    this.root = Registry.find(RootController)
+    this.analytics = AnalyticsController.instance
+    this.programs = Registry.find(ProgramController)
+    makeAutoObservable<ProgramListScreenController, 'push' | 'root' | 'analytics' | 'programs'>(
+      this,
+      {
+        loading: false,
+        refresh: false,
+        push: false,
+        root: false,
+        analytics: false,
+        programs: false,
+      },
+    )
+  }
+
+  get list(): readonly ProgramModel[] {
+    return this.programs.programs
+  }
+
+  onInit(): void {
+    PushRouting.set('programs', () => this.checkProgramNotification())
+    Registry.maybeFind(TabShell)?.setReload(TabIndex.programs, () => this.getList())
+    // Before sign-in there is nothing to list; the sign-in loads it.
+    if (hasSession(platform().store)) void this.getList()
+  }
+
+  async onResumed(): Promise<void> {
+    await this.getList()
+    this.checkProgramNotification()
+  }
+
+  /** A failure keeps the previous list and shows nothing. */
+  async getList(): Promise<void> {
+    this.loading.set(true)
+    try {
+      await this.programs.getPrograms()
+    } catch {
+      // The previous list stays on screen.
+    } finally {
+      this.loading.set(false)
+    }
+  }
+
+  async onRefresh(): Promise<void> {
+    await this.getList()
+    this.refresh.complete()
+  }
+
+  onPressed(program: ProgramModel): void {
+    if (program.callCenter && this.root.numericVersion < CALL_CENTER_MIN_VERSION) {
+      Nav.to(Routes.programUpdate)
+      return
+    }
+    this.logClick(program.id, program.name)
+    this.mark(program)
+    this.open(program, '1')
+  }
+
+  onVisited(id: string): void {
+    void this.programs.markAsVisited(id).catch(() => undefined)
+  }
+
+  onApplied(id: string): void {
+    void this.programs.apply(id, '').catch(() => undefined)
+  }
+
+  /** Opens a program known only by its id (a push message, a notification); no version check. */
+  onProgramRedirect(id: string): void {
+    const program = this.programs.programs.find((p) => p.id === id)
+    this.logClick(id, program?.name ?? '')
+    if (!program) {
+      Nav.to(Routes.program, { args: [id, '0', false] satisfies NavArgs, applied: false })
+      return
+    }
+    this.mark(program)
+    this.open(program, '0')
+  }
+
+  checkProgramNotification(): void {
+    const data = this.push.pendingMessage
+    if (!data || !NotificationType.isProgram(data)) return
+    Registry.maybeFind(LogController)?.log(`Notification :: ${JSON.stringify(data)}`)
+    const programID = data.programID ?? ''
+    this.onProgramRedirect(programID)
+    const parameters = {
+      notification_type: data.t,
+      notification_id: data._id,
+      notification_title: data.title,
+      program_id: programID,
+      program_name: data.programName ?? '',
+    }
+    this.analytics.logEvent('click_push_notification', parameters)
+    this.analytics.logEvent('click_program', {
+      program_id: parameters.program_id,
+      program_name: parameters.program_name,
+    })
+    this.push.clearPendingMessage()
+  }
+
+  private logClick(id: string, name: string): void {
+    this.analytics.logEvent('click_program', { program_id: id, program_name: name })
+  }
+
+  /** Opening a non-leadpost program with a website counts as applying; anything else as a visit. */
+  private mark(program: ProgramModel): void {
+    if (program.leadpost || program.websiteURL === '') this.onVisited(program.id)
+    else this.onApplied(program.id)
+  }
+
+  private open(program: ProgramModel, source: '1' | '0'): void {
+    const args: NavArgs = [program.id, source, false]
+    if (program.requireToken) Nav.to(Routes.programWebview, { args })
+    else Nav.to(Routes.program, { args, applied: program.applied })
+  }
+}

@@ -1,0 +1,35 @@
+import { Image } from 'expo-image'
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native'
+
+import { Buttons } from '../../../core/components/Buttons'
+import { tr } from '../../../core/controllers/Translations'
+import { Registry } from '../../../core/registry/Registry'
+import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { AppScreenController, PROFILE_TAB } from '../../../root/controllers/AppScreenController'
+import goal from '../../../core/assets/goal.svg'
+
+/** No programs yet: the way to the profile tab, where more answers bring programs. */
+export function ProgramListScreenEmpty() {
+  const { height } = useWindowDimensions()
+  return (
+    <View style={[styles.column, { paddingTop: height / 12 }]}>
+      <Image source={goal} style={styles.picture} contentFit="contain" accessible={false} />
+      <Text accessibilityRole="header" style={[TextStyles.headlineLarge, styles.text]}>
+        {tr('program.empty.title')}
+      </Text>
+      <Text style={[TextStyles.body, styles.text, styles.description]}>
+        {tr('program.empty.description')}
+      </Text>
+      {Buttons.primary(tr('program.empty.toProfile'), () =>
+        Registry.find(AppScreenController).setActive(PROFILE_TAB),
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingHorizontal: 24, gap: 16 },
+  picture: { width: 200, height: 160 },
+  text: { color: Colors.text, textAlign: 'center' },
+  description: { color: Colors.secondaryText, lineHeight: 21, marginBottom: 8 },
+})

@@ -1,0 +1,37 @@
+import { Image } from 'expo-image'
+import { memo } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { Colors } from '../../core/styles/AppTheme'
+import placeholder from '../../core/assets/placeholder.svg'
+
+export interface ProgramImageProps {
+  /** Base64 image bytes; "" shows the placeholder. */
+  image: string
+  blurRadius?: number
+}
+
+/** A program's picture from its base64 bytes, or the placeholder scaled to cover. */
+export const ProgramImage = memo(function ProgramImage({ image, blurRadius }: ProgramImageProps) {
+  if (image === '') {
+    return (
+      <View style={[styles.fill, styles.placeholder]}>
+        <Image source={placeholder} style={styles.fill} contentFit="cover" accessible={false} />
+      </View>
+    )
+  }
+  return (
+    <Image
+      source={{ uri: `data:image/png;base64,${image}` }}
+      style={styles.fill}
+      contentFit="cover"
+      blurRadius={blurRadius}
+      accessible={false}
+    />
+  )
+})
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  placeholder: { backgroundColor: Colors.primary },
+})
