@@ -44,9 +44,11 @@ function serve(list: Record<string, unknown>[]) {
 
 const settle = () => new Promise((r) => setTimeout(r, 50))
 
-async function boot(list: Record<string, unknown>[]) {
+const SESSION = { accessToken: 'access', refreshToken: 'refresh', username: 'someone' }
+
+async function boot(list: Record<string, unknown>[], stored: Record<string, string> = SESSION) {
   serve(list)
-  const core = await bootCore()
+  const core = await bootCore(stored)
   const notifications = Registry.put(NotificationController, new NotificationController(), {
     permanent: true,
   })
@@ -78,6 +80,14 @@ describe('NotificationListScreenController', () => {
     expect(list?.body).toEqual({ limit: 0, offset: 0 })
     expect(notifications.notifications.map((n) => n.id)).toEqual(['a', 'b', 'c', 'd', 'e'])
     expect(root.badges.notification).toBe(3)
+  })
+
+  it('asks for no list while no session is stored, as on a first start', async () => {
+    const { screen } = await boot(five, {})
+    await screen.getList()
+    expect(server.count(`POST ${BASE}/list`)).toBe(0)
+    expect(screen.loading.value).toBe(false)
+    expect(screen.notifications.notifications).toEqual([])
   })
 
   it.each([

@@ -9,6 +9,7 @@ import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes, type RouteParams } from '../../../core/navigation/routes'
 import { snackBar } from '../../../core/navigation/Snackbar'
+import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
 import { Reactive } from '../../../core/utils/Reactive'
 import { NotificationController } from '../../controllers/NotificationController'
@@ -47,6 +48,10 @@ export class NotificationListScreenController {
   }
 
   async getList(): Promise<void> {
+    // Without a session (a first start, the login screen) the server can only refuse the list,
+    // and the browser would log the refusal as an error.
+    const store = platform().store
+    if (!store.read('accessToken') && !store.read('refreshToken')) return
     this.loading.set(true)
     try {
       await this.notifications.getNotifications()
