@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react'
 import { View } from 'react-native'
 
+import type lottieLight from 'lottie-web/build/player/lottie_light'
+
 import { PlatformIndicator } from './PlatformIndicator'
 
-type Player = typeof import('lottie-web/build/player/lottie_light').default
+type Player = typeof lottieLight
 
 interface Loaded {
   player: Player
@@ -19,7 +21,7 @@ function load(): Promise<Loaded> {
     import('lottie-web/build/player/lottie_light'),
     import('../assets/loading.json'),
   ])
-    .then(([player, data]) => ({ player: player.default, data: data.default as unknown }))
+    .then(([player, data]) => ({ player: player.default, data: data.default }))
     .catch((error: unknown) => {
       loaded = null
       throw error
