@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react'
 import { View } from 'react-native'
 
-import type lottieLight from 'lottie-web/build/player/lottie_light'
-
 import { PlatformIndicator } from './PlatformIndicator'
+
+import type lottieLight from 'lottie-web/build/player/lottie_light'
 
 type Player = typeof lottieLight
 

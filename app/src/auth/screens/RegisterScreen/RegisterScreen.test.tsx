@@ -75,7 +75,11 @@ describe('RegisterScreen', () => {
     const button = () => screen.getByRole('button', { name: 'register.continue' })
     await user.type(screen.getByLabelText('register.password.label'), ' secret1 ')
     await user.type(screen.getByLabelText('register.zip.label'), '60601')
-    await user.press(screen.getByRole('checkbox', { name: 'register.accept' }))
+    await user.press(
+      screen.getByRole('checkbox', {
+        name: 'register.accept register.terms register.and register.privacy',
+      }),
+    )
     await user.type(screen.getByLabelText('register.email.label'), '   ')
     expect(button()).toBeDisabled()
 
