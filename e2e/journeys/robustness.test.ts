@@ -20,6 +20,8 @@ import { finishFirstRun, heading, PASSWORD, readStorage, register, tab, TEXT } f
 
 /** The client's request limit in the journeys' build (harness/buildWeb.ts). */
 const REQUEST_LIMIT_MS = 3000
+/** How long a hanging reply is held: past the limit, and then the server does its work. */
+const HANG_MS = REQUEST_LIMIT_MS + 1500
 const UNKNOWN = 'Unknown error occured.'
 const INJECTED = 'Injected failure'
 
@@ -27,7 +29,7 @@ const FAULTS = {
   error500: 'a 500 answered once',
   malformed: 'a reply that is not JSON',
   hang: 'a reply that comes after the time limit',
-  unauthorized: 'ten requests answered 401',
+  unauthorized: 'requests answered 401 at once',
 } as const
 type Fault = keyof typeof FAULTS
 
@@ -63,6 +65,8 @@ interface Row {
   recover?(w: World, t: Target): Promise<void>
   /** A reply the app never reads needs an error status to be a failure at all. */
   malformedStatus?: number
+  /** With an expired session: at least this many requests meet it at once (default 1). */
+  refusedAtOnce?: number
   /** Whether the screen under the first fault gets the axe check (default yes). */
   a11y?: boolean
 }
@@ -85,7 +89,7 @@ function ruleFor(fault: Fault, request: Request, row: Row): FaultRule {
     case 'malformed':
       return { ...base, malformed: true, count: 1, status: row.malformedStatus ?? 200 }
     case 'hang':
-      return { ...base, delayMs: REQUEST_LIMIT_MS + 1500, count: 1 }
+      return { ...base, delayMs: HANG_MS, count: 1 }
     case 'unauthorized':
       return { ...base, status: 401, count: 10 }
   }
@@ -324,6 +328,17 @@ const signedIn: Group = {
     await j.open()
     await register(w.page, w.email)
     await finishFirstRun(w.page)
+    // Two more records, so marking them all sends ten requests at once.
+    j.server.pellaro.db
+      .prepare(
+        `INSERT INTO notifications (id, account_id, t, title, body, image_url, website_url, data,
+           read, created_at)
+         SELECT id || '-again', account_id, t, title || ' (again)', body, image_url, website_url,
+           data, 0, created_at - 1
+         FROM notifications WHERE account_id = (SELECT id FROM accounts WHERE email = ?)
+           AND t IN ('3', '4')`,
+      )
+      .run(w.email)
     return w
   },
   async reset(w) {
@@ -418,6 +433,42 @@ const signedIn: Group = {
       },
     },
     {
+      // Ten requests in flight at once: every record marked read in quick succession.
+      screen: 'mark all as read at once',
+      a11y: CARDS_PASS_AXE,
+      refusedAtOnce: 10,
+      async reach(w) {
+        const titles = stored(w).map((n) => n.title)
+        for (const title of titles) await visible(card(w.page, title, 'unread'))
+        return Object.fromEntries(titles.map((title, i) => [String(i), title]))
+      },
+      // The first of them meets the one-shot fault; the others go through.
+      requests: () => [{ method: 'GET', path: '/notification-api/web/markread/' }],
+      async act(w, t) {
+        for (const title of Object.values(t)) {
+          // A press on the loading layer of the list's reload would only be swallowed.
+          await gone(w.page.getByRole('progressbar'))
+          const read = cardAction(w.page, title, 'notifications.notification.read')
+          await read.focus()
+          await w.page.keyboard.press('Enter')
+        }
+      },
+      async expect(w, t, fault) {
+        const { page } = w
+        const titles = Object.values(t)
+        if (fault === 'hang') await page.waitForTimeout(REQUEST_LIMIT_MS + 500)
+        await expectSettled(page)
+        assert.equal(await page.getByRole('alert').count(), 0, 'no snackbar')
+        await eventually(async () => {
+          let unread = 0
+          for (const title of titles) unread += await card(page, title, 'unread').count()
+          // Only the faulted one may stay unread; with a fresh session none does.
+          if (fault === 'unauthorized') assert.equal(unread, 0)
+          else assert.ok(unread <= 1, `${unread} records stayed unread`)
+        })
+      },
+    },
+    {
       screen: 'delete',
       a11y: CARDS_PASS_AXE,
       async reach(w) {
@@ -488,17 +539,26 @@ for (const group of [wayIn, signedIn]) {
 
     for (const row of group.rows) {
       for (const fault of Object.keys(FAULTS) as Fault[]) {
-        void it(`${row.screen}: ${FAULTS[fault]}`, async () => {
+        void it(`${row.screen}: ${FAULTS[fault]}`, async (t) => {
           const { page, j } = w
           await group.reset(w)
           const target = await row.reach(w)
           const sent = j.session.requests.length
           const received = w.replies.length
+          let hungUntil = 0
           if (fault === 'unauthorized' && group.session) {
             // The real cause of many 401s at once: the access token ran out while the refresh
-            // token still holds.
+            // token still holds. The renewal is held a second, so every request sent meanwhile
+            // meets the expired token too and must wait for that one renewal.
             w.expireAccessTokens()
+            await j.dev('POST', '/dev/faults', {
+              path: '/web-api/mobile/refresh',
+              method: 'POST',
+              delayMs: 1000,
+              count: 1,
+            })
           } else {
+            hungUntil = Date.now() + HANG_MS + 500
             for (const request of row.requests(target)) {
               await j.dev('POST', '/dev/faults', ruleFor(fault, request, row))
             }
@@ -513,7 +573,9 @@ for (const group of [wayIn, signedIn]) {
           if (group.session) {
             if (fault === 'unauthorized') {
               assert.equal(refreshesIn(w, sent), 1, 'one renewal served every refused request')
-              assert.ok(expectRepeated(w, received) > 0, 'the server refused the expired token')
+              const refused = expectRepeated(w, received)
+              assert.ok(refused >= (row.refusedAtOnce ?? 1), `${refused} requests were refused`)
+              t.diagnostic(`${refused} requests answered 401, repeated after one renewal`)
             } else {
               assert.equal(refreshesIn(w, sent), 0, 'no renewal without a 401')
             }
@@ -522,6 +584,8 @@ for (const group of [wayIn, signedIn]) {
             assert.equal(refreshesIn(w, sent), 0, 'no renewal without a session')
           }
           await j.dev('DELETE', '/dev/faults')
+          // The held request still lands on the server; the next cell starts after it.
+          if (fault === 'hang') await page.waitForTimeout(Math.max(0, hungUntil - Date.now()))
           await row.recover?.(w, target)
           await expectSettled(page)
           if (group.session) await expectSignedIn(w)

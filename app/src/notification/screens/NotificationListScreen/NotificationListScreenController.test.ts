@@ -125,6 +125,33 @@ describe('NotificationListScreenController', () => {
     expect(root.badges.notification).toBe(3)
   })
 
+  it('keeps the newest list when an older reload answers last', async () => {
+    const { screen, root } = await boot(five)
+    let calls = 0
+    server.route(`POST ${BASE}/list`, () => {
+      calls += 1
+      // The first reload is slow and answers with what the server held before the second.
+      return calls === 1 ? { body: five, delayMs: 300 } : { body: five.slice(0, 2) }
+    })
+    const older = screen.getList()
+    await new Promise((r) => setTimeout(r, 50))
+    await screen.getList()
+    expect(screen.loading.value).toBe(true)
+    await older
+    expect(screen.notifications.notifications.map((n) => n.id)).toEqual(['a', 'b'])
+    expect(root.badges.notification).toBe(1)
+    expect(screen.loading.value).toBe(false)
+  })
+
+  it('drops a reload that answers after the sign-out emptied the list', async () => {
+    const { screen } = await boot(five)
+    server.route(`POST ${BASE}/list`, () => ({ body: five, delayMs: 200 }))
+    const late = screen.getList()
+    screen.notifications.clear()
+    await late
+    expect(screen.notifications.notifications).toEqual([])
+  })
+
   it('deletes with a success snackbar and reloads; a failure keeps the record', async () => {
     const { screen } = await boot(five)
     await screen.onDeleted('a')

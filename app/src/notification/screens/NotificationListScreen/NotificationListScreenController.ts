@@ -29,6 +29,7 @@ export class NotificationListScreenController {
   readonly notifications: NotificationController
   private readonly push: PushNotificationsController
   private readonly analytics: AnalyticsController
+  private loads = 0
 
   constructor() {
     this.notifications = Registry.find(NotificationController)
@@ -52,13 +53,16 @@ export class NotificationListScreenController {
     // and the browser would log the refusal as an error.
     const store = platform().store
     if (!store.read('accessToken') && !store.read('refreshToken')) return
+    this.loads += 1
     this.loading.set(true)
     try {
       await this.notifications.getNotifications()
     } catch {
       // The previous list stays.
     } finally {
-      this.loading.set(false)
+      // Reloads overlap: the layer stays up until the last of them is over.
+      this.loads -= 1
+      this.loading.set(this.loads > 0)
     }
   }
 
