@@ -15,6 +15,8 @@ export function buildEnv(): Record<string, string> {
     EXPO_PUBLIC_ELK_API_URL: `${API_URL}/pellaro/track`,
     EXPO_PUBLIC_TILE_URL: `${API_URL}/tiles/{z}/{x}/{y}.png`,
     EXPO_PUBLIC_APP_ENV: 'prod',
+    // Short, so a journey sees a hanging request fail in seconds.
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '3000',
   }
 }
 

@@ -11,11 +11,19 @@ export class NotificationController {
   notifications: NotificationModel[] = []
   private readonly root: RootController
   private readonly api: Api
+  /** The number of the last list request sent, and of the one whose reply is shown. */
+  private sent = 0
+  private applied = 0
 
   constructor() {
     this.root = Registry.find(RootController)
     this.api = new Api(`${AppConfig.get('apiUrl')}/notification-api/web/`)
-    makeAutoObservable<NotificationController, 'root' | 'api'>(this, { root: false, api: false })
+    makeAutoObservable<NotificationController, 'root' | 'api' | 'sent' | 'applied'>(this, {
+      root: false,
+      api: false,
+      sent: false,
+      applied: false,
+    })
   }
 
   get unreadCount(): number {
@@ -23,8 +31,13 @@ export class NotificationController {
   }
 
   async getNotifications(): Promise<void> {
+    const ticket = ++this.sent
     const response = await this.api.post('list', { limit: 0, offset: 0 })
     const list = NotificationModel.fromJsonList(response.data)
+    // Reloads overlap (after each mark-as-read): a reply that is older than the one shown would
+    // bring back records as they were before.
+    if (ticket < this.applied) return
+    this.applied = ticket
     runInAction(() => {
       this.notifications = list
     })
@@ -41,6 +54,9 @@ export class NotificationController {
 
   /** Sign-out: the next person starts with an empty list. */
   clear(): void {
+    // A reply still on its way belongs to the person who left.
+    this.sent += 1
+    this.applied = this.sent
     this.notifications = []
   }
 }

@@ -44,9 +44,11 @@ function serve(list: Record<string, unknown>[]) {
 
 const settle = () => new Promise((r) => setTimeout(r, 50))
 
-async function boot(list: Record<string, unknown>[]) {
+const SESSION = { accessToken: 'access', refreshToken: 'refresh', username: 'someone' }
+
+async function boot(list: Record<string, unknown>[], stored: Record<string, string> = SESSION) {
   serve(list)
-  const core = await bootCore()
+  const core = await bootCore(stored)
   const notifications = Registry.put(NotificationController, new NotificationController(), {
     permanent: true,
   })
@@ -78,6 +80,14 @@ describe('NotificationListScreenController', () => {
     expect(list?.body).toEqual({ limit: 0, offset: 0 })
     expect(notifications.notifications.map((n) => n.id)).toEqual(['a', 'b', 'c', 'd', 'e'])
     expect(root.badges.notification).toBe(3)
+  })
+
+  it('asks for no list while no session is stored, as on a first start', async () => {
+    const { screen } = await boot(five, {})
+    await screen.getList()
+    expect(server.count(`POST ${BASE}/list`)).toBe(0)
+    expect(screen.loading.value).toBe(false)
+    expect(screen.notifications.notifications).toEqual([])
   })
 
   it.each([
@@ -113,6 +123,33 @@ describe('NotificationListScreenController', () => {
     expect(screen.loading.value).toBe(false)
     expect(screen.notifications.notifications).toHaveLength(5)
     expect(root.badges.notification).toBe(3)
+  })
+
+  it('keeps the newest list when an older reload answers last', async () => {
+    const { screen, root } = await boot(five)
+    let calls = 0
+    server.route(`POST ${BASE}/list`, () => {
+      calls += 1
+      // The first reload is slow and answers with what the server held before the second.
+      return calls === 1 ? { body: five, delayMs: 300 } : { body: five.slice(0, 2) }
+    })
+    const older = screen.getList()
+    await new Promise((r) => setTimeout(r, 50))
+    await screen.getList()
+    expect(screen.loading.value).toBe(true)
+    await older
+    expect(screen.notifications.notifications.map((n) => n.id)).toEqual(['a', 'b'])
+    expect(root.badges.notification).toBe(1)
+    expect(screen.loading.value).toBe(false)
+  })
+
+  it('drops a reload that answers after the sign-out emptied the list', async () => {
+    const { screen } = await boot(five)
+    server.route(`POST ${BASE}/list`, () => ({ body: five, delayMs: 200 }))
+    const late = screen.getList()
+    screen.notifications.clear()
+    await late
+    expect(screen.notifications.notifications).toEqual([])
   })
 
   it('deletes with a success snackbar and reloads; a failure keeps the record', async () => {

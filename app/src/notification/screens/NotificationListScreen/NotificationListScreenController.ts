@@ -30,6 +30,7 @@ export class NotificationListScreenController {
   readonly notifications: NotificationController
   private readonly push: PushNotificationsController
   private readonly analytics: AnalyticsController
+  private loads = 0
 
   constructor() {
     this.notifications = Registry.find(NotificationController)
@@ -40,8 +41,7 @@ export class NotificationListScreenController {
   onInit(): void {
     PushRouting.set('notifications', () => this.checkNotification())
     Registry.maybeFind(TabShell)?.setReload(TabIndex.notifications, () => this.getList())
-    // Before sign-in there is nothing to list; the sign-in loads it.
-    if (hasSession(platform().store)) void this.getList()
+    void this.getList()
   }
 
   async onResumed(): Promise<void> {
@@ -50,13 +50,19 @@ export class NotificationListScreenController {
   }
 
   async getList(): Promise<void> {
+    // Without a session (a first start, the login screen) the server can only refuse the list,
+    // and the browser would log the refusal as an error.
+    if (!hasSession(platform().store)) return
+    this.loads += 1
     this.loading.set(true)
     try {
       await this.notifications.getNotifications()
     } catch {
       // The previous list stays.
     } finally {
-      this.loading.set(false)
+      // Reloads overlap: the layer stays up until the last of them is over.
+      this.loads -= 1
+      this.loading.set(this.loads > 0)
     }
   }
 

@@ -27,7 +27,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 async function boot() {
-  const core = await bootCore()
+  const core = await bootCore({ accessToken: 'a1', refreshToken: 'r1' })
   const navigator = new MemoryNavigator({ name: '/home' })
   Nav.attach(navigator)
   const auth = Registry.put(AuthController, new AuthController(), { permanent: true })

@@ -54,6 +54,7 @@ export class ProfileScreenController {
   }
 
   async onResumed(): Promise<void> {
+    if (!hasSession(platform().store)) return
     try {
       await this.profiles.getProfiles()
     } catch {

@@ -66,8 +66,7 @@ export class ProgramListScreenController {
   onInit(): void {
     PushRouting.set('programs', () => this.checkProgramNotification())
     Registry.maybeFind(TabShell)?.setReload(TabIndex.programs, () => this.getList())
-    // Before sign-in there is nothing to list; the sign-in loads it.
-    if (hasSession(platform().store)) void this.getList()
+    void this.getList()
   }
 
   async onResumed(): Promise<void> {
@@ -77,6 +76,9 @@ export class ProgramListScreenController {
 
   /** A failure keeps the previous list and shows nothing. */
   async getList(): Promise<void> {
+    // Before sign-in there is nothing to list (the sign-in loads it); a request could only be
+    // refused, and the browser would log the refusal as an error.
+    if (!hasSession(platform().store)) return
     this.loading.set(true)
     try {
       await this.programs.getPrograms()

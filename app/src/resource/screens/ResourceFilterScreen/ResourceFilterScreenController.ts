@@ -80,7 +80,7 @@ export class ResourceFilterScreenController {
   }
 
   onResumed(): void {
-    void this.resource.getBookmarks().catch(() => undefined)
+    if (hasSession(platform().store)) void this.resource.getBookmarks().catch(() => undefined)
     this.checkResourceNotification()
   }
 
