@@ -5,7 +5,13 @@
 // nothing: the figures are for people to read and compare.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer, request, type IncomingMessage, type Server } from 'node:http'
+import {
+  createServer,
+  request,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { gzipSync, brotliCompressSync } from 'node:zlib'
@@ -13,6 +19,7 @@ import { gzipSync, brotliCompressSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 
 import { buildServer } from '../../server/src/app'
+import { RELAXED_LIMITS } from '../../server/src/config'
 import { findChromium } from '../harness/findChromium'
 import { PHONE } from '../harness/launch'
 import { artifactsDir, repoRoot } from '../harness/settings'
@@ -24,9 +31,8 @@ const DELAY_MS = 100
 const RUNS = Number(process.env.PELLARO_BENCH_RUNS ?? 5)
 const API_PORT = Number(process.env.PELLARO_BENCH_API_PORT ?? 8891)
 const PROXY_PORT = API_PORT + 1
-const WEB_PORT = API_PORT + 2
 const PROXY_URL = `http://127.0.0.1:${PROXY_PORT}`
-const WEB_URL = `http://127.0.0.1:${WEB_PORT}`
+const WEB_URL = PROXY_URL
 const appDir = path.join(repoRoot, 'app')
 
 interface Exchange {
@@ -41,8 +47,27 @@ interface Exchange {
 
 const exchanges: Exchange[] = []
 
-function startProxy(): Promise<Server> {
+const apiPaths = JSON.parse(
+  readFileSync(path.join(repoRoot, 'server', 'src', 'web', 'apiPaths.json'), 'utf8'),
+) as { prefixes: string[]; paths: string[] }
+
+function isApi(url: string): boolean {
+  const p = url.split('?')[0] ?? '/'
+  return apiPaths.paths.includes(p) || apiPaths.prefixes.some((prefix) => p.startsWith(prefix))
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void
+
+/**
+ * One origin, as `npm run serve:web` gives: the export's files at once, the API paths held
+ * DELAY_MS each (preflights too, were there any) and passed on to the dev server.
+ */
+function startProxy(serveFile: Handler): Promise<Server> {
   const server = createServer((req, res) => {
+    if (!isApi(req.url ?? '/')) {
+      serveFile(req, res)
+      return
+    }
     const entry: Exchange = {
       method: req.method ?? 'GET',
       path: req.url ?? '/',
@@ -164,16 +189,16 @@ function buildBlank(): string {
 }
 
 interface Served {
-  server: Server
+  handle: Handler
   /** Lazily loaded scripts served since the last reset, with their gzip sizes. */
   lazyScripts: Map<string, number>
 }
 
-function serveStatic(root: string): Promise<Served> {
+function serveStatic(root: string): Served {
   const html = readFileSync(path.join(root, 'index.html'), 'utf8')
   const lazyScripts = new Map<string, number>()
   const cache = new Map<string, { raw: Buffer; br: Buffer; gzip: Buffer }>()
-  const server = createServer((req, res) => {
+  const handle: Handler = (req, res) => {
     const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')
     let file = path.resolve(root, '.' + path.posix.normalize('/' + urlPath))
     let bytes: Buffer
@@ -208,8 +233,8 @@ function serveStatic(root: string): Promise<Served> {
         : 'no-cache',
     })
     res.end(br ? entry.br : entry.gzip)
-  })
-  return listen(server, WEB_PORT).then((s) => ({ server: s, lazyScripts }))
+  }
+  return { handle, lazyScripts }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -398,26 +423,24 @@ async function main(): Promise<void> {
     host: '127.0.0.1',
     websiteUrl: PROXY_URL,
     logger: false,
+    // The runs sign in and post events far more often than a person does.
+    ...RELAXED_LIMITS,
   })
   withoutSignupSurveys(api)
   await api.listen({ port: API_PORT, host: '127.0.0.1' })
-  const proxy = await startProxy()
 
   const out = mkdtempSync(path.join(tmpdir(), 'pellaro-startup-'))
   console.log('building the web export and a blank Expo export...')
-  exportWeb(appDir, out, {
-    EXPO_PUBLIC_API_URL: PROXY_URL,
-    EXPO_PUBLIC_WEBSITE_URL: PROXY_URL,
-    EXPO_PUBLIC_ELK_API_URL: `${PROXY_URL}/pellaro/track`,
-    EXPO_PUBLIC_TILE_URL: `${PROXY_URL}/tiles/{z}/{x}/{y}.png`,
-  })
+  // Every server address is the page's own origin, as `npm run build:web` makes it.
+  exportWeb(appDir, out, { EXPO_PUBLIC_SAME_ORIGIN: '1' })
   const blankOut = buildBlank()
   console.log('measuring...')
   const ours = startupJs(out)
   const blank = startupJs(blankOut)
   rmSync(path.dirname(blankOut), { recursive: true, force: true })
 
-  const web = await serveStatic(out)
+  const web = serveStatic(out)
+  const proxy = await startProxy(web.handle)
   const chromePath = findChromium()
   const browser = await chromium.launch({
     executablePath: chromePath,
@@ -465,8 +488,6 @@ async function main(): Promise<void> {
   console.log('running Lighthouse...')
   const lighthouse = await runLighthouse(chromePath)
   // Keep-alive connections would hold close() open.
-  web.server.closeAllConnections()
-  await new Promise<void>((r) => web.server.close(() => r()))
   proxy.closeAllConnections()
   await new Promise<void>((r) => proxy.close(() => r()))
   api.server.closeAllConnections()
