@@ -1,5 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native'
 
+import { whenIdle } from '../utils/whenIdle'
 import { Api } from '../api/Api'
 import { AppConfig } from '../config/AppConfig'
 import type { AnalyticsService } from '../platform/analytics/types'
@@ -125,8 +126,9 @@ export class AnalyticsController {
     const document = this.buildEventDocument(name, content)
     this.service.logEvent(name, content).catch(() => undefined)
     try {
-      this.tracker ??= new Api(AppConfig.get('elkApiUrl'))
-      this.tracker.post('', document).catch(() => undefined)
+      const tracker = (this.tracker ??= new Api(AppConfig.get('elkApiUrl')))
+      // Sent when the page is idle, behind the requests of the screen being opened.
+      whenIdle(() => void tracker.post('', document).catch(() => undefined))
     } catch {
       // No tracker before start-up has registered the ping controller; analytics never blocks.
     }

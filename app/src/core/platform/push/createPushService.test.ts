@@ -55,6 +55,9 @@ beforeAll(() => {
   ;(globalThis as { EventSource?: unknown }).EventSource = FakeEventSource
 })
 
+// The web build opens its stream once the page is idle (here: the 200 ms fallback).
+const idle = () => new Promise((r) => setTimeout(r, 250))
+
 describe(`createPushService on ${Platform.OS}`, () => {
   beforeEach(() => {
     FakeEventSource.opened = []
@@ -66,9 +69,10 @@ describe(`createPushService on ${Platform.OS}`, () => {
       .mockReturnValue({ remove: jest.fn() })
   })
 
-  it('hands over each message with text values, numbers and flags turned into text', () => {
+  it('hands over each message with text values, numbers and flags turned into text', async () => {
     const received: PushMessage[] = []
     const stop = createPushService().subscribe((m) => received.push(m))
+    await idle()
     if (!native)
       expect(FakeEventSource.opened[0]?.url).toMatch(
         /^http:\/\/api\.test\/dev\/push\/stream\/web-[0-9a-f]{32}$/,
@@ -96,9 +100,17 @@ describe(`createPushService on ${Platform.OS}`, () => {
 
   if (native) return
 
-  it('drops a malformed frame and keeps reading the stream', () => {
+  it('opens the stream only once start-up has left the page idle', async () => {
+    createPushService().subscribe(() => undefined)
+    expect(FakeEventSource.opened).toHaveLength(0)
+    await idle()
+    expect(FakeEventSource.opened).toHaveLength(1)
+  })
+
+  it('drops a malformed frame and keeps reading the stream', async () => {
     const received: PushMessage[] = []
     createPushService().subscribe((m) => received.push(m))
+    await idle()
     FakeEventSource.opened[0]?.emit('{not json')
     deliver({ t: '3' }, null)
     expect(received).toEqual([{ data: { t: '3' }, title: null }])

@@ -1,3 +1,4 @@
+import { whenIdle } from '../../utils/whenIdle'
 import { AppConfig } from '../../config/AppConfig'
 import { dataOf } from './dataOf'
 import type { PushHandler, PushService } from './types'
@@ -47,7 +48,10 @@ export function createPushService(): PushService {
     getInitialMessage: () => Promise.resolve(null),
     subscribe(handler) {
       handlers.add(handler)
-      connect()
+      // The stream is no part of the first screen: it opens once start-up is done with the network.
+      whenIdle(() => {
+        if (handlers.size > 0) connect()
+      })
       return () => {
         handlers.delete(handler)
         if (handlers.size === 0) {
