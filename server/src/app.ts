@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import cors from '@fastify/cors'
+import compress from '@fastify/compress'
 import rateLimit from '@fastify/rate-limit'
 import Fastify, {
   type FastifyError,
@@ -193,6 +194,10 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
       }
     },
   )
+
+  // JSON replies (the translation table is 40 kB) go compressed when the client accepts it; the
+  // push stream is hijacked and so never buffered, and the export's files come compressed already.
+  void app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
 
   void app.register(cors, {
     origin: settings.mode === 'development' ? '*' : settings.corsOrigins,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import fs from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { after, before, describe, it } from 'node:test'
 import { serverRoot } from '../src/config'
 import { call, testServer, type TestServer } from './helpers'
@@ -48,6 +49,25 @@ void describe('translations', () => {
       const res = await call(s.app, 'GET', `/web-api/web/translation/${code}`)
       assert.equal(res.statusCode, 404, code)
       assert.equal(typeof (res.data as { message: unknown }).message, 'string')
+    }
+  })
+
+  void it('sends the table compressed to a client that accepts it, and plain to one that does not', async () => {
+    const plain = await s.app.inject({ method: 'GET', url: '/web-api/web/translation/en' })
+    assert.equal(plain.headers['content-encoding'], undefined)
+    for (const encoding of ['br', 'gzip'] as const) {
+      const res = await s.app.inject({
+        method: 'GET',
+        url: '/web-api/web/translation/en',
+        headers: { 'accept-encoding': encoding },
+      })
+      assert.equal(res.headers['content-encoding'], encoding)
+      const body =
+        encoding === 'br'
+          ? zlib.brotliDecompressSync(res.rawPayload)
+          : zlib.gunzipSync(res.rawPayload)
+      assert.ok(res.rawPayload.length < body.length / 2, 'at least halved')
+      assert.deepEqual(JSON.parse(body.toString('utf8')), JSON.parse(plain.body))
     }
   })
 })
