@@ -1,12 +1,12 @@
 import { Image, type ImageContentFit } from 'expo-image'
 import { useState } from 'react'
 import { type DimensionValue, StyleSheet, Text, View } from 'react-native'
-import { SvgUri } from 'react-native-svg'
 
 import { tr } from '../controllers/Translations'
 import { Colors } from '../styles/AppTheme'
 import { Icon } from './Icon'
 import { PlatformIndicator } from './PlatformIndicator'
+import { SvgUri } from './Vector'
 
 export interface CachedImageProps {
   uri: string

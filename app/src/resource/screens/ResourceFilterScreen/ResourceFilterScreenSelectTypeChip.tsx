@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native'
 import { CachedImage } from '../../../core/components/CachedImage'
 import { useFlagAnimation } from '../../../core/components/useFlagAnimation'
 import { BuildSettings } from '../../../core/config/AppConfig'
-import { Colors } from '../../../core/styles/AppTheme'
+import { useThemeColors } from '../../../core/styles/useThemeColors'
 
 /** The type's pictogram on the website: light while selected, dark while not. */
 export function getPath(key: string, selected: boolean, base = BuildSettings.websiteUrl): string {
@@ -27,6 +27,8 @@ export const ResourceFilterScreenSelectTypeChip = memo(function ResourceFilterSc
   onChange,
 }: ResourceFilterScreenSelectTypeChipProps) {
   const progress = useFlagAnimation(selected, 200)
+  // Concrete colours: the web's theme variables cannot be interpolated.
+  const Colors = useThemeColors()
   const fill = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [Colors.white, Colors.primary],
