@@ -1,8 +1,8 @@
-import { Image } from 'expo-image'
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
 import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native'
 
+import { Picture } from '../../../core/components/Picture'
 import { Bar } from '../../../core/components/Bar'
 import { Buttons } from '../../../core/components/Buttons'
 import { GestureRoot } from '../../../core/components/GestureRoot'
@@ -20,7 +20,7 @@ const isWeb = Platform.OS === 'web'
 function NotificationListScreenEmpty() {
   return (
     <View style={styles.empty}>
-      <Image
+      <Picture
         source={goalImage}
         style={styles.emptyPicture}
         contentFit="contain"
