@@ -7,6 +7,8 @@ const nativeViews = [
   '<rootDir>/src/core/components/Loading.test.tsx',
   '<rootDir>/src/profile/screens/OnboardingScreen/OnboardingScreen.test.tsx',
 ]
+// The browser's own picture and vector elements, which stand in for the libraries on the web.
+const webViews = ['<rootDir>/src/core/components/webPictures.test.tsx']
 
 const shared = {
   rootDir: __dirname,
@@ -20,8 +22,12 @@ const shared = {
 
 module.exports = {
   projects: [
-    { ...shared, preset: 'jest-expo/ios' },
+    {
+      ...shared,
+      preset: 'jest-expo/ios',
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...webViews],
+    },
     { ...shared, preset: 'jest-expo/android', testMatch: [...adapters, ...nativeViews] },
-    { ...shared, preset: 'jest-expo/web', testMatch: adapters },
+    { ...shared, preset: 'jest-expo/web', testMatch: [...adapters, ...webViews] },
   ],
 }

@@ -18,11 +18,17 @@ const html = readFileSync(join(out, 'index.html'), 'utf8')
 const dir = join(out, '_expo/static/js/web')
 const kb = (n) => `${(n / 1024).toFixed(0)} kB`
 console.log(`web export: ${buildSeconds.toFixed(1)} s`)
+const startup = { raw: 0, gzip: 0 }
 for (const file of readdirSync(dir)) {
   const bytes = readFileSync(join(dir, file))
   const role = html.includes(file) ? 'start-up' : 'lazy'
+  if (role === 'start-up') {
+    startup.raw += bytes.length
+    startup.gzip += gzipSync(bytes).length
+  }
   console.log(
     `${role.padEnd(8)} ${file}: ${kb(bytes.length)} raw, ${kb(gzipSync(bytes).length)} gzip`,
   )
 }
+console.log(`start-up total: ${kb(startup.raw)} raw, ${kb(startup.gzip)} gzip`)
 rmSync(out, { recursive: true, force: true })

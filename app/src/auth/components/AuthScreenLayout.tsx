@@ -1,8 +1,8 @@
-import { Image } from 'expo-image'
 import type { ReactNode } from 'react'
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
+import { Picture } from '../../core/components/Picture'
 import { Bar } from '../../core/components/Bar'
 import { Loading } from '../../core/components/Loading'
 import { Colors } from '../../core/styles/AppTheme'
@@ -38,7 +38,7 @@ export function AuthScreenLayout({
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Image
+            <Picture
               source={signupImage}
               style={styles.image}
               contentFit="contain"

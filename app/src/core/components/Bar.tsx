@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native'
-import { Image } from 'expo-image'
 import type { ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { Picture } from './Picture'
 import { Nav } from '../navigation/Nav'
 import { Colors } from '../styles/AppTheme'
 import { Icon } from './Icon'
@@ -50,7 +50,7 @@ export function Bar({
       </View>
       <View style={styles.titleBox}>
         {showLogo ? (
-          <Image
+          <Picture
             source={logoImage}
             style={styles.logo}
             contentFit="contain"

@@ -1,12 +1,12 @@
-import { Image, type ImageContentFit } from 'expo-image'
 import { useState } from 'react'
 import { type DimensionValue, StyleSheet, Text, View } from 'react-native'
-import { SvgUri } from 'react-native-svg'
 
+import { Picture, type ImageContentFit } from './Picture'
 import { tr } from '../controllers/Translations'
 import { Colors } from '../styles/AppTheme'
 import { Icon } from './Icon'
 import { PlatformIndicator } from './PlatformIndicator'
+import { SvgUri } from './Vector'
 
 export interface CachedImageProps {
   uri: string
@@ -75,7 +75,7 @@ function RasterImage({
   }
   return (
     <View style={{ width, height }}>
-      <Image
+      <Picture
         source={{ uri }}
         contentFit={fit}
         cachePolicy="memory-disk"

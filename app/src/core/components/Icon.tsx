@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native'
-import Svg, { G, Path } from 'react-native-svg'
+import { G, Path, Svg } from './Vector'
 
 import { Colors } from '../styles/AppTheme'
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react'
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native'
-import Svg, { Circle } from 'react-native-svg'
+import { Circle, Svg } from './Vector'
 
 const COLOR = 'rgba(30, 30, 30, 0.5)'
 const SIZE = 20

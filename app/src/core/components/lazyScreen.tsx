@@ -13,7 +13,10 @@ export interface LazyScreen<P extends object> {
  * A screen whose code is a chunk of its own on the web build, fetched on first use (or earlier,
  * through `preload`), so the start-up bundle carries only what the first screen needs.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: React.JSX.Element = <View style={styles.page} />,
+): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null
   const preload = () => {
     loading ??= load().then(
@@ -29,7 +32,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   const Inner = lazy(preload)
   function Screen(props: P) {
     return (
-      <Suspense fallback={<View style={styles.page} />}>
+      <Suspense fallback={fallback}>
         <Inner {...props} />
       </Suspense>
     )

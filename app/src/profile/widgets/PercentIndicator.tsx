@@ -1,6 +1,6 @@
 import { memo } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
-import Svg, { Circle } from 'react-native-svg'
+import { Circle, Svg } from '../../core/components/Vector'
 
 import { Colors } from '../../core/styles/AppTheme'
 

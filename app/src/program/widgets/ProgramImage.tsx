@@ -1,7 +1,7 @@
-import { Image } from 'expo-image'
 import { memo } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { Picture } from '../../core/components/Picture'
 import { Colors } from '../../core/styles/AppTheme'
 import placeholder from '../../core/assets/placeholder.svg'
 
@@ -16,12 +16,12 @@ export const ProgramImage = memo(function ProgramImage({ image, blurRadius }: Pr
   if (image === '') {
     return (
       <View style={[styles.fill, styles.placeholder]}>
-        <Image source={placeholder} style={styles.fill} contentFit="cover" accessible={false} />
+        <Picture source={placeholder} style={styles.fill} contentFit="cover" accessible={false} />
       </View>
     )
   }
   return (
-    <Image
+    <Picture
       source={{ uri: `data:image/png;base64,${image}` }}
       style={styles.fill}
       contentFit="cover"

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useState } from 'react'
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
+import { Picture } from '../../../core/components/Picture'
 import { Bar } from '../../../core/components/Bar'
 import { Buttons } from '../../../core/components/Buttons'
 import { Email } from '../../../core/components/Email'
@@ -31,7 +31,7 @@ function StepFrame({
 }) {
   return (
     <>
-      <Image
+      <Picture
         source={forgotPasswordImage}
         style={styles.image}
         contentFit="contain"

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image'
 import { StyleSheet } from 'react-native'
 
+import { Picture } from '../../../core/components/Picture'
 import { DialogBase } from '../../../core/components/DialogBase'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
@@ -10,7 +10,7 @@ import lockImage from '../../assets/lock.svg'
 export function ForgotPasswordScreenPinCodeDialog({ onResend }: { onResend: () => unknown }) {
   return (
     <DialogBase
-      image={<Image source={lockImage} style={styles.image} contentFit="contain" />}
+      image={<Picture source={lockImage} style={styles.image} contentFit="contain" />}
       title={tr('forgotPassword.pinCode.error.title')}
       description={tr('forgotPassword.pinCode.error.description')}
       okText={tr('forgotPassword.pinCode.resend')}

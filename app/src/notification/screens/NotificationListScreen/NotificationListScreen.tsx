@@ -1,11 +1,11 @@
-import { Image } from 'expo-image'
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
 import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 
+import { Picture } from '../../../core/components/Picture'
 import { Bar } from '../../../core/components/Bar'
 import { Buttons } from '../../../core/components/Buttons'
+import { GestureRoot } from '../../../core/components/GestureRoot'
 import { Loading } from '../../../core/components/Loading'
 import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
@@ -20,7 +20,7 @@ const isWeb = Platform.OS === 'web'
 function NotificationListScreenEmpty() {
   return (
     <View style={styles.empty}>
-      <Image
+      <Picture
         source={goalImage}
         style={styles.emptyPicture}
         contentFit="contain"
@@ -45,7 +45,7 @@ export const NotificationListScreen = observer(function NotificationListScreen()
   const onDeleted = useCallback((id: string) => void controller.onDeleted(id), [controller])
 
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <Loading loading={controller.loading}>
         <Bar
           title={tr('notifications.title')}
@@ -81,7 +81,7 @@ export const NotificationListScreen = observer(function NotificationListScreen()
           }
         />
       </Loading>
-    </GestureHandlerRootView>
+    </GestureRoot>
   )
 })
 

@@ -1,10 +1,9 @@
-import { memo, useRef, useState } from 'react'
+import { memo, useCallback, useRef, useState } from 'react'
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable'
 
 import { Icon, type IconName } from '../../../core/components/Icon'
+import { SwipeRow } from '../../../core/components/SwipeRow'
+import type { SwipeRowHandle } from '../../../core/components/SwipeRowProps'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { NotificationModel } from '../../models/NotificationModel'
@@ -80,7 +79,10 @@ export const NotificationListScreenCard = memo(function NotificationListScreenCa
   onRead,
   onDeleted,
 }: NotificationListScreenCardProps) {
-  const swipeable = useRef<SwipeableMethods>(null)
+  const swipeable = useRef<SwipeRowHandle | null>(null)
+  const register = useCallback((row: SwipeRowHandle, mounted: boolean) => {
+    swipeable.current = mounted ? row : null
+  }, [])
   // A drag ends with a pointer release that the row's press would take for a tap, and a tap on
   // an open row only closes its pane.
   const moved = useRef({ open: false, draggedAt: 0 })
@@ -104,16 +106,13 @@ export const NotificationListScreenCard = memo(function NotificationListScreenCa
     { name: 'delete', label: deleteLabel },
   ]
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
+    <SwipeRow
+      actionWidth={pane}
       friction={1.5}
-      overshootLeft={false}
-      overshootRight={false}
-      onSwipeableOpenStartDrag={noteDrag}
-      onSwipeableCloseStartDrag={noteDrag}
-      onSwipeableWillOpen={() => noteOpen(true)}
-      onSwipeableWillClose={() => noteOpen(false)}
-      renderLeftActions={
+      register={register}
+      onDragStart={noteDrag}
+      onOpenChange={noteOpen}
+      renderStartAction={
         record.read
           ? undefined
           : () => (
@@ -126,7 +125,7 @@ export const NotificationListScreenCard = memo(function NotificationListScreenCa
               />
             )
       }
-      renderRightActions={() => (
+      renderEndAction={() => (
         <SwipeAction
           icon="delete"
           color={UNREAD}
@@ -152,7 +151,7 @@ export const NotificationListScreenCard = memo(function NotificationListScreenCa
           }}
           onPress={() => {
             const { open, draggedAt } = moved.current
-            // The swipeable itself closes an open pane on a tap.
+            // The swipe row itself closes an open pane on a tap.
             if (!open && Date.now() - draggedAt >= TAP_AFTER_MOVE_MS) onPressed(record)
           }}
           style={({ pressed }) => [styles.main, pressed && styles.pressed]}
@@ -178,7 +177,7 @@ export const NotificationListScreenCard = memo(function NotificationListScreenCa
           </View>
         ) : null}
       </View>
-    </ReanimatedSwipeable>
+    </SwipeRow>
   )
 })
 

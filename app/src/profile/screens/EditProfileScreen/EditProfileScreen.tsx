@@ -10,12 +10,12 @@ import {
   View,
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 
 import { Bar } from '../../../core/components/Bar'
 import { Buttons } from '../../../core/components/Buttons'
 import { Input } from '../../../core/components/Input'
 import { Loading } from '../../../core/components/Loading'
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../../../core/components/Vector'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { Picture } from '../../../core/components/Picture'
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
@@ -19,7 +19,7 @@ export function imageMimeOf(base64: string): string {
 function Placeholder() {
   return (
     <View style={styles.placeholder}>
-      <Image
+      <Picture
         source={placeholderImage}
         style={styles.placeholderImage}
         contentFit="contain"
@@ -39,7 +39,7 @@ export const EditProfileScreenAvatar = observer(function EditProfileScreenAvatar
   const [failed, setFailed] = useState<string | null>(null)
   if (avatar === '' || failed === avatar) return <Placeholder />
   return (
-    <Image
+    <Picture
       source={{ uri: `data:${imageMimeOf(avatar)};base64,${avatar}` }}
       style={StyleSheet.absoluteFill}
       contentFit="cover"

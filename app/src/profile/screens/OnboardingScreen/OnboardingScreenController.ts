@@ -1,6 +1,6 @@
-import type { ImageContentFit, ImageContentPositionString } from 'expo-image'
 import { makeAutoObservable } from 'mobx'
 
+import type { ImageContentFit, ImageContentPositionString } from '../../../core/components/Picture'
 import { PermissionController } from '../../../core/controllers/PermissionController'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'

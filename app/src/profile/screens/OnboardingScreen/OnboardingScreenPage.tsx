@@ -1,6 +1,6 @@
-import { Image, type ImageSource } from 'expo-image'
 import { type AccessibilityActionEvent, Platform, StyleSheet, Text, View } from 'react-native'
 
+import { Picture, type ImageSource } from '../../../core/components/Picture'
 import { Colors } from '../../../core/styles/AppTheme'
 
 import type { OnboardingFolder, OnboardingPageValues } from './OnboardingScreenController'
@@ -66,7 +66,7 @@ export function OnboardingScreenPage({
           }
         : {})}
     >
-      <Image
+      <Picture
         source={pictures[page.folder][page.number - 1]}
         style={styles.picture}
         contentFit={page.fit}

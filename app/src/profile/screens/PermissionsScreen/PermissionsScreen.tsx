@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native'
-import { Image, type ImageSource } from 'expo-image'
 import { observer } from 'mobx-react-lite'
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
+import { Picture, type ImageSource } from '../../../core/components/Picture'
 import { AppSwitch } from '../../../core/components/AppSwitch'
 import { Bar } from '../../../core/components/Bar'
 import { Buttons } from '../../../core/components/Buttons'
@@ -33,7 +33,7 @@ interface CardProps {
 function PermissionsScreenCard({ picture, title, description, value, onChange, flat }: CardProps) {
   return (
     <View style={[styles.card, !flat && styles.raised]}>
-      <Image
+      <Picture
         source={picture}
         style={styles.picture}
         contentFit="contain"

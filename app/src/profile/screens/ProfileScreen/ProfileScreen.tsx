@@ -1,12 +1,12 @@
-import { Image } from 'expo-image'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 
+import { Picture } from '../../../core/components/Picture'
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { Bar } from '../../../core/components/Bar'
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../../../core/components/Vector'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
@@ -64,7 +64,7 @@ export const ProfileScreenBar = observer(function ProfileScreenBar({ height }: {
       importantForAccessibility="no-hide-descendants"
     >
       {showPhoto ? (
-        <Image
+        <Picture
           source={{ uri: `data:image/jpeg;base64,${avatar}` }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -72,7 +72,7 @@ export const ProfileScreenBar = observer(function ProfileScreenBar({ height }: {
         />
       ) : (
         <View style={styles.placeholderArea}>
-          <Image source={placeholderImage} style={styles.placeholder} contentFit="contain" />
+          <Picture source={placeholderImage} style={styles.placeholder} contentFit="contain" />
         </View>
       )}
       <Svg width="100%" height={150} style={styles.band} pointerEvents="none">

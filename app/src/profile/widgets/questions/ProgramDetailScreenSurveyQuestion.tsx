@@ -14,7 +14,7 @@ import { Reactive, TextController } from '../../../core/utils/Reactive'
 import type { OptionModel } from '../../models/OptionModel'
 import { QuestionType, type QuestionModel } from '../../models/QuestionModel'
 import { currentItems, isSelectedById, programWrites } from './answerRules'
-import { PhoneInput } from './PhoneInput'
+import { PhoneInput } from './LazyPhoneInput'
 import type { ProgramSurveyHost } from './ProgramSurveyHost'
 import { OptionList, QuestionText, questionStyles } from './QuestionParts'
 

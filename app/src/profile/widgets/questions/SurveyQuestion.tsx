@@ -18,7 +18,7 @@ import {
   type SurveyWrite,
 } from './answerRules'
 import { LookupSelect } from './LookupSelect'
-import { PhoneInput } from './PhoneInput'
+import { PhoneInput } from './LazyPhoneInput'
 import type { SubprofileSurveyHost } from './ProgramSurveyHost'
 import { OptionList, QuestionText, questionStyles } from './QuestionParts'
 

@@ -256,7 +256,8 @@ describe('program variant', () => {
       const next = () =>
         screen.getByRole('button', { name: 'program.subprofile.next' }).props
           .accessibilityState as { disabled: boolean }
-      const field = screen.getByLabelText('phone.placeholder')
+      // The phone field arrives as a chunk of its own.
+      const field = await screen.findByLabelText('phone.placeholder')
       expect(next().disabled).toBe(true)
       expect(screen.queryByText('phone.invalid')).toBeNull()
 

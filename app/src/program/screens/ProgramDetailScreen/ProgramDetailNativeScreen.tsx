@@ -3,8 +3,9 @@ import { observer } from 'mobx-react-lite'
 import { useContext, useMemo } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 
+import { useThemeColors } from '../../../core/styles/useThemeColors'
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../../../core/components/Vector'
 import { ButtonIcon } from '../../../core/components/ButtonIcon'
 import { Buttons } from '../../../core/components/Buttons'
 import { Icon } from '../../../core/components/Icon'
@@ -48,18 +49,20 @@ export interface ProgramDetailNativeScreenProps {
 type Params = RouteParams['/program']
 
 function Band({ image }: { image: string }) {
+  // Gradient stops take plain colour values (on the web `Colors` holds CSS variables).
+  const palette = useThemeColors()
   return (
     <View style={styles.band} pointerEvents="none">
       <ProgramImage image={image} />
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="dark" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0.1" stopColor={Colors.text} stopOpacity={1} />
-            <Stop offset="0.5" stopColor={Colors.text} stopOpacity={0} />
+            <Stop offset="0.1" stopColor={palette.text} stopOpacity={1} />
+            <Stop offset="0.5" stopColor={palette.text} stopOpacity={0} />
           </LinearGradient>
           <LinearGradient id="light" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0.4" stopColor={Colors.background} stopOpacity={0} />
-            <Stop offset="0.9" stopColor={Colors.background} stopOpacity={1} />
+            <Stop offset="0.4" stopColor={palette.background} stopOpacity={0} />
+            <Stop offset="0.9" stopColor={palette.background} stopOpacity={1} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#dark)" />

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image'
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 
+import { Picture } from '../../../core/components/Picture'
 import { Buttons } from '../../../core/components/Buttons'
 import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
@@ -13,7 +13,7 @@ export function ProgramListScreenEmpty() {
   const { height } = useWindowDimensions()
   return (
     <View style={[styles.column, { paddingTop: height / 12 }]}>
-      <Image source={goal} style={styles.picture} contentFit="contain" accessible={false} />
+      <Picture source={goal} style={styles.picture} contentFit="contain" accessible={false} />
       <Text accessibilityRole="header" style={[TextStyles.headlineLarge, styles.text]}>
         {tr('program.empty.title')}
       </Text>

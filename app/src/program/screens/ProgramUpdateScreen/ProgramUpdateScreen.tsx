@@ -1,7 +1,7 @@
-import { Image } from 'expo-image'
 import { StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
+import { Picture } from '../../../core/components/Picture'
 import { Bar } from '../../../core/components/Bar'
 import { Buttons } from '../../../core/components/Buttons'
 import { tr } from '../../../core/controllers/Translations'
@@ -15,7 +15,7 @@ export function ProgramUpdateScreen() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <Bar title={tr('program.newVersion.major.header')} showBack />
       <View style={styles.column}>
-        <Image
+        <Picture
           source={logoImage}
           style={styles.logo}
           contentFit="contain"

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback, useRef } from 'react'
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 
 import { Bar } from '../../../core/components/Bar'
+import { GestureRoot } from '../../../core/components/GestureRoot'
+import type { SwipeRowHandle } from '../../../core/components/SwipeRowProps'
 import { tr } from '../../../core/controllers/Translations'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
@@ -11,7 +12,6 @@ import type { ResourceBookmarkModel } from '../../models/ResourceBookmarkModel'
 import { ResourceResultScreenEmpty } from '../ResourceResultScreen/ResourceResultScreenEmpty'
 import { ResourceBookmarksScreenCard } from './ResourceBookmarksScreenCard'
 import { ResourceBookmarksScreenController } from './ResourceBookmarksScreenController'
-import type { SwipeRowHandle } from './SwipeRowProps'
 
 const keyOf = (bookmark: ResourceBookmarkModel) => bookmark.id
 
@@ -44,7 +44,7 @@ export const ResourceBookmarksScreen = observer(function ResourceBookmarksScreen
   )
   const bookmarks = controller.bookmarks
   return (
-    <GestureHandlerRootView style={styles.screen}>
+    <GestureRoot style={styles.screen}>
       <Bar title={tr('resources.bookmarks.title')} showBack />
       {bookmarks.length === 0 ? (
         <ResourceResultScreenEmpty />
@@ -58,7 +58,7 @@ export const ResourceBookmarksScreen = observer(function ResourceBookmarksScreen
           />
         </View>
       )}
-    </GestureHandlerRootView>
+    </GestureRoot>
   )
 })
 

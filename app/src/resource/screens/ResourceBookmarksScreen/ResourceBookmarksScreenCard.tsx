@@ -2,11 +2,11 @@ import { memo } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Icon } from '../../../core/components/Icon'
+import { SwipeRow } from '../../../core/components/SwipeRow'
+import type { SwipeRowHandle } from '../../../core/components/SwipeRowProps'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { ResourceBookmarkModel } from '../../models/ResourceBookmarkModel'
-import { SwipeRow } from './SwipeRow'
-import type { SwipeRowHandle } from './SwipeRowProps'
 import {
   RESOURCE_CARD_HEIGHT,
   ResourceLogoTile,
@@ -47,7 +47,7 @@ export const ResourceBookmarksScreenCard = memo(function ResourceBookmarksScreen
   )
   return (
     <View>
-      <SwipeRow actionWidth={width / 4} renderAction={panel} register={register}>
+      <SwipeRow actionWidth={width / 4} renderEndAction={panel} register={register}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={data.name}

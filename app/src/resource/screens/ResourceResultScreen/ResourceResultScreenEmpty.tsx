@@ -1,6 +1,6 @@
-import { Image } from 'expo-image'
 import { StyleSheet, Text, View } from 'react-native'
 
+import { Picture } from '../../../core/components/Picture'
 import goal from '../../../core/assets/goal.svg'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
@@ -9,7 +9,7 @@ import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 export function ResourceResultScreenEmpty() {
   return (
     <View style={styles.box}>
-      <Image source={goal} style={styles.picture} contentFit="contain" accessible={false} />
+      <Picture source={goal} style={styles.picture} contentFit="contain" accessible={false} />
       <Text accessibilityRole="header" style={styles.title}>
         {tr('resources.empty.title')}
       </Text>

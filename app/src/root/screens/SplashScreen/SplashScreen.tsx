@@ -1,8 +1,8 @@
-import { Image } from 'expo-image'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { Picture } from '../../../core/components/Picture'
 import { tr } from '../../../core/controllers/Translations'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { platform } from '../../../core/platform/services'
@@ -25,7 +25,7 @@ export const SplashScreen = observer(function SplashScreen() {
   }, [])
   return (
     <View style={styles.screen}>
-      <Image
+      <Picture
         source={splashImage}
         style={styles.image}
         contentFit="contain"

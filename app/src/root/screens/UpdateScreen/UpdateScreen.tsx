@@ -1,7 +1,7 @@
-import { Image } from 'expo-image'
 import { StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
+import { Picture } from '../../../core/components/Picture'
 import { Buttons } from '../../../core/components/Buttons'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
@@ -13,7 +13,7 @@ export function UpdateScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.column}>
-        <Image
+        <Picture
           source={logoImage}
           style={styles.logo}
           contentFit="contain"
