@@ -176,6 +176,16 @@ async function pushHiddenThenShow(j: Journey, email: string, n: Stored): Promise
   await setVisibility(j.page, 'visible')
 }
 
+/** A routed message is cleared: the next return to the foreground, with nothing new, opens nothing. */
+async function resumeWithNothingParked(page: Page, headings: string[]): Promise<void> {
+  await setVisibility(page, 'hidden')
+  await setVisibility(page, 'visible')
+  await page.waitForTimeout(600) // the tabs' reloads, then their checks
+  for (const name of headings) {
+    assert.equal(await shownHeading(page, name).count(), 0, `"${name}" opened again`)
+  }
+}
+
 /**
  * One back step per opened screen, top first. Each step must uncover the screen below, then
  * home: a copy left below would mean the message was routed twice.
@@ -334,6 +344,7 @@ void describe('notifications', () => {
       }
       await closeScreens(page, screens)
       await expectSelectedTab(page, routing.tab)
+      await resumeWithNothingParked(page, screens)
 
       const pick = (keys: Record<string, string>) =>
         Object.fromEntries(Object.entries(keys).map(([param, key]) => [param, message[key]]))
@@ -385,11 +396,7 @@ void describe('notifications', () => {
     await visible(shownHeading(page, ROUTING['2']!.shows!(pushData(program))))
     await closeScreens(page, [detail])
     await expectSelectedTab(page, TEXT.resources)
-    // Routed messages are gone: the next return to the foreground opens nothing.
-    await setVisibility(page, 'hidden')
-    await setVisibility(page, 'visible')
-    await page.waitForTimeout(800)
-    assert.equal(await shownHeading(page, detail).count(), 0)
+    await resumeWithNothingParked(page, [detail])
 
     const ids = new Set(stored.map((s) => s.id))
     const routed = (await eventsNamed(j, 'click_push_notification')).filter((e) =>
