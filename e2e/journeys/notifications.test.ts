@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
+import { isDeepStrictEqual } from 'node:util'
 import type { Page } from 'playwright-core'
 
 import { eventually, gone, visible } from '../harness/expect'
@@ -11,6 +12,7 @@ import {
   expectSelectedTab,
   finishFirstRun,
   heading,
+  readStorage,
   register,
   setVisibility,
   tab,
@@ -20,16 +22,6 @@ import {
 const NOTIFICATIONS = text('footer.notifications')
 const DETAIL = text('notifications.detail.title')
 const UNREAD = text('notifications.notification.unread')
-const TAB_OF_TYPE: Record<string, string> = {
-  '1': TEXT.profile,
-  '2': TEXT.programs,
-  '3': NOTIFICATIONS,
-  '4': TEXT.resources,
-  '5': TEXT.profile,
-  '6': NOTIFICATIONS,
-  '7': TEXT.resources,
-  '8': TEXT.programs,
-}
 
 interface Stored {
   id: string
@@ -88,6 +80,124 @@ async function closeDetail(page: Page): Promise<void> {
   await gone(page.getByRole('alert'))
   await page.getByRole('button', { name: 'Back' }).last().click()
   await gone(page.getByText(DETAIL, { exact: true }))
+}
+
+type Message = Record<string, string>
+
+/**
+ * What a push message of each type leads to: the tab shown once the opened screens are closed,
+ * the headings of those screens (the top one last), the parameters of "click_push_notification"
+ * beyond the three every type sends and the type's further event (parameter → message key).
+ */
+const ROUTING: Record<
+  string,
+  {
+    tab: string
+    screens: (m: Message) => string[]
+    /** A heading of the top screen that names what it shows, when the screen's own does not. */
+    shows?: (m: Message) => string
+    params: Record<string, string>
+    then?: { event: string; params: Record<string, string> }
+  }
+> = {
+  '1': {
+    tab: TEXT.profile,
+    screens: (m) => [m.profileName!],
+    params: { profile_id: 'profileID', profile_name: 'profileName' },
+  },
+  // The program list below names its programs in headings too; the detail's bar names the screen.
+  '2': {
+    tab: TEXT.programs,
+    screens: () => [text('program.title')],
+    shows: (m) => m.programName!,
+    params: { program_id: 'programID', program_name: 'programName' },
+    then: {
+      event: 'click_program',
+      params: { program_id: 'programID', program_name: 'programName' },
+    },
+  },
+  '3': {
+    tab: NOTIFICATIONS,
+    screens: (m) => [m.title!],
+    params: {},
+    then: {
+      event: 'click_notification',
+      params: { notification_id: '_id', notification_title: 'title' },
+    },
+  },
+  '4': {
+    tab: TEXT.resources,
+    screens: (m) => [m.resourceName!],
+    params: { resource_id: 'resourceID', resource_name: 'resourceName' },
+    then: {
+      event: 'click_resource',
+      params: { resource_id: 'resourceID', resource_name: 'resourceName' },
+    },
+  },
+  // The profile detail opens, then the subprofile's survey on top of it.
+  '5': {
+    tab: TEXT.profile,
+    screens: (m) => [m.profileName!, m.subprofileName!],
+    params: {
+      profile_id: 'profileID',
+      profile_name: 'profileName',
+      subprofile_id: 'subprofileID',
+      subprofile_name: 'subprofileName',
+    },
+  },
+  '6': {
+    tab: NOTIFICATIONS,
+    screens: (m) => [m.title!],
+    params: {},
+    then: {
+      event: 'click_notification',
+      params: { notification_id: '_id', notification_title: 'title' },
+    },
+  },
+  '7': {
+    tab: TEXT.resources,
+    screens: () => [text('resources.result.title')],
+    params: { resource_filter_types: 'types' },
+    then: { event: 'search_resource', params: { types: 'types' } },
+  },
+}
+
+const shownHeading = (page: Page, name: string) => heading(page, name).filter({ visible: true })
+
+async function eventsNamed(j: Journey, name: string): Promise<EventDocument[]> {
+  return j.dev<EventDocument[]>('GET', `/dev/events?event=${encodeURIComponent(name)}`)
+}
+
+/** Sends the record's push while the page is hidden; it is parked until the page shows again. */
+async function pushHiddenThenShow(j: Journey, email: string, n: Stored): Promise<void> {
+  await setVisibility(j.page, 'hidden')
+  await pushWhileHidden(j, email, n)
+  await j.page.waitForTimeout(300)
+  await setVisibility(j.page, 'visible')
+}
+
+/** A routed message is cleared: the next return to the foreground, with nothing new, opens nothing. */
+async function resumeWithNothingParked(page: Page, headings: string[]): Promise<void> {
+  await setVisibility(page, 'hidden')
+  await setVisibility(page, 'visible')
+  await page.waitForTimeout(600) // the tabs' reloads, then their checks
+  for (const name of headings) {
+    assert.equal(await shownHeading(page, name).count(), 0, `"${name}" opened again`)
+  }
+}
+
+/**
+ * One back step per opened screen, top first. Each step must uncover the screen below, then
+ * home: a copy left below would mean the message was routed twice.
+ */
+async function closeScreens(page: Page, headings: string[]): Promise<void> {
+  for (const name of [...headings].reverse()) {
+    await visible(shownHeading(page, name))
+    await gone(page.getByRole('alert'))
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click()
+    await gone(shownHeading(page, name))
+  }
+  await visible(page.getByRole('tablist'))
 }
 
 async function signUp(j: Journey, email: string): Promise<void> {
@@ -191,47 +301,112 @@ void describe('notifications', () => {
     assert.deepEqual(j.session.pageErrors, [])
   })
 
-  void it('routes each type of push message to its tab when the page is visible again', async () => {
-    const { page, context } = { page: j.page, context: j.session.context }
+  void it('routes each type of push message to its screen once when the page is visible again', async () => {
+    const { page, server } = j
+    const context = j.session.context
     const email = 'pushed-all@example.com'
     await page.evaluate(() => window.localStorage.clear())
     await signUp(j, email)
     const stored = storedNotifications(j, email)
-    await j.dev('DELETE', '/dev/events')
+    const ofType = (t: string): Stored => stored.find((s) => s.t === t)!
     // The store is outside this machine's reach: its page answers from here.
     await context.route(/^https:\/\/apps\.apple\.com\//, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
     )
 
-    for (const type of ['1', '2', '3', '4', '5', '6', '7', '8']) {
-      const n = stored.find((s) => s.t === type)!
-      await setVisibility(page, 'hidden')
-      await pushWhileHidden(j, email, n)
-      await page.waitForTimeout(300)
+    // "8" brings back the home route itself, so it starts from a screen above home.
+    const page8 = ofType('8')
+    await tab(page, NOTIFICATIONS).click()
+    await row(page, page8.title).click()
+    await visible(heading(page, page8.title))
+    await pushHiddenThenShow(j, email, page8)
+    await gone(page.getByText(DETAIL, { exact: true }))
+    await visible(heading(page, text('resources.filter.subtitle')))
+    await expectSelectedTab(page, TEXT.resources)
+
+    for (const [type, routing] of Object.entries(ROUTING)) {
+      const n = ofType(type)
+      const message: Message = { ...pushData(n), title: n.title }
       const popup = type === '6' ? context.waitForEvent('page') : null
-      await setVisibility(page, 'visible')
-      if (type === '3' || type === '6') {
-        // The notifications tab opens the record's detail, once.
-        await visible(heading(page, n.title))
-        if (popup) {
-          const store = await popup
-          await store.waitForLoadState()
-          assert.match(store.url(), /apps\.apple\.com/, 'the rating flow opens the store page')
-          await store.close()
-        }
-        await closeDetail(page)
-        await expectSelectedTab(page, NOTIFICATIONS)
+      await pushHiddenThenShow(j, email, n)
+      const screens = routing.screens(message)
+      await visible(shownHeading(page, screens.at(-1)!))
+      if (routing.shows) await visible(shownHeading(page, routing.shows(message)))
+      if (popup) {
+        const store = await popup
+        await store.waitForLoadState()
+        assert.match(
+          store.url(),
+          /^https:\/\/apps\.apple\.com\//,
+          'the rating flow opens the store',
+        )
+        await store.close()
+      }
+      await closeScreens(page, screens)
+      await expectSelectedTab(page, routing.tab)
+      await resumeWithNothingParked(page, screens)
+
+      const pick = (keys: Record<string, string>) =>
+        Object.fromEntries(Object.entries(keys).map(([param, key]) => [param, message[key]]))
+      await eventually(async () => {
+        const logged = (await eventsNamed(j, 'click_push_notification')).filter(
+          (e) => e.content.notification_id === n.id,
+        )
+        assert.deepEqual(
+          logged.map((e) => e.content),
+          [
+            {
+              notification_type: type,
+              notification_id: n.id,
+              notification_title: n.title,
+              ...pick(routing.params),
+            },
+          ],
+        )
+      })
+      const then = routing.then
+      if (then) {
+        const expected = pick(then.params)
         await eventually(async () => {
-          const events = (await pushEvents(j)).filter((e) => e.content.notification_id === n.id)
-          assert.deepEqual(
-            events.map((e) => e.content),
-            [{ notification_type: type, notification_id: n.id, notification_title: n.title }],
+          const logged = (await eventsNamed(j, then.event)).map((e) => e.content)
+          assert.ok(
+            logged.some((c) => isDeepStrictEqual(c, expected)),
+            `"${then.event}" ${JSON.stringify(expected)} among ${JSON.stringify(logged)}`,
           )
         })
-      } else {
-        await expectSelectedTab(page, TAB_OF_TYPE[type]!)
       }
     }
+
+    // A cold start: the server keeps the message until the page listens again, and the start-up
+    // routing opens its screen over home, which stays on its first tab.
+    const token = await readStorage(page, 'pellaro.webPushToken')
+    assert.ok(token)
+    await page.goto('about:blank')
+    await eventually(() => assert.equal(server.pellaro.push.listening(token), false))
+    const program = ofType('2')
+    const parked = await j.dev<{ delivered: boolean }>('POST', '/dev/push', {
+      email,
+      title: program.title,
+      data: pushData(program),
+    })
+    assert.equal(parked.delivered, false, 'kept on the server while no page listens')
+    await j.open()
+    const detail = text('program.title')
+    await visible(shownHeading(page, detail))
+    await visible(shownHeading(page, ROUTING['2']!.shows!(pushData(program))))
+    await closeScreens(page, [detail])
+    await expectSelectedTab(page, TEXT.resources)
+    await resumeWithNothingParked(page, [detail])
+
+    const ids = new Set(stored.map((s) => s.id))
+    const routed = (await eventsNamed(j, 'click_push_notification')).filter((e) =>
+      ids.has(e.content.notification_id ?? ''),
+    )
+    assert.deepEqual(
+      routed.map((e) => e.content.notification_type),
+      [...Object.keys(ROUTING), '2'],
+      'each message logged once, and "8" logs none',
+    )
     assert.deepEqual(j.session.pageErrors, [])
   })
 

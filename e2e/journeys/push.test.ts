@@ -44,10 +44,8 @@ void describe('a push message while the app is in the background', () => {
     )
 
     const db = server.pellaro.db
-    const program = db.prepare('SELECT id, name FROM programs ORDER BY id LIMIT 1').get() as Row
     const profile = db.prepare('SELECT id, name FROM profiles ORDER BY sort LIMIT 1').get() as Row
     const cases = [
-      { tab: TEXT.programs, data: { t: '2', programID: program.id, programName: program.name } },
       { tab: TEXT.profile, data: { t: '1', profileID: profile.id, profileName: profile.name } },
     ]
     for (const { tab: name, data } of cases) {
@@ -63,11 +61,6 @@ void describe('a push message while the app is in the background', () => {
       await page.waitForTimeout(500)
       assert.equal(await isSelected(tab(page, name)), false, `${name} not selected while hidden`)
       await setVisibility(page, 'visible')
-      if (name === TEXT.programs) {
-        // The programs tab's own check then opens the program the message names.
-        await visible(page.getByText(program.name, { exact: true }).last())
-        await page.getByRole('button', { name: 'Back', exact: true }).last().click()
-      }
       if (name === TEXT.profile) {
         // The profile tab's own check then opens the profile the message names.
         await visible(page.getByText(text('profile.profiles.detail.info'), { exact: true }))

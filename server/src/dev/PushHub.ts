@@ -35,6 +35,11 @@ export class PushHub {
     return entry
   }
 
+  /** Whether a browser holds a stream open for this token (a push now would reach it). */
+  listening(deviceToken: string): boolean {
+    return (this.streams.get(deviceToken)?.size ?? 0) > 0
+  }
+
   connect(deviceToken: string, stream: ServerResponse): void {
     const set = this.streams.get(deviceToken) ?? new Set()
     set.add(stream)
