@@ -10,7 +10,9 @@ import lockImage from '../../assets/lock.svg'
 export function ForgotPasswordScreenPinCodeDialog({ onResend }: { onResend: () => unknown }) {
   return (
     <DialogBase
-      image={<Image source={lockImage} style={styles.image} contentFit="contain" />}
+      image={
+        <Image source={lockImage} style={styles.image} contentFit="contain" accessibilityLabel="" />
+      }
       title={tr('forgotPassword.pinCode.error.title')}
       description={tr('forgotPassword.pinCode.error.description')}
       okText={tr('forgotPassword.pinCode.resend')}

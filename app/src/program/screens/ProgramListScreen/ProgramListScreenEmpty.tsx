@@ -13,7 +13,13 @@ export function ProgramListScreenEmpty() {
   const { height } = useWindowDimensions()
   return (
     <View style={[styles.column, { paddingTop: height / 12 }]}>
-      <Image source={goal} style={styles.picture} contentFit="contain" accessible={false} />
+      <Image
+        source={goal}
+        style={styles.picture}
+        contentFit="contain"
+        accessible={false}
+        accessibilityLabel=""
+      />
       <Text accessibilityRole="header" style={[TextStyles.headlineLarge, styles.text]}>
         {tr('program.empty.title')}
       </Text>
