@@ -225,7 +225,7 @@ void describe('account journeys', () => {
     await menuCard(page, 'Network Logs').click()
     await visible(page.getByText('Network Logs', { exact: true }).last())
     await page.getByLabel('Search by path', { exact: true }).fill('web/info')
-    const info = page.getByRole('button', { name: /^GET \/web-api\/web\/info 200$/ })
+    const info = page.getByRole('button', { name: /^200 GET \/web-api\/web\/info( \d+ ms)?$/ })
     await visible(info)
     await screenshot(page, 'test-network-log')
     await checkA11y(page, 'test-network-log')

@@ -65,6 +65,12 @@ async function swipeLeft(page: Page, element: ReturnType<Page['getByRole']>): Pr
   await page.waitForTimeout(400)
 }
 
+/** A result or bookmark card, named by the resource's name and then its description. */
+const resourceCard = (page: Page, name: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`),
+  })
+
 void describe('resources', () => {
   let j: Journey
   let types: { key: string; label: string }[]
@@ -147,7 +153,7 @@ void describe('resources', () => {
     const chosen = results[at] as Row
     const [before, after] = [results[at - 1] as Row, results[at + 1] as Row]
 
-    await page.getByRole('button', { name: chosen.name, exact: true }).click()
+    await resourceCard(page, chosen.name).click()
     await visible(heading(page, chosen.name))
     await visible(page.getByText(R.distance))
     await visible(heading(page, R.mapTitle))
@@ -186,7 +192,7 @@ void describe('resources', () => {
     await visible(heading(page, R.searchTitle))
 
     await page.getByRole('button', { name: R.bookmarks, exact: true }).click()
-    const card = page.getByRole('button', { name: chosen.name, exact: true })
+    const card = resourceCard(page, chosen.name)
     await visible(card)
     await screenshot(page, 'resource-bookmarks')
     await checkA11y(page, 'resource-bookmarks')
