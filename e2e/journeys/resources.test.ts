@@ -169,11 +169,11 @@ void describe('resources', () => {
     const liked = page.waitForRequest((r) => r.url().endsWith(`/${chosen.id}/like`))
     await like.click()
     await liked
-    await eventually(async () => assert.equal(await like.getAttribute('aria-selected'), 'true'))
+    await eventually(async () => assert.equal(await like.getAttribute('aria-pressed'), 'true'))
     const withdrawn = page.waitForRequest((r) => r.url().endsWith(`/${chosen.id}/like/clear`))
     await like.click()
     await withdrawn
-    await eventually(async () => assert.notEqual(await like.getAttribute('aria-selected'), 'true'))
+    await eventually(async () => assert.notEqual(await like.getAttribute('aria-pressed'), 'true'))
 
     await page.getByRole('button', { name: R.bookmark, exact: true }).click()
     await visible(page.getByRole('button', { name: R.unbookmark, exact: true }))
