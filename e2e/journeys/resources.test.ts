@@ -272,7 +272,7 @@ void describe('resources', () => {
 
     // The delete action without a swipe: keyboard focus slides the row open, Enter deletes.
     await page.getByRole('button', { name: R.bookmarks, exact: true }).click()
-    await visible(page.getByRole('button', { name: positionless.name, exact: true }))
+    await visible(resourceCard(page, positionless.name))
     const remove = page.getByRole('button', { name: R.deleteBookmark, exact: true })
     await remove.focus()
     await page.waitForTimeout(300)

@@ -56,7 +56,7 @@ const EntryRow = observer(function EntryRow({
       <View style={styles.rowTexts}>
         <Text style={styles.method}>{entry.method} </Text>
         <Text style={styles.path} numberOfLines={2}>
-          {path}
+          {path}{' '}
         </Text>
       </View>
       <Text style={styles.duration}>{duration}</Text>
