@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
+import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
@@ -82,6 +83,12 @@ function pngWidth(base64: string): { png: boolean; width: number } {
   }
 }
 
+/** A menu card, named by its title and then its description. */
+const menuCard = (page: Page, title: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
+  })
+
 async function loginAnswers(j: Journey, email: string, password: string): Promise<number> {
   const reply = await j.server.inject({
     method: 'POST',
@@ -107,7 +114,7 @@ async function freshDevice(j: Journey): Promise<void> {
 async function openSettings(page: Page): Promise<void> {
   await tab(page, TEXT.profile).click()
   await page.getByRole('button', { name: T.settings, exact: true }).click()
-  await visible(page.getByRole('button', { name: T.logoutCard, exact: true }))
+  await visible(menuCard(page, T.logoutCard))
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -158,6 +165,7 @@ void describe('account journeys', () => {
     assert.equal(await send.isDisabled(), true, 'no code without an "@"')
     await emailField.fill(email)
     await screenshot(page, 'forgot-password-email')
+    await checkA11y(page, 'forgot-password-email')
     await send.click()
 
     await visible(heading(page, T.pinTitle))
@@ -171,12 +179,14 @@ void describe('account journeys', () => {
     const dialog = page.getByRole('dialog').filter({ hasText: T.pinErrorTitle })
     await visible(dialog)
     await screenshot(page, 'forgot-password-pin-error')
+    await checkA11y(page, 'forgot-password-pin-error')
     await dialog.getByRole('button', { name: T.tryAgain, exact: true }).click()
     await gone(dialog)
     assert.equal(await page.getByLabel(T.pinTitle, { exact: true }).inputValue(), '')
 
     await typeDigits(page, T.pinTitle, pin.slice(0, 5))
     await screenshot(page, 'forgot-password-pin')
+    await checkA11y(page, 'forgot-password-pin')
     await typeDigits(page, T.pinTitle, pin.slice(5))
 
     await visible(heading(page, T.resetTitle))
@@ -184,11 +194,13 @@ void describe('account journeys', () => {
     await page.getByLabel(T.newPassword, { exact: true }).fill(newPassword)
     await page.getByLabel(T.confirmPassword, { exact: true }).fill(newPassword)
     await screenshot(page, 'forgot-password-reset')
+    await checkA11y(page, 'forgot-password-reset')
     await page.getByRole('button', { name: T.update, exact: true }).click()
 
     await visible(heading(page, TEXT.loginTitle))
     await visible(page.getByRole('alert').filter({ hasText: T.resetDone }))
     await screenshot(page, 'forgot-password-done')
+    await checkA11y(page, 'forgot-password-done')
 
     await signIn(page, email, PASSWORD)
     await visible(page.getByRole('alert').filter({ hasText: T.signInError }))
@@ -208,13 +220,15 @@ void describe('account journeys', () => {
     await page.getByRole('button', { name: 'Test screens', exact: true }).click()
     await visible(page.getByText('Test Menu', { exact: true }))
     await screenshot(page, 'test-menu')
+    await checkA11y(page, 'test-menu')
 
-    await page.getByRole('button', { name: 'Network Logs', exact: true }).click()
+    await menuCard(page, 'Network Logs').click()
     await visible(page.getByText('Network Logs', { exact: true }).last())
     await page.getByLabel('Search by path', { exact: true }).fill('web/info')
-    const info = page.getByRole('button', { name: /^GET \/web-api\/web\/info 200$/ })
+    const info = page.getByRole('button', { name: /^200 GET \/web-api\/web\/info( \d+ ms)?$/ })
     await visible(info)
     await screenshot(page, 'test-network-log')
+    await checkA11y(page, 'test-network-log')
     await info.first().click()
     const headers = page.getByText(/authorization: /i)
     await visible(headers)
@@ -223,6 +237,7 @@ void describe('account journeys', () => {
     assert.equal(shown.includes(token), false, 'the bearer token is never shown')
     assert.equal((await page.content()).includes(token), false)
     await screenshot(page, 'test-network-detail')
+    await checkA11y(page, 'test-network-detail')
     await page.getByRole('button', { name: 'Back to the list', exact: true }).click()
     await page.getByRole('button', { name: 'Close', exact: true }).click()
 
@@ -231,11 +246,12 @@ void describe('account journeys', () => {
       ['App Info', 'App Info', 'test-app-info'],
       ['Device Info', 'Device Info', 'test-device-info'],
     ] as const) {
-      await page.getByRole('button', { name: card, exact: true }).click()
+      await menuCard(page, card).click()
       await visible(page.getByText(title, { exact: true }).last())
       if (card === 'App Info') await visible(page.getByText('Package Name', { exact: true }))
       if (card === 'Device Info') await visible(page.getByText('Screen Size', { exact: true }))
       await screenshot(page, shot)
+      await checkA11y(page, shot)
       await page.getByRole('button', { name: 'Back', exact: true }).click()
       await visible(page.getByText('Test Menu', { exact: true }))
     }
@@ -243,10 +259,11 @@ void describe('account journeys', () => {
     const before = j.server.pellaro.db
       .prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked_at IS NULL')
       .get() as { n: number }
-    await page.getByRole('button', { name: 'Clear Storage', exact: true }).click()
+    await menuCard(page, 'Clear Storage').click()
     const dialog = page.getByRole('dialog').filter({ hasText: 'Clear Storage' })
     await visible(dialog)
     await screenshot(page, 'test-clear-storage')
+    await checkA11y(page, 'test-clear-storage')
     await dialog.getByRole('button', { name: 'Yes', exact: true }).click()
     await visible(heading(page, TEXT.loginTitle))
     await eventually(async () => {
@@ -282,31 +299,36 @@ void describe('account journeys', () => {
 
     await openSettings(page)
     await screenshot(page, 'settings-sheet')
-    await page.getByRole('button', { name: T.faq, exact: true }).click()
+    await checkA11y(page, 'settings-sheet')
+    await menuCard(page, T.faq).click()
     await visible(page.getByRole('button', { name: T.faqFirst, exact: true }))
     await page.getByRole('button', { name: T.faqFirst, exact: true }).click()
     await screenshot(page, 'faq')
+    await checkA11y(page, 'faq')
     await back(page)
-    await page.getByRole('button', { name: T.account, exact: true }).click()
+    await menuCard(page, T.account).click()
     await visible(page.getByText(T.accountTitle, { exact: true }).last())
     await screenshot(page, 'account')
-    await page.getByRole('button', { name: T.terms, exact: true }).click()
+    await checkA11y(page, 'account')
+    await menuCard(page, T.terms).click()
     await visible(heading(page, T.termsHeading))
     await screenshot(page, 'terms')
+    await checkA11y(page, 'terms')
     await back(page)
     for (const [card, title, shot] of [
       [T.privacy, T.privacyTitle, 'privacy'],
       [T.userAgreement, T.userAgreementTitle, 'user-agreement'],
     ] as const) {
-      await page.getByRole('button', { name: card, exact: true }).click()
+      await menuCard(page, card).click()
       await visible(heading(page, title))
       await screenshot(page, shot)
+      await checkA11y(page, shot)
       await back(page)
     }
     await back(page)
     await page.getByRole('button', { name: text('sheet.cancel'), exact: true }).click()
 
-    await page.getByRole('button', { name: T.editCard, exact: true }).click()
+    await menuCard(page, T.editCard).click()
     await visible(page.getByText(T.editTitle, { exact: true }).last())
     const first = page.getByLabel(T.firstName, { exact: true })
     await first.fill('Anne-Marie 2')
@@ -315,6 +337,7 @@ void describe('account journeys', () => {
     await page.getByLabel(T.zip, { exact: true }).fill('606149')
     assert.equal(await page.getByLabel(T.zip, { exact: true }).inputValue(), '60614')
     await screenshot(page, 'edit-profile')
+    await checkA11y(page, 'edit-profile')
     await page.getByRole('button', { name: T.save, exact: true }).click()
     await visible(page.getByRole('alert').filter({ hasText: T.saved }))
     await visible(page.getByText('AnneMarie Lopez', { exact: true }))
@@ -323,7 +346,7 @@ void describe('account journeys', () => {
       .get(email) as { name: string; surname: string; zip: string }
     assert.deepEqual({ ...saved }, { name: 'AnneMarie', surname: 'Lopez', zip: '60614' })
 
-    await page.getByRole('button', { name: T.editCard, exact: true }).click()
+    await menuCard(page, T.editCard).click()
     await page.getByRole('link', { name: T.changePassword, exact: true }).click()
     await visible(page.getByText(T.changePasswordTitle, { exact: true }).last())
     const newPassword = 'Settings-pass-9'
@@ -334,6 +357,7 @@ void describe('account journeys', () => {
     assert.equal(await savePassword.isDisabled(), true, 'the confirmation differs')
     await page.getByLabel(T.confirmPasswordLabel, { exact: true }).fill(newPassword)
     await screenshot(page, 'change-password')
+    await checkA11y(page, 'change-password')
     await savePassword.click()
     await visible(page.getByRole('alert').filter({ hasText: T.passwordChanged }))
     await visible(page.getByText(T.editTitle, { exact: true }).last())
@@ -344,6 +368,7 @@ void describe('account journeys', () => {
     await page.getByRole('button', { name: T.changePhoto, exact: true }).click()
     await visible(page.getByRole('button', { name: T.gallery, exact: true }))
     await screenshot(page, 'edit-profile-image-sheet')
+    await checkA11y(page, 'edit-profile-image-sheet')
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: T.gallery, exact: true }).click()
     await (
@@ -363,13 +388,15 @@ void describe('account journeys', () => {
     await visible(page.getByRole('img', { name: T.editTitle, exact: true }))
     await page.waitForTimeout(300) // the photo's fade-in
     await screenshot(page, 'edit-profile-photo')
+    await checkA11y(page, 'edit-profile-photo')
 
     await back(page)
     await openSettings(page)
-    await page.getByRole('button', { name: T.logoutCard, exact: true }).click()
+    await menuCard(page, T.logoutCard).click()
     const dialog = page.getByRole('dialog').filter({ hasText: T.logoutTitle })
     await visible(dialog)
     await screenshot(page, 'logout-dialog')
+    await checkA11y(page, 'logout-dialog')
     await dialog.getByRole('button', { name: T.logoutYes, exact: true }).click()
     await visible(heading(page, TEXT.loginTitle))
     assert.equal(await readStorage(page, 'accessToken'), null)
@@ -387,6 +414,7 @@ void describe('account journeys', () => {
     await page.getByRole('link', { name: T.termsLink, exact: true }).click()
     await visible(heading(page, T.termsHeading))
     await screenshot(page, 'terms-from-registration')
+    await checkA11y(page, 'terms-from-registration')
 
     await freshDevice(j)
     await register(page, email)
@@ -395,11 +423,12 @@ void describe('account journeys', () => {
     assert.equal(await loginAnswers(j, email, PASSWORD), 200)
 
     await openSettings(page)
-    await page.getByRole('button', { name: T.account, exact: true }).click()
-    await page.getByRole('button', { name: T.deleteCard, exact: true }).click()
+    await menuCard(page, T.account).click()
+    await menuCard(page, T.deleteCard).click()
     const dialog = page.getByRole('dialog').filter({ hasText: T.deleteTitle })
     await visible(dialog)
     await screenshot(page, 'delete-account-dialog')
+    await checkA11y(page, 'delete-account-dialog')
     await dialog.getByRole('button', { name: T.deleteYes, exact: true }).click()
 
     await visible(heading(page, TEXT.loginTitle))

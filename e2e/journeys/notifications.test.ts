@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test'
 import { isDeepStrictEqual } from 'node:util'
 import type { Page } from 'playwright-core'
 
+import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
@@ -37,9 +38,11 @@ interface EventDocument {
 
 const escape = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
-/** A row of the list: its name is the title, with "Unread" after it for an unread one. */
-const row = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${escape(title)}(, ${UNREAD})?$`) })
+/** A row of the list: named by its title, body and date, with "Unread" after them for an unread one. */
+const row = (page: Page, title: string, state: 'any' | 'read' = 'any') =>
+  page.getByRole('button', {
+    name: new RegExp(`^${escape(title)}, ${state === 'read' ? `(?!.*, ${UNREAD}$)` : ''}`),
+  })
 
 function storedNotifications(j: Journey, email: string): Stored[] {
   return j.server.pellaro.db
@@ -235,6 +238,7 @@ void describe('notifications', () => {
       unread,
     )
     await screenshot(page, 'notifications-list')
+    await checkA11y(page, 'notifications-list')
 
     // An unread one without an image: the tile, and the badge drops by one.
     const housing = stored.find((n) => n.t === '1')!
@@ -242,9 +246,10 @@ void describe('notifications', () => {
     await visible(heading(page, housing.title))
     await visible(page.getByRole('button', { name: text('notifications.detail.continue') }))
     await screenshot(page, 'notification-detail')
+    await checkA11y(page, 'notification-detail')
     await closeDetail(page)
     await visible(tab(page, `${NOTIFICATIONS}, ${unread - 1}`))
-    await visible(page.getByRole('button', { name: housing.title, exact: true }))
+    await visible(row(page, housing.title, 'read'))
 
     // One with a picture.
     const food = stored.find((n) => n.t === '2')!
@@ -252,6 +257,7 @@ void describe('notifications', () => {
     await visible(heading(page, food.title))
     await page.waitForTimeout(500) // the picture's load
     await screenshot(page, 'notification-detail-image')
+    await checkA11y(page, 'notification-detail-image')
     await closeDetail(page)
 
     // The resources page's continue closes the detail and shows the resources tab.
@@ -270,7 +276,7 @@ void describe('notifications', () => {
       .getByRole('button', { name: text('notifications.notification.read'), exact: true })
     await readButton.focus()
     await page.keyboard.press('Enter')
-    await visible(page.getByRole('button', { name: income.title, exact: true }))
+    await visible(row(page, income.title, 'read'))
     await visible(tab(page, `${NOTIFICATIONS}, ${unread - 3}`))
 
     // A swipe from the end edge reveals delete.
@@ -284,10 +290,12 @@ void describe('notifications', () => {
     await page.mouse.up()
     await page.waitForTimeout(400)
     await screenshot(page, 'notifications-swiped')
+    await checkA11y(page, 'notifications-swiped')
     await page.mouse.click(box.x + box.width - 20, y)
     await visible(page.getByText(text('notifications.notification.delete.success.title')))
     await gone(row(page, search.title))
     await screenshot(page, 'notifications-deleted')
+    await checkA11y(page, 'notifications-deleted')
 
     await j.open()
     await tab(page, NOTIFICATIONS).click()
@@ -298,6 +306,7 @@ void describe('notifications', () => {
     await page.getByRole('button', { name: text('notifications.refresh') }).click()
     await visible(page.getByText(text('notifications.empty.title'), { exact: true }))
     await screenshot(page, 'notifications-empty')
+    await checkA11y(page, 'notifications-empty')
     assert.deepEqual(j.session.pageErrors, [])
   })
 

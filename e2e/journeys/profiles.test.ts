@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
+import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
@@ -87,20 +88,22 @@ async function completeAllBut(j: Journey, keep: readonly string[]): Promise<void
   }
 }
 
+/** A profile card, named by what it shows: its title, its description, then its percentage. */
 const card = (page: Page, name: string, percentage?: number) =>
   page.getByRole('button', {
-    name: new RegExp(`^${name}, ${percentage === undefined ? '-?\\d+' : percentage}%$`),
+    name: new RegExp(`^${name}, .*, ${percentage === undefined ? '\\d+' : percentage}%$`),
   })
 
 /** The profile cards' names and percentages, in the order shown. */
 async function shownCards(page: Page, names: readonly string[]): Promise<[string, number][]> {
   const labels = await page
-    .getByRole('button', { name: /, -?\d+%$/ })
+    .getByRole('button', { name: /, \d+%$/ })
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))
-  return labels
-    .map((l) => /^(.*), (-?\d+)%$/.exec(l))
-    .filter((m): m is RegExpExecArray => m !== null && names.includes(m[1] ?? ''))
-    .map((m) => [m[1] ?? '', Number(m[2])])
+  return labels.flatMap((l): [string, number][] => {
+    const name = names.find((n) => l.startsWith(`${n}, `))
+    const percentage = /, (\d+)%$/.exec(l)?.[1]
+    return name === undefined || percentage === undefined ? [] : [[name, Number(percentage)]]
+  })
 }
 
 async function saveAndSeeDialog(page: Page, title: string, shot: string) {
@@ -110,6 +113,7 @@ async function saveAndSeeDialog(page: Page, title: string, shot: string) {
   const dialog = page.getByRole('dialog').filter({ hasText: title })
   await visible(dialog)
   await screenshot(page, shot)
+  await checkA11y(page, shot)
   return dialog
 }
 
@@ -224,6 +228,7 @@ void describe('the profile tab of a returning person', () => {
       'partial, empty and complete profiles',
     )
     await screenshot(page, 'profile-tab')
+    await checkA11y(page, 'profile-tab')
 
     // Leave two surveys open, so the saves below meet each result; a restart shows the new state.
     await completeAllBut(j, ['sp_travel', 'sp_jobs'])
@@ -240,6 +245,7 @@ void describe('the profile tab of a returning person', () => {
     await card(page, 'Getting around').click()
     await visible(page.getByText(text('profile.profiles.detail.info'), { exact: true }))
     await screenshot(page, 'profile-detail')
+    await checkA11y(page, 'profile-detail')
     await card(page, 'Travel', 0).click()
 
     await visible(page.getByText('How do you usually get around?', { exact: true }))
@@ -255,18 +261,21 @@ void describe('the profile tab of a returning person', () => {
     const phone = page.getByLabel(T.phone, { exact: true })
     await phone.fill('312555')
     await phone.fill('3125550123')
-    await page.getByRole('button', { name: /^United States \+1$/ }).click()
+    await page.getByRole('button', { name: /^US \+1, United States$/ }).click()
     const search = page.getByLabel(text('phone.country.search'), { exact: true })
     await search.fill('can')
-    await visible(page.getByRole('button', { name: 'Canada +1' }))
+    await visible(page.getByRole('button', { name: 'CA Canada +1' }))
     await screenshot(page, 'phone-country-picker')
+    await checkA11y(page, 'phone-country-picker')
     await search.fill('united states')
-    await page.getByRole('button', { name: 'United States +1' }).last().click()
+    await page.getByRole('button', { name: 'US United States +1' }).last().click()
     await gone(search)
     await phone.scrollIntoViewIfNeeded()
     await screenshot(page, 'phone-question')
+    await checkA11y(page, 'phone-question')
     await page.getByRole('button', { name: T.save, exact: true }).scrollIntoViewIfNeeded()
     await screenshot(page, 'survey-every-kind')
+    await checkA11y(page, 'survey-every-kind')
 
     // Nothing in this profile is left, so the next incomplete one elsewhere is offered.
     let dialog = await saveAndSeeDialog(page, T.next, 'result-dialog-next')
@@ -333,6 +342,7 @@ void describe('the profile tab of a returning person', () => {
     await setVisibility(page, 'visible')
     await visible(page.getByText('How do you usually get around?', { exact: true }))
     await screenshot(page, 'push-subprofile')
+    await checkA11y(page, 'push-subprofile')
     await page.getByRole('button', { name: 'Back' }).last().click()
     await visible(page.getByText(text('profile.profiles.detail.info'), { exact: true }))
     await page.waitForTimeout(800)

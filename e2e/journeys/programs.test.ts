@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
+import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
@@ -108,6 +109,7 @@ void describe('the programs tab', () => {
     await visible(card(page, 'Community Food Box'))
     await visible(page.getByText(T.isNew, { exact: true }))
     await screenshot(page, 'program-list')
+    await checkA11y(page, 'program-list')
   })
 
   void it('asks the missing questions step by step, saves them and applies', async () => {
@@ -118,6 +120,7 @@ void describe('the programs tab', () => {
     await eventually(async () => assert.equal(await income.getAttribute('aria-checked'), 'true'))
     await page.waitForTimeout(300) // the mark's fill animation
     await screenshot(page, 'program-survey-step')
+    await checkA11y(page, 'program-survey-step')
     await page.getByRole('button', { name: T.next, exact: true }).click()
     const finish = page.getByRole('button', { name: T.finish, exact: true })
     await visible(finish)
@@ -146,9 +149,11 @@ void describe('the programs tab', () => {
     await visible(apply)
     assert.equal(await page.getByRole('button', { name: T.website, exact: true }).count(), 0)
     await screenshot(page, 'program-detail-apply')
+    await checkA11y(page, 'program-detail-apply')
     await apply.click()
     await visible(dialog(page).getByText(T.appliedTitle, { exact: true }))
     await screenshot(page, 'program-apply-dialog')
+    await checkA11y(page, 'program-apply-dialog')
     await dialog(page).getByRole('button', { name: T.backToPrograms, exact: true }).click()
     await backToList(page)
     await eventually(async () => {
@@ -179,6 +184,7 @@ void describe('the programs tab', () => {
     await visible(page.getByRole('button', { name: T.apply, exact: true }))
     await visible(page.getByRole('button', { name: T.website, exact: true }))
     await screenshot(page, 'program-detail-apply-website')
+    await checkA11y(page, 'program-detail-apply-website')
     await page.getByRole('button', { name: T.back, exact: true }).click()
     await backToList(page)
   })
@@ -192,6 +198,7 @@ void describe('the programs tab', () => {
     await openCard(page, 'Health Coverage Navigator')
     await visible(dialog(page).getByText(T.unqualified, { exact: true }))
     await screenshot(page, 'program-call-dialog-unqualified')
+    await checkA11y(page, 'program-call-dialog-unqualified')
     await dialog(page).getByRole('button', { name: T.ok, exact: true }).click()
     await backToList(page)
 
@@ -201,9 +208,11 @@ void describe('the programs tab', () => {
     await visible(call)
     assert.equal(await page.getByRole('button', { name: T.apply, exact: true }).count(), 0)
     await screenshot(page, 'program-detail-call')
+    await checkA11y(page, 'program-detail-call')
     await call.click()
     await visible(dialog(page).getByText(/closed right now/))
     await screenshot(page, 'program-call-dialog-closed')
+    await checkA11y(page, 'program-call-dialog-closed')
     await dialog(page).getByRole('button', { name: T.ok, exact: true }).click()
     await backToList(page)
   })
@@ -219,6 +228,7 @@ void describe('the programs tab', () => {
       src?.includes(`/mobile/program/pg_career_pathways/trustedform?t=${token ?? ''}&origin=`),
     )
     await screenshot(page, 'program-web-form')
+    await checkA11y(page, 'program-web-form')
     await frame.getByRole('button', { name: 'Find local resources' }).click()
     await expectSelectedTab(page, TEXT.resources)
     await gone(page.locator('iframe[title="TrustedForm"]'))
@@ -238,6 +248,7 @@ void describe('the programs tab', () => {
     const question = page.getByText('Does anyone in your household receive any of these benefits?')
     await visible(question)
     await screenshot(page, 'program-survey')
+    await checkA11y(page, 'program-survey')
     await eventually(async () => {
       const all = (await events('click_program')).filter(
         (e) => e.content.program_id === 'pg_transit_fare',
@@ -265,6 +276,7 @@ void describe('the programs tab', () => {
       await visible(toProfile)
       await visible(page.getByText(text('program.empty.title'), { exact: true }))
       await screenshot(page, 'program-list-empty')
+      await checkA11y(page, 'program-list-empty')
       await toProfile.click()
       await expectSelectedTab(page, TEXT.profile)
     } finally {
@@ -294,6 +306,7 @@ void describe('the programs tab', () => {
     await visible(website)
     assert.equal(await page.getByRole('button', { name: T.apply, exact: true }).count(), 0)
     await screenshot(page, 'program-detail-website')
+    await checkA11y(page, 'program-detail-website')
     await page.getByRole('button', { name: T.back, exact: true }).click()
     await backToList(page)
   })

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page, Request } from 'playwright-core'
 
+import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
@@ -64,6 +65,12 @@ async function swipeLeft(page: Page, element: ReturnType<Page['getByRole']>): Pr
   await page.waitForTimeout(400)
 }
 
+/** A result or bookmark card, named by the resource's name and then its description. */
+const resourceCard = (page: Page, name: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`),
+  })
+
 void describe('resources', () => {
   let j: Journey
   let types: { key: string; label: string }[]
@@ -93,6 +100,7 @@ void describe('resources', () => {
     await eventually(async () => assert.equal(await firstChip.getAttribute('aria-checked'), 'true'))
     await page.waitForTimeout(250) // the chips' colour change
     await screenshot(page, 'resources-search')
+    await checkA11y(page, 'resources-search')
 
     const searched = waitForSearch(page, (b) => b.offset === 0)
     await page.getByRole('button', { name: R.submit, exact: true }).click()
@@ -101,6 +109,7 @@ void describe('resources', () => {
     await visible(tag)
     await visible(page.getByRole('button', { name: second.label, exact: true }))
     await screenshot(page, 'resources-results')
+    await checkA11y(page, 'resources-results')
 
     const nextPage = waitForSearch(page, (b) => b.offset === 25)
     await scrollResultsToEnd(page)
@@ -120,6 +129,7 @@ void describe('resources', () => {
     await page.getByRole('button', { name: R.refresh, exact: true }).click()
     await visible(page.getByText(R.emptyTitle, { exact: true }))
     await screenshot(page, 'resources-empty')
+    await checkA11y(page, 'resources-empty')
     await page.getByRole('button', { name: R.refresh, exact: true }).click()
     await gone(page.getByText(R.emptyTitle, { exact: true }))
   })
@@ -143,7 +153,7 @@ void describe('resources', () => {
     const chosen = results[at] as Row
     const [before, after] = [results[at - 1] as Row, results[at + 1] as Row]
 
-    await page.getByRole('button', { name: chosen.name, exact: true }).click()
+    await resourceCard(page, chosen.name).click()
     await visible(heading(page, chosen.name))
     await visible(page.getByText(R.distance))
     await visible(heading(page, R.mapTitle))
@@ -153,16 +163,17 @@ void describe('resources', () => {
     )
     await page.waitForTimeout(400) // the tiles fade in
     await screenshot(page, 'resource-detail')
+    await checkA11y(page, 'resource-detail')
 
     const like = page.getByRole('button', { name: R.like, exact: true })
     const liked = page.waitForRequest((r) => r.url().endsWith(`/${chosen.id}/like`))
     await like.click()
     await liked
-    await eventually(async () => assert.equal(await like.getAttribute('aria-selected'), 'true'))
+    await eventually(async () => assert.equal(await like.getAttribute('aria-pressed'), 'true'))
     const withdrawn = page.waitForRequest((r) => r.url().endsWith(`/${chosen.id}/like/clear`))
     await like.click()
     await withdrawn
-    await eventually(async () => assert.notEqual(await like.getAttribute('aria-selected'), 'true'))
+    await eventually(async () => assert.notEqual(await like.getAttribute('aria-pressed'), 'true'))
 
     await page.getByRole('button', { name: R.bookmark, exact: true }).click()
     await visible(page.getByRole('button', { name: R.unbookmark, exact: true }))
@@ -181,9 +192,10 @@ void describe('resources', () => {
     await visible(heading(page, R.searchTitle))
 
     await page.getByRole('button', { name: R.bookmarks, exact: true }).click()
-    const card = page.getByRole('button', { name: chosen.name, exact: true })
+    const card = resourceCard(page, chosen.name)
     await visible(card)
     await screenshot(page, 'resource-bookmarks')
+    await checkA11y(page, 'resource-bookmarks')
     // A tap opens the bookmark's detail; the resource is in the results, so the bar shows.
     await card.click()
     await visible(heading(page, chosen.name))
@@ -193,6 +205,7 @@ void describe('resources', () => {
 
     await swipeLeft(page, card)
     await screenshot(page, 'resource-bookmarks-swiped')
+    await checkA11y(page, 'resource-bookmarks-swiped')
     assert.equal(
       await heading(page, chosen.name).filter({ visible: true }).count(),
       0,
@@ -235,6 +248,7 @@ void describe('resources', () => {
     assert.equal(await shown(heading(page, R.mapTitle)), 0, 'no map without a position')
     assert.equal(await shown(page.getByText(R.distance)), 0, 'no distance without a position')
     await screenshot(page, 'resource-detail-no-position')
+    await checkA11y(page, 'resource-detail-no-position')
     await page.getByRole('button', { name: R.bookmark, exact: true }).click()
     await visible(page.getByRole('button', { name: R.unbookmark, exact: true }))
     await setVisibility(page, 'hidden')
@@ -258,11 +272,12 @@ void describe('resources', () => {
 
     // The delete action without a swipe: keyboard focus slides the row open, Enter deletes.
     await page.getByRole('button', { name: R.bookmarks, exact: true }).click()
-    await visible(page.getByRole('button', { name: positionless.name, exact: true }))
+    await visible(resourceCard(page, positionless.name))
     const remove = page.getByRole('button', { name: R.deleteBookmark, exact: true })
     await remove.focus()
     await page.waitForTimeout(300)
     await screenshot(page, 'resource-bookmarks-keyboard')
+    await checkA11y(page, 'resource-bookmarks-keyboard')
     const deleted = page.waitForRequest((r) => r.method() === 'DELETE')
     await page.keyboard.press('Enter')
     await deleted

@@ -264,9 +264,7 @@ const wayIn: Group = {
 
 const NOTIFICATIONS = text('footer.notifications')
 const UNREAD = text('notifications.notification.unread')
-// Off until the cards' accessible names carry their visible text (axe's
-// label-content-name-mismatch: the body and the date are shown but not named).
-const CARDS_PASS_AXE = false
+const CARDS_PASS_AXE = true
 const LIST: Request = { method: 'POST', path: '/notification-api/web/list' }
 
 interface Stored {
@@ -275,11 +273,11 @@ interface Stored {
   title: string
 }
 
-/** A row of the list, named by its title, with "Unread" after it for an unread one. */
+/** A row of the list, named by its title, body and date, with "Unread" after them for an unread one. */
 const card = (page: Page, title: string, state: 'any' | 'unread' | 'read' = 'any'): Locator =>
   page.getByRole('button', {
     name: new RegExp(
-      `^${escape(title)}${state === 'any' ? `(, ${UNREAD})?` : state === 'unread' ? `, ${UNREAD}` : ''}$`,
+      `^${escape(title)}, ${state === 'any' ? '' : state === 'unread' ? `.*, ${UNREAD}$` : `(?!.*, ${UNREAD}$)`}`,
     ),
   })
 

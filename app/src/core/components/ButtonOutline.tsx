@@ -38,7 +38,8 @@ export function ButtonOutline({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected, disabled }}
-      aria-selected={selected}
+      // A toggle button is pressed, not selected (that is for options in a list).
+      aria-pressed={selected}
       aria-disabled={disabled}
       onPress={() => onPress?.()}
       style={({ pressed }) => [

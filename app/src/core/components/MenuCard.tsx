@@ -15,13 +15,14 @@ export const MenuCard = memo(function MenuCard({ title, description, onPress }: 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={description}
+      // Named by all it shows, title first.
+      accessibilityLabel={description !== '' ? `${title}, ${description}` : title}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        {/* The space ends the title's last word where the page's text runs on into the next. */}
+        <Text style={styles.title}>{title} </Text>
         {description !== '' ? <Text style={styles.description}>{description}</Text> : null}
       </View>
       <Icon name="chevron-right" size={22} color={Colors.text} />

@@ -20,11 +20,13 @@ export function shownPercentage(percentage: number): number {
 const RADIUS = 40
 const LINE = 8
 
-/** A ring filled to the percentage, with "%" over the number in its centre. */
+/** A ring filled to the percentage, with "%" over the number in its centre; `label` names it. */
 export const PercentIndicator = memo(function PercentIndicator({
   percentage,
+  label,
 }: {
   percentage: number
+  label: string
 }) {
   const shown = shownPercentage(percentage)
   const color = progressColor(shown)
@@ -35,6 +37,7 @@ export const PercentIndicator = memo(function PercentIndicator({
       style={styles.box}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: shown, text: `${shown}%` }}
     >
       <Svg width={RADIUS * 2} height={RADIUS * 2}>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Icon } from '../../core/components/Icon'
 import { Colors } from '../../core/styles/AppTheme'
-import { PercentIndicator } from './PercentIndicator'
+import { PercentIndicator, shownPercentage } from './PercentIndicator'
 
 export const CARD_BORDER = 'rgba(216, 217, 226, 0.5)'
 
@@ -14,7 +14,11 @@ export interface ProgressCardProps {
   onPress: () => void
 }
 
-/** A white card: completion ring, title over description, chevron; the whole card is a button. */
+/**
+ * A white card: completion ring, title over description, chevron; the whole card is a button.
+ * The parts come in reverse and are laid out right to left, so that the text read out (and the
+ * name, which must hold what is seen in its order) starts with the title.
+ */
 export const ProgressCard = memo(function ProgressCard({
   percentage,
   title,
@@ -24,20 +28,21 @@ export const ProgressCard = memo(function ProgressCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${Math.max(0, percentage)}%`}
+      accessibilityLabel={`${title}, ${description}, ${shownPercentage(percentage)}%`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
-      <PercentIndicator percentage={percentage} />
+      <Icon name="chevron-right" size={24} color={Colors.text} />
       <View style={styles.middle}>
         <View style={styles.titleBox}>
+          {/* The space ends the title's last word where the page's text runs on into the next. */}
           <Text style={styles.title} numberOfLines={2}>
-            {title}
+            {title}{' '}
           </Text>
         </View>
         <Text style={styles.description}>{description}</Text>
       </View>
-      <Icon name="chevron-right" size={24} color={Colors.text} />
+      <PercentIndicator percentage={percentage} label={title} />
     </Pressable>
   )
 })
@@ -49,7 +54,7 @@ export function incompleteFirst<T extends { percentage: number }>(items: readonl
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 12,
     backgroundColor: Colors.white,

@@ -27,6 +27,7 @@ export const ProgramImage = memo(function ProgramImage({ image, blurRadius }: Pr
       contentFit="cover"
       blurRadius={blurRadius}
       accessible={false}
+      accessibilityLabel=""
     />
   )
 })

@@ -36,6 +36,7 @@ function StepFrame({
         style={styles.image}
         contentFit="contain"
         accessible={false}
+        accessibilityLabel=""
       />
       <Text accessibilityRole="header" style={styles.title}>
         {title}

@@ -58,6 +58,7 @@ export const ForgotPasswordScreenPinCode = observer(function ForgotPasswordScree
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       rootStyle={styles.root}
+      textInputStyle={styles.input}
       renderCell={({ index, symbol, isFocused }) => (
         <Text
           key={index}
@@ -72,6 +73,8 @@ export const ForgotPasswordScreenPinCode = observer(function ForgotPasswordScree
 
 const styles = StyleSheet.create({
   root: { alignSelf: 'center', gap: 8, marginVertical: 8 },
+  // The boxes show the digits; the field's own faint copy of them is no text to read.
+  input: { color: 'transparent' },
   cell: {
     width: 44,
     height: 52,

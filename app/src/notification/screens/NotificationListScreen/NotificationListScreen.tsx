@@ -25,6 +25,7 @@ function NotificationListScreenEmpty() {
         style={styles.emptyPicture}
         contentFit="contain"
         accessible={false}
+        accessibilityLabel=""
       />
       <Text accessibilityRole="header" style={styles.emptyTitle}>
         {tr('notifications.empty.title')}

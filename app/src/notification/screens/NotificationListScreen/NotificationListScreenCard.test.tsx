@@ -15,7 +15,10 @@ function renderCard(read: boolean) {
       onDeleted={(id) => calls.push(`delete ${id}`)}
     />,
   )
-  return { calls, row: screen.getByRole('button', { name: read ? 'Hi' : /^Hi, / }) }
+  // Named by what the row shows, in its order; "unread" follows for what only the dot shows.
+  const shown = 'Hi, Hello there, Dec 19, 2026, 9:00 PM'
+  const name = read ? shown : `${shown}, notifications.notification.unread`
+  return { calls, row: screen.getByRole('button', { name }) }
 }
 
 describe('NotificationListScreenCard', () => {

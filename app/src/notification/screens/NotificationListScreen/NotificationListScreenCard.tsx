@@ -138,12 +138,15 @@ export const NotificationListScreenCard = memo(function NotificationListScreenCa
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={
-            record.read
-              ? record.title
-              : `${record.title}, ${tr('notifications.notification.unread')}`
-          }
-          accessibilityHint={record.body}
+          // What the row shows, in its order, then whether it is unread (shown by the dot).
+          accessibilityLabel={[
+            record.title,
+            record.body,
+            record.createdDate,
+            ...(record.read ? [] : [tr('notifications.notification.unread')]),
+          ]
+            .filter((part) => part !== '')
+            .join(', ')}
           accessibilityActions={actions}
           onAccessibilityAction={(event) => {
             if (event.nativeEvent.actionName === 'markRead') markRead()
@@ -160,9 +163,10 @@ export const NotificationListScreenCard = memo(function NotificationListScreenCa
             {record.read ? null : <View style={styles.dot} testID="unread-dot" />}
           </View>
           <View style={styles.texts}>
-            <Text style={styles.title}>{record.title}</Text>
+            {/* Spaces end each text's last word where the page's text runs on into the next. */}
+            <Text style={styles.title}>{record.title} </Text>
             <Text style={styles.body} numberOfLines={2} ellipsizeMode="tail">
-              {record.body}
+              {record.body}{' '}
             </Text>
             <Text style={styles.date}>{record.createdDate}</Text>
           </View>

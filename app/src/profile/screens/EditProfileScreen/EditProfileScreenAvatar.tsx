@@ -24,6 +24,7 @@ function Placeholder() {
         style={styles.placeholderImage}
         contentFit="contain"
         accessible={false}
+        accessibilityLabel=""
       />
     </View>
   )

@@ -19,7 +19,13 @@ export function LegalScreen({ title, heading, headingStyle, text }: LegalScreenP
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <Bar title={title} showBack flat={fromRegister} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Only text inside: keyboard users reach and scroll it by focusing the region itself. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        focusable
+        tabIndex={0}
+        aria-label={heading}
+      >
         <Text accessibilityRole="header" style={[styles.heading, headingStyle]}>
           {heading}
         </Text>

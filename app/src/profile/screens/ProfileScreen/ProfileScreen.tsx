@@ -68,6 +68,7 @@ export const ProfileScreenBar = observer(function ProfileScreenBar({ height }: {
           source={{ uri: `data:image/jpeg;base64,${avatar}` }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          accessibilityLabel=""
           onError={() => setFailed(avatar)}
         />
       ) : (

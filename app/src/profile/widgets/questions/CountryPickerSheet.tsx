@@ -39,14 +39,16 @@ export function CountryPickerSheet({ onPicked }: CountryPickerSheetProps) {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${item.name} +${item.callingCode}`}
+            // What the row shows, in its order.
+            accessibilityLabel={`${item.code} ${item.name} +${item.callingCode}`}
             onPress={() => {
               onPicked(item)
               Nav.close()
             }}
             style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
           >
-            <Text style={styles.flag}>{item.code}</Text>
+            {/* The space ends the code where the page's text runs on into the name. */}
+            <Text style={styles.flag}>{item.code} </Text>
             <Text style={styles.name} numberOfLines={1}>
               {item.name}
             </Text>

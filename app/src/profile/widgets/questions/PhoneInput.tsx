@@ -130,7 +130,8 @@ export const PhoneInput = observer(function PhoneInput({
     <View style={[styles.box, { borderColor: hasText || focused ? Colors.primary : IDLE_BORDER }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${country.name} +${country.callingCode}`}
+        // What the button shows first, then the country it stands for.
+        accessibilityLabel={`${country.code} +${country.callingCode}, ${country.name}`}
         accessibilityHint={tr('phone.country.search')}
         onPress={pickCountry}
         style={styles.country}

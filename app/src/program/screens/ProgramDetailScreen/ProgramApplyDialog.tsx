@@ -16,7 +16,8 @@ import { ProgramDetailScreenController } from './ProgramDetailScreenController'
 export function ProgramApplyDialog({ programId }: { programId: string }) {
   const controller = () => Registry.maybeFind(ProgramDetailScreenController, programId)
   return (
-    <View style={styles.card} role="dialog">
+    // The route's modal frame is the dialog, named by the title below.
+    <View style={styles.card}>
       <DialogBaseTitle title={tr('program.subprofile.apply.success.title')} />
       <DialogBaseDescription description={tr('program.subprofile.apply.success.description')} />
       <View style={styles.buttons}>

@@ -50,7 +50,8 @@ export const ResourceBookmarksScreenCard = memo(function ResourceBookmarksScreen
       <SwipeRow actionWidth={width / 4} renderEndAction={panel} register={register}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={data.name}
+          // Named by what it shows, in its order.
+          accessibilityLabel={[data.name, data.description].filter((t) => t !== '').join(', ')}
           accessibilityActions={[{ name: 'delete', label: deleteLabel }]}
           onAccessibilityAction={(event) => {
             if (event.nativeEvent.actionName === 'delete') remove()
@@ -60,8 +61,9 @@ export const ResourceBookmarksScreenCard = memo(function ResourceBookmarksScreen
         >
           <ResourceLogoTile logoUrl={data.logoUrl} />
           <View style={styles.texts}>
+            {/* The space ends the name where the page's text runs on into the description. */}
             <Text style={styles.title} numberOfLines={1}>
-              {data.name}
+              {data.name}{' '}
             </Text>
             <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
               {data.description}

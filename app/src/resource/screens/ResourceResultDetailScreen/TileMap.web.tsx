@@ -23,7 +23,8 @@ export function TileMap({ lat, lon, tileUrl, label }: TileMapProps) {
     }
   }, [lat, lon, tileUrl])
   return (
-    <View style={styles.box} accessible accessibilityRole="image" accessibilityLabel={label}>
+    // A named group, not an image: the map's own zoom buttons and links stay reachable inside.
+    <View style={styles.box} role="group" aria-label={label}>
       <View ref={host} style={StyleSheet.absoluteFill} />
     </View>
   )

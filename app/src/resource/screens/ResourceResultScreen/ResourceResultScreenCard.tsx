@@ -46,15 +46,16 @@ export const ResourceResultScreenCard = memo(function ResourceResultScreenCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={resource.name}
-      accessibilityHint={resource.description}
+      // Named by what it shows, in its order.
+      accessibilityLabel={[resource.name, resource.description].filter((t) => t !== '').join(', ')}
       onPress={() => onTap(resource)}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
       <ResourceLogoTile logoUrl={resource.logoUrl} />
       <View style={styles.texts}>
+        {/* The space ends the name where the page's text runs on into the description. */}
         <Text style={styles.title} numberOfLines={1}>
-          {resource.name}
+          {resource.name}{' '}
         </Text>
         <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
           {resource.description}

@@ -40,23 +40,26 @@ const EntryRow = observer(function EntryRow({
   onPress: () => void
 }) {
   const path = pathOf(entry.url)
+  const duration = entry.durationMs === null ? '' : `${entry.durationMs} ms`
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${entry.method} ${path} ${statusText(entry)}`}
+      // What the row shows, in its order.
+      accessibilityLabel={[statusText(entry), entry.method, path, duration]
+        .filter((t) => t !== '')
+        .join(' ')}
       onPress={onPress}
       style={styles.row}
     >
-      <Text style={[styles.status, { color: statusColor(entry) }]}>{statusText(entry)}</Text>
+      {/* Spaces end each text's last word where the page's text runs on into the next. */}
+      <Text style={[styles.status, { color: statusColor(entry) }]}>{statusText(entry)} </Text>
       <View style={styles.rowTexts}>
-        <Text style={styles.method}>{entry.method}</Text>
+        <Text style={styles.method}>{entry.method} </Text>
         <Text style={styles.path} numberOfLines={2}>
-          {path}
+          {path}{' '}
         </Text>
       </View>
-      <Text style={styles.duration}>
-        {entry.durationMs === null ? '' : `${entry.durationMs} ms`}
-      </Text>
+      <Text style={styles.duration}>{duration}</Text>
     </Pressable>
   )
 })
