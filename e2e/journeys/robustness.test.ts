@@ -58,7 +58,7 @@ interface Row {
   reach(w: World): Promise<Target>
   requests(t: Target): Request[]
   /** The person's step that sends the faulted requests. */
-  act(w: World, t: Target): Promise<void>
+  act(w: World, t: Target, fault: Fault): Promise<void>
   /** What must show once the fault has played out; the faults are cleared right after it. */
   expect(w: World, t: Target, fault: Fault): Promise<void>
   /** Then back to a working screen, with the server healthy again. */
@@ -287,6 +287,17 @@ const cardAction = (page: Page, title: string, key: string): Locator =>
     .locator('..')
     .getByRole('button', { name: text(key), exact: true })
 
+/** Waits until the page has sent nothing new for a moment and shows no loading layer. */
+async function quiet(w: World): Promise<void> {
+  const until = Date.now() + REQUEST_LIMIT_MS + 2000
+  for (;;) {
+    const sent = w.j.session.requests.length
+    await w.page.waitForTimeout(300)
+    const loading = await w.page.getByRole('progressbar').count()
+    if ((sent === w.j.session.requests.length && loading === 0) || Date.now() > until) return
+  }
+}
+
 function stored(w: World): Stored[] {
   return w.j.server.pellaro.db
     .prepare(
@@ -442,13 +453,16 @@ const signedIn: Group = {
       },
       // The first of them meets the one-shot fault; the others go through.
       requests: () => [{ method: 'GET', path: '/notification-api/web/markread/' }],
-      async act(w, t) {
+      async act(w, t, fault) {
         for (const title of Object.values(t)) {
           // A press on the loading layer of the list's reload would only be swallowed.
           await gone(w.page.getByRole('progressbar'))
           const read = cardAction(w.page, title, 'notifications.notification.read')
           await read.focus()
           await w.page.keyboard.press('Enter')
+          // Under an expired session every press goes out while the renewal is held; otherwise
+          // each one's reload (and its loading layer) plays out before the next press.
+          if (fault !== 'unauthorized') await quiet(w)
         }
       },
       async expect(w, t, fault) {
@@ -561,7 +575,7 @@ for (const group of [wayIn, signedIn]) {
               await j.dev('POST', '/dev/faults', ruleFor(fault, request, row))
             }
           }
-          await row.act(w, target)
+          await row.act(w, target, fault)
           await row.expect(w, target, fault)
           await expectSettled(page)
           const name = `robustness-${row.screen.replace(/\W+/g, '-')}-${fault}`
