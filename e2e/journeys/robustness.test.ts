@@ -45,6 +45,8 @@ type Fault = keyof typeof FAULTS
 interface Request {
   method: 'GET' | 'POST' | 'DELETE'
   path: string
+  /** Only this path, not the paths below it. */
+  exact?: boolean
 }
 
 /** What `reach` found on the way (a record's id and title), for the steps after it. */
@@ -91,7 +93,7 @@ interface Group {
 }
 
 function ruleFor(fault: Fault, request: Request, row: Row): FaultRule {
-  const base = { path: request.path, method: request.method }
+  const base = { path: request.path, method: request.method, exact: request.exact }
   switch (fault) {
     case 'error500':
       return { ...base, status: 500, count: 1 }
@@ -483,7 +485,8 @@ const tabRows: Row[] = [
       await gone(w.page.getByRole('progressbar'))
       return {}
     },
-    requests: () => [{ method: 'GET', path: `/web-api/web/program/${FOOD_BOX.id}` }],
+    // Not its visit mark, which goes out first.
+    requests: () => [{ method: 'GET', path: `/web-api/web/program/${FOOD_BOX.id}`, exact: true }],
     act: (w) => programCard(w.page, FOOD_BOX.name).click(),
     // A failed load closes the detail and says so.
     async expect(w, _t, fault) {

@@ -16,7 +16,13 @@ export const ProgramImage = memo(function ProgramImage({ image, blurRadius }: Pr
   if (image === '') {
     return (
       <View style={[styles.fill, styles.placeholder]}>
-        <Image source={placeholder} style={styles.fill} contentFit="cover" accessible={false} />
+        <Image
+          source={placeholder}
+          style={styles.fill}
+          contentFit="cover"
+          accessible={false}
+          accessibilityLabel=""
+        />
       </View>
     )
   }
@@ -27,6 +33,8 @@ export const ProgramImage = memo(function ProgramImage({ image, blurRadius }: Pr
       contentFit="cover"
       blurRadius={blurRadius}
       accessible={false}
+      // Decoration: an empty alternative on the web.
+      accessibilityLabel=""
     />
   )
 })
