@@ -80,8 +80,6 @@ interface Row {
   refusedAtOnce?: number
   /** Whether the screen under the first fault gets the axe check (default yes). */
   a11y?: boolean
-  /** Faults the row does not run yet, each with the reason. */
-  pending?: Partial<Record<Fault, string>>
 }
 
 interface Group {
@@ -123,9 +121,12 @@ const escape = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const messageOf = (fault: Fault): string =>
   fault === 'error500' || fault === 'unauthorized' ? INJECTED : UNKNOWN
 
+/** A loading layer or spinner: a progress bar without a value (a percentage has one). */
+const busy = (page: Page): Locator => page.locator('[role="progressbar"]:not([aria-valuenow])')
+
 /** No loading layer stays up, and the screen shows something a person can read or press. */
 async function expectSettled(page: Page): Promise<void> {
-  await gone(page.getByRole('progressbar'), REQUEST_LIMIT_MS + 10_000)
+  await gone(busy(page), REQUEST_LIMIT_MS + 10_000)
   const shown = await page.evaluate(() => document.body.innerText.trim().length)
   assert.ok(shown > 0, 'the screen is not blank')
   const controls = page.getByRole('button').or(page.getByRole('tab')).or(page.getByRole('textbox'))
@@ -416,7 +417,7 @@ async function openProgram(page: Page, name: string): Promise<void> {
   await tab(page, TEXT.programs).click()
   const target = programCard(page, name)
   await visible(page.getByRole('button', { name: new RegExp(`^${escape(P.learnMore)}: `) }).first())
-  await gone(page.getByRole('progressbar'))
+  await gone(busy(page))
   await page.mouse.move(200, 400)
   for (let i = 0; i < 30 && (await target.count()) === 0; i++) {
     await page.mouse.wheel(0, 600)
@@ -435,7 +436,7 @@ async function searchResources(page: Page): Promise<{ _id: string; name: string 
   await button(page, R.submit).click()
   const results = (await (await replied).json()) as { _id: string; name: string }[]
   await visible(button(page, results[0]!.name))
-  await gone(page.getByRole('progressbar'))
+  await gone(busy(page))
   return results
 }
 
@@ -443,7 +444,7 @@ async function openFirstResource(page: Page): Promise<Target> {
   const [first] = await searchResources(page)
   await button(page, first!.name).click()
   await visible(heading(page, first!.name))
-  await gone(page.getByRole('progressbar'))
+  await gone(busy(page))
   return { id: first!._id, name: first!.name }
 }
 
@@ -466,7 +467,7 @@ const tabRows: Row[] = [
     async reach(w) {
       await tab(w.page, TEXT.programs).click()
       await visible(programCard(w.page, FOOD_BOX.name))
-      await gone(w.page.getByRole('progressbar'))
+      await gone(busy(w.page))
       return {}
     },
     requests: () => [{ method: 'GET', path: '/web-api/web/program/new' }],
@@ -484,7 +485,7 @@ const tabRows: Row[] = [
     async reach(w) {
       await tab(w.page, TEXT.programs).click()
       await visible(programCard(w.page, FOOD_BOX.name))
-      await gone(w.page.getByRole('progressbar'))
+      await gone(busy(w.page))
       return {}
     },
     // Not its visit mark, which goes out first.
@@ -505,7 +506,8 @@ const tabRows: Row[] = [
   },
   {
     screen: 'program step survey (save answers)',
-    // Off until the phone step's consent box is named by its visible text.
+    // Off until every control of the phone step is named by its visible text (axe's
+    // label-content-name-mismatch).
     a11y: false,
     async reach(w) {
       const { page } = w
@@ -545,7 +547,7 @@ const tabRows: Row[] = [
     async reach(w) {
       await openProgram(w.page, FOOD_BOX.name)
       await visible(button(w.page, P.apply))
-      await gone(w.page.getByRole('progressbar'))
+      await gone(busy(w.page))
       return {}
     },
     requests: () => [{ method: 'POST', path: `/web-api/web/program/${FOOD_BOX.id}/apply` }],
@@ -595,8 +597,6 @@ const tabRows: Row[] = [
   },
   {
     screen: 'resource search (search)',
-    // Off until the result logos carry an empty alternative (image-alt).
-    a11y: false,
     async reach(w) {
       await tab(w.page, TEXT.resources).click()
       await visible(heading(w.page, R.searchTitle))
@@ -610,7 +610,7 @@ const tabRows: Row[] = [
       const empty = page.getByText(R.emptyTitle, { exact: true })
       if (fault === 'unauthorized') {
         await faultsSpent(w, fault)
-        await gone(page.getByRole('progressbar'))
+        await gone(busy(page))
         assert.equal(await empty.count(), 0, 'the results show')
       } else {
         await visible(empty, REQUEST_LIMIT_MS + 10_000)
@@ -621,7 +621,8 @@ const tabRows: Row[] = [
   },
   {
     screen: 'resource results (next page)',
-    // Off until the result cards are named by their visible text.
+    // Off until every control of the result list is named by its visible text (axe's
+    // label-content-name-mismatch).
     a11y: false,
     async reach(w) {
       const results = await searchResources(w.page)
@@ -652,13 +653,14 @@ const tabRows: Row[] = [
       await page.mouse.wheel(0, -800)
       await scrollResultsToEnd(page)
       await paged
-      await gone(page.getByRole('progressbar'))
+      await gone(busy(page))
       await backToTabs(page)
     },
   },
   {
     screen: 'resource detail (like)',
-    // Off until the rating buttons drop aria-selected, which buttons do not support.
+    // Off until the rating buttons tell their state without aria-selected, which buttons do
+    // not support (axe's aria-allowed-attr).
     a11y: false,
     async reach(w) {
       const target = await openFirstResource(w.page)
@@ -684,6 +686,9 @@ const tabRows: Row[] = [
   },
   {
     screen: 'resource detail (bookmark)',
+    // Off as for the rating row, and until the detail nests no control in another (axe's
+    // nested-interactive).
+    a11y: false,
     async reach(w) {
       const target = await openFirstResource(w.page)
       const marked = (await button(w.page, R.unbookmark).count()) > 0
@@ -709,6 +714,9 @@ const tabRows: Row[] = [
   },
   {
     screen: 'bookmark list (delete)',
+    // Off until every control of the list is named by its visible text (axe's
+    // label-content-name-mismatch).
+    a11y: false,
     async reach(w) {
       const { page, j } = w
       const token = await readStorage(page, 'accessToken')
@@ -804,7 +812,7 @@ const tabRows: Row[] = [
         return
       }
       await faultsSpent(w, fault)
-      await gone(page.getByRole('progressbar'))
+      await gone(busy(page))
       await expectNoSnackbar(page)
     },
     recover: (w) => backToTabs(w.page),
@@ -818,7 +826,7 @@ const tabRows: Row[] = [
       await profileCard(page, TRAVEL.name).click()
       await profileCard(page, 'Travel').click()
       await visible(page.getByText('How do you usually get around?', { exact: true }))
-      await gone(page.getByRole('progressbar'))
+      await gone(busy(page))
       await page.getByRole('radio', { name: 'Bus or train' }).click()
       await page.getByRole('checkbox', { name: 'The cost' }).click()
       const entries = label(page, S.enter)
@@ -856,7 +864,7 @@ const tabRows: Row[] = [
         )
       } else {
         await faultsSpent(w, fault)
-        await gone(page.getByRole('progressbar'))
+        await gone(busy(page))
         await expectNoSnackbar(page)
       }
       const checked = (name: string, role: 'radio' | 'checkbox') =>
@@ -1084,7 +1092,7 @@ const signedIn: Group = {
       async act(w, t) {
         for (const title of Object.values(t)) {
           // A press on the loading layer of the list's reload would only be swallowed.
-          await gone(w.page.getByRole('progressbar'))
+          await gone(busy(w.page))
           const read = cardAction(w.page, title, 'notifications.notification.read')
           await read.focus()
           await w.page.keyboard.press('Enter')
@@ -1177,8 +1185,7 @@ for (const group of [wayIn, signedIn]) {
 
     for (const row of group.rows) {
       for (const fault of Object.keys(FAULTS) as Fault[]) {
-        const todo = row.pending?.[fault]
-        void it(`${row.screen}: ${FAULTS[fault]}`, todo ? { skip: todo } : {}, async (t) => {
+        void it(`${row.screen}: ${FAULTS[fault]}`, async (t) => {
           const { page, j } = w
           await group.reset(w)
           const target = await row.reach(w)

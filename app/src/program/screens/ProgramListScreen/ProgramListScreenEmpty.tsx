@@ -13,7 +13,14 @@ export function ProgramListScreenEmpty() {
   const { height } = useWindowDimensions()
   return (
     <View style={[styles.column, { paddingTop: height / 12 }]}>
-      <Image source={goal} style={styles.picture} contentFit="contain" accessible={false} />
+      <Image
+        source={goal}
+        style={styles.picture}
+        contentFit="contain"
+        accessible={false}
+        // Decoration: an empty alternative on the web.
+        accessibilityLabel=""
+      />
       <Text accessibilityRole="header" style={[TextStyles.headlineLarge, styles.text]}>
         {tr('program.empty.title')}
       </Text>

@@ -9,7 +9,14 @@ import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 export function ResourceResultScreenEmpty() {
   return (
     <View style={styles.box}>
-      <Image source={goal} style={styles.picture} contentFit="contain" accessible={false} />
+      <Image
+        source={goal}
+        style={styles.picture}
+        contentFit="contain"
+        accessible={false}
+        // Decoration: an empty alternative on the web.
+        accessibilityLabel=""
+      />
       <Text accessibilityRole="header" style={styles.title}>
         {tr('resources.empty.title')}
       </Text>
