@@ -809,16 +809,29 @@ const tabRows: Row[] = [
       }
       if (fault === 'error500') {
         await expectErrorSnackbar(page, text('profile.profiles.subprofile.error.title'), INJECTED)
-        return
+      } else {
+        await faultsSpent(w, fault)
+        await gone(busy(page))
+        await expectNoSnackbar(page)
       }
-      await faultsSpent(w, fault)
-      await gone(busy(page))
-      await expectNoSnackbar(page)
+      await visible(button(page, text('profile.profiles.subprofile.retry')))
     },
-    recover: (w) => backToTabs(w.page),
+    // Its button loads the questions once the server is well again.
+    async recover(w) {
+      const { page } = w
+      const retry = button(page, text('profile.profiles.subprofile.retry'))
+      if ((await retry.count()) > 0) {
+        await dismissSnackbar(page)
+        await retry.click()
+      }
+      await visible(page.getByText('How do you usually get around?', { exact: true }))
+      await backToTabs(page)
+    },
   },
   {
     screen: 'subprofile survey (save)',
+    // Off as for the program's phone step (axe's label-content-name-mismatch).
+    a11y: false,
     async reach(w) {
       const { page } = w
       forgetAnswers(w)

@@ -24,6 +24,8 @@ function Placeholder() {
         style={styles.placeholderImage}
         contentFit="contain"
         accessible={false}
+        // Decoration: an empty alternative on the web.
+        accessibilityLabel=""
       />
     </View>
   )

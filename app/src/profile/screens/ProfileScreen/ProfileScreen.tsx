@@ -68,11 +68,20 @@ export const ProfileScreenBar = observer(function ProfileScreenBar({ height }: {
           source={{ uri: `data:image/jpeg;base64,${avatar}` }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          accessible={false}
+          // Decoration: an empty alternative on the web.
+          accessibilityLabel=""
           onError={() => setFailed(avatar)}
         />
       ) : (
         <View style={styles.placeholderArea}>
-          <Image source={placeholderImage} style={styles.placeholder} contentFit="contain" />
+          <Image
+            source={placeholderImage}
+            style={styles.placeholder}
+            contentFit="contain"
+            accessible={false}
+            accessibilityLabel=""
+          />
         </View>
       )}
       <Svg width="100%" height={150} style={styles.band} pointerEvents="none">
