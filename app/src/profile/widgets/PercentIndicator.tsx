@@ -36,6 +36,7 @@ export const PercentIndicator = memo(function PercentIndicator({
       accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: shown, text: `${shown}%` }}
+      accessibilityLabel={`${shown}%`}
       // The web build reads only the aria form of the value.
       aria-valuemin={0}
       aria-valuemax={100}
