@@ -9,7 +9,16 @@ import { screenshot } from '../harness/screenshot'
 import { startJourney, type Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
 import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { finishFirstRun, heading, PASSWORD, readStorage, register, tab, TEXT } from './flows'
+import {
+  finishFirstRun,
+  heading,
+  PASSWORD,
+  readStorage,
+  register,
+  setVisibility,
+  tab,
+  TEXT,
+} from './flows'
 
 /**
  * Every row is a screen under each of four faults. A row says how to reach the screen, which
@@ -36,6 +45,8 @@ type Fault = keyof typeof FAULTS
 interface Request {
   method: 'GET' | 'POST' | 'DELETE'
   path: string
+  /** Only this path, not the paths below it. */
+  exact?: boolean
 }
 
 /** What `reach` found on the way (a record's id and title), for the steps after it. */
@@ -82,7 +93,7 @@ interface Group {
 }
 
 function ruleFor(fault: Fault, request: Request, row: Row): FaultRule {
-  const base = { path: request.path, method: request.method }
+  const base = { path: request.path, method: request.method, exact: request.exact }
   switch (fault) {
     case 'error500':
       return { ...base, status: 500, count: 1 }
@@ -110,9 +121,12 @@ const escape = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const messageOf = (fault: Fault): string =>
   fault === 'error500' || fault === 'unauthorized' ? INJECTED : UNKNOWN
 
+/** A loading layer or spinner: a progress bar without a value (a percentage has one). */
+const busy = (page: Page): Locator => page.locator('[role="progressbar"]:not([aria-valuenow])')
+
 /** No loading layer stays up, and the screen shows something a person can read or press. */
 async function expectSettled(page: Page): Promise<void> {
-  await gone(page.getByRole('progressbar'), REQUEST_LIMIT_MS + 10_000)
+  await gone(busy(page), REQUEST_LIMIT_MS + 10_000)
   const shown = await page.evaluate(() => document.body.innerText.trim().length)
   assert.ok(shown > 0, 'the screen is not blank')
   const controls = page.getByRole('button').or(page.getByRole('tab')).or(page.getByRole('textbox'))
@@ -323,8 +337,655 @@ async function expectSignedIn(w: World): Promise<void> {
   assert.ok(await readStorage(w.page, 'refreshToken'), 'the session is still stored')
 }
 
+// ---- signed in: the programs, resources and profile tabs ------------------------------------
+
+const P = {
+  learnMore: text('program.learnMore'),
+  refresh: text('program.refresh'),
+  back: text('program.back'),
+  apply: text('program.subprofile.apply'),
+  finish: text('program.subprofile.finish'),
+  next: text('program.subprofile.next'),
+  saved: text('program.subprofile.saveAnswers.success.title'),
+  appliedTitle: text('program.subprofile.apply.success.title'),
+  backToPrograms: text('program.subprofile.apply.success.cancel'),
+}
+const R = {
+  searchTitle: text('resources.filter.subtitle'),
+  submit: text('resources.filter.submit'),
+  bookmarks: text('resources.bookmarks.title'),
+  emptyTitle: text('resources.empty.title'),
+  like: text('like'),
+  bookmark: text('resources.result.detail.bookmark'),
+  unbookmark: text('resources.result.detail.unbookmark'),
+  deleteBookmark: text('resources.bookmarks.delete'),
+}
+const A = {
+  editCard: text('profile.menu.editProfile.title'),
+  editTitle: text('profile.edit.title'),
+  firstName: text('profile.edit.firstName.label'),
+  lastName: text('profile.edit.lastName.label'),
+  save: text('profile.edit.submit'),
+  saved: text('profile.edit.success.title'),
+  changePassword: text('profile.edit.changePassword'),
+  changePasswordTitle: text('profile.edit.changePassword.title'),
+  current: text('profile.edit.changePassword.currentPassword.label'),
+  fresh: text('profile.edit.changePassword.newPassword.label'),
+  confirm: text('profile.edit.changePassword.confirmPassword.label'),
+  savePassword: text('profile.edit.changePassword.submit'),
+  passwordChanged: text('profile.edit.changePassword.success.title'),
+}
+const S = {
+  save: text('profile.profiles.subprofile.submit'),
+  enter: text('profile.profiles.subprofile.pleaseEnter'),
+  phone: text('phone.placeholder'),
+}
+const FOOD_BOX = { id: 'pg_food_box', name: 'Community Food Box' }
+const LIFELINE = { id: 'pg_lifeline_phone', name: 'Lifeline Phone Service' }
+const TRAVEL = { profile: 'pr_getting_around', name: 'Getting around', sub: 'sp_travel' }
+const RESOURCE = '/resource-api/web/'
+
+const programCard = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name: `${P.learnMore}: ${name}`, exact: true })
+const profileCard = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${escape(name)}, -?\\d+%$`) })
+const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true })
+const label = (page: Page, name: string): Locator => page.getByLabel(name, { exact: true })
+
+/** Silent rows: the faulted request was answered (or timed out) before the screen is judged. */
+async function faultsSpent(w: World, fault: Fault): Promise<void> {
+  await eventually(async () =>
+    assert.deepEqual(await w.j.dev<FaultRule[]>('GET', '/dev/faults'), []),
+  )
+  if (fault === 'hang') await w.page.waitForTimeout(REQUEST_LIMIT_MS + 500)
+}
+
+/** Steps back (a snackbar first) until the tab shell shows again. */
+async function backToTabs(page: Page, name = 'Back'): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await dismissSnackbar(page)
+    if (await page.getByRole('tablist').isVisible()) return
+    await page.getByRole('button', { name, exact: true }).last().click()
+    await page.waitForTimeout(300)
+  }
+  await visible(page.getByRole('tablist'))
+}
+
+async function expectNoSnackbar(page: Page): Promise<void> {
+  assert.equal(await page.getByRole('alert').count(), 0, 'no snackbar')
+}
+
+function forgetAnswers(w: World): void {
+  w.j.server.pellaro.db
+    .prepare('DELETE FROM answers WHERE account_id = (SELECT id FROM accounts WHERE email = ?)')
+    .run(w.email)
+}
+
+async function openProgram(page: Page, name: string): Promise<void> {
+  await tab(page, TEXT.programs).click()
+  const target = programCard(page, name)
+  await visible(page.getByRole('button', { name: new RegExp(`^${escape(P.learnMore)}: `) }).first())
+  await gone(busy(page))
+  await page.mouse.move(200, 400)
+  for (let i = 0; i < 30 && (await target.count()) === 0; i++) {
+    await page.mouse.wheel(0, 600)
+    await page.waitForTimeout(100)
+  }
+  await target.click()
+}
+
+/** The first page of results, searched from the resources tab; the names it lists. */
+async function searchResources(page: Page): Promise<{ _id: string; name: string }[]> {
+  await tab(page, TEXT.resources).click()
+  await visible(heading(page, R.searchTitle))
+  const replied = page.waitForResponse(
+    (r) => r.url().endsWith(`${RESOURCE}filter`) && r.request().method() === 'POST',
+  )
+  await button(page, R.submit).click()
+  const results = (await (await replied).json()) as { _id: string; name: string }[]
+  await visible(button(page, results[0]!.name))
+  await gone(busy(page))
+  return results
+}
+
+async function openFirstResource(page: Page): Promise<Target> {
+  const [first] = await searchResources(page)
+  await button(page, first!.name).click()
+  await visible(heading(page, first!.name))
+  await gone(busy(page))
+  return { id: first!._id, name: first!.name }
+}
+
+async function scrollResultsToEnd(page: Page): Promise<void> {
+  await page.mouse.move(196, 600)
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 4000)
+}
+
+/** The sub-screen's result, with the server well again: a dialog's way back, or the back arrow. */
+async function closeProgram(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog')
+  if ((await dialog.count()) > 0)
+    await dialog.getByRole('button', { name: P.backToPrograms }).click()
+  await backToTabs(page, P.back)
+}
+
+const tabRows: Row[] = [
+  {
+    screen: 'program list (reload)',
+    async reach(w) {
+      await tab(w.page, TEXT.programs).click()
+      await visible(programCard(w.page, FOOD_BOX.name))
+      await gone(busy(w.page))
+      return {}
+    },
+    requests: () => [{ method: 'GET', path: '/web-api/web/program/new' }],
+    act: (w) => button(w.page, P.refresh).click(),
+    // A failed reload keeps the cards it had, and says nothing.
+    async expect(w, _t, fault) {
+      await faultsSpent(w, fault)
+      await expectSettled(w.page)
+      await visible(programCard(w.page, FOOD_BOX.name))
+      await expectNoSnackbar(w.page)
+    },
+  },
+  {
+    screen: 'program detail (open)',
+    async reach(w) {
+      await tab(w.page, TEXT.programs).click()
+      await visible(programCard(w.page, FOOD_BOX.name))
+      await gone(busy(w.page))
+      return {}
+    },
+    // Not its visit mark, which goes out first.
+    requests: () => [{ method: 'GET', path: `/web-api/web/program/${FOOD_BOX.id}`, exact: true }],
+    act: (w) => programCard(w.page, FOOD_BOX.name).click(),
+    // A failed load closes the detail and says so.
+    async expect(w, _t, fault) {
+      const { page } = w
+      if (fault === 'unauthorized') {
+        await visible(button(page, P.apply))
+        return
+      }
+      await expectErrorSnackbar(page, 'An error occured.', messageOf(fault))
+      await visible(programCard(page, FOOD_BOX.name))
+      assert.equal(await button(page, P.apply).count(), 0, 'the detail closed')
+    },
+    recover: (w) => closeProgram(w.page),
+  },
+  {
+    screen: 'program step survey (save answers)',
+    // Off until every control of the phone step is named by its visible text (axe's
+    // label-content-name-mismatch).
+    a11y: false,
+    async reach(w) {
+      const { page } = w
+      forgetAnswers(w)
+      await openProgram(page, LIFELINE.name)
+      await page.getByRole('radio', { name: 'Under $1,000', exact: true }).click()
+      await button(page, P.next).click()
+      await label(page, S.phone).fill('3125550123')
+      await page.getByRole('checkbox', { name: text('phone.agree') }).click()
+      await eventually(async () => assert.equal(await button(page, P.finish).isEnabled(), true))
+      return {}
+    },
+    requests: () => [{ method: 'POST', path: `/web-api/web/program/${LIFELINE.id}/complete` }],
+    // The reply is not read, so a garbled one must also come with an error status.
+    malformedStatus: 500,
+    act: (w) => button(w.page, P.finish).click(),
+    async expect(w, _t, fault) {
+      const { page } = w
+      if (fault === 'unauthorized') {
+        await visible(alert(page, P.saved))
+        return
+      }
+      await expectErrorSnackbar(
+        page,
+        text('program.subprofile.saveAnswers.error.title'),
+        messageOf(fault),
+      )
+      assert.equal(await label(page, S.phone).inputValue(), '3125550123', 'the number stays')
+      const consent = page.getByRole('checkbox', { name: text('phone.agree') })
+      assert.equal(await consent.getAttribute('aria-checked'), 'true', 'the consent stays')
+      await eventually(async () => assert.equal(await button(page, P.finish).isEnabled(), true))
+    },
+    recover: (w) => closeProgram(w.page),
+  },
+  {
+    screen: 'program detail (apply)',
+    async reach(w) {
+      await openProgram(w.page, FOOD_BOX.name)
+      await visible(button(w.page, P.apply))
+      await gone(busy(w.page))
+      return {}
+    },
+    requests: () => [{ method: 'POST', path: `/web-api/web/program/${FOOD_BOX.id}/apply` }],
+    malformedStatus: 500,
+    act: (w) => button(w.page, P.apply).click(),
+    async expect(w, _t, fault) {
+      const { page } = w
+      if (fault === 'unauthorized') {
+        await visible(page.getByRole('dialog').getByText(P.appliedTitle, { exact: true }))
+        return
+      }
+      await expectErrorSnackbar(
+        page,
+        text('program.subprofile.apply.error.title'),
+        messageOf(fault),
+      )
+      assert.equal(await page.getByRole('dialog').count(), 0, 'no apply dialog')
+      await eventually(async () => assert.equal(await button(page, P.apply).isEnabled(), true))
+    },
+    recover: (w) => closeProgram(w.page),
+  },
+  {
+    screen: 'resource search (types load)',
+    reach: async () => ({}),
+    requests: () => [{ method: 'GET', path: `${RESOURCE}lookup/types` }],
+    async act(w) {
+      await w.page.reload({ waitUntil: 'load' })
+      await tab(w.page, TEXT.resources).click()
+    },
+    // Without types the search shows no chips and still searches; nothing is said.
+    async expect(w, _t, fault) {
+      const { page } = w
+      await visible(heading(page, R.searchTitle))
+      await faultsSpent(w, fault)
+      await visible(button(page, R.submit))
+      await expectNoSnackbar(page)
+      const chips = page.getByRole('checkbox')
+      if (fault === 'unauthorized') await visible(chips.first())
+      else assert.equal(await chips.count(), 0, 'no chips without types')
+    },
+    async recover(w) {
+      if ((await w.page.getByRole('checkbox').count()) > 0) return
+      await w.page.reload({ waitUntil: 'load' })
+      await tab(w.page, TEXT.resources).click()
+      await visible(w.page.getByRole('checkbox').first())
+    },
+  },
+  {
+    screen: 'resource search (search)',
+    async reach(w) {
+      await tab(w.page, TEXT.resources).click()
+      await visible(heading(w.page, R.searchTitle))
+      return {}
+    },
+    requests: () => [{ method: 'POST', path: `${RESOURCE}filter` }],
+    act: (w) => button(w.page, R.submit).click(),
+    // A failed first page shows the empty result list, silently.
+    async expect(w, _t, fault) {
+      const { page } = w
+      const empty = page.getByText(R.emptyTitle, { exact: true })
+      if (fault === 'unauthorized') {
+        await faultsSpent(w, fault)
+        await gone(busy(page))
+        assert.equal(await empty.count(), 0, 'the results show')
+      } else {
+        await visible(empty, REQUEST_LIMIT_MS + 10_000)
+      }
+      await expectNoSnackbar(page)
+    },
+    recover: (w) => backToTabs(w.page),
+  },
+  {
+    screen: 'resource results (next page)',
+    // Off until every control of the result list is named by its visible text (axe's
+    // label-content-name-mismatch).
+    a11y: false,
+    async reach(w) {
+      const results = await searchResources(w.page)
+      return Object.fromEntries(results.map((r, i) => [String(i), r.name]))
+    },
+    requests: () => [{ method: 'POST', path: `${RESOURCE}filter` }],
+    act: (w) => scrollResultsToEnd(w.page),
+    // A failed next page keeps the list as it was, silently.
+    async expect(w, t, fault) {
+      const { page } = w
+      await faultsSpent(w, fault)
+      await expectSettled(page)
+      await expectNoSnackbar(page)
+      assert.equal(await page.getByText(R.emptyTitle, { exact: true }).count(), 0, 'not emptied')
+      let shown = 0
+      for (const name of Object.values(t)) shown += await button(page, name).count()
+      assert.ok(shown > 0, 'the first page still shows')
+    },
+    // Paging goes on: scrolling to the end again asks for a page (the failed one may already
+    // have come on a later scroll event of the same gesture).
+    async recover(w) {
+      const { page } = w
+      const paged = page.waitForRequest(
+        (r) =>
+          r.url().endsWith(`${RESOURCE}filter`) &&
+          ((JSON.parse(r.postData() ?? '{}') as { offset?: number }).offset ?? 0) >= 25,
+      )
+      await page.mouse.wheel(0, -800)
+      await scrollResultsToEnd(page)
+      await paged
+      await gone(busy(page))
+      await backToTabs(page)
+    },
+  },
+  {
+    screen: 'resource detail (like)',
+    // Off until the rating buttons tell their state without aria-selected, which buttons do
+    // not support (axe's aria-allowed-attr).
+    a11y: false,
+    async reach(w) {
+      const target = await openFirstResource(w.page)
+      const liked = await button(w.page, R.like).getAttribute('aria-selected')
+      return { ...target, liked: liked === 'true' ? 'true' : 'false' }
+    },
+    requests: (t) => [{ method: 'GET', path: `${RESOURCE}${t.id}/like` }],
+    act: (w) => button(w.page, R.like).click(),
+    // A failed rating keeps what the press set, silently.
+    async expect(w, t, fault) {
+      const { page } = w
+      await faultsSpent(w, fault)
+      await expectNoSnackbar(page)
+      const pressed = t.liked === 'true' ? 'false' : 'true'
+      await eventually(async () =>
+        assert.equal(
+          (await button(page, R.like).getAttribute('aria-selected')) ?? 'false',
+          pressed,
+        ),
+      )
+    },
+    recover: (w) => backToTabs(w.page),
+  },
+  {
+    screen: 'resource detail (bookmark)',
+    // Off as for the rating row, and until the detail nests no control in another (axe's
+    // nested-interactive).
+    a11y: false,
+    async reach(w) {
+      const target = await openFirstResource(w.page)
+      const marked = (await button(w.page, R.unbookmark).count()) > 0
+      return { ...target, marked: marked ? 'true' : '' }
+    },
+    requests: (t) => [
+      t.marked
+        ? { method: 'DELETE', path: `${RESOURCE}bookmark/` }
+        : { method: 'POST', path: `${RESOURCE}bookmark/create` },
+    ],
+    malformedStatus: 500,
+    act: (w, t) => button(w.page, t.marked ? R.unbookmark : R.bookmark).click(),
+    // A failed bookmark request leaves the button as it was, silently.
+    async expect(w, t, fault) {
+      const { page } = w
+      await faultsSpent(w, fault)
+      await expectNoSnackbar(page)
+      const flipped = fault === 'unauthorized'
+      const now = (t.marked ? !flipped : flipped) ? R.unbookmark : R.bookmark
+      await visible(button(page, now))
+    },
+    recover: (w) => backToTabs(w.page),
+  },
+  {
+    screen: 'bookmark list (delete)',
+    // Off until every control of the list is named by its visible text (axe's
+    // label-content-name-mismatch).
+    a11y: false,
+    async reach(w) {
+      const { page, j } = w
+      const token = await readStorage(page, 'accessToken')
+      const headers = { authorization: `Bearer ${token ?? ''}` }
+      const found = await j.server.inject({
+        method: 'POST',
+        url: `${RESOURCE}filter`,
+        headers,
+        payload: { limit: 1, offset: 0, blend: true, types: [] },
+      })
+      const [resource] = found.json<Record<string, unknown>[]>()
+      j.server.pellaro.db
+        .prepare(
+          'DELETE FROM bookmarks WHERE account_id = (SELECT id FROM accounts WHERE email = ?)',
+        )
+        .run(w.email)
+      const made = await j.server.inject({
+        method: 'POST',
+        url: `${RESOURCE}bookmark/create`,
+        headers,
+        payload: { data: resource },
+      })
+      assert.equal(made.statusCode, 200, made.body)
+      // The bookmarks are read again on the way back to the foreground.
+      const reread = page.waitForResponse((r) => r.url().endsWith(`${RESOURCE}bookmark/list`))
+      await setVisibility(page, 'hidden')
+      await setVisibility(page, 'visible')
+      await reread
+      await tab(page, TEXT.resources).click()
+      await button(page, R.bookmarks).click()
+      const name = String(resource!.name)
+      await visible(button(page, name))
+      return { name }
+    },
+    requests: () => [{ method: 'DELETE', path: `${RESOURCE}bookmark/` }],
+    malformedStatus: 500,
+    async act(w) {
+      await button(w.page, R.deleteBookmark).focus()
+      await w.page.keyboard.press('Enter')
+    },
+    // A failed delete leaves the bookmark in the list, silently.
+    async expect(w, t, fault) {
+      const { page } = w
+      await faultsSpent(w, fault)
+      await expectNoSnackbar(page)
+      if (fault === 'unauthorized') await gone(button(page, t.name!))
+      else await visible(button(page, t.name!))
+    },
+    recover: (w) => backToTabs(w.page),
+  },
+  {
+    screen: 'profile tab (list)',
+    // Off until the profile cards are named by their visible text (axe's
+    // label-content-name-mismatch).
+    a11y: false,
+    async reach(w) {
+      await tab(w.page, TEXT.profile).click()
+      await visible(profileCard(w.page, TRAVEL.name))
+      return {}
+    },
+    requests: () => [{ method: 'GET', path: '/web-api/web/profile/list' }],
+    // The list is read again on the way back to the foreground.
+    async act(w) {
+      await setVisibility(w.page, 'hidden')
+      await setVisibility(w.page, 'visible')
+    },
+    // A failed load leaves the previous list, silently.
+    async expect(w, _t, fault) {
+      await faultsSpent(w, fault)
+      await expectSettled(w.page)
+      await visible(profileCard(w.page, TRAVEL.name))
+      await expectNoSnackbar(w.page)
+    },
+  },
+  {
+    screen: 'subprofile survey (load)',
+    async reach(w) {
+      await tab(w.page, TEXT.profile).click()
+      await profileCard(w.page, TRAVEL.name).click()
+      await visible(w.page.getByText(text('profile.profiles.detail.info'), { exact: true }))
+      return {}
+    },
+    requests: () => [
+      { method: 'GET', path: `/web-api/web/profile/${TRAVEL.profile}/subprofile/${TRAVEL.sub}` },
+    ],
+    act: (w) => profileCard(w.page, 'Travel').click(),
+    // The server's message when it sent one; nothing without a reply.
+    async expect(w, _t, fault) {
+      const { page } = w
+      if (fault === 'unauthorized') {
+        await visible(page.getByText('How do you usually get around?', { exact: true }))
+        return
+      }
+      if (fault === 'error500') {
+        await expectErrorSnackbar(page, text('profile.profiles.subprofile.error.title'), INJECTED)
+      } else {
+        await faultsSpent(w, fault)
+        await gone(busy(page))
+        await expectNoSnackbar(page)
+      }
+      await visible(button(page, text('profile.profiles.subprofile.retry')))
+    },
+    // Its button loads the questions once the server is well again.
+    async recover(w) {
+      const { page } = w
+      const retry = button(page, text('profile.profiles.subprofile.retry'))
+      if ((await retry.count()) > 0) {
+        await dismissSnackbar(page)
+        await retry.click()
+      }
+      await visible(page.getByText('How do you usually get around?', { exact: true }))
+      await backToTabs(page)
+    },
+  },
+  {
+    screen: 'subprofile survey (save)',
+    // Off as for the program's phone step (axe's label-content-name-mismatch).
+    a11y: false,
+    async reach(w) {
+      const { page } = w
+      forgetAnswers(w)
+      await tab(page, TEXT.profile).click()
+      await profileCard(page, TRAVEL.name).click()
+      await profileCard(page, 'Travel').click()
+      await visible(page.getByText('How do you usually get around?', { exact: true }))
+      await gone(busy(page))
+      await page.getByRole('radio', { name: 'Bus or train' }).click()
+      await page.getByRole('checkbox', { name: 'The cost' }).click()
+      const entries = label(page, S.enter)
+      await entries.nth(0).fill('Union Station')
+      await entries.nth(1).fill('60614')
+      await page
+        .getByRole('combobox', { name: 'Which transit pass do you have?' })
+        .selectOption({ label: 'A monthly pass' })
+      await label(page, S.phone).fill('3125550123')
+      const save = button(page, S.save)
+      await eventually(async () =>
+        assert.notEqual(await save.getAttribute('aria-disabled'), 'true'),
+      )
+      return {}
+    },
+    requests: () => [
+      {
+        method: 'POST',
+        path: `/web-api/v2/web/profile/${TRAVEL.profile}/subprofile/${TRAVEL.sub}/save`,
+      },
+    ],
+    act: (w) => button(w.page, S.save).click(),
+    // Every typed answer stays after a failed save; the server's message when it sent one.
+    async expect(w, _t, fault) {
+      const { page } = w
+      if (fault === 'unauthorized') {
+        await visible(page.getByRole('dialog'))
+        return
+      }
+      if (fault === 'error500') {
+        await expectErrorSnackbar(
+          page,
+          text('profile.profiles.subprofile.save.error.title'),
+          INJECTED,
+        )
+      } else {
+        await faultsSpent(w, fault)
+        await gone(busy(page))
+        await expectNoSnackbar(page)
+      }
+      const checked = (name: string, role: 'radio' | 'checkbox') =>
+        page.getByRole(role, { name }).getAttribute('aria-checked')
+      assert.equal(await checked('Bus or train', 'radio'), 'true')
+      assert.equal(await checked('The cost', 'checkbox'), 'true')
+      assert.equal(await label(page, S.enter).nth(0).inputValue(), 'Union Station')
+      assert.equal(await label(page, S.enter).nth(1).inputValue(), '60614')
+      const pass = page.getByRole('combobox', { name: 'Which transit pass do you have?' })
+      assert.equal(
+        await pass.evaluate((e) => (e as HTMLSelectElement).selectedOptions[0]?.text),
+        'A monthly pass',
+      )
+      assert.equal(await label(page, S.phone).inputValue(), '3125550123')
+      await eventually(async () =>
+        assert.notEqual(await button(page, S.save).getAttribute('aria-disabled'), 'true'),
+      )
+    },
+    async recover(w) {
+      const dialog = w.page.getByRole('dialog')
+      if ((await dialog.count()) > 0) {
+        await dialog
+          .getByRole('button', { name: text('profile.profiles.subprofile.save.goBack') })
+          .click()
+      }
+      await backToTabs(w.page)
+    },
+  },
+  {
+    screen: 'edit profile (save)',
+    async reach(w) {
+      const { page } = w
+      await tab(page, TEXT.profile).click()
+      await button(page, A.editCard).click()
+      await visible(page.getByText(A.editTitle, { exact: true }).last())
+      await label(page, A.firstName).fill('Robin')
+      await label(page, A.lastName).fill('Stone')
+      return {}
+    },
+    requests: () => [{ method: 'POST', path: '/web-api/web/info/save' }],
+    malformedStatus: 500,
+    act: (w) => button(w.page, A.save).click(),
+    async expect(w, _t, fault) {
+      const { page } = w
+      if (fault === 'unauthorized') {
+        await visible(alert(page, A.saved))
+        return
+      }
+      await expectErrorSnackbar(page, text('profile.edit.error.title'), messageOf(fault))
+      assert.equal(await label(page, A.firstName).inputValue(), 'Robin', 'the first name stays')
+      assert.equal(await label(page, A.lastName).inputValue(), 'Stone', 'the last name stays')
+    },
+    recover: (w) => backToTabs(w.page),
+  },
+  {
+    screen: 'change password',
+    async reach(w) {
+      const { page } = w
+      await tab(page, TEXT.profile).click()
+      await button(page, A.editCard).click()
+      await page.getByRole('link', { name: A.changePassword, exact: true }).click()
+      await visible(page.getByText(A.changePasswordTitle, { exact: true }).last())
+      // The same password again: a change that lands late changes nothing for the next cell.
+      for (const field of [A.current, A.fresh, A.confirm]) await label(page, field).fill(PASSWORD)
+      await eventually(async () =>
+        assert.equal(await button(page, A.savePassword).isEnabled(), true),
+      )
+      return {}
+    },
+    requests: () => [{ method: 'POST', path: '/web-api/web/info/password/update' }],
+    malformedStatus: 500,
+    act: (w) => button(w.page, A.savePassword).click(),
+    async expect(w, _t, fault) {
+      const { page } = w
+      if (fault === 'unauthorized') {
+        await visible(alert(page, A.passwordChanged))
+        return
+      }
+      await expectErrorSnackbar(
+        page,
+        text('profile.edit.changePassword.error.title'),
+        messageOf(fault),
+      )
+      for (const field of [A.current, A.fresh, A.confirm]) {
+        assert.equal(await label(page, field).inputValue(), PASSWORD, `${field} stays`)
+      }
+      await eventually(async () =>
+        assert.equal(await button(page, A.savePassword).isEnabled(), true),
+      )
+    },
+    recover: (w) => backToTabs(w.page),
+  },
+]
+
 const signedIn: Group = {
-  name: 'the notifications tab under faults, signed in',
+  name: 'the tabs under faults, signed in',
   session: true,
   async start() {
     let skew = 0
@@ -352,8 +1013,8 @@ const signedIn: Group = {
   },
   async reset(w) {
     await w.j.dev('DELETE', '/dev/faults')
-    // A cell that failed may have left the splash up.
-    if ((await w.page.getByRole('tablist').count()) === 0) await w.j.open()
+    // A cell that failed may have left the splash or a sub-screen up.
+    if (!(await w.page.getByRole('tablist').isVisible())) await w.j.open()
     await visible(w.page.getByRole('tablist'))
     await dismissSnackbar(w.page)
     w.j.server.pellaro.db
@@ -456,7 +1117,7 @@ const signedIn: Group = {
       async act(w, t, fault) {
         for (const title of Object.values(t)) {
           // A press on the loading layer of the list's reload would only be swallowed.
-          await gone(w.page.getByRole('progressbar'))
+          await gone(busy(w.page))
           const read = cardAction(w.page, title, 'notifications.notification.read')
           await read.focus()
           await w.page.keyboard.press('Enter')
@@ -513,6 +1174,7 @@ const signedIn: Group = {
         await visible(card(page, t.title!))
       },
     },
+    ...tabRows,
   ],
 }
 
@@ -585,7 +1247,8 @@ for (const group of [wayIn, signedIn]) {
           if (group.session) {
             if (fault === 'unauthorized') {
               assert.equal(refreshesIn(w, sent), 1, 'one renewal served every refused request')
-              const refused = expectRepeated(w, received)
+              // A silent row may be judged before the repeats have come back.
+              const refused = await eventually(() => expectRepeated(w, received))
               assert.ok(refused >= (row.refusedAtOnce ?? 1), `${refused} requests were refused`)
               t.diagnostic(`${refused} requests answered 401, repeated after one renewal`)
             } else {

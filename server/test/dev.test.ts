@@ -41,6 +41,13 @@ void describe('development helpers', () => {
     assert.equal((await config()).statusCode, 200)
     assert.ok(Date.now() - started >= 45)
 
+    // An exact rule leaves the paths below its own alone.
+    await call(s.app, 'POST', '/dev/faults', {
+      body: { path: '/user-api/system/web', count: 1, status: 500, exact: true },
+    })
+    assert.equal((await config()).statusCode, 200)
+    await call(s.app, 'DELETE', '/dev/faults')
+
     await call(s.app, 'POST', '/dev/faults', { body: { path: '/', count: 5 } })
     assert.equal((await call(s.app, 'GET', '/dev/accounts')).statusCode, 200)
     await call(s.app, 'DELETE', '/dev/faults')

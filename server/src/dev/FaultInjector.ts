@@ -5,9 +5,11 @@ export interface FaultRule {
   status?: number
   delayMs?: number
   malformed?: boolean
+  /** Only this path, not the paths below it. */
+  exact?: boolean
 }
 
-/** Rules match a path exactly or as a prefix; each use counts down until the rule is spent. */
+/** Rules match a path exactly or (unless `exact`) as a prefix; each use counts down until the rule is spent. */
 export class FaultInjector {
   private rules: FaultRule[] = []
 
@@ -27,7 +29,7 @@ export class FaultInjector {
     const index = this.rules.findIndex(
       (r) =>
         (r.method === undefined || r.method.toUpperCase() === method) &&
-        (path === r.path || path.startsWith(r.path)),
+        (path === r.path || (r.exact !== true && path.startsWith(r.path))),
     )
     if (index < 0) return null
     const rule = this.rules[index] as FaultRule

@@ -66,6 +66,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
             status: { type: 'integer', minimum: 100, maximum: 599 },
             delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
             malformed: { type: 'boolean' },
+            exact: { type: 'boolean' },
           },
           ['path', 'count'],
         ),

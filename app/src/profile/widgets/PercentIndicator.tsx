@@ -39,6 +39,11 @@ export const PercentIndicator = memo(function PercentIndicator({
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: shown, text: `${shown}%` }}
+      // The web build reads only the aria form of the value.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={shown}
+      aria-valuetext={`${shown}%`}
     >
       <Svg width={RADIUS * 2} height={RADIUS * 2}>
         <Circle

@@ -113,6 +113,16 @@ export const SubprofileDetailScreen = Object.assign(
                 <SaveButton controller={controller} />
               </View>
             </ScrollView>
+          ) : controller.loadFailed ? (
+            // Never a blank screen: a failed first load says so and offers to try again.
+            <View style={styles.failed}>
+              <Text style={styles.description}>
+                {tr('profile.profiles.subprofile.error.title')}
+              </Text>
+              {Buttons.primary(tr('profile.profiles.subprofile.retry'), () => {
+                void controller.getSubprofile()
+              })}
+            </View>
           ) : null}
         </Loading>
       </SafeAreaView>
@@ -123,6 +133,7 @@ export const SubprofileDetailScreen = Object.assign(
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   content: { padding: 20 },
   description: {
     textAlign: 'center',

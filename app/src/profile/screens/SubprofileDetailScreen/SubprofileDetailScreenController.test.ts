@@ -140,6 +140,11 @@ describe('SubprofileDetailScreenController', () => {
     expect(c.subprofile).toBeNull()
     expect(Snackbar.current?.message ?? null).toBe(shown)
     if (shown) expect(Snackbar.current?.title).toBe('profile.profiles.subprofile.error.title')
+    // The screen offers to load again, and a load that works brings the questions.
+    expect(c.loadFailed).toBe(true)
+    routes({ 'GET /web-api/web/profile/p1/subprofile/s1': () => ({ body: survey('s1') }) })
+    await c.getSubprofile()
+    expect([c.loadFailed, c.subprofile?.questions.length]).toEqual([false, 2])
   })
 
   it('a save failure keeps the answers and shows the server message', async () => {

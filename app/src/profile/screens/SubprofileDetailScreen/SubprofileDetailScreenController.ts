@@ -48,6 +48,8 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
   readonly loading = new Reactive(false)
   questionCount = 0
   subprofile: SubProfileModel | null = null
+  /** The last load failed with nothing shown yet: the screen offers to load again. */
+  loadFailed = false
   readonly scroll = new ScrollHandle()
   /** A suggested subprofile of another profile, which must be opened under its own profile. */
   private suggested: { subprofileId: string; profileId: string } | null = null
@@ -87,6 +89,9 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
 
   async getSubprofile(): Promise<void> {
     this.loading.set(true)
+    runInAction(() => {
+      this.loadFailed = false
+    })
     try {
       const reply = await this.profiles.getSubprofile(this.profileId, this.subprofileId)
       const subprofile = SubProfileModel.fromJson(reply)
@@ -101,6 +106,7 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     } catch (error) {
       runInAction(() => {
         this.loading.set(false)
+        this.loadFailed = this.subprofile === null
       })
       showFailure(error, 'profile.profiles.subprofile.error.title')
     }

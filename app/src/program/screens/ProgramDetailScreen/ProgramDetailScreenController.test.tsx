@@ -210,6 +210,33 @@ describe('ProgramDetailScreenController survey', () => {
     expect(controller.showSurvey).toBe(true)
     expect(controller.step.value).toBe(0)
   })
+
+  // A reply without a readable "message" (a garbled or plain-text body) is never shown as is.
+  it.each([
+    [
+      'complete',
+      'program.subprofile.saveAnswers.error.title',
+      { message: 'Bad answer' },
+      'Bad answer',
+    ],
+    [
+      'complete',
+      'program.subprofile.saveAnswers.error.title',
+      '{"message": "Bad',
+      'Unknown error occured.',
+    ],
+    ['apply', 'program.subprofile.apply.error.title', { message: 'Closed' }, 'Closed'],
+    ['apply', 'program.subprofile.apply.error.title', '<html>502</html>', 'Unknown error occured.'],
+  ])(
+    'a failed %s shows %s with the server message or the fixed one',
+    async (op, title, body, message) => {
+      const { controller } = await boot({ body: programJson({ _id: 'p', missingQuestions: [] }) })
+      server.route(`POST ${BASE}/p/${op}`, () => ({ status: 500, body }))
+      await (op === 'apply' ? controller.onApply() : controller.onFinish())
+      await waitFor(() => expect(Snackbar.current).toMatchObject({ title, message }))
+      expect(controller.loading.value).toBe(false)
+    },
+  )
 })
 
 describe('ProgramDetailScreenController calls', () => {

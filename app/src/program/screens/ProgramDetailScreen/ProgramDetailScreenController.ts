@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 import { createElement } from 'react'
 
-import { ApiError } from '../../../core/api/ApiError'
+import { ApiError, errorMessage } from '../../../core/api/ApiError'
 import { AppDialog } from '../../../core/components/AppDialog'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { tr } from '../../../core/controllers/Translations'
@@ -128,11 +128,7 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
       await this.programs.complete(this.programId, this.answers, this.trustedToken)
     } catch (error) {
       // Failures read under the error title, not the success one.
-      snackBar(
-        replyText(error) ?? UNKNOWN_ERROR,
-        tr('program.subprofile.saveAnswers.error.title'),
-        5000,
-      )
+      snackBar(errorMessage(error), tr('program.subprofile.saveAnswers.error.title'), 5000)
       this.loading.set(false)
       return
     }
@@ -152,7 +148,7 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
     try {
       await this.programs.apply(this.programId, this.trustedToken)
     } catch (error) {
-      snackBar(replyText(error) ?? UNKNOWN_ERROR, tr('program.subprofile.apply.error.title'), 5000)
+      snackBar(errorMessage(error), tr('program.subprofile.apply.error.title'), 5000)
       this.loading.set(false)
       return
     }
