@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native'
 import { startTestServer } from '../../../test/httpServer'
 import {
   BASE,
@@ -165,11 +166,11 @@ describe('ResourceResultDetailScreenController', () => {
     expect(server.count(`POST ${BASE}/filter`)).toBe(1)
 
     at(22).onNext() // onto the second-to-last
-    await settle()
+    // The page arrives over real HTTP: wait for it rather than for a fixed time.
+    await waitFor(() => expect(resource.resources).toHaveLength(50))
     expect(server.requests.filter((r) => r.path === `${BASE}/filter`).at(-1)?.body).toMatchObject({
       offset: 25,
     })
-    expect(resource.resources).toHaveLength(50)
     expect(at(23).getIndex()).toBe(23)
     expect(events(services)[0]).toEqual({
       name: 'click_resource',
