@@ -186,6 +186,8 @@ export function createStaticSite(dir: string): StaticSite {
     const canCompress = COMPRESSIBLE.has(ext) && entry.raw.length >= MIN_COMPRESS_BYTES
     if (canCompress) void reply.header('vary', 'Accept-Encoding')
     if (request.headers['if-none-match'] === entry.etag) return reply.code(304).send()
+    // A HEAD answer carries the headers only, whatever the transport below does with a body.
+    if (request.method === 'HEAD') return reply.send()
     const encoding = canCompress ? pickEncoding(request.headers['accept-encoding']) : null
     if (encoding === null) return reply.send(entry.raw)
     return reply.header('content-encoding', encoding).send(await compressed(entry, encoding))
