@@ -387,8 +387,11 @@ const RESOURCE = '/resource-api/web/'
 
 const programCard = (page: Page, name: string): Locator =>
   page.getByRole('button', { name: `${P.learnMore}: ${name}`, exact: true })
+// Cards are named by what they show, title first ("Housing, What you pay…, 40%").
 const profileCard = (page: Page, name: string): Locator =>
-  page.getByRole('button', { name: new RegExp(`^${escape(name)}, -?\\d+%$`) })
+  page.getByRole('button', { name: new RegExp(`^${escape(name)},.*-?\\d+%$`) })
+const resourceCard = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${escape(name)}(, |$)`) })
 const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true })
 const label = (page: Page, name: string): Locator => page.getByLabel(name, { exact: true })
@@ -444,14 +447,14 @@ async function searchResources(page: Page): Promise<{ _id: string; name: string 
   )
   await button(page, R.submit).click()
   const results = (await (await replied).json()) as { _id: string; name: string }[]
-  await visible(button(page, results[0]!.name))
+  await visible(resourceCard(page, results[0]!.name))
   await gone(busy(page))
   return results
 }
 
 async function openFirstResource(page: Page): Promise<Target> {
   const [first] = await searchResources(page)
-  await button(page, first!.name).click()
+  await resourceCard(page, first!.name).click()
   await visible(heading(page, first!.name))
   await gone(busy(page))
   return { id: first!._id, name: first!.name }
@@ -647,7 +650,7 @@ const tabRows: Row[] = [
       await expectNoSnackbar(page)
       assert.equal(await page.getByText(R.emptyTitle, { exact: true }).count(), 0, 'not emptied')
       let shown = 0
-      for (const name of Object.values(t)) shown += await button(page, name).count()
+      for (const name of Object.values(t)) shown += await resourceCard(page, name).count()
       assert.ok(shown > 0, 'the first page still shows')
     },
     // Paging goes on: scrolling to the end again asks for a page (the failed one may already
@@ -757,7 +760,7 @@ const tabRows: Row[] = [
       await tab(page, TEXT.resources).click()
       await button(page, R.bookmarks).click()
       const name = String(resource!.name)
-      await visible(button(page, name))
+      await visible(resourceCard(page, name))
       return { name }
     },
     requests: () => [{ method: 'DELETE', path: `${RESOURCE}bookmark/` }],
@@ -771,8 +774,8 @@ const tabRows: Row[] = [
       const { page } = w
       await faultsSpent(w, fault)
       await expectNoSnackbar(page)
-      if (fault === 'unauthorized') await gone(button(page, t.name!))
-      else await visible(button(page, t.name!))
+      if (fault === 'unauthorized') await gone(resourceCard(page, t.name!))
+      else await visible(resourceCard(page, t.name!))
     },
     recover: (w) => backToTabs(w.page),
   },
