@@ -390,6 +390,7 @@ const programCard = (page: Page, name: string): Locator =>
 // Cards are named by what they show, title first ("Housing, What you pay…, 40%").
 const profileCard = (page: Page, name: string): Locator =>
   page.getByRole('button', { name: new RegExp(`^${escape(name)},.*-?\\d+%$`) })
+// Resource and menu cards: the title, then what else they show.
 const resourceCard = (page: Page, name: string): Locator =>
   page.getByRole('button', { name: new RegExp(`^${escape(name)}(, |$)`) })
 const button = (page: Page, name: string): Locator =>
@@ -926,7 +927,7 @@ const tabRows: Row[] = [
     async reach(w) {
       const { page } = w
       await tab(page, TEXT.profile).click()
-      await button(page, A.editCard).click()
+      await resourceCard(page, A.editCard).click()
       await visible(page.getByText(A.editTitle, { exact: true }).last())
       await label(page, A.firstName).fill('Robin')
       await label(page, A.lastName).fill('Stone')
@@ -952,7 +953,7 @@ const tabRows: Row[] = [
     async reach(w) {
       const { page } = w
       await tab(page, TEXT.profile).click()
-      await button(page, A.editCard).click()
+      await resourceCard(page, A.editCard).click()
       await page.getByRole('link', { name: A.changePassword, exact: true }).click()
       await visible(page.getByText(A.changePasswordTitle, { exact: true }).last())
       // The same password again: a change that lands late changes nothing for the next cell.
