@@ -677,7 +677,7 @@ const tabRows: Row[] = [
     a11y: false,
     async reach(w) {
       const target = await openFirstResource(w.page)
-      const liked = await button(w.page, R.like).getAttribute('aria-selected')
+      const liked = await button(w.page, R.like).getAttribute('aria-pressed')
       return { ...target, liked: liked === 'true' ? 'true' : 'false' }
     },
     requests: (t) => [{ method: 'GET', path: `${RESOURCE}${t.id}/like` }],
@@ -690,7 +690,7 @@ const tabRows: Row[] = [
       const pressed = t.liked === 'true' ? 'false' : 'true'
       await eventually(async () =>
         assert.equal(
-          (await button(page, R.like).getAttribute('aria-selected')) ?? 'false',
+          (await button(page, R.like).getAttribute('aria-pressed')) ?? 'false',
           pressed,
         ),
       )
