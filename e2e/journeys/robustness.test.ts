@@ -689,10 +689,7 @@ const tabRows: Row[] = [
       await expectNoSnackbar(page)
       const pressed = t.liked === 'true' ? 'false' : 'true'
       await eventually(async () =>
-        assert.equal(
-          (await button(page, R.like).getAttribute('aria-pressed')) ?? 'false',
-          pressed,
-        ),
+        assert.equal((await button(page, R.like).getAttribute('aria-pressed')) ?? 'false', pressed),
       )
     },
     recover: (w) => backToTabs(w.page),
