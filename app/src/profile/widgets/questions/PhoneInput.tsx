@@ -1,8 +1,4 @@
-import {
-  isValidPhoneNumber,
-  parsePhoneNumberFromString,
-  type CountryCode,
-} from 'libphonenumber-js/min'
+import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/min'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
@@ -41,13 +37,22 @@ export function splitNumber(international: string | undefined): {
   return { country: 'US', national: '' }
 }
 
-/** The international number and its validity for what the field shows. */
-export function readNumber(country: Country, national: string): { number: string; valid: boolean } {
-  const digits = national.replace(/\D/g, '')
-  return {
-    number: `+${country.callingCode}${digits}`,
-    valid: digits !== '' && isValidPhoneNumber(digits, country.code),
-  }
+/**
+ * The international number and its validity for what the field shows. The text may be national
+ * digits or carry its calling code ("+1", "1") and any spacing; a number with "+" stands for
+ * itself whatever country is chosen.
+ */
+export function readNumber(country: Country, typed: string): { number: string; valid: boolean } {
+  const parsed = parsePhoneNumberFromString(typed, country.code)
+  if (parsed?.isValid()) return { number: parsed.number, valid: true }
+  return { number: `+${country.callingCode}${typed.replace(/\D/g, '')}`, valid: false }
+}
+
+/** The country that a typed "+" number names, when it is another than the chosen one. */
+export function namedCountry(country: Country, typed: string): CountryCode | undefined {
+  if (!typed.trimStart().startsWith('+')) return undefined
+  const named = parsePhoneNumberFromString(typed)?.country
+  return named && named !== country.code ? named : undefined
 }
 
 /**
@@ -108,10 +113,14 @@ export const PhoneInput = observer(function PhoneInput({
   const placeholder = tr('phone.placeholder')
 
   const onText = (text: string) => {
-    const cleaned = text.replace(/[^\d\s()-]/g, '')
+    // A leading "+" and the usual separators stay, so a pasted number reads as it was written.
+    const cleaned = text.replace(/[^\d\s().+-]/g, '').replace(/(?!^)\+/g, '')
     setEdited(true)
     controller.set(cleaned)
-    const { number, valid } = readNumber(country, cleaned)
+    const named = namedCountry(country, cleaned)
+    const shown = named ? countryOf(named) : country
+    if (named) setCountry(shown)
+    const { number, valid } = readNumber(shown, cleaned)
     reporter.report(number, valid)
   }
 

@@ -304,11 +304,59 @@ describe('phone numbers', () => {
 
   it.each([
     ['US', '(201) 555-0123', '+12015550123', true],
+    ['US', '+12015550123', '+12015550123', true],
+    ['US', '1 201 555 0123', '+12015550123', true],
+    ['US', '201.555.0123', '+12015550123', true],
+    ['GB', '+1 201-555-0123', '+12015550123', true],
+    ['US', '+44 20 7183 8750', '+442071838750', true],
     ['US', '201555012', '+1201555012', false],
     ['US', '', '+1', false],
     ['GB', '20 7183 8750', '+442071838750', true],
+    ['GB', '020 7183 8750', '+442071838750', true],
+    ['GB', '44 20 7183 8750', '+442071838750', true],
   ] as const)('%s %p reads as %s, valid %p', (code, national, number, valid) => {
     expect(readNumber(countryOf(code), national)).toEqual({ number, valid })
+  })
+})
+
+describe('a phone number as typed or pasted, in both variants', () => {
+  beforeEach(async () => {
+    await bootCore()
+    jest.useFakeTimers()
+  })
+  afterEach(() => jest.useRealTimers())
+
+  const forms: [string, string][] = [
+    ['2015550123', '12015550123'],
+    ['+12015550123', '12015550123'],
+    ['12015550123', '12015550123'],
+    ['+1 (201) 555-0123', '12015550123'],
+    ['1-201-555-0123', '12015550123'],
+    ['201.555.0123', '12015550123'],
+    ['+44 20 7183 8750', '442071838750'],
+  ]
+
+  it.each(forms)('subprofile survey: %p is stored as %p', async (typed, stored) => {
+    const host = new FakeSurvey()
+    render(
+      SurveyQuestion.buildQuestion({
+        questionKey: '0-0',
+        question: question(6),
+        subprofileId: 'sp',
+        host,
+      }),
+    )
+    fireEvent.changeText(await screen.findByLabelText('phone.placeholder'), typed)
+    await act(() => jest.advanceTimersByTimeAsync(60))
+    expect(host.answers.get('0-0')?.answers).toEqual([{ value: stored }])
+  })
+
+  it.each(forms)('program step: %p is stored as %p', async (typed, stored) => {
+    const host = new FakeProgramDetail(1)
+    render(<ProgramDetailScreenSurveyQuestion question={question(6)} host={host} />)
+    fireEvent.changeText(await screen.findByLabelText('phone.placeholder'), typed)
+    await act(() => jest.advanceTimersByTimeAsync(60))
+    expect(host.answers.get(0)?.answers).toEqual([{ value: stored }])
   })
 })
 
