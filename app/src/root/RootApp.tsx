@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import * as ScreenOrientation from 'expo-screen-orientation'
 import { StatusBar } from 'expo-status-bar'
-import { useEffect } from 'react'
+import { useEffect, type ReactElement } from 'react'
 import {
   BackHandler,
   Keyboard,
@@ -70,6 +70,19 @@ function SheetRoute() {
   return <OverlayRoute kind="sheet" />
 }
 
+/**
+ * A tap outside a text field puts the phone's keyboard away. Browsers do that themselves, and
+ * there the press would also reach this area from a click on the field, taking its focus at once.
+ */
+function KeyboardDismissArea({ children }: { children: ReactElement }) {
+  if (Platform.OS === 'web') return children
+  return (
+    <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+      {children}
+    </TouchableWithoutFeedback>
+  )
+}
+
 /** The root view: theme, portrait lock, the named routes and the app-wide snackbar. */
 export function RootApp() {
   useEffect(() => {
@@ -89,7 +102,7 @@ export function RootApp() {
 
   return (
     <SafeAreaProvider>
-      <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+      <KeyboardDismissArea>
         {/* One landmark around everything the app shows, so no content sits outside one. */}
         <View style={styles.root} role="main">
           <StatusBar style="dark" />
@@ -162,7 +175,7 @@ export function RootApp() {
           </NavigationContainer>
           <SnackbarHost />
         </View>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     </SafeAreaProvider>
   )
 }
