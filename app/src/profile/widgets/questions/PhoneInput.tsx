@@ -20,6 +20,16 @@ export interface PhoneInputProps {
   /** The number to show first, in international form with "+". */
   initialValue?: string
   onValidate?: (valid: boolean) => void
+  /**
+   * Filled with the operation that hands a pending number over at once. With it, a pending
+   * number is also handed over when the field leaves, instead of being dropped.
+   */
+  handOver?: HandOver
+}
+
+/** Where the field leaves its hand-over for the buttons that move on. */
+export interface HandOver {
+  current: (() => void) | null
 }
 
 /** The country and national part of an international number; "US" and nothing when none. */
@@ -62,7 +72,8 @@ export function namedCountry(country: Country, typed: string): CountryCode | und
 export class PhoneReporter {
   readonly valid = new Reactive(false)
   private passedOn = false
-  private timers = new Set<ReturnType<typeof setTimeout>>()
+  /** The hand-overs still waiting, in the order of their reports. */
+  private pending = new Map<ReturnType<typeof setTimeout>, () => void>()
 
   constructor(
     private readonly initialValue: string | undefined,
@@ -74,16 +85,27 @@ export class PhoneReporter {
     this.callbacks().onValidate?.(valid)
     if (number === this.initialValue && !this.passedOn) return
     this.passedOn = true
+    const handOver = () => this.callbacks().onChanged?.(valid ? number : '')
     const timer = setTimeout(() => {
-      this.timers.delete(timer)
-      this.callbacks().onChanged?.(valid ? number : '')
+      this.pending.delete(timer)
+      handOver()
     }, PHONE_HAND_OVER_MS)
-    this.timers.add(timer)
+    this.pending.set(timer, handOver)
+  }
+
+  /** Hands every waiting number over now, in order. */
+  flush(): void {
+    const waiting = [...this.pending]
+    this.pending.clear()
+    for (const [timer, handOver] of waiting) {
+      clearTimeout(timer)
+      handOver()
+    }
   }
 
   dispose(): void {
-    for (const t of this.timers) clearTimeout(t)
-    this.timers.clear()
+    for (const timer of this.pending.keys()) clearTimeout(timer)
+    this.pending.clear()
   }
 }
 
@@ -93,6 +115,7 @@ export const PhoneInput = observer(function PhoneInput({
   onChanged,
   initialValue,
   onValidate,
+  handOver,
 }: PhoneInputProps) {
   const [start] = useState(() => splitNumber(initialValue))
   const [country, setCountry] = useState<Country>(() => countryOf(start.country))
@@ -102,8 +125,16 @@ export const PhoneInput = observer(function PhoneInput({
 
   useEffect(() => {
     if (controller.text === '' && start.national !== '') controller.set(start.national)
-    return () => reporter.dispose()
-  }, [controller, reporter, start])
+  }, [controller, start])
+
+  useEffect(() => {
+    if (!handOver) return () => reporter.dispose()
+    handOver.current = () => reporter.flush()
+    return () => {
+      handOver.current = null
+      reporter.flush()
+    }
+  }, [handOver, reporter])
 
   const [edited, setEdited] = useState(false)
   // Until the person types, the initial number counts as shown even before it reaches the field.

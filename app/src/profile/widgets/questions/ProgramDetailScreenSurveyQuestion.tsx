@@ -15,6 +15,7 @@ import type { OptionModel } from '../../models/OptionModel'
 import { QuestionType, type QuestionModel } from '../../models/QuestionModel'
 import { currentItems, isSelectedById, programWrites } from './answerRules'
 import { PhoneInput } from './LazyPhoneInput'
+import type { HandOver } from './PhoneInput'
 import type { ProgramSurveyHost } from './ProgramSurveyHost'
 import { OptionList, QuestionText, questionStyles } from './QuestionParts'
 
@@ -33,23 +34,32 @@ function isLastStep(host: ProgramSurveyHost): boolean {
 export const ProgramStepButtons = observer(function ProgramStepButtons({
   host,
   disabled,
+  beforeLeave,
 }: {
   host: ProgramSurveyHost
   disabled?: Reactive<boolean>
+  /** Runs before either button moves on, so nothing typed is left behind. */
+  beforeLeave?: () => void
 }) {
   return (
     <View style={styles.buttons}>
       {host.step.value >= 1
         ? Buttons.outline(
             tr('program.subprofile.prev'),
-            () => host.onPrev(),
+            () => {
+              beforeLeave?.()
+              host.onPrev()
+            },
             Colors.text,
             BUTTON_WIDTH,
           )
         : null}
       {Buttons.primary(
         tr(isLastStep(host) ? 'program.subprofile.finish' : 'program.subprofile.next'),
-        () => host.onNext(),
+        () => {
+          beforeLeave?.()
+          host.onNext()
+        },
         { width: BUTTON_WIDTH, disabled },
       )}
     </View>
@@ -61,12 +71,17 @@ function Step({
   host,
   children,
   disabled,
-}: ProgramQuestionProps & { children: ReactNode; disabled?: Reactive<boolean> }) {
+  beforeLeave,
+}: ProgramQuestionProps & {
+  children: ReactNode
+  disabled?: Reactive<boolean>
+  beforeLeave?: () => void
+}) {
   return (
     <View style={styles.step}>
       <QuestionText text={question.text} />
       {children}
-      <ProgramStepButtons host={host} disabled={disabled} />
+      <ProgramStepButtons host={host} disabled={disabled} beforeLeave={beforeLeave} />
     </View>
   )
 }
@@ -167,15 +182,24 @@ export const PhoneOption = Object.assign(
   observer(function PhoneOption({ question, host }: ProgramQuestionProps) {
     const [state] = useState(() => new PhoneStepState())
     const [controller] = useState(() => new TextController())
+    // The number belongs to this step, also when it is handed over as the step leaves.
+    const [stepIndex] = useState(() => host.step.value)
+    const [handOver] = useState<HandOver>(() => ({ current: null }))
     useEffect(() => autorun(() => state.sync()), [state])
     return (
-      <Step question={question} host={host} disabled={state.blocked}>
+      <Step
+        question={question}
+        host={host}
+        disabled={state.blocked}
+        beforeLeave={() => handOver.current?.()}
+      >
         <PhoneInput
           controller={controller}
+          handOver={handOver}
           onValidate={(valid) => phoneActions.onValidate(state, valid)}
           onChanged={(reported) => {
             if (!state.touched.value) state.touched.set(true)
-            host.onChanged(host.step.value, programWrites.phone(question, reported))
+            host.onChanged(stepIndex, programWrites.phone(question, reported))
           }}
         />
         <Text style={styles.invalid} accessibilityLiveRegion="polite" role="status">

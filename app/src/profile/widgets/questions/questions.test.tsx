@@ -38,6 +38,8 @@ class FakeProgramDetail implements ProgramSurveyHost {
   answers = createAnswersMap<number>()
   program: ProgramSurveyHost['program']
   moves: string[] = []
+  /** What the answers held when next was pressed. */
+  atNext: unknown[] = []
   constructor(steps: number) {
     this.program = {
       id: 'prog1',
@@ -53,6 +55,7 @@ class FakeProgramDetail implements ProgramSurveyHost {
   }
   onNext() {
     this.moves.push('next')
+    this.atNext.push(this.answers.get(this.step.value)?.answers)
   }
 }
 
@@ -277,6 +280,31 @@ describe('program variant', () => {
       jest.useRealTimers()
     }
   })
+
+  it.each(['press', 'leave'] as const)(
+    'phone step: a number typed just before the step moves on is handed over (%s)',
+    async (how) => {
+      jest.useFakeTimers()
+      try {
+        const host = show(6, 1, 0)
+        fireEvent.press(screen.getByRole('checkbox', { name: 'phone.agree' }))
+        const field = await screen.findByLabelText('phone.placeholder')
+        fireEvent.changeText(field, '2015550123')
+        if (how === 'press') {
+          fireEvent.press(screen.getByRole('button', { name: 'program.subprofile.finish' }))
+          expect(host.atNext).toEqual([[{ value: '12015550123' }]])
+        } else {
+          // The step leaves (here: the survey closes) before the hand-over delay is over.
+          screen.unmount()
+        }
+        expect(host.answers.get(0)?.answers).toEqual([{ value: '12015550123' }])
+        await act(() => jest.advanceTimersByTimeAsync(60))
+        expect(host.answers.get(0)?.answers).toEqual([{ value: '12015550123' }])
+      } finally {
+        jest.useRealTimers()
+      }
+    },
+  )
 
   it('the consent link opens the consent dialog with a close button', async () => {
     const { navigator } = await bootCore()
