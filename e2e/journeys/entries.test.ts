@@ -6,7 +6,7 @@ import { eventually, gone, visible } from '../harness/expect'
 import { startJourney, type Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
 import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { heading, PASSWORD, TEXT } from './flows'
+import { finishFirstRun, heading, PASSWORD, register, tab, TEXT } from './flows'
 
 const T = {
   forgotLink: text('login.forgotPassword'),
@@ -15,6 +15,33 @@ const T = {
   sendCode: text('forgotPassword.sendEmail.continue'),
   pinTitle: text('forgotPassword.pinCode.title'),
   resetTitle: text('forgotPassword.reset.title'),
+  learnMore: text('program.learnMore'),
+  next: text('program.subprofile.next'),
+  finish: text('program.subprofile.finish'),
+  saved: text('program.subprofile.saveAnswers.success.title'),
+  phone: text('phone.placeholder'),
+  agree: text('phone.agree'),
+  enter: text('profile.profiles.subprofile.pleaseEnter'),
+  save: text('profile.profiles.subprofile.submit'),
+}
+
+/** Scrolls the program list (it renders only the cards near the screen) and opens the program. */
+async function openProgram(page: Page, name: string): Promise<void> {
+  const target = page.getByRole('button', { name: `${T.learnMore}: ${name}`, exact: true })
+  await page.mouse.move(200, 400)
+  for (let i = 0; i < 30 && (await target.count()) === 0; i++) {
+    await page.mouse.wheel(0, 600)
+    await page.waitForTimeout(100)
+  }
+  await target.click()
+}
+
+/** Clicks into a field and types as a person does, key by key, over what it held. */
+async function typeInto(page: Page, field: Locator, keys: string): Promise<void> {
+  await field.click()
+  await page.keyboard.press('ControlOrMeta+A')
+  await page.keyboard.press('Backspace')
+  await page.keyboard.type(keys, { delay: 20 })
 }
 
 /** The centre of the n-th of the six PIN boxes, where a person clicks or taps. */
@@ -37,6 +64,16 @@ void describe('what people type is kept', () => {
   after(async () => {
     await j?.close()
   })
+
+  /** The items stored for one question of the account. */
+  function stored(email: string, questionId: string): unknown {
+    const row = j.server.pellaro.db
+      .prepare(
+        'SELECT a.items FROM answers a JOIN accounts c ON c.id = a.account_id WHERE c.email = ? AND a.question_id = ?',
+      )
+      .get(email, questionId) as { items: string } | undefined
+    return row ? (JSON.parse(row.items) as unknown) : undefined
+  }
 
   async function toPinStep(page: Page, email: string): Promise<Locator> {
     await j.dev('POST', '/web-api/mobile/signup', {
@@ -94,6 +131,47 @@ void describe('what people type is kept', () => {
     await page.keyboard.insertText(pin)
     await visible(heading(page, T.resetTitle))
     await gone(heading(page, T.pinTitle))
+    assert.deepEqual(j.session.pageErrors, [])
+  })
+
+  void it('keeps a phone number typed with its country code in both surveys', async () => {
+    const { page } = j
+    const email = 'phone-typist@example.com'
+    await page.evaluate(() => window.localStorage.clear())
+    await j.open()
+    await register(page, email)
+    await finishFirstRun(page)
+
+    // The program's step survey: the number typed with "+1", brackets and a dash.
+    await tab(page, TEXT.programs).click()
+    await openProgram(page, 'Lifeline Phone Service')
+    await page.getByRole('radio', { name: 'Under $1,000', exact: true }).click()
+    await page.getByRole('button', { name: T.next, exact: true }).click()
+    const finish = page.getByRole('button', { name: T.finish, exact: true })
+    await visible(finish)
+    await typeInto(page, page.getByLabel(T.phone, { exact: true }), '+1 (312) 555-0123')
+    await page.getByRole('checkbox', { name: T.agree }).click()
+    await eventually(async () => assert.equal(await finish.isEnabled(), true))
+    await finish.click()
+    await visible(page.getByText(T.saved, { exact: true }))
+    await eventually(() => assert.deepEqual(stored(email, 'q_phone'), [{ value: '13125550123' }]))
+
+    // The contact survey shows it, and takes another form over it: "1" and dots.
+    await page.goto(`${j.web.url}`, { waitUntil: 'load' })
+    await tab(page, TEXT.profile).click()
+    await page.getByRole('button', { name: /^Household, / }).click()
+    await page.getByRole('button', { name: /^Contact, / }).click()
+    const phone = page.getByLabel(T.phone, { exact: true })
+    await eventually(async () => assert.equal(await phone.inputValue(), '3125550123'))
+    await typeInto(page, phone, '1.312.555.0199')
+    await typeInto(page, page.getByLabel(T.enter, { exact: true }), 'Sam')
+    await page
+      .getByRole('combobox', { name: 'When is the best time to call you?' })
+      .selectOption({ label: 'Evening (5 PM to 8 PM)' })
+    const save = page.getByRole('button', { name: T.save, exact: true })
+    await eventually(async () => assert.notEqual(await save.getAttribute('aria-disabled'), 'true'))
+    await save.click()
+    await eventually(() => assert.deepEqual(stored(email, 'q_phone'), [{ value: '13125550199' }]))
     assert.deepEqual(j.session.pageErrors, [])
   })
 })
