@@ -58,4 +58,30 @@ void describe('profiles for the survey journeys', () => {
     const profile = (await get('/web-api/web/profile/pr_getting_around')) as Json
     assert.equal(profile.percentage, 100)
   })
+
+  void it('refuses a save whose records name another survey and keeps what was stored', async () => {
+    const url = '/web-api/web/profile/pr_getting_around/subprofile/sp_travel'
+    const before = ((await get(url)) as { answers: unknown[] }).answers
+    assert.ok(before.length > 0, 'the travel answers saved above')
+    for (const record of [
+      // Another survey's question and id, as a survey that switched without its questions sends.
+      {
+        subprofileID: 'sp_language',
+        questionID: 'q_language',
+        answers: [{ _id: 'o_language_en' }],
+      },
+      // Another survey's question under this survey's id.
+      { subprofileID: 'sp_travel', questionID: 'q_language', answers: [{ _id: 'o_language_en' }] },
+    ]) {
+      const res = await call(
+        s.app,
+        'POST',
+        '/web-api/v2/web/profile/pr_getting_around/subprofile/sp_travel/save',
+        { token: demo.accessToken, body: [record] },
+      )
+      assert.equal(res.statusCode, 400, res.body)
+      assert.equal(typeof (res.data as Json).message, 'string')
+    }
+    assert.deepEqual(((await get(url)) as { answers: unknown[] }).answers, before)
+  })
 })

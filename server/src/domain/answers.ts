@@ -79,10 +79,16 @@ export function storeAnswers(
 ): void {
   const prepared: { question: QuestionDef; items: AnswerItem[] | null }[] = []
   for (const record of records) {
+    // A save replaces one survey's answers: records of another would erase it for nothing.
+    if (replaceSubprofile !== undefined && record.subprofileID !== replaceSubprofile) {
+      throw badRequest('These answers belong to another survey.')
+    }
     const question = catalog.questionById.get(record.questionID)
     // The survey sends back stored answers whose question has gone; they carry nothing to keep.
     if (question === undefined) continue
-    if (replaceSubprofile !== undefined && question.subprofileId !== replaceSubprofile) continue
+    if (replaceSubprofile !== undefined && question.subprofileId !== replaceSubprofile) {
+      throw badRequest(`The answer to "${question.text}" names the wrong survey.`)
+    }
     if (record.subprofileID !== question.subprofileId) {
       throw badRequest(`The answer to "${question.text}" names the wrong survey.`)
     }
