@@ -131,15 +131,16 @@ describe('SubprofileDetailScreenController', () => {
       { status: 404, body: { message: 'This survey is gone' } },
       'This survey is gone',
     ],
-    ['a reply that does not parse', { body: { _id: 's1' } }, null],
+    ['a reply that does not parse', { body: { _id: 's1' } }, 'Unknown error occured.'],
+    ['no connection', { hangUp: true }, 'Unknown error occured.'],
   ])('a load failure with %s clears loading; snackbar %p', async (_, reply, shown) => {
     routes({ 'GET /web-api/web/profile/p1/subprofile/s1': () => reply })
     const { survey: c } = await boot(['p1', '', 's1', false])
     await tick()
     expect(c.loading.value).toBe(false)
     expect(c.subprofile).toBeNull()
-    expect(Snackbar.current?.message ?? null).toBe(shown)
-    if (shown) expect(Snackbar.current?.title).toBe('profile.profiles.subprofile.error.title')
+    expect(Snackbar.current?.message).toBe(shown)
+    expect(Snackbar.current?.title).toBe('profile.profiles.subprofile.error.title')
     // The screen offers to load again, and a load that works brings the questions.
     expect(c.loadFailed).toBe(true)
     routes({ 'GET /web-api/web/profile/p1/subprofile/s1': () => ({ body: survey('s1') }) })
@@ -164,6 +165,40 @@ describe('SubprofileDetailScreenController', () => {
       title: 'profile.profiles.subprofile.save.error.title',
       message: 'Please enter a valid phone number.',
     })
+  })
+
+  it.each([
+    ['no connection', { hangUp: true }],
+    ['a reply that does not parse', { body: { qualifiedPrograms: {}, qualifiedSubprofiles: [] } }],
+  ])('a save failure with %s says "Unknown error occured."', async (_, reply) => {
+    routes({ 'POST /web-api/v2/web/profile/p1/subprofile/s1/save': () => reply })
+    const { survey: c } = await boot(['p1', '', 's1', false])
+    await c.onSave()
+    await tick()
+    expect(c.loading.value).toBe(false)
+    expect(Snackbar.current).toMatchObject({
+      title: 'profile.profiles.subprofile.save.error.title',
+      message: 'Unknown error occured.',
+    })
+  })
+
+  it('a switch that fails to load keeps the shown subprofile under its own ids', async () => {
+    routes({
+      'GET /web-api/web/profile/p1/subprofile/s2': () => ({
+        status: 500,
+        body: { message: 'Try later' },
+      }),
+    })
+    const { survey: c } = await boot(['p1', '', 's1', false])
+    c.onChanged('0-0', answerRecord('s1', 's1-a', [{ _id: 'o1' }]))
+    c.onProfile('s2', false)
+    await settled(c)
+    expect(Snackbar.current?.message).toBe('Try later')
+    expect([c.profileId, c.subprofileId, c.subprofile?.id]).toEqual(['p1', 's1', 's1'])
+    await c.onSave()
+    const post = server.requests.find((r) => r.method === 'POST')
+    expect(post?.path).toBe('/web-api/v2/web/profile/p1/subprofile/s1/save')
+    expect(post?.body).toEqual([answerRecord('s1', 's1-a', [{ _id: 'o1' }])])
   })
 
   it.each<[string, unknown, Record<string, Handler>, string, string[]]>([
@@ -298,6 +333,20 @@ describe('SubprofileDetailScreenController', () => {
     expect(navigator.names).toEqual(['/home', '/profile-detail', '/subprofile'])
     expect(c.subprofileId).toBe('s3')
     expect(c.subprofile?.id).toBe('s3')
+  })
+
+  it('a save that unlocks a subprofile of another profile opens it under that profile', async () => {
+    routes({
+      'POST /web-api/v2/web/profile/p1/subprofile/s1/save': () => ({
+        body: { qualifiedPrograms: [], qualifiedSubprofiles: [{ _id: 'y', profileID: 'p2' }] },
+      }),
+      'GET /web-api/web/profile/p2/subprofile/y': () => ({ body: survey('y') }),
+    })
+    const { survey: c } = await boot(['p1', '', 's1', false])
+    await c.onSave()
+    await settled(c)
+    expect([c.profileId, c.subprofileId, c.subprofile?.id]).toEqual(['p2', 'y', 'y'])
+    expect(server.count('GET /web-api/web/profile/p1/subprofile/y')).toBe(0)
   })
 
   it('go back closes dialog, survey and detail even past a snackbar, on the resources tab', async () => {

@@ -1,7 +1,7 @@
 import { createElement } from 'react'
 import { makeAutoObservable, runInAction } from 'mobx'
 
-import { ApiError, UNKNOWN_ERROR } from '../../../core/api/ApiError'
+import { errorMessage } from '../../../core/api/ApiError'
 import { AppDialog } from '../../../core/components/AppDialog'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { tr } from '../../../core/controllers/Translations'
@@ -28,10 +28,9 @@ import { SubprofileDetailScreenDialog } from './SubprofileDetailScreenDialog'
 /** The survey's arguments: [profile id, profile name, subprofile id, signup flag]. */
 export type SubprofileArgs = readonly [string, string, string, boolean]
 
-/** Shows a failure: the server's message when it replied, nothing when no reply arrived. */
+/** Shows a failure: the server's message, or "Unknown error occured." when none arrived. */
 function showFailure(error: unknown, title: string): void {
-  if (!(error instanceof ApiError) || error.response === null) return
-  snackBar(error.serverMessage ?? UNKNOWN_ERROR, tr(title), 5000)
+  snackBar(errorMessage(error), tr(title), 5000)
 }
 
 function idsOf(list: readonly unknown[]): string[] {
@@ -87,17 +86,23 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     void this.getSubprofile()
   }
 
-  async getSubprofile(): Promise<void> {
+  /**
+   * Loads a subprofile, by default the open one. Its ids take effect together with its questions
+   * and answers, so a failed switch leaves the previous subprofile shown under its own ids.
+   */
+  async getSubprofile(profileId = this.profileId, subprofileId = this.subprofileId): Promise<void> {
     this.loading.set(true)
     runInAction(() => {
       this.loadFailed = false
     })
     try {
-      const reply = await this.profiles.getSubprofile(this.profileId, this.subprofileId)
+      const reply = await this.profiles.getSubprofile(profileId, subprofileId)
       const subprofile = SubProfileModel.fromJson(reply)
       const answers = getAnswers([reply])
       runInAction(() => {
         this.loading.set(false)
+        this.profileId = profileId
+        this.subprofileId = subprofileId
         this.subprofile = subprofile
         this.answers.clear()
         for (const [key, record] of answers) this.answers.set(key, record)
@@ -118,6 +123,8 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
   }
 
   async onSave(): Promise<void> {
+    // While another subprofile loads, what is shown is about to be replaced.
+    if (this.loading.value) return
     this.loading.set(true)
     let programs: unknown[]
     let subprofiles: unknown[]
@@ -152,10 +159,7 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     if (this.signup) {
       const next = this.profiles.takeNextSignupSubprofile()
       if (next) {
-        runInAction(() => {
-          this.profileId = next.profileID
-        })
-        this.onProfile(next.subprofileID, true)
+        this.onProfile(next.subprofileID, true, next.profileID || this.profileId)
       } else {
         Registry.maybeFind(AppScreenController)?.reload(PROGRAMS_TAB)
         void this.profiles.getProfiles().catch(() => undefined)
@@ -177,7 +181,9 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     }
     const first = subprofileIds[0]
     if (first !== undefined) {
-      this.onProfile(first, false)
+      // An unlocked subprofile may belong to another profile; the reply names it.
+      const owner = readString(asObject(subprofiles[0], 'qualified'), 'profileID')
+      this.onProfile(first, false, owner || this.profileId)
       return
     }
     const next = await this.findNextSubprofile(detail).catch(() => null)
@@ -210,14 +216,14 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     return found ? { subprofileId: found.id, profileId: loaded.id || profile.id } : null
   }
 
-  onProfile(subprofileID: string, goBack = true): void {
+  /** Switches the survey to another subprofile, under the given profile (by default the open one). */
+  onProfile(subprofileID: string, goBack = true, profileID?: string): void {
     if (goBack) Nav.close()
-    if (this.suggested?.subprofileId === subprofileID) this.profileId = this.suggested.profileId
+    const suggested = this.suggested?.subprofileId === subprofileID ? this.suggested : null
     this.suggested = null
-    this.subprofileId = subprofileID
     const detail = Registry.maybeFind(ProfileDetailScreenController)
     if (detail) void detail.getProfile()
-    void this.getSubprofile()
+    void this.getSubprofile(profileID ?? suggested?.profileId ?? this.profileId, subprofileID)
     void this.profiles.getProfiles().catch(() => undefined)
     Registry.maybeFind(AppScreenController)?.reload(PROGRAMS_TAB)
     this.scroll.scrollToTop(1000)
