@@ -332,7 +332,7 @@ void describe('account journeys', () => {
     await visible(page.getByText(T.editTitle, { exact: true }).last())
     const first = page.getByLabel(T.firstName, { exact: true })
     await first.fill('Anne-Marie 2')
-    assert.equal(await first.inputValue(), 'AnneMarie')
+    assert.equal(await first.inputValue(), 'Anne-Marie ')
     await page.getByLabel(T.lastName, { exact: true }).fill('Lopez')
     await page.getByLabel(T.zip, { exact: true }).fill('606149')
     assert.equal(await page.getByLabel(T.zip, { exact: true }).inputValue(), '60614')
@@ -340,11 +340,11 @@ void describe('account journeys', () => {
     await checkA11y(page, 'edit-profile')
     await page.getByRole('button', { name: T.save, exact: true }).click()
     await visible(page.getByRole('alert').filter({ hasText: T.saved }))
-    await visible(page.getByText('AnneMarie Lopez', { exact: true }))
+    await visible(page.getByText('Anne-Marie Lopez', { exact: true }))
     const saved = j.server.pellaro.db
       .prepare('SELECT name, surname, zip FROM accounts WHERE email = ?')
       .get(email) as { name: string; surname: string; zip: string }
-    assert.deepEqual({ ...saved }, { name: 'AnneMarie', surname: 'Lopez', zip: '60614' })
+    assert.deepEqual({ ...saved }, { name: 'Anne-Marie', surname: 'Lopez', zip: '60614' })
 
     await menuCard(page, T.editCard).click()
     await page.getByRole('link', { name: T.changePassword, exact: true }).click()

@@ -23,6 +23,11 @@ const T = {
   agree: text('phone.agree'),
   enter: text('profile.profiles.subprofile.pleaseEnter'),
   save: text('profile.profiles.subprofile.submit'),
+  editCard: text('profile.menu.editProfile.title'),
+  firstName: text('profile.edit.firstName.label'),
+  lastName: text('profile.edit.lastName.label'),
+  editSave: text('profile.edit.submit'),
+  edited: text('profile.edit.success.title'),
 }
 
 /** Scrolls the program list (it renders only the cards near the screen) and opens the program. */
@@ -172,6 +177,43 @@ void describe('what people type is kept', () => {
     await eventually(async () => assert.notEqual(await save.getAttribute('aria-disabled'), 'true'))
     await save.click()
     await eventually(() => assert.deepEqual(stored(email, 'q_phone'), [{ value: '13125550199' }]))
+    assert.deepEqual(j.session.pageErrors, [])
+  })
+
+  void it('keeps the letters of stored names while a person types into them', async () => {
+    const { page } = j
+    const email = 'phone-typist@example.com'
+    const token = await page.evaluate(() => window.localStorage.getItem('accessToken'))
+    const stored = await j.server.inject({
+      method: 'POST',
+      url: '/web-api/web/info/save',
+      headers: { authorization: `Bearer ${token ?? ''}` },
+      payload: { name: 'José', surname: "O'Brien" },
+    })
+    assert.equal(stored.statusCode, 200, stored.body)
+    await page.reload({ waitUntil: 'load' })
+    await tab(page, TEXT.profile).click()
+    await visible(page.getByText("José O'Brien", { exact: true }))
+    await page.getByRole('button', { name: new RegExp(`^${T.editCard}, `) }).click()
+
+    const first = page.getByLabel(T.firstName, { exact: true })
+    await eventually(async () => assert.equal(await first.inputValue(), 'José'))
+    await first.click()
+    await page.keyboard.press('End')
+    await page.keyboard.type(' Luis', { delay: 20 })
+    assert.equal(await first.inputValue(), 'José Luis')
+    const last = page.getByLabel(T.lastName, { exact: true })
+    await last.click()
+    await page.keyboard.press('End')
+    // A digit is no letter; the limit of 15 stops the typing.
+    await page.keyboard.type('-Smith2xyz', { delay: 20 })
+    assert.equal(await last.inputValue(), "O'Brien-Smithxy")
+    await page.getByRole('button', { name: T.editSave, exact: true }).click()
+    await visible(page.getByRole('alert').filter({ hasText: T.edited }))
+    const saved = j.server.pellaro.db
+      .prepare('SELECT name, surname FROM accounts WHERE email = ?')
+      .get(email) as { name: string; surname: string }
+    assert.deepEqual({ ...saved }, { name: 'José Luis', surname: "O'Brien-Smithxy" })
     assert.deepEqual(j.session.pageErrors, [])
   })
 })

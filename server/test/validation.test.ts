@@ -191,4 +191,24 @@ void describe('validation', () => {
     const info = await call(s.app, 'GET', '/web-api/web/info', { token: demo.accessToken })
     assert.equal((info.data as { avatar: { data: string } }).avatar.data, png)
   })
+
+  void it('keeps names with letters of any alphabet, spaces, apostrophes and hyphens', async () => {
+    for (const [name, surname] of [
+      ['José', "O'Brien"],
+      ['Mary Ann', 'Anne-Marie'],
+      ['Zoë', 'Ольга'],
+      ['小龙', 'D’Angelo'],
+    ]) {
+      const res = await call(s.app, 'POST', '/web-api/web/info/save', {
+        token: demo.accessToken,
+        body: { name, surname },
+      })
+      assert.equal(res.statusCode, 200, res.body)
+      const info = await call(s.app, 'GET', '/web-api/web/info', { token: demo.accessToken })
+      assert.deepEqual(
+        [(info.data as { name: string }).name, (info.data as { surname: string }).surname],
+        [name, surname],
+      )
+    }
+  })
 })

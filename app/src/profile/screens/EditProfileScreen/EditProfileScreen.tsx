@@ -99,7 +99,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
                 <Input
                   label={tr('profile.edit.firstName.label')}
                   controller={c.name}
-                  format={[nameFilter]}
+                  format={[(typed) => nameFilter(c.name.text, typed)]}
                   autoCorrect={false}
                 />
               </View>
@@ -107,7 +107,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
                 <Input
                   label={tr('profile.edit.lastName.label')}
                   controller={c.surname}
-                  format={[nameFilter]}
+                  format={[(typed) => nameFilter(c.surname.text, typed)]}
                   autoCorrect={false}
                 />
               </View>

@@ -71,13 +71,27 @@ const sent = (path: string) => server.requests.filter((r) => r.path === path).ma
 
 describe('nameFilter', () => {
   it.each([
-    ['Anne-Marie 2', 'AnneMarie'],
-    ['  José  ', 'Jos'],
-    ["O'Brien", 'OBrien'],
-    ['Maximilianusandmore', 'Maximilianusand'],
-    ['Jean-Christophe-Alexandre', 'JeanChristopheA'],
-  ])('"%s" becomes "%s"', (typed, kept) => {
-    expect(nameFilter(typed)).toBe(kept)
+    ['', 'Anne-Marie 2', 'Anne-Marie '],
+    ['', '  José  ', '  José  '],
+    ['', "O'Brien", "O'Brien"],
+    ['', 'D’Angelo', 'D’Angelo'],
+    ['', 'Ольга', 'Ольга'],
+    ['', '小龙', '小龙'],
+    ['', 'Zoe\u0308', 'Zoe\u0308'],
+    ['', 'R2-D2!', 'R-D'],
+    ['', 'Maximilianusandmore', 'Maximilianusand'],
+    ['Maximilianusand', 'Maximilianusandm', 'Maximilianusand'],
+    ['José', 'Josée', 'Josée'],
+    ['Mary', 'Mary Ann', 'Mary Ann'],
+    ['Anne', 'Anne-', 'Anne-'],
+    ["O'Brie", "O'Brien", "O'Brien"],
+    // A stored name over the limit stays whole; typing stops, deleting works.
+    ['Jean-Christophe-Alexandre', 'Jean-Christophe-Alexandrex', 'Jean-Christophe-Alexandre'],
+    ['Jean-Christophe-Alexandre', 'Jean-Christophe-Alexandr', 'Jean-Christophe-Alexandr'],
+    // Only what the change put in is filtered: a stored digit stays.
+    ['R2D2', 'R2D2a', 'R2D2a'],
+  ])('"%s" changed to "%s" keeps "%s"', (previous, typed, kept) => {
+    expect(nameFilter(previous, typed)).toBe(kept)
   })
 })
 
