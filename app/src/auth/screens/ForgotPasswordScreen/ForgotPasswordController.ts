@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 import { createElement } from 'react'
 
-import { errorMessage } from '../../../core/api/ApiError'
+import { ApiError, errorMessage } from '../../../core/api/ApiError'
 import { FormHandle } from '../../../core/components/FormHandle'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
@@ -77,14 +77,20 @@ export class ForgotPasswordController {
     this.loading.set(true)
     try {
       await this.auth.verifyPin(pin)
-    } catch {
+    } catch (error) {
+      const refused = error instanceof ApiError && error.status === 400
       runInAction(() => {
         this.loading.set(false)
-        this.pinInput.clear()
+        if (refused) this.pinInput.clear()
       })
-      Nav.dialog(
-        createElement(ForgotPasswordScreenPinCodeDialog, { onResend: () => this.resend() }),
-      )
+      if (refused) {
+        Nav.dialog(
+          createElement(ForgotPasswordScreenPinCodeDialog, { onResend: () => this.resend() }),
+        )
+      } else {
+        // Too many tries, no connection or a server fault: the typed PIN may well be right.
+        snackBar(errorMessage(error), tr('forgotPassword.pinCode.check.error.title'), 5000)
+      }
       return
     }
     runInAction(() => {

@@ -163,6 +163,39 @@ describe('ForgotPasswordController', () => {
     expect(Snackbar.current?.title).toBe('forgotPassword.sendEmail.success.title')
   })
 
+  it.each([
+    [
+      'too many tries',
+      { status: 429, body: { message: 'Too many wrong PINs. Please wait a few minutes.' } },
+      'Too many wrong PINs. Please wait a few minutes.',
+    ],
+    [
+      'a server fault',
+      { status: 503, body: { message: 'Down for a moment' } },
+      'Down for a moment',
+    ],
+    ['a server fault without a message', { status: 500, body: {} }, 'Unknown error occured.'],
+    ['no connection', { hangUp: true }, 'Unknown error occured.'],
+  ])(
+    'a PIN check that fails with %s keeps the PIN and shows a snackbar',
+    async (_, reply, message) => {
+      const { navigator } = await boot()
+      server.route('GET /web-api/web/password/verify/222222', () => reply)
+      const c = renderScreen()
+      act(() => {
+        c.email.set('ana@example.com')
+        c.step.set(1)
+      })
+      const user = userEvent.setup()
+      await user.type(await screen.findByLabelText('forgotPassword.pinCode.title'), '222222')
+
+      await waitFor(() => expect(Snackbar.current?.message).toBe(message))
+      expect(Snackbar.current?.title).toBe('forgotPassword.pinCode.check.error.title')
+      expect(navigator.names).toEqual(['/login', '/forgot-password'])
+      expect([c.pinInput.text, c.step.value, c.loading.value]).toEqual(['222222', 1, false])
+    },
+  )
+
   it('a refused reset shows the server message and stays on the screen', async () => {
     const { navigator } = await boot()
     server.route('POST /web-api/web/password/update', () => ({
