@@ -65,7 +65,8 @@ export function itemValue(item: AnswerItem | undefined): string | null {
 /**
  * The stored answers of decoded subprofile objects (as `getSubprofile` returns them) as a new
  * answers map, keyed by subprofile index and question index; an answer whose question is gone
- * gets question index -1. A later answer for the same key replaces the earlier one in place.
+ * gets question index -1. A later answer for the same key replaces the earlier one in place; a
+ * stored answer whose "answers" is not a list counts as none.
  */
 export function getAnswers(subprofiles: readonly unknown[]): Map<string, AnswerRecord> {
   const map = new Map<string, AnswerRecord>()
@@ -87,10 +88,9 @@ export function getAnswers(subprofiles: readonly unknown[]): Map<string, AnswerR
           : false,
       )
       const items = answer.answers === undefined || answer.answers === null ? [] : answer.answers
-      map.set(
-        answerKey(i, q),
-        answerRecord(subprofileID, questionID, asList(items, 'answers') as AnswerItem[]),
-      )
+      // Items that are not a list answer nothing: the question stays open to be answered again.
+      if (!Array.isArray(items)) continue
+      map.set(answerKey(i, q), answerRecord(subprofileID, questionID, items as AnswerItem[]))
     }
   })
   return map

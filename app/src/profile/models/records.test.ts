@@ -188,6 +188,15 @@ describe('answers', () => {
         ['0-0', 'qa', [{ value: 'a' }]],
       ],
     ],
+    [
+      'answers whose items are not a list, which answer nothing',
+      [
+        { questionID: 'qa', answers: { _id: 'o1' } },
+        { questionID: 'qb', answers: 'yes' },
+        { questionID: 'qc', answers: [{ _id: 'o3' }] },
+      ],
+      [['0-2', 'qc', [{ _id: 'o3' }]]],
+    ],
   ])('getAnswers with %s', (_, answers, expected) => {
     const map = getAnswers([subprofile(answers)])
     expect(Array.from(map.entries())).toEqual(
