@@ -13,7 +13,7 @@ import {
   currentItems,
   firstValue,
   isSelectedById,
-  isSelectedByIdOrValue,
+  singleSelection,
   surveyWrites,
   type SurveyWrite,
 } from './answerRules'
@@ -43,14 +43,14 @@ export const SingleOption = observer(function SingleOption({
   subprofileId,
   host,
 }: SurveyQuestionProps) {
-  const items = currentItems(host.answers, questionKey)
+  const selected = singleSelection(currentItems(host.answers, questionKey), question.options)
   return (
     <View style={questionStyles.block}>
       <QuestionText text={question.text} />
       <OptionList
         options={question.options}
         mark="radio"
-        isSelected={(option) => isSelectedByIdOrValue(items, option)}
+        isSelected={(option) => option.id === selected}
         onPress={(option: OptionModel) =>
           write(host, questionKey, surveyWrites.single(subprofileId, question, option))
         }
@@ -112,7 +112,10 @@ export function TextOption({ questionKey, question, subprofileId, host }: Survey
 }
 
 export function LocationOption({ questionKey, question, subprofileId, host }: SurveyQuestionProps) {
-  const [text] = useState(() => new TextController())
+  // Shows what is stored, since a stored answer counts as answered.
+  const [text] = useState(
+    () => new TextController(firstValue(currentItems(host.answers, questionKey))),
+  )
   const label = tr('profile.profiles.subprofile.pleaseEnter')
   return (
     <View style={questionStyles.block}>

@@ -43,6 +43,19 @@ export function isSelectedByIdOrValue(items: readonly AnswerItem[], option: Opti
   })
 }
 
+/**
+ * The one option a single choice in the subprofile survey marks: the first whose id an item
+ * names, else the first whose integer value one matches; none when nothing matches.
+ */
+export function singleSelection(
+  items: readonly AnswerItem[],
+  options: readonly OptionModel[],
+): string | null {
+  const byId = options.find((option) => items.some((item) => itemId(item) === option.id))
+  const chosen = byId ?? options.find((option) => isSelectedByIdOrValue(items, option))
+  return chosen?.id ?? null
+}
+
 /** Multiple choice (both surveys) and the program survey's single choice and lookup. */
 export function isSelectedById(items: readonly AnswerItem[], option: OptionModel): boolean {
   return items.some((item) => itemId(item) === option.id)

@@ -199,10 +199,34 @@ describe('subprofile variant', () => {
     expect(host.answers.has('0-0')).toBe(false)
   })
 
-  it('location starts empty and keeps an emptied answer', () => {
+  it.each<[string, OptionModel[], AnswerRecord['answers'], boolean[]]>([
+    [
+      'two options share the value',
+      [option('a', 2), option('b', 2)],
+      [{ value: 2 }],
+      [true, false],
+    ],
+    [
+      'one item names an id, another a value',
+      [option('a', 1), option('b', 2)],
+      [{ value: 1 }, { _id: 'b' }],
+      [false, true],
+    ],
+    [
+      'two ids are stored',
+      [option('a', 1), option('b', 2)],
+      [{ _id: 'b' }, { _id: 'a' }],
+      [true, false],
+    ],
+  ])('single choice marks one option at most when %s', (_, options, stored, expected) => {
+    show(1, options, stored)
+    expect(options.map((o) => marked(o.text).selected)).toEqual(expected)
+  })
+
+  it('location shows its stored answer and keeps an emptied answer', () => {
     const host = show(4, [], [{ value: 'Old' }])
     const field = screen.getByLabelText('profile.profiles.subprofile.pleaseEnter')
-    expect(field.props.value).toBe('')
+    expect(field.props.value).toBe('Old')
     fireEvent.changeText(field, '')
     expect(host.answers.get('0-0')?.answers).toEqual([{ value: '' }])
   })
