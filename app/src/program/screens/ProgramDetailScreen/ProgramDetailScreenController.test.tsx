@@ -211,6 +211,20 @@ describe('ProgramDetailScreenController survey', () => {
     expect(controller.step.value).toBe(0)
   })
 
+  it('starts again at the first step when a reload still has as many questions', async () => {
+    const questions = [questionJson('a', 1), questionJson('b', 2), questionJson('c', 3)]
+    const { controller } = await boot({
+      body: programJson({ _id: 'p', missingQuestions: questions }),
+    })
+    controller.onNext()
+    controller.onNext()
+    expect(controller.step.value).toBe(2)
+    await controller.onFinish()
+    await waitFor(() => expect(requested('')).toBe(2))
+    await waitFor(() => expect(controller.loading.value).toBe(false))
+    expect([controller.showSurvey, controller.step.value]).toEqual([true, 0])
+  })
+
   // A reply without a readable "message" (a garbled or plain-text body) is never shown as is.
   it.each([
     [
