@@ -37,3 +37,20 @@ describe('RegisterScreenController.checkLocation', () => {
     expect(controller.zip.text).toBe('')
   })
 })
+
+describe('RegisterScreenController.onZipCode', () => {
+  it.each([
+    ['60614', '60614'],
+    ['60614-1234', '60614'],
+    ['606 14', '60614'],
+  ])('fills the located %p as %p, as the field takes it', async (located, kept) => {
+    const { services } = await bootCore()
+    services.devicePermissions.places = [place(located)]
+    Registry.put(AuthController, new AuthController(), { permanent: true })
+    Registry.put(LocationController, new LocationController(), { permanent: true })
+    const controller = new RegisterScreenController()
+    await controller.checkLocation()
+    controller.onZipCode()
+    expect(controller.zip.text).toBe(kept)
+  })
+})

@@ -14,6 +14,7 @@ import { Registry } from '../../../core/registry/Registry'
 import { Reactive, TextController } from '../../../core/utils/Reactive'
 import { AuthController } from '../../controllers/AuthController'
 import { ZipCodeDialog } from '../../components/ZipCodeDialog'
+import { zipFieldText } from '../../components/zipField'
 
 export class RegisterScreenController {
   readonly loading = new Reactive(false)
@@ -84,8 +85,9 @@ export class RegisterScreenController {
     this.onChange()
   }
 
+  /** The located postal code as the ZIP field takes it. */
   private placemarkZip(): string {
-    return this.location.placemark?.postalCode ?? ''
+    return zipFieldText(this.location.placemark?.postalCode ?? '')
   }
 
   async register(): Promise<void> {

@@ -177,6 +177,7 @@ describe('EditProfileScreenController', () => {
 
   it.each([
     ['a postal code', true, [{ postalCode: '60614' }], 'dialog.zipCode.apply', '60614'],
+    ['a ZIP+4 code', true, [{ postalCode: '60614-1234' }], 'dialog.zipCode.apply', '60614'],
     ['no postal code', true, [{ postalCode: '' }], 'dialog.zipCode.ok', '60601'],
     ['location off', false, [], 'dialog.zipCode.ok', '60601'],
   ])('checkLocation with %s', async (_, enabled, places, button, zipAfter) => {

@@ -3,6 +3,7 @@ import { createElement } from 'react'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { ZipCodeDialog } from '../../../auth/components/ZipCodeDialog'
+import { zipFieldText } from '../../../auth/components/zipField'
 import { ApiError, errorMessage } from '../../../core/api/ApiError'
 import { LocationController } from '../../../core/controllers/LocationController'
 import { tr } from '../../../core/controllers/Translations'
@@ -95,7 +96,7 @@ export class EditProfileScreenController {
   }
 
   onZipCode(): void {
-    this.zip.set(this.location.placemark?.postalCode ?? '')
+    this.zip.set(zipFieldText(this.location.placemark?.postalCode ?? ''))
   }
 
   /** Picks from the library or the camera; a cancelled pick does nothing. */
@@ -126,7 +127,7 @@ export class EditProfileScreenController {
   }
 
   private openZipDialog(failed: boolean): void {
-    const zip = this.location.placemark?.postalCode ?? ''
+    const zip = zipFieldText(this.location.placemark?.postalCode ?? '')
     // A position without a postal code has no ZIP to offer: the denied variant explains.
     const denied = failed || zip === ''
     Nav.dialog(
