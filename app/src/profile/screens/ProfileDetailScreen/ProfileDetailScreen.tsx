@@ -1,9 +1,10 @@
 import { useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
-import { ScrollView, StyleSheet, Text } from 'react-native'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
+import { Buttons } from '../../../core/components/Buttons'
 import { Loading } from '../../../core/components/Loading'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
@@ -78,6 +79,15 @@ export const ProfileDetailScreen = Object.assign(
               <Text style={styles.info}>{tr('profile.profiles.detail.info')}</Text>
               {incompleteFirst(profile.subprofiles).map((s) => buildCard(controller, s))}
             </ScrollView>
+          ) : controller.loadError !== null ? (
+            // Never a blank screen: a failed load says so and offers to try again.
+            <View style={styles.failed} role="alert">
+              <Text style={styles.failedTitle}>{tr('profile.profiles.detail.error.title')}</Text>
+              <Text style={styles.info}>{controller.loadError}</Text>
+              {Buttons.primary(tr('profile.profiles.subprofile.retry'), () => {
+                void controller.getProfile()
+              })}
+            </View>
           ) : null}
         </Loading>
       </SafeAreaView>
@@ -90,4 +100,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 20 },
   info: { fontSize: 14, color: Colors.secondaryText, textAlign: 'center', marginBottom: 20 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedTitle: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: Colors.text,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
 })

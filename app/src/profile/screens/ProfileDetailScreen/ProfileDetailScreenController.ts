@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
+import { errorMessage } from '../../../core/api/ApiError'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { Registry } from '../../../core/registry/Registry'
@@ -13,6 +14,8 @@ export class ProfileDetailScreenController {
   readonly subprofileToOpen: string
   readonly loading = new Reactive(false)
   profile: ProfileModel | null = null
+  /** Why the profile could not be shown; null while there is nothing to report. */
+  loadError: string | null = null
   programsQualified = false
   private loadedOnce = false
   private readonly profiles: ProfileController
@@ -38,11 +41,14 @@ export class ProfileDetailScreenController {
       const profile = ProfileModel.fromJson(await this.profiles.getProfile(this.profileId))
       runInAction(() => {
         this.profile = profile
+        this.loadError = null
         this.loading.set(false)
       })
-    } catch {
+    } catch (error) {
       runInAction(() => {
         this.loading.set(false)
+        // A profile already shown stays; with nothing shown the screen says why.
+        this.loadError = this.profile === null ? errorMessage(error) : null
       })
       return
     }
