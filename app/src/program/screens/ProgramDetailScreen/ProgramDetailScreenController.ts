@@ -91,8 +91,8 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
     }
     runInAction(() => {
       this.program = program
-      // A reload may bring fewer questions than the step reached: start again at the first.
-      if (this.step.value >= program.missingQuestions.length) this.step.set(0)
+      // Questions that are still missing are asked again from the first, so none is passed over.
+      this.step.set(0)
     })
     this.loading.set(false)
     if (!program.qualified && program.missingQuestions.length === 0) {
