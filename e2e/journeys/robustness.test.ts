@@ -813,20 +813,18 @@ const tabRows: Row[] = [
       { method: 'GET', path: `/web-api/web/profile/${TRAVEL.profile}/subprofile/${TRAVEL.sub}` },
     ],
     act: (w) => profileCard(w.page, 'Travel').click(),
-    // The server's message when it sent one; nothing without a reply.
+    // The server's message when it sent one; "Unknown error occured." without a reply.
     async expect(w, _t, fault) {
       const { page } = w
       if (fault === 'unauthorized') {
         await visible(page.getByText('How do you usually get around?', { exact: true }))
         return
       }
-      if (fault === 'error500') {
-        await expectErrorSnackbar(page, text('profile.profiles.subprofile.error.title'), INJECTED)
-      } else {
-        await faultsSpent(w, fault)
-        await gone(busy(page))
-        await expectNoSnackbar(page)
-      }
+      await expectErrorSnackbar(
+        page,
+        text('profile.profiles.subprofile.error.title'),
+        messageOf(fault),
+      )
       await visible(button(page, text('profile.profiles.subprofile.retry')))
     },
     // Its button loads the questions once the server is well again.
@@ -875,24 +873,19 @@ const tabRows: Row[] = [
       },
     ],
     act: (w) => button(w.page, S.save).click(),
-    // Every typed answer stays after a failed save; the server's message when it sent one.
+    // Every typed answer stays after a failed save; the server's message when it sent one,
+    // "Unknown error occured." without a reply.
     async expect(w, _t, fault) {
       const { page } = w
       if (fault === 'unauthorized') {
         await visible(page.getByRole('dialog'))
         return
       }
-      if (fault === 'error500') {
-        await expectErrorSnackbar(
-          page,
-          text('profile.profiles.subprofile.save.error.title'),
-          INJECTED,
-        )
-      } else {
-        await faultsSpent(w, fault)
-        await gone(busy(page))
-        await expectNoSnackbar(page)
-      }
+      await expectErrorSnackbar(
+        page,
+        text('profile.profiles.subprofile.save.error.title'),
+        messageOf(fault),
+      )
       const checked = (name: string, role: 'radio' | 'checkbox') =>
         page.getByRole(role, { name }).getAttribute('aria-checked')
       assert.equal(await checked('Bus or train', 'radio'), 'true')
