@@ -8,7 +8,8 @@ export interface RecordedRequest {
   body: unknown
 }
 
-export type Reply = { status?: number; body?: unknown; delayMs?: number }
+/** `drop` closes the connection without a reply: to the client, the network is gone. */
+export type Reply = { status?: number; body?: unknown; delayMs?: number; drop?: boolean }
 export type Handler = (req: RecordedRequest) => Reply | Promise<Reply>
 
 /**
@@ -42,6 +43,10 @@ export async function startTestServer(routes: Record<string, Handler> = {}) {
         handler ? handler(recorded) : { status: 404, body: { message: 'Not found' } },
       ).then(async (reply) => {
         if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
+        if (reply.drop) {
+          res.socket?.destroy()
+          return
+        }
         // Open to any origin, as public services are: the web adapters' tests run in a DOM.
         res.writeHead(reply.status ?? 200, {
           'content-type': 'application/json',

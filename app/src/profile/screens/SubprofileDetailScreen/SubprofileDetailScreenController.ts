@@ -2,6 +2,7 @@ import { createElement } from 'react'
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { ApiError, UNKNOWN_ERROR } from '../../../core/api/ApiError'
+import { reportNoConnection } from '../../../core/api/reportNoConnection'
 import { AppDialog } from '../../../core/components/AppDialog'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { tr } from '../../../core/controllers/Translations'
@@ -28,8 +29,12 @@ import { SubprofileDetailScreenDialog } from './SubprofileDetailScreenDialog'
 /** The survey's arguments: [profile id, profile name, subprofile id, signup flag]. */
 export type SubprofileArgs = readonly [string, string, string, boolean]
 
-/** Shows a failure: the server's message when it replied, nothing when no reply arrived. */
+/**
+ * Shows a failure: the server's message when it replied, that a connection is needed when the
+ * request could not be sent, nothing when no reply arrived.
+ */
 function showFailure(error: unknown, title: string): void {
+  if (reportNoConnection(error, title)) return
   if (!(error instanceof ApiError) || error.response === null) return
   snackBar(error.serverMessage ?? UNKNOWN_ERROR, tr(title), 5000)
 }

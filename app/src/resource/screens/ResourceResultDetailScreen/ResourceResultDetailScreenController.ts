@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
+import { reportNoConnection } from '../../../core/api/reportNoConnection'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { tr } from '../../../core/controllers/Translations'
 import { snackBar } from '../../../core/navigation/Snackbar'
@@ -69,8 +70,9 @@ export class ResourceResultDetailScreenController {
       if (bookmark) await this.resources.deleteBookmark(bookmark.id)
       else await this.resources.addBookmark(resource)
       await this.resources.getBookmarks()
-    } catch {
+    } catch (error) {
       // The button keeps following the bookmark list, which is unchanged.
+      reportNoConnection(error)
     }
   }
 
@@ -92,7 +94,8 @@ export class ResourceResultDetailScreenController {
   async onLiked(id: string, like: boolean, clear: boolean): Promise<void> {
     try {
       await this.resources.likeResource(id, like, clear)
-    } catch {
+    } catch (error) {
+      reportNoConnection(error)
       return
     }
     await this.search.getList()
