@@ -147,13 +147,15 @@ describe('SubprofileDetailScreenController', () => {
     expect([c.loadFailed, c.subprofile?.questions.length]).toEqual([false, 2])
   })
 
-  it('a save failure keeps the answers and shows the server message', async () => {
-    routes({
-      'POST /web-api/v2/web/profile/p1/subprofile/s1/save': () => ({
-        status: 400,
-        body: { message: 'Please enter a valid phone number.' },
-      }),
-    })
+  it.each([
+    [
+      'the server message',
+      { status: 400, body: { message: 'Please enter a valid phone number.' } },
+      'Please enter a valid phone number.',
+    ],
+    ['that it needs a connection', { drop: true }, 'offline.action.description'],
+  ])('a save failure keeps the answers and shows %s', async (_, reply, message) => {
+    routes({ 'POST /web-api/v2/web/profile/p1/subprofile/s1/save': () => reply })
     const { survey: c } = await boot(['p1', '', 's1', false])
     c.onChanged('0-0', answerRecord('s1', 's1-a', [{ _id: 'o1' }]))
     await c.onSave()
@@ -162,7 +164,7 @@ describe('SubprofileDetailScreenController', () => {
     expect(c.answers.size).toBe(1)
     expect(Snackbar.current).toMatchObject({
       title: 'profile.profiles.subprofile.save.error.title',
-      message: 'Please enter a valid phone number.',
+      message,
     })
   })
 

@@ -183,6 +183,37 @@ describe('ResourceResultDetailScreenController', () => {
   })
 })
 
+describe('ResourceResultDetailScreenController without a connection', () => {
+  it.each([
+    [
+      'a bookmark',
+      `POST ${BASE}/bookmark/create`,
+      (c: ResourceResultDetailScreenController) => c.onPressed(),
+    ],
+    [
+      'a rating',
+      `GET ${BASE}/r1/like`,
+      (c: ResourceResultDetailScreenController) => c.onLike(true),
+    ],
+  ])('%s says it needs a connection; a refusal stays quiet', async (_, route, act) => {
+    const refused = await detail()
+    server.route(route, () => ({ status: 500, body: { message: 'Down' } }))
+    await act(refused.controller)
+    await settle()
+    expect(Snackbar.current).toBeNull()
+    const offline = await detail()
+    server.route(route, () => ({ drop: true }))
+    await act(offline.controller)
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'offline.action.title',
+        message: 'offline.action.description',
+      }),
+    )
+    Snackbar.dismiss()
+  })
+})
+
 describe('ResourceResultDetailScreenController directions and sharing', () => {
   const logged = (name: string) => ({
     name,
