@@ -105,7 +105,8 @@ void describe('directions, sharing and the lists without a connection', () => {
     await page.getByRole('checkbox').first().click()
     await page.getByRole('button', { name: T.submit, exact: true }).click()
     const results = (await (await replied).json()) as Resource[]
-    const found = results.find((r) => r.lat !== null && r.lon !== null)
+    // Not the first result, whose greyed "Previous" is not this journey's concern.
+    const found = results.find((r, i) => i >= 1 && r.lat !== null && r.lon !== null)
     assert.ok(found, 'a result with a position')
     chosen = found
     await resourceCard(page, chosen.name).click()
@@ -156,6 +157,7 @@ void describe('directions, sharing and the lists without a connection', () => {
     // Bookmarked, for the bookmark list below.
     await page.getByRole('button', { name: T.bookmark, exact: true }).click()
     await visible(page.getByRole('button', { name: T.unbookmark, exact: true }))
+    await gone(page.getByRole('alert'))
     await back(page)
     await back(page)
     await visible(heading(page, T.searchTitle))
