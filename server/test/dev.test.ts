@@ -56,7 +56,8 @@ void describe('development helpers', () => {
 
   void it('stores tracked events as sent and lists them oldest first', async () => {
     await call(s.app, 'DELETE', '/dev/events')
-    for (const event of ['login', 'click_program', 'login']) {
+    const sent = ['login', 'click_program', 'resource_directions', 'resource_share', 'login']
+    for (const event of sent) {
       const res = await call(s.app, 'POST', '/pellaro/track', {
         token: 'not-checked',
         body: {
@@ -73,7 +74,7 @@ void describe('development helpers', () => {
     const all = (await call(s.app, 'GET', '/dev/events')).data as { event: string }[]
     assert.deepEqual(
       all.map((e) => e.event),
-      ['login', 'click_program', 'login'],
+      sent,
     )
   })
 

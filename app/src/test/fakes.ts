@@ -9,7 +9,9 @@ import type {
 } from '../core/platform/location/types'
 import type { PermissionService } from '../core/platform/permission/types'
 import type { PushHandler, PushMessage, PushService } from '../core/platform/push/types'
+import { createMapsService } from '../core/platform/maps/createMapsService'
 import type { ReviewService } from '../core/platform/review/types'
+import type { ShareContent, ShareOutcome, ShareService } from '../core/platform/share/types'
 import { setPlatformServices, type PlatformServices } from '../core/platform/services'
 import { KeyValueStore, memoryBackend } from '../core/platform/storage/KeyValueStore'
 
@@ -90,10 +92,13 @@ export class FakeLauncher implements Launcher {
   hasSettings = true
   /** Addresses no app on the fake device takes. */
   unopenable = new Set<string>()
+  /** Address schemes ("geo:") that opening fails for, as on a device with no app for them. */
+  refusedSchemes = new Set<string>()
   canOpenUrl(url: string) {
     return Promise.resolve(!this.unopenable.has(url))
   }
   openUrl(url: string) {
+    if (this.refusedSchemes.has(url.slice(0, url.indexOf(':') + 1))) return Promise.resolve(false)
     this.opened.push(url)
     return Promise.resolve(true)
   }
@@ -119,6 +124,18 @@ export class FakeReview implements ReviewService {
   }
 }
 
+/** The share sheet: records what it was handed and answers with `outcome`. */
+export class FakeShare implements ShareService {
+  shared: ShareContent[] = []
+  outcome: ShareOutcome | Error = 'shared'
+  share(content: ShareContent) {
+    this.shared.push(content)
+    return this.outcome instanceof Error
+      ? Promise.reject(this.outcome)
+      : Promise.resolve(this.outcome)
+  }
+}
+
 export interface TestServices extends PlatformServices {
   storage: ReturnType<typeof memoryBackend>
   analytics: MemoryAnalyticsService
@@ -126,6 +143,7 @@ export interface TestServices extends PlatformServices {
   devicePermissions: FakeDevicePermissions
   launcher: FakeLauncher
   review: FakeReview
+  share: FakeShare
 }
 
 export const testPackage: PackageInfo = {
@@ -154,6 +172,7 @@ export async function installTestServices(
   const store = new KeyValueStore(storage, storage)
   await store.init()
   const devicePermissions = new FakeDevicePermissions()
+  const launcher = new FakeLauncher()
   const services: TestServices = {
     storage,
     store,
@@ -166,8 +185,10 @@ export async function installTestServices(
     devicePermissions,
     location: devicePermissions,
     permission: devicePermissions,
-    launcher: new FakeLauncher(),
+    launcher,
     review: new FakeReview(),
+    maps: createMapsService(launcher),
+    share: new FakeShare(),
   }
   setPlatformServices(services)
   return services

@@ -8,8 +8,14 @@ export interface RecordedRequest {
   body: unknown
 }
 
-/** `hangUp`: the connection drops without an answer, as with no network. */
-export type Reply = { status?: number; body?: unknown; delayMs?: number; hangUp?: boolean }
+/** `hangUp` (or `drop`): the connection closes without an answer, as with no network. */
+export type Reply = {
+  status?: number
+  body?: unknown
+  delayMs?: number
+  hangUp?: boolean
+  drop?: boolean
+}
 export type Handler = (req: RecordedRequest) => Reply | Promise<Reply>
 
 /**
@@ -43,7 +49,7 @@ export async function startTestServer(routes: Record<string, Handler> = {}) {
         handler ? handler(recorded) : { status: 404, body: { message: 'Not found' } },
       ).then(async (reply) => {
         if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
-        if (reply.hangUp) {
+        if (reply.hangUp || reply.drop) {
           req.socket.destroy()
           return
         }

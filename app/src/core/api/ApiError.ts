@@ -1,3 +1,4 @@
+import { tr } from '../controllers/Translations'
 import { HttpError } from './http'
 
 export interface ApiResponse<T = unknown> {
@@ -14,6 +15,11 @@ export class ApiError extends Error {
   ) {
     super(message)
     this.name = 'ApiError'
+  }
+
+  /** The request never reached the server: the device has no connection. */
+  get noConnection(): boolean {
+    return this.cause instanceof HttpError && this.cause.unreached
   }
 
   get status(): number | null {
@@ -39,8 +45,17 @@ export class ApiError extends Error {
 
 export const UNKNOWN_ERROR = 'Unknown error occured.'
 
-/** The text an error snackbar shows: the server's message, else the caller's fallback. */
+/** Whether a request failed for want of a connection rather than by the server's refusal. */
+export function needsConnection(error: unknown): boolean {
+  return error instanceof ApiError && error.noConnection
+}
+
+/**
+ * The text an error snackbar shows: the server's message, else the caller's fallback. Without a
+ * connection it says so: nothing was sent, and the screen keeps what the person entered.
+ */
 export function errorMessage(error: unknown, fallback = UNKNOWN_ERROR): string {
+  if (needsConnection(error)) return tr('offline.action.description')
   if (error instanceof ApiError) return error.serverMessage ?? fallback
   return fallback
 }

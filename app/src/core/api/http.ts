@@ -20,11 +20,16 @@ export interface HttpResponse<T = unknown> {
   data: T
 }
 
-/** A failed exchange: `response` is the server's reply, null when none came (lost, timed out). */
+/**
+ * A failed exchange: `response` is the server's reply, null when none came (lost, timed out).
+ * `unreached` marks a request the platform could not send at all (no connection); a timeout
+ * is not one, as the server may have received it.
+ */
 export class HttpError extends Error {
   constructor(
     message: string,
     readonly response: HttpResponse | null,
+    readonly unreached = false,
   ) {
     super(message)
     this.name = 'HttpError'
@@ -125,11 +130,10 @@ export async function http<T = unknown>(request: HttpRequest): Promise<HttpRespo
     status = response.status
     data = parse(await response.text())
   } catch {
-    const message = controller.signal.aborted
-      ? `timeout of ${request.timeoutMs} ms exceeded`
-      : 'Network Error'
+    const timedOut = controller.signal.aborted
+    const message = timedOut ? `timeout of ${request.timeoutMs} ms exceeded` : 'Network Error'
     finish(null, undefined, message)
-    throw new HttpError(message, null)
+    throw new HttpError(message, null, !timedOut)
   } finally {
     clearTimeout(timer)
   }

@@ -1,5 +1,6 @@
 import { Nav } from '../navigation/Nav'
 import type { KeyValueStore } from '../platform/storage/KeyValueStore'
+import { removeKeptLists } from './KeptList'
 
 export async function writeUserData(
   store: KeyValueStore,
@@ -10,11 +11,15 @@ export async function writeUserData(
   await store.write('refreshToken', refreshToken)
 }
 
-/** Ends the session on this device: only the session keys go; the device's flags stay. */
+/**
+ * Ends the session on this device: the session keys and the lists kept for the person go; the
+ * device's flags stay.
+ */
 export async function removeUserData(store: KeyValueStore): Promise<void> {
   await store.remove('username')
   await store.remove('accessToken')
   await store.remove('refreshToken')
+  await removeKeptLists(store)
   Nav.offAll('/login')
 }
 

@@ -18,6 +18,8 @@ export interface ButtonOutlineProps {
   selected?: boolean
   /** Read out as unavailable; pair it with a missing `onPress`. */
   disabled?: boolean
+  /** What a screen reader says when the label alone is too short; it starts with the label. */
+  accessibilityLabel?: string
 }
 
 /** A transparent 44-point button with a 2-point border. */
@@ -32,11 +34,12 @@ export function ButtonOutline({
   right,
   selected,
   disabled,
+  accessibilityLabel,
 }: ButtonOutlineProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected, disabled }}
       // A toggle button is pressed, not selected (that is for options in a list).
       aria-pressed={selected}

@@ -151,6 +151,18 @@ const shapes = {
       { d: 'M14 4h6v6M20 4l-9 9' },
     ],
   },
+  directions: {
+    parts: [
+      { d: 'M12 2.5l9.5 9.5-9.5 9.5L2.5 12Z' },
+      { d: 'M8.5 15v-3.5a1 1 0 0 1 1-1h6M13 8l2.5 2.5L13 13' },
+    ],
+  },
+  share: {
+    parts: [
+      { d: circle(18, 5.5, 2.5) + circle(6, 12, 2.5) + circle(18, 18.5, 2.5) },
+      { d: 'M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1' },
+    ],
+  },
 } satisfies Record<string, IconShape>
 
 export type IconName = keyof typeof shapes

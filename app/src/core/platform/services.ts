@@ -2,9 +2,11 @@ import type { AnalyticsService } from './analytics/types'
 import type { DeviceInfoService } from './device/types'
 import type { Launcher } from './launcher/types'
 import type { LocationService } from './location/types'
+import type { MapsService } from './maps/types'
 import type { PermissionService } from './permission/types'
 import type { PushService } from './push/types'
 import type { ReviewService } from './review/types'
+import type { ShareService } from './share/types'
 import type { KeyValueStore } from './storage/KeyValueStore'
 
 /** The platform adapters the controllers work through; set once at start-up (or by a test). */
@@ -17,6 +19,8 @@ export interface PlatformServices {
   permission: PermissionService
   launcher: Launcher
   review: ReviewService
+  maps: MapsService
+  share: ShareService
 }
 
 let current: PlatformServices | null = null

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { Api } from '../../core/api/Api'
+import { KeptList } from '../../core/api/KeptList'
 import { AppConfig } from '../../core/config/AppConfig'
 import { RootController } from '../../core/controllers/RootController'
 import { Registry } from '../../core/registry/Registry'
@@ -9,6 +10,8 @@ import { NotificationModel } from '../models/NotificationModel'
 /** The signed-in person's in-app notifications and their server operations. */
 export class NotificationController {
   notifications: NotificationModel[] = []
+  /** The last list received, for reloads without a connection. */
+  readonly kept = new KeptList('notifications')
   private readonly root: RootController
   private readonly api: Api
   /** The number of the last list request sent, and of the one whose reply is shown. */
@@ -23,6 +26,7 @@ export class NotificationController {
       api: false,
       sent: false,
       applied: false,
+      kept: false,
     })
   }
 
@@ -32,12 +36,25 @@ export class NotificationController {
 
   async getNotifications(): Promise<void> {
     const ticket = ++this.sent
-    const response = await this.api.post('list', { limit: 0, offset: 0 })
+    let response
+    try {
+      response = await this.api.post('list', { limit: 0, offset: 0 })
+    } catch (error) {
+      if (ticket >= this.applied) {
+        this.kept.failed(error, (data) => this.show(NotificationModel.fromJsonList(data)))
+      }
+      throw error
+    }
     const list = NotificationModel.fromJsonList(response.data)
     // Reloads overlap (after each mark-as-read): a reply that is older than the one shown would
     // bring back records as they were before.
     if (ticket < this.applied) return
     this.applied = ticket
+    this.show(list)
+    this.kept.received(response.data)
+  }
+
+  private show(list: NotificationModel[]): void {
     runInAction(() => {
       this.notifications = list
     })
@@ -58,5 +75,6 @@ export class NotificationController {
     this.sent += 1
     this.applied = this.sent
     this.notifications = []
+    this.kept.reset()
   }
 }

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { Api } from '../../core/api/Api'
+import { KeptList } from '../../core/api/KeptList'
 import { AppConfig } from '../../core/config/AppConfig'
 import { RootController } from '../../core/controllers/RootController'
 import { asList } from '../../core/models/json'
@@ -15,18 +16,35 @@ const path = (id: string, action?: string): string =>
 /** The one place the programs tab talks to the server's program endpoints. */
 export class ProgramController {
   programs: ProgramModel[] = []
+  /** The last list received, for reloads without a connection. */
+  readonly kept = new KeptList('programs')
   private readonly api: Api
   private readonly root: RootController
 
   constructor() {
     this.api = new Api(`${AppConfig.get('apiUrl')}/web-api/web/program/`)
     this.root = Registry.find(RootController)
-    makeAutoObservable<ProgramController, 'api' | 'root'>(this, { api: false, root: false })
+    makeAutoObservable<ProgramController, 'api' | 'root'>(this, {
+      api: false,
+      root: false,
+      kept: false,
+    })
   }
 
   async getPrograms(): Promise<void> {
-    const response = await this.api.get('new')
-    const body = asList(response.data, 'programs')
+    let response
+    try {
+      response = await this.api.get('new')
+    } catch (error) {
+      this.kept.failed(error, (data) => this.show(data))
+      throw error
+    }
+    this.show(response.data)
+    this.kept.received(response.data)
+  }
+
+  private show(data: unknown): void {
+    const body = asList(data, 'programs')
     const list = ProgramModel.fromJsonList(body)
     runInAction(() => {
       this.programs = list
@@ -66,5 +84,6 @@ export class ProgramController {
 
   clear(): void {
     this.programs = []
+    this.kept.reset()
   }
 }

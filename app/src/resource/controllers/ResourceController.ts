@@ -1,7 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { Api } from '../../core/api/Api'
+import { KeptList } from '../../core/api/KeptList'
 import { AppConfig } from '../../core/config/AppConfig'
+import { asList } from '../../core/models/json'
 import { Reactive } from '../../core/utils/Reactive'
 import { ResourceBookmarkModel } from '../models/ResourceBookmarkModel'
 import { ResourceModel } from '../models/ResourceModel'
@@ -21,16 +23,22 @@ export class ResourceController {
   resources: ResourceModel[] = []
   types: ResourceTypeModel[] = []
   bookmarks: ResourceBookmarkModel[] = []
+  /** The last bookmark list received, for reloads without a connection. */
+  readonly keptBookmarks = new KeptList('bookmarks')
   private readonly api: Api
+  /** The bookmark list as the server sent it, so the kept copy can follow a deletion. */
+  private bookmarksJson: unknown[] = []
   // Each first-page search starts a new generation; replies of an older one are dropped, so a
   // slow earlier search can neither overwrite nor extend the results of the one on screen.
   private search = 0
 
   constructor() {
     this.api = new Api(`${AppConfig.get('apiUrl')}/resource-api/web/`)
-    makeAutoObservable<ResourceController, 'api' | 'search'>(this, {
+    makeAutoObservable<ResourceController, 'api' | 'search' | 'bookmarksJson'>(this, {
       api: false,
       search: false,
+      keptBookmarks: false,
+      bookmarksJson: false,
       loading: false,
       reachedEnd: false,
     })
@@ -81,10 +89,22 @@ export class ResourceController {
   }
 
   async getBookmarks(): Promise<void> {
-    const response = await this.api.post('bookmark/list', { limit: 0, offset: 0 })
-    const bookmarks = ResourceBookmarkModel.fromJsonList(response.data)
+    let response
+    try {
+      response = await this.api.post('bookmark/list', { limit: 0, offset: 0 })
+    } catch (error) {
+      this.keptBookmarks.failed(error, (data) => this.showBookmarks(data))
+      throw error
+    }
+    this.showBookmarks(response.data)
+    this.keptBookmarks.received(response.data)
+  }
+
+  private showBookmarks(data: unknown): void {
+    const bookmarks = ResourceBookmarkModel.fromJsonList(data)
     runInAction(() => {
       this.bookmarks = bookmarks
+      this.bookmarksJson = asList(data, 'bookmarks')
     })
   }
 
@@ -100,7 +120,11 @@ export class ResourceController {
     await this.api.delete(`bookmark/${segment(id)}`)
     runInAction(() => {
       this.bookmarks = this.bookmarks.filter((b) => b.id !== id)
+      this.bookmarksJson = this.bookmarksJson.filter(
+        (b) => !(b && typeof b === 'object' && '_id' in b && b._id === id),
+      )
     })
+    this.keptBookmarks.replace(this.bookmarksJson)
   }
 
   async likeResource(id: string, like: boolean, clear: boolean): Promise<void> {
@@ -112,6 +136,8 @@ export class ResourceController {
     this.search += 1
     this.resources = []
     this.bookmarks = []
+    this.bookmarksJson = []
+    this.keptBookmarks.reset()
     this.loading.set(false)
     this.reachedEnd.set(false)
   }

@@ -175,7 +175,7 @@ describe('ForgotPasswordController', () => {
       'Down for a moment',
     ],
     ['a server fault without a message', { status: 500, body: {} }, 'Unknown error occured.'],
-    ['no connection', { hangUp: true }, 'Unknown error occured.'],
+    ['no connection', { hangUp: true }, 'offline.action.description'],
   ])(
     'a PIN check that fails with %s keeps the PIN and shows a snackbar',
     async (_, reply, message) => {

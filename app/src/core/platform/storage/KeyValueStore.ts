@@ -8,6 +8,8 @@ export type StoreKey =
   | 'onboarding'
   | 'permission'
   | 'locale'
+  /** The last list of one kind the server sent one account: "kept.<list>.<account>". */
+  | `kept.${string}`
 
 export const SECRET_KEYS: readonly StoreKey[] = ['accessToken', 'refreshToken']
 
@@ -66,6 +68,12 @@ export class KeyValueStore {
     const had = this.values.delete(key)
     if (had) this.notify(key, null)
     return this.persist(() => this.backendFor(key).removeItem(key))
+  }
+
+  /** Removes every key that starts with `prefix`. */
+  removeAll(prefix: string): Promise<void> {
+    const keys = [...this.values.keys()].filter((k) => k.startsWith(prefix))
+    return Promise.all(keys.map((k) => this.remove(k as StoreKey))).then(() => undefined)
   }
 
   /** Erases every key (the diagnostic "clear local data"). */

@@ -6,6 +6,7 @@ import { Picture } from '../../../core/components/Picture'
 import { Bar } from '../../../core/components/Bar'
 import { Buttons } from '../../../core/components/Buttons'
 import { GestureRoot } from '../../../core/components/GestureRoot'
+import { KeptListNotice } from '../../../core/components/KeptListNotice'
 import { Loading } from '../../../core/components/Loading'
 import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
@@ -59,6 +60,7 @@ export const NotificationListScreen = observer(function NotificationListScreen()
               : undefined
           }
         />
+        <KeptListNotice kept={controller.notifications.kept} onRetry={() => controller.getList()} />
         <FlatList
           data={notifications}
           keyExtractor={keyOf}

@@ -27,7 +27,7 @@ describe('ProfileDetailScreen', () => {
       { status: 500, body: { message: 'Down for a moment' } },
       'Down for a moment',
     ],
-    ['no connection', { hangUp: true }, 'Unknown error occured.'],
+    ['no connection', { hangUp: true }, 'offline.action.description'],
   ])('a failed load with %s says so and loads again on "Try again"', async (_, failure, why) => {
     await bootCore()
     Translations.register({})

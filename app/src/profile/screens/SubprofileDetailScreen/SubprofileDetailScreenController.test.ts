@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react'
+import { waitFor } from '@testing-library/react-native'
 
 import { overlayElement } from '../../../core/navigation/Nav'
 import { Snackbar } from '../../../core/navigation/Snackbar'
@@ -132,7 +133,7 @@ describe('SubprofileDetailScreenController', () => {
       'This survey is gone',
     ],
     ['a reply that does not parse', { body: { _id: 's1' } }, 'Unknown error occured.'],
-    ['no connection', { hangUp: true }, 'Unknown error occured.'],
+    ['no connection', { hangUp: true }, 'offline.action.description'],
   ])('a load failure with %s clears loading; snackbar %p', async (_, reply, shown) => {
     routes({ 'GET /web-api/web/profile/p1/subprofile/s1': () => reply })
     const { survey: c } = await boot(['p1', '', 's1', false])
@@ -148,13 +149,15 @@ describe('SubprofileDetailScreenController', () => {
     expect([c.loadFailed, c.subprofile?.questions.length]).toEqual([false, 2])
   })
 
-  it('a save failure keeps the answers and shows the server message', async () => {
-    routes({
-      'POST /web-api/v2/web/profile/p1/subprofile/s1/save': () => ({
-        status: 400,
-        body: { message: 'Please enter a valid phone number.' },
-      }),
-    })
+  it.each([
+    [
+      'the server message',
+      { status: 400, body: { message: 'Please enter a valid phone number.' } },
+      'Please enter a valid phone number.',
+    ],
+    ['that it needs a connection', { drop: true }, 'offline.action.description'],
+  ])('a save failure keeps the answers and shows %s', async (_, reply, message) => {
+    routes({ 'POST /web-api/v2/web/profile/p1/subprofile/s1/save': () => reply })
     const { survey: c } = await boot(['p1', '', 's1', false])
     c.onChanged('0-0', answerRecord('s1', 's1-a', [{ _id: 'o1' }]))
     await c.onSave()
@@ -163,14 +166,18 @@ describe('SubprofileDetailScreenController', () => {
     expect(c.answers.size).toBe(1)
     expect(Snackbar.current).toMatchObject({
       title: 'profile.profiles.subprofile.save.error.title',
-      message: 'Please enter a valid phone number.',
+      message,
     })
   })
 
   it.each([
-    ['no connection', { hangUp: true }],
-    ['a reply that does not parse', { body: { qualifiedPrograms: {}, qualifiedSubprofiles: [] } }],
-  ])('a save failure with %s says "Unknown error occured."', async (_, reply) => {
+    ['no connection', { hangUp: true }, 'offline.action.description'],
+    [
+      'a reply that does not parse',
+      { body: { qualifiedPrograms: {}, qualifiedSubprofiles: [] } },
+      'Unknown error occured.',
+    ],
+  ])('a save failure with %s says so: %p', async (_, reply, message) => {
     routes({ 'POST /web-api/v2/web/profile/p1/subprofile/s1/save': () => reply })
     const { survey: c } = await boot(['p1', '', 's1', false])
     await c.onSave()
@@ -178,7 +185,7 @@ describe('SubprofileDetailScreenController', () => {
     expect(c.loading.value).toBe(false)
     expect(Snackbar.current).toMatchObject({
       title: 'profile.profiles.subprofile.save.error.title',
-      message: 'Unknown error occured.',
+      message,
     })
   })
 
@@ -193,7 +200,7 @@ describe('SubprofileDetailScreenController', () => {
     c.onChanged('0-0', answerRecord('s1', 's1-a', [{ _id: 'o1' }]))
     c.onProfile('s2', false)
     await settled(c)
-    expect(Snackbar.current?.message).toBe('Try later')
+    await waitFor(() => expect(Snackbar.current?.message).toBe('Try later'))
     expect([c.profileId, c.subprofileId, c.subprofile?.id]).toEqual(['p1', 's1', 's1'])
     await c.onSave()
     const post = server.requests.find((r) => r.method === 'POST')

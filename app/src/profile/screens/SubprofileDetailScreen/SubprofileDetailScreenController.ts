@@ -2,6 +2,7 @@ import { createElement } from 'react'
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { errorMessage } from '../../../core/api/ApiError'
+import { reportNoConnection } from '../../../core/api/reportNoConnection'
 import { AppDialog } from '../../../core/components/AppDialog'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { tr } from '../../../core/controllers/Translations'
@@ -28,8 +29,12 @@ import { SubprofileDetailScreenDialog } from './SubprofileDetailScreenDialog'
 /** The survey's arguments: [profile id, profile name, subprofile id, signup flag]. */
 export type SubprofileArgs = readonly [string, string, string, boolean]
 
-/** Shows a failure: the server's message, or "Unknown error occured." when none arrived. */
+/**
+ * Shows a failure: that a connection is needed when the request could not be sent, else the
+ * server's message, or "Unknown error occured." when none arrived.
+ */
 function showFailure(error: unknown, title: string): void {
+  if (reportNoConnection(error, title)) return
   snackBar(errorMessage(error), tr(title), 5000)
 }
 

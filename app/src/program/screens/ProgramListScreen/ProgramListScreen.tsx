@@ -4,6 +4,7 @@ import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-nati
 
 import { Bar } from '../../../core/components/Bar'
 import { ButtonIcon } from '../../../core/components/ButtonIcon'
+import { KeptListNotice } from '../../../core/components/KeptListNotice'
 import { Loading } from '../../../core/components/Loading'
 import { PlatformIndicator } from '../../../core/components/PlatformIndicator'
 import { tr } from '../../../core/controllers/Translations'
@@ -47,6 +48,7 @@ export const ProgramListScreen = observer(function ProgramListScreen() {
           title={tr('program.title')}
           action={refreshButton}
         />
+        <KeptListNotice kept={controller.kept} onRetry={() => controller.getList()} />
         <FlatList
           data={list}
           keyExtractor={keyOf}

@@ -7,6 +7,7 @@ import { RootController } from '../../../core/controllers/RootController'
 import { NotificationType } from '../../../core/constants/NotificationType'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes, type NavArgs } from '../../../core/navigation/routes'
+import type { KeptList } from '../../../core/api/KeptList'
 import { hasSession } from '../../../core/api/sessionStorage'
 import { PushRouting } from '../../../core/controllers/PushRouting'
 import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
@@ -61,6 +62,11 @@ export class ProgramListScreenController {
 
   get list(): readonly ProgramModel[] {
     return this.programs.programs
+  }
+
+  /** The list kept on the device, shown when a reload finds no connection. */
+  get kept(): KeptList {
+    return this.programs.kept
   }
 
   onInit(): void {

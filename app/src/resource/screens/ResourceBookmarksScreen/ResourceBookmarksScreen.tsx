@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } 
 
 import { Bar } from '../../../core/components/Bar'
 import { GestureRoot } from '../../../core/components/GestureRoot'
+import { KeptListNotice } from '../../../core/components/KeptListNotice'
 import type { SwipeRowHandle } from '../../../core/components/SwipeRowProps'
 import { tr } from '../../../core/controllers/Translations'
 import { useScreenController } from '../../../core/registry/useScreenController'
@@ -46,6 +47,7 @@ export const ResourceBookmarksScreen = observer(function ResourceBookmarksScreen
   return (
     <GestureRoot style={styles.screen}>
       <Bar title={tr('resources.bookmarks.title')} showBack />
+      <KeptListNotice kept={controller.kept} onRetry={controller.onRetry} />
       {bookmarks.length === 0 ? (
         <ResourceResultScreenEmpty />
       ) : (

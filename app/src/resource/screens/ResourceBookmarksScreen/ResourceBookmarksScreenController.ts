@@ -1,3 +1,5 @@
+import type { KeptList } from '../../../core/api/KeptList'
+import { reportNoConnection } from '../../../core/api/reportNoConnection'
 import { Registry } from '../../../core/registry/Registry'
 import { ResourceController } from '../../controllers/ResourceController'
 import type { ResourceBookmarkModel } from '../../models/ResourceBookmarkModel'
@@ -15,9 +17,18 @@ export class ResourceBookmarksScreenController {
     return this.resource.bookmarks
   }
 
-  /** Deletes by the bookmark's id; a failure leaves it listed, silently. */
+  get kept(): KeptList {
+    return this.resource.keptBookmarks
+  }
+
+  /** "Try again" under a list kept from before the connection went. */
+  onRetry = (): Promise<void> => this.resource.getBookmarks()
+
+  /** Deletes by the bookmark's id; a failure leaves it listed, silently unless offline. */
   onDeleted = (bookmark: ResourceBookmarkModel): Promise<void> =>
-    this.resource.deleteBookmark(bookmark.id).catch(() => undefined)
+    this.resource.deleteBookmark(bookmark.id).catch((error: unknown) => {
+      reportNoConnection(error)
+    })
 
   onTap = (bookmark: ResourceBookmarkModel): void => {
     openResourceDetail(bookmark.data)

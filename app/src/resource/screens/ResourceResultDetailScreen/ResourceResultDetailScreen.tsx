@@ -71,6 +71,35 @@ const ResourceResultDetailScreenBookmark = observer(function ResourceResultDetai
   )
 })
 
+/** Directions and Share, side by side under the bookmark. */
+function ResourceResultDetailScreenDirectionsShare({ controller }: { controller: Controller }) {
+  const name = controller.resource.name
+  return (
+    <View style={styles.likeRow}>
+      {controller.canGiveDirections ? (
+        <View style={styles.flex}>
+          <ButtonOutline
+            label={tr('resources.result.detail.directions')}
+            accessibilityLabel={tr('resources.result.detail.directions.label', { name })}
+            textColor={Colors.text}
+            left={<Icon name="directions" size={20} color={Colors.primary} />}
+            onPress={() => void controller.onDirections()}
+          />
+        </View>
+      ) : null}
+      <View style={styles.flex}>
+        <ButtonOutline
+          label={tr('resources.result.detail.share')}
+          accessibilityLabel={tr('resources.result.detail.share.label', { name })}
+          textColor={Colors.text}
+          left={<Icon name="share" size={20} color={Colors.primary} />}
+          onPress={() => void controller.onShare()}
+        />
+      </View>
+    </View>
+  )
+}
+
 function ContactRow({
   icon,
   text,
@@ -224,6 +253,7 @@ function ResourceDetailBody({ controller }: { controller: Controller }) {
           </View>
         ) : null}
         <ResourceResultDetailScreenBookmark controller={controller} />
+        <ResourceResultDetailScreenDirectionsShare controller={controller} />
         {controller.showWebsite ? (
           <ButtonPrimary
             label={tr('resources.result.detail.continue')}
@@ -264,7 +294,7 @@ function ResourceResultDetailScreenProgram() {
 
 const EMPTY = Model.fromJson({})
 
-/** One resource: location and distance, bookmark, website, contact, map, rating, and the bar. */
+/** One resource: location and distance, bookmark, directions and sharing, website, contact, map, rating, and the bar. */
 export function ResourceResultDetailScreen() {
   const params = useRoute().params as RouteParams['/resource-detail'] | undefined
   const key = params?.resourceKey ?? ''

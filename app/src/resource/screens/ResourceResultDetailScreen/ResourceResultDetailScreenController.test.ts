@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react-native'
+import { Snackbar } from '../../../core/navigation/Snackbar'
 import { startTestServer } from '../../../test/httpServer'
 import {
   BASE,
@@ -179,5 +180,100 @@ describe('ResourceResultDetailScreenController', () => {
     expect(new ResourceResultDetailScreenController(model({ _id: 'elsewhere' })).getIndex()).toBe(
       -1,
     )
+  })
+})
+
+describe('ResourceResultDetailScreenController without a connection', () => {
+  it.each([
+    [
+      'a bookmark',
+      `POST ${BASE}/bookmark/create`,
+      (c: ResourceResultDetailScreenController) => c.onPressed(),
+    ],
+    [
+      'a rating',
+      `GET ${BASE}/r1/like`,
+      (c: ResourceResultDetailScreenController) => c.onLike(true),
+    ],
+  ])('%s says it needs a connection; a refusal stays quiet', async (_, route, act) => {
+    const refused = await detail()
+    server.route(route, () => ({ status: 500, body: { message: 'Down' } }))
+    await act(refused.controller)
+    await settle()
+    expect(Snackbar.current).toBeNull()
+    const offline = await detail()
+    server.route(route, () => ({ drop: true }))
+    await act(offline.controller)
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'offline.action.title',
+        message: 'offline.action.description',
+      }),
+    )
+    Snackbar.dismiss()
+  })
+})
+
+describe('ResourceResultDetailScreenController directions and sharing', () => {
+  const logged = (name: string) => ({
+    name,
+    parameters: { resource_id: 'r1', resource_name: 'Lakeview Food Pantry' },
+  })
+
+  it.each([
+    ['its coordinates', {}, 'https://maps.apple.com/?daddr=41.8827%2C-87.6278'],
+    [
+      'its full address without a position',
+      { lat: 0, lon: 0 },
+      'https://maps.apple.com/?daddr=100%20N%20State%20St%2C%20Chicago%2C%20IL%2060601',
+    ],
+  ])('opens the maps at %s and logs "resource_directions"', async (_, overrides, url) => {
+    const { controller, services } = await detail(overrides)
+    await controller.onDirections()
+    expect(services.launcher.opened).toEqual([url])
+    expect(events(services)).toEqual([logged('resource_directions')])
+  })
+
+  it('offers no directions for a resource with neither position nor address', async () => {
+    const { controller } = await detail({
+      lat: 0,
+      lon: 0,
+      address: '',
+      city: '',
+      state: '',
+      zip: '',
+    })
+    expect(controller.canGiveDirections).toBe(false)
+  })
+
+  it.each([
+    [
+      'everything',
+      {},
+      'Lakeview Food Pantry\n100 N State St, Chicago, IL 60601\n(312) 555-0101\nhttps://pantry.example.org',
+    ],
+    [
+      'no valid phone and no website',
+      { validPhone: false, website: null },
+      'Lakeview Food Pantry\n100 N State St, Chicago, IL 60601',
+    ],
+  ])('shares name, address, phone and website (%s)', async (_, overrides, text) => {
+    const { controller, services } = await detail(overrides)
+    await controller.onShare()
+    expect(services.share.shared).toEqual([{ title: 'Lakeview Food Pantry', text }])
+    expect(events(services)).toEqual([logged('resource_share')])
+  })
+
+  it.each([
+    ['is shared', 'shared', null],
+    ['is dismissed', 'dismissed', null],
+    ['is copied', 'copied', 'resources.result.detail.share.copied.title'],
+    ['fails', new Error('no clipboard'), 'resources.result.detail.share.error.title'],
+  ] as const)('a share that %s shows its snackbar or none', async (_, outcome, title) => {
+    Snackbar.dismiss()
+    const { controller, services } = await detail()
+    services.share.outcome = outcome
+    await controller.onShare()
+    await waitFor(() => expect(Snackbar.current?.title ?? null).toBe(title))
   })
 })

@@ -1,6 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
+import { reportNoConnection } from '../../../core/api/reportNoConnection'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { tr } from '../../../core/controllers/Translations'
+import { snackBar } from '../../../core/navigation/Snackbar'
 import type { LocationService } from '../../../core/platform/location/types'
 import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
@@ -67,8 +70,9 @@ export class ResourceResultDetailScreenController {
       if (bookmark) await this.resources.deleteBookmark(bookmark.id)
       else await this.resources.addBookmark(resource)
       await this.resources.getBookmarks()
-    } catch {
+    } catch (error) {
       // The button keeps following the bookmark list, which is unchanged.
+      reportNoConnection(error)
     }
   }
 
@@ -90,7 +94,8 @@ export class ResourceResultDetailScreenController {
   async onLiked(id: string, like: boolean, clear: boolean): Promise<void> {
     try {
       await this.resources.likeResource(id, like, clear)
-    } catch {
+    } catch (error) {
+      reportNoConnection(error)
       return
     }
     await this.search.getList()
@@ -143,6 +148,67 @@ export class ResourceResultDetailScreenController {
       resource_name: this.resource.name,
     })
     return Website.open(this.resource.website)
+  }
+
+  /** The postal address: the street line, then city, state and ZIP where the server has them. */
+  get fullAddress(): string {
+    const { address, city, state, zip } = this.resource
+    const region = [state, zip].filter((t) => t !== '').join(' ')
+    return [address, city, region].filter((t) => t !== '').join(', ')
+  }
+
+  /** Directions need a place: the coordinates or at least an address. */
+  get canGiveDirections(): boolean {
+    return this.hasPosition || this.fullAddress !== ''
+  }
+
+  async onDirections(): Promise<void> {
+    const { id, name, lat, lon } = this.resource
+    this.analytics.logEvent('resource_directions', { resource_id: id, resource_name: name })
+    const opened = await platform().maps.openDirections({
+      name,
+      address: this.fullAddress,
+      lat,
+      lon,
+    })
+    if (!opened) {
+      snackBar(
+        tr('resources.result.detail.directions.error.description'),
+        tr('resources.result.detail.directions.error.title'),
+        5000,
+      )
+    }
+  }
+
+  /** What the share sheet gets: name, address, phone and website, one to a line. */
+  get shareText(): string {
+    const { name, phone, validPhone, website } = this.resource
+    const lines = [name, this.fullAddress]
+    if (phone !== '' && validPhone) lines.push(phone)
+    if (this.showWebsite) lines.push(website)
+    return lines.filter((t) => t !== '').join('\n')
+  }
+
+  async onShare(): Promise<void> {
+    const { id, name } = this.resource
+    this.analytics.logEvent('resource_share', { resource_id: id, resource_name: name })
+    let outcome
+    try {
+      outcome = await platform().share.share({ title: name, text: this.shareText })
+    } catch {
+      snackBar(
+        tr('resources.result.detail.share.error.description'),
+        tr('resources.result.detail.share.error.title'),
+        5000,
+      )
+      return
+    }
+    if (outcome === 'copied') {
+      snackBar(
+        tr('resources.result.detail.share.copied.description'),
+        tr('resources.result.detail.share.copied.title'),
+      )
+    }
   }
 
   /** This resource's position in the current results; -1 when it is not among them. */

@@ -87,6 +87,7 @@ describe('TestScreen.onClear', () => {
       onboarding: '1',
       permission: '1',
       locale: 'en',
+      'kept.programs.qa@pellaro.test': '{"savedAt":"2026-03-02T15:04:00.000Z","data":[]}',
     }
     const { services, navigator, root } = await bootCore(stored)
     const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
