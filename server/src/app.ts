@@ -28,7 +28,7 @@ import { resourceRoutes } from './routes/resourceRoutes'
 import { trackRoutes } from './routes/trackRoutes'
 import { websiteRoutes } from './routes/websiteRoutes'
 import { emailKey } from './auth/email'
-import { pruneSessions, requireAuth } from './auth/sessions'
+import { hasSignedToken, pruneSessions, requireAuth, SESSION_EXPIRED } from './auth/sessions'
 import { seedDatabase, seededAccounts } from './seed/seedDatabase'
 import { formatValidationError } from './validation'
 import { createStaticSite, isApiPath } from './web/staticSite'
@@ -229,18 +229,27 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
     })
   }
 
-  // The token is checked before the body, so a request without one is a 401 and not a 400.
-  app.addHook('onRequest', (request, _reply, done) => {
+  const needsSignIn = (request: FastifyRequest) => {
     const route = request.routeOptions.url
+    return (
+      route !== undefined &&
+      request.method !== 'OPTIONS' &&
+      !publicRoutes.has(route) &&
+      signedInPrefixes.some((prefix) => route.startsWith(prefix))
+    )
+  }
+  // A request without a valid token is a 401 before its body is read (and not a 400); whether
+  // its session is live is decided once the body has arrived, when the request is handled.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (needsSignIn(request) && !hasSignedToken(ctx, request)) {
+      done(new HttpError(401, SESSION_EXPIRED))
+      return
+    }
+    done()
+  })
+  app.addHook('preValidation', (request, _reply, done) => {
     try {
-      if (
-        route !== undefined &&
-        request.method !== 'OPTIONS' &&
-        !publicRoutes.has(route) &&
-        signedInPrefixes.some((prefix) => route.startsWith(prefix))
-      ) {
-        requireAuth(ctx, request)
-      }
+      if (needsSignIn(request)) requireAuth(ctx, request)
       done()
     } catch (error) {
       done(error as HttpError)

@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { hashPassword, verifyPassword } from '../auth/passwords'
 import {
+  inSession,
   openSession,
   requireAuth,
   revokeOtherSessions,
@@ -208,7 +209,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/web-api/mobile/ping', (request) => {
     const auth = requireAuth(ctx, request)
-    db.prepare('UPDATE accounts SET last_seen_at = ? WHERE id = ?').run(ctx.now(), auth.accountId)
+    inSession(ctx, auth, () =>
+      db
+        .prepare('UPDATE accounts SET last_seen_at = ? WHERE id = ?')
+        .run(ctx.now(), auth.accountId),
+    )
     return { ok: true }
   })
 
@@ -226,15 +231,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     deviceBody,
     (request) => {
       const auth = requireAuth(ctx, request)
-      revokeSession(ctx, auth.sessionId)
-      const token = request.body?.deviceToken ?? ''
-      if (token !== '') {
-        // This device stops receiving pushes for the account.
-        db.prepare("UPDATE accounts SET device_token = '' WHERE id = ? AND device_token = ?").run(
-          auth.accountId,
-          token,
-        )
-      }
+      inSession(ctx, auth, () => {
+        revokeSession(ctx, auth.sessionId)
+        const token = request.body?.deviceToken ?? ''
+        if (token !== '') {
+          // This device stops receiving pushes for the account.
+          db.prepare("UPDATE accounts SET device_token = '' WHERE id = ? AND device_token = ?").run(
+            auth.accountId,
+            token,
+          )
+        }
+      })
       return { ok: true }
     },
   )
@@ -242,7 +249,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/web-api/mobile/deactivate', deviceBody, (request) => {
     const auth = requireAuth(ctx, request)
     // Deleting the account cascades to its sessions, answers, bookmarks, ratings and notifications.
-    db.prepare('DELETE FROM accounts WHERE id = ?').run(auth.accountId)
+    inSession(ctx, auth, () => db.prepare('DELETE FROM accounts WHERE id = ?').run(auth.accountId))
     return { ok: true }
   })
 
@@ -291,26 +298,28 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     (request) => {
       const auth = requireAuth(ctx, request)
-      const row = load(auth.accountId)
-      const body = request.body
-      const email = body.email === undefined ? row.email : checkEmail(body.email)
-      const zip = body.zip === undefined ? row.zip : checkZip(body.zip)
       const taken = new HttpError(409, 'Another account already uses this email address.')
-      // The lookup uses the column's own collation, the rule its UNIQUE check applies.
-      const other = accountByEmail.get(email) as AccountRow | undefined
-      if (other !== undefined && other.id !== row.id) throw taken
       try {
-        db.prepare(
-          'UPDATE accounts SET email = ?, zip = ?, name = ?, surname = ?, phone = ?, address = ? WHERE id = ?',
-        ).run(
-          email,
-          zip,
-          (body.name ?? row.name).trim(),
-          (body.surname ?? row.surname).trim(),
-          (body.phone ?? row.phone).trim(),
-          (body.address ?? row.address).trim(),
-          row.id,
-        )
+        inSession(ctx, auth, () => {
+          const row = load(auth.accountId)
+          const body = request.body
+          const email = body.email === undefined ? row.email : checkEmail(body.email)
+          const zip = body.zip === undefined ? row.zip : checkZip(body.zip)
+          // The lookup uses the column's own collation, the rule its UNIQUE check applies.
+          const other = accountByEmail.get(email) as AccountRow | undefined
+          if (other !== undefined && other.id !== row.id) throw taken
+          db.prepare(
+            'UPDATE accounts SET email = ?, zip = ?, name = ?, surname = ?, phone = ?, address = ? WHERE id = ?',
+          ).run(
+            email,
+            zip,
+            (body.name ?? row.name).trim(),
+            (body.surname ?? row.surname).trim(),
+            (body.phone ?? row.phone).trim(),
+            (body.address ?? row.address).trim(),
+            row.id,
+          )
+        })
       } catch (error) {
         if (isUniqueFailure(error)) throw taken
         throw error
@@ -330,9 +339,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       checkPassword(request.body.newPassword)
       const hash = await hashPassword(request.body.newPassword)
-      db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, row.id)
-      // Other devices must sign in again with the new password; this one stays signed in.
-      revokeOtherSessions(ctx, row.id, auth.sessionId)
+      inSession(ctx, auth, () => {
+        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, row.id)
+        // Other devices must sign in again with the new password; this one stays signed in.
+        revokeOtherSessions(ctx, row.id, auth.sessionId)
+      })
       return { ok: true }
     },
   )
@@ -362,9 +373,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (imageKind(bytes) === null) {
         throw badRequest('The photo must be a PNG, JPEG, GIF or WebP image.')
       }
-      db.prepare(
-        'UPDATE accounts SET avatar_data = ?, avatar_type = ?, avatar_file = ? WHERE id = ?',
-      ).run(data, request.body.type, request.body.fileName, auth.accountId)
+      inSession(ctx, auth, () =>
+        db
+          .prepare(
+            'UPDATE accounts SET avatar_data = ?, avatar_type = ?, avatar_file = ? WHERE id = ?',
+          )
+          .run(data, request.body.type, request.body.fileName, auth.accountId),
+      )
       return { ok: true }
     },
   )
@@ -374,9 +389,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { body: object({ reviewShown: flag }) } },
     (request) => {
       const auth = requireAuth(ctx, request)
-      db.prepare('UPDATE accounts SET review_shown = ? WHERE id = ?').run(
-        request.body.reviewShown ? 1 : 0,
-        auth.accountId,
+      inSession(ctx, auth, () =>
+        db
+          .prepare('UPDATE accounts SET review_shown = ? WHERE id = ?')
+          .run(request.body.reviewShown ? 1 : 0, auth.accountId),
       )
       return { ok: true }
     },

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { requireAuth } from '../auth/sessions'
+import { inSession, requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { absoluteUrl } from '../domain/notifications'
 import { zipCentroids } from '../seed/seedDatabase'
@@ -227,18 +227,21 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     (request) => {
-      const { accountId } = requireAuth(ctx, request)
+      const auth = requireAuth(ctx, request)
+      const { accountId } = auth
       const data = request.body.data
-      findOne(accountId, data._id)
-      const id = crypto.randomUUID()
-      db.prepare(
-        `INSERT INTO bookmarks (id, account_id, resource_id, data, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (account_id, resource_id) DO UPDATE SET data = excluded.data`,
-      ).run(id, accountId, data._id, JSON.stringify(data), ctx.now())
-      const stored = db
-        .prepare('SELECT id FROM bookmarks WHERE account_id = ? AND resource_id = ?')
-        .get(accountId, data._id) as { id: string }
-      return { _id: stored.id, data }
+      return inSession(ctx, auth, () => {
+        findOne(accountId, data._id)
+        const id = crypto.randomUUID()
+        db.prepare(
+          `INSERT INTO bookmarks (id, account_id, resource_id, data, created_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (account_id, resource_id) DO UPDATE SET data = excluded.data`,
+        ).run(id, accountId, data._id, JSON.stringify(data), ctx.now())
+        const stored = db
+          .prepare('SELECT id FROM bookmarks WHERE account_id = ? AND resource_id = ?')
+          .get(accountId, data._id) as { id: string }
+        return { _id: stored.id, data }
+      })
     },
   )
 
@@ -246,10 +249,12 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
     `${base}/bookmark/:id`,
     { schema: { params: idParams } },
     (request) => {
-      const { accountId } = requireAuth(ctx, request)
-      const changes = db
-        .prepare('DELETE FROM bookmarks WHERE id = ? AND account_id = ?')
-        .run(request.params.id, accountId).changes
+      const auth = requireAuth(ctx, request)
+      const { changes } = inSession(ctx, auth, () =>
+        db
+          .prepare('DELETE FROM bookmarks WHERE id = ? AND account_id = ?')
+          .run(request.params.id, auth.accountId),
+      )
       if (changes === 0) throw notFound('This bookmark')
       return { _id: request.params.id }
     },
@@ -289,13 +294,12 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
     app.get<{ Params: { id: string; kind: 'like' | 'dislike' } }>(
       clear ? `${base}/:id/:kind/clear` : `${base}/:id/:kind`,
       { schema: { params: rateParams } },
-      (request) =>
-        rate(
-          requireAuth(ctx, request).accountId,
-          request.params.id,
-          request.params.kind === 'like',
-          clear,
-        ),
+      (request) => {
+        const auth = requireAuth(ctx, request)
+        return inSession(ctx, auth, () =>
+          rate(auth.accountId, request.params.id, request.params.kind === 'like', clear),
+        )
+      },
     )
   }
 }
