@@ -258,7 +258,7 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ message: error.message })
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message })
     }
     if (error.validation !== undefined) {
       return reply.code(400).send({ message: formatValidationError(error) })

@@ -439,24 +439,57 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  // The request carries only the PIN, so guessing is stopped by counting wrong ones: per client
-  // and across all clients. Past the global limit the live resets are spent (their owners ask
-  // for a new PIN), so a spread-out guesser never gets the rest of the space.
+  // Both calls that check a PIN count wrong ones per client and across all clients: the
+  // verify call carries only the PIN. Past the global limit the live resets are spent (their
+  // owners ask for a new PIN), so a spread-out guesser never gets the rest of the space. A new
+  // reset request does not clear a client's count.
   const pinWindowMs = () => ctx.settings.pinWindowSeconds * 1000
   const fresh = (counter: { count: number; since: number }, now: number) =>
     now - counter.since >= pinWindowMs() ? { count: 0, since: now } : counter
-  const tooManyPins = () =>
-    new HttpError(429, 'Too many wrong PINs. Please wait a few minutes and request a new PIN.')
+  /** Answers 429 while either limit holds, with the seconds until its window ends. */
+  const checkPinLimits = (ip: string, now: number) => {
+    const failures = ctx.pinFailures
+    failures.global = fresh(failures.global, now)
+    const client = fresh(failures.clients.get(ip) ?? { count: 0, since: now }, now)
+    const { pinClientLimit, pinGlobalLimit } = ctx.settings
+    const blocking = [
+      ...(client.count >= pinClientLimit ? [client] : []),
+      ...(failures.global.count >= pinGlobalLimit ? [failures.global] : []),
+    ]
+    if (blocking.length > 0) {
+      const until = Math.max(...blocking.map((c) => c.since + pinWindowMs()))
+      throw new HttpError(
+        429,
+        'Too many wrong PINs. Please wait a few minutes and request a new PIN.',
+        { 'retry-after': String(Math.max(1, Math.ceil((until - now) / 1000))) },
+      )
+    }
+    return client
+  }
+  const countWrongPin = (
+    request: FastifyRequest,
+    client: { count: number; since: number },
+    now: number,
+  ) => {
+    const failures = ctx.pinFailures
+    client.count += 1
+    failures.global.count += 1
+    if (failures.clients.size > 10_000) {
+      for (const [ip, c] of failures.clients) {
+        if (now - c.since >= pinWindowMs()) failures.clients.delete(ip)
+      }
+    }
+    failures.clients.set(request.ip, client)
+    if (failures.global.count >= ctx.settings.pinGlobalLimit) {
+      db.prepare('DELETE FROM password_resets').run()
+      ctx.pinOutbox.clear()
+      request.log.warn('Too many wrong reset PINs from all clients: the live resets were spent.')
+    }
+  }
 
   app.get<{ Params: { pin: string } }>('/web-api/web/password/verify/:pin', (request) => {
     const now = ctx.now()
-    const failures = ctx.pinFailures
-    failures.global = fresh(failures.global, now)
-    const client = fresh(failures.clients.get(request.ip) ?? { count: 0, since: now }, now)
-    const { pinClientLimit, pinGlobalLimit } = ctx.settings
-    if (client.count >= pinClientLimit || failures.global.count >= pinGlobalLimit) {
-      throw tooManyPins()
-    }
+    const client = checkPinLimits(request.ip, now)
     const pin = request.params.pin
     const found =
       /^[0-9]{6}$/.test(pin) &&
@@ -466,19 +499,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         )
         .get(pinHash(pin), now, PIN_ATTEMPTS) !== undefined
     if (found) return { valid: true }
-    client.count += 1
-    failures.global.count += 1
-    if (failures.clients.size > 10_000) {
-      for (const [ip, c] of failures.clients) {
-        if (now - c.since >= pinWindowMs()) failures.clients.delete(ip)
-      }
-    }
-    failures.clients.set(request.ip, client)
-    if (failures.global.count >= pinGlobalLimit) {
-      db.prepare('DELETE FROM password_resets').run()
-      ctx.pinOutbox.clear()
-      request.log.warn('Too many wrong reset PINs from all clients: the live resets were spent.')
-    }
+    countWrongPin(request, client, now)
     throw badRequest('This PIN is not valid or has expired.')
   })
 
@@ -495,16 +516,24 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const email = checkEmail(request.body.email)
-      const reset = activeReset.get(email, ctx.now()) as
+      const now = ctx.now()
+      const client = checkPinLimits(request.ip, now)
+      const reset = activeReset.get(email, now) as
         { email: string; account_id: string; pin_hash: string; attempts: number } | undefined
       const refused = badRequest('This PIN is not valid or has expired.')
-      if (reset === undefined || reset.attempts >= PIN_ATTEMPTS) throw refused
       // The app sends the PIN as a number, so a leading zero would be lost.
       const pin = String(request.body.securityPin).padStart(6, '0')
-      if (pinHash(pin) !== reset.pin_hash) {
-        db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE email = ?').run(
-          reset.email,
-        )
+      if (
+        reset === undefined ||
+        reset.attempts >= PIN_ATTEMPTS ||
+        pinHash(pin) !== reset.pin_hash
+      ) {
+        if (reset !== undefined) {
+          db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE email = ?').run(
+            reset.email,
+          )
+        }
+        countWrongPin(request, client, now)
         throw refused
       }
       checkPassword(request.body.password)
