@@ -1,5 +1,6 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
+import http from 'node:http'
 import path from 'node:path'
 import cors from '@fastify/cors'
 import compress from '@fastify/compress'
@@ -143,6 +144,23 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
             },
           },
     bodyLimit: 1024 * 1024,
+    // A client that holds its headers or body back is cut off: the request time limit is checked
+    // often enough to hold to within a second, and the headers get no longer than the whole.
+    serverFactory: (handler) => {
+      const { requestTimeoutMs, connectionTimeoutMs, keepAliveTimeoutMs } = settings
+      const server = http.createServer(
+        {
+          requestTimeout: requestTimeoutMs,
+          headersTimeout: requestTimeoutMs > 0 ? Math.min(requestTimeoutMs, 60_000) : 60_000,
+          keepAliveTimeout: keepAliveTimeoutMs,
+          connectionsCheckingInterval:
+            requestTimeoutMs > 0 ? Math.max(50, Math.min(1000, requestTimeoutMs / 10)) : 30_000,
+        },
+        handler,
+      )
+      server.setTimeout(connectionTimeoutMs)
+      return server
+    },
     // Fastify's own refusals keep the {"message"} contract too.
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
       if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {

@@ -39,6 +39,12 @@ export interface Settings {
    * can be reproduced; empty: the real clock.
    */
   callClock: string
+  /** A request, headers and body, must have arrived this many ms after it began; 0 off. */
+  requestTimeoutMs: number
+  /** A connection with no traffic either way for this many ms is closed; 0 off. */
+  connectionTimeoutMs: number
+  /** An idle keep-alive connection between requests is closed after this many ms. */
+  keepAliveTimeoutMs: number
 }
 
 export interface RateLimits {
@@ -128,6 +134,10 @@ export function readSettings(
         ? ''
         : path.resolve(env.PELLARO_WEB_DIST),
     callClock: dateTime(env.PELLARO_CALL_CLOCK, 'PELLARO_CALL_CLOCK'),
+    requestTimeoutMs: int(env.PELLARO_REQUEST_TIMEOUT, 30, 'PELLARO_REQUEST_TIMEOUT') * 1000,
+    connectionTimeoutMs:
+      int(env.PELLARO_CONNECTION_TIMEOUT, 60, 'PELLARO_CONNECTION_TIMEOUT') * 1000,
+    keepAliveTimeoutMs: int(env.PELLARO_KEEP_ALIVE_TIMEOUT, 5, 'PELLARO_KEEP_ALIVE_TIMEOUT') * 1000,
   }
 }
 
