@@ -52,6 +52,29 @@ export function redactUrl(url: string): string {
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
+/** No body of the API nests this deep; far deeper ones would exhaust the stack further on. */
+const MAX_JSON_DEPTH = 64
+
+function nestedTooDeeply(json: string): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < json.length; i++) {
+    const c = json.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c)
+        i++ // a backslash escapes the next character
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) {
+      inString = true
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > MAX_JSON_DEPTH) return true
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--
+    }
+  }
+  return false
+}
+
 /** Routes under the API prefixes that are used before signing in; all others need a token. */
 const signedInPrefixes = ['/web-api/', '/resource-api/', '/notification-api/']
 const publicRoutes = new Set([
@@ -203,6 +226,10 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
     (_request, body: string, done) => {
       if (body.trim() === '') {
         done(null, undefined)
+        return
+      }
+      if (nestedTooDeeply(body)) {
+        done(new HttpError(400, 'The request body is nested too deeply.'), undefined)
         return
       }
       try {

@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import { call, testServer, type TestServer } from './helpers'
+
+const message = (data: unknown) => (data as { message?: unknown }).message
+
+void describe('the tracking endpoint', () => {
+  let s: TestServer
+  before(() => {
+    s = testServer({ eventsMaxBytes: 1000 })
+  })
+  after(() => s.close())
+
+  void it('refuses JSON nested thousands deep with 400, and takes ordinary nesting', async () => {
+    for (const [depth, status] of [
+      [6000, 400],
+      [100, 400],
+      [20, 200],
+    ] as const) {
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/pellaro/track',
+        headers: { 'content-type': 'application/json' },
+        payload: `{"event":"deep","a":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+      })
+      assert.equal(res.statusCode, status, `${depth}: ${res.body}`)
+      if (status === 400) assert.equal(typeof message(res.json()), 'string')
+    }
+  })
+
+  void it('keeps the stored events within their byte cap, newest first to stay', async () => {
+    await call(s.app, 'DELETE', '/dev/events')
+    const padding = 'x'.repeat(250)
+    for (const event of ['b1', 'b2', 'b3', 'b4', 'b5', 'b6']) {
+      assert.equal(
+        (await call(s.app, 'POST', '/pellaro/track', { body: { event, padding } })).statusCode,
+        200,
+      )
+    }
+    const kept = (await call(s.app, 'GET', '/dev/events')).data as { event: string }[]
+    assert.deepEqual(
+      kept.map((e) => e.event),
+      ['b4', 'b5', 'b6'],
+    )
+    const stored = s.app.pellaro.db
+      .prepare('SELECT sum(length(CAST(document AS BLOB))) AS n FROM events')
+      .get() as { n: number }
+    assert.ok(stored.n <= 1000)
+  })
+})
