@@ -48,3 +48,29 @@ void describe('the tracking endpoint', () => {
     assert.ok(stored.n <= 1000)
   })
 })
+
+void describe('the request log', () => {
+  void it('redacts the PIN by the route it reached, however the path was encoded', async () => {
+    const lines: string[] = []
+    const s = testServer({
+      logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } },
+    })
+    try {
+      for (const url of [
+        '/web-api/web/password/verif%79/654321',
+        '/web-api/web/p%61ssword/verify/654322',
+        '/web-api/web/password/verify/654323',
+      ]) {
+        const res = await s.app.inject(url)
+        // The verify handler answered: a wrong PIN.
+        assert.equal(res.statusCode, 400, url)
+        assert.match(String(message(res.json())), /PIN/)
+      }
+      const log = lines.join('')
+      assert.doesNotMatch(log, /65432/)
+      assert.equal(log.match(/"url":"\/web-api\/web\/password\/verify\/\[redacted\]"/g)?.length, 3)
+    } finally {
+      await s.close()
+    }
+  })
+})
