@@ -31,6 +31,7 @@ import { websiteRoutes } from './routes/websiteRoutes'
 import { emailKey } from './auth/email'
 import { hasSignedToken, pruneSessions, requireAuth, SESSION_EXPIRED } from './auth/sessions'
 import { seedDatabase, seededAccounts } from './seed/seedDatabase'
+import { RouteRateLimitStore } from './rateLimitStore'
 import { formatValidationError } from './validation'
 import { createStaticSite, isApiPath } from './web/staticSite'
 
@@ -101,6 +102,8 @@ const authLimitedRoutes = new Set([
   '/web-api/web/password/reset',
   '/web-api/web/password/verify/:pin',
   '/web-api/web/password/update',
+  // A wrong current password costs a scrypt run, like a login.
+  '/web-api/web/info/password/update',
 ])
 
 function limitFor(settings: Settings, url: string): number {
@@ -377,6 +380,7 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
   })
   void app.register(rateLimit, {
     global: false,
+    store: RouteRateLimitStore,
     errorResponseBuilder: () =>
       new HttpError(429, 'Too many requests. Please wait a moment and try again.'),
   })

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { call, testServer, type TestServer } from './helpers'
+import { call, DEMO, login, testServer, type TestServer } from './helpers'
 
 const message = (data: unknown) => (data as { message?: unknown }).message
 
@@ -72,5 +72,35 @@ void describe('the request log', () => {
     } finally {
       await s.close()
     }
+  })
+})
+
+void describe('rate limits', () => {
+  let s: TestServer
+  before(() => {
+    s = testServer({ rateLimits: { auth: 3, track: 3, tiles: 3 } })
+  })
+  after(() => s.close())
+
+  void it('limits wrong current passwords at the change-password call', async () => {
+    const { accessToken } = await login(s.app, DEMO.email, DEMO.password)
+    const change = () =>
+      call(s.app, 'POST', '/web-api/web/info/password/update', {
+        token: accessToken,
+        body: { currentPassword: 'not-the-one', newPassword: 'Whatever123' },
+      })
+    for (let i = 0; i < 3; i++) assert.equal((await change()).statusCode, 400)
+    const refused = await change()
+    assert.equal(refused.statusCode, 429)
+    assert.ok(Number(refused.headers['retry-after']) > 0)
+  })
+
+  void it('counts HEAD requests together with GET, not on a budget of their own', async () => {
+    const url = '/tiles/12/1051/1522.png'
+    const statuses: number[] = []
+    for (const method of ['GET', 'HEAD', 'HEAD', 'GET', 'HEAD'] as const) {
+      statuses.push((await s.app.inject({ method, url })).statusCode)
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 429, 429])
   })
 })
