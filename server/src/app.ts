@@ -340,6 +340,12 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
       .send({ message: 'Something went wrong on our side. Please try again in a moment.' })
   })
 
+  // No reply is to be read as another type than the one it declares.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    void reply.header('x-content-type-options', 'nosniff')
+    done(null, payload)
+  })
+
   // With a web export configured, every address that is not the API's is the app's, so the web
   // build and the API share one origin and the browser sends no preflights.
   let site: ReturnType<typeof createStaticSite> | null = null

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { call, DEMO, login, testServer, type TestServer } from './helpers'
+import { encodePng } from '../src/web/png'
+import { call, DEMO, login, signUp, testServer, type TestServer } from './helpers'
 
 const message = (data: unknown) => (data as { message?: unknown }).message
 
@@ -102,5 +103,85 @@ void describe('rate limits', () => {
       statuses.push((await s.app.inject({ method, url })).statusCode)
     }
     assert.deepEqual(statuses, [200, 200, 200, 429, 429])
+  })
+})
+
+/** A 1×1 grey baseline JPEG: one quantisation table, one-code Huffman tables, one scan. */
+function tinyJpeg(): Buffer {
+  const segment = (marker: number, body: number[]) => [
+    0xff,
+    marker,
+    (body.length + 2) >> 8,
+    (body.length + 2) & 0xff,
+    ...body,
+  ]
+  const oneCodeTable = (tableClass: number) => [tableClass, 1, ...Array<number>(15).fill(0), 0]
+  return Buffer.from([
+    0xff,
+    0xd8,
+    ...segment(0xdb, [0, ...Array<number>(64).fill(1)]),
+    ...segment(0xc0, [8, 0, 1, 0, 1, 1, 1, 0x11, 0]),
+    ...segment(0xc4, oneCodeTable(0x00)),
+    ...segment(0xc4, oneCodeTable(0x10)),
+    ...segment(0xda, [1, 1, 0, 0, 0x3f, 0]),
+    0x3f,
+    0xff,
+    0xd9,
+  ])
+}
+
+void describe('avatars', () => {
+  let s: TestServer
+  let token: string
+  before(async () => {
+    s = testServer()
+    token = (await signUp(s.app, 'avatar@example.com')).accessToken
+  })
+  after(() => s.close())
+
+  const save = (data: Buffer, type: string, fileName: string) =>
+    call(s.app, 'POST', '/web-api/web/info/avatar/save', {
+      token,
+      body: { fileName, type, data: data.toString('base64') },
+    })
+
+  const png = encodePng(2, 2, new Uint8Array(12).fill(90))
+  const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
+
+  void it('keeps the type the bytes show and a safe name, and serves them with nosniff', async () => {
+    for (const [bytes, declared, name, type, stored] of [
+      [png, 'image/svg+xml', '../../x/<b>evil.svg', 'image/png', 'b_evil.png'],
+      [tinyJpeg(), 'image/png', 'My Photo.JPEG', 'image/jpeg', 'My_Photo.jpg'],
+    ] as const) {
+      assert.equal((await save(bytes, declared, name)).statusCode, 200)
+      const info = await call(s.app, 'GET', '/web-api/web/info', { token })
+      assert.equal(info.headers['x-content-type-options'], 'nosniff')
+      const { avatar } = info.data as { avatar: { type: string; fileName: string; data: string } }
+      assert.deepEqual(avatar, { data: bytes.toString('base64'), type, fileName: stored })
+    }
+  })
+
+  void it('refuses anything but a whole PNG or JPEG with 415', async () => {
+    const cases: [string, Buffer][] = [
+      ['a PNG signature followed by an SVG script', Buffer.concat([png.subarray(0, 8), svg])],
+      ['a PNG with an SVG script after its end', Buffer.concat([png, svg])],
+      ['a PNG cut short', png.subarray(0, png.length - 20)],
+      [
+        'a PNG with a broken checksum',
+        Buffer.concat([png.subarray(0, 30), Buffer.from([0]), png.subarray(31)]),
+      ],
+      ['a JPEG without its end', tinyJpeg().subarray(0, -2)],
+      [
+        'a JPEG start followed by an SVG script',
+        Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), svg]),
+      ],
+      ['an SVG', svg],
+      ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')],
+    ]
+    for (const [name, bytes] of cases) {
+      const res = await save(bytes, 'image/png', 'a.png')
+      assert.equal(res.statusCode, 415, name)
+      assert.match(String(message(res.data)), /PNG or JPEG/)
+    }
   })
 })

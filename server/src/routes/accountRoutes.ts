@@ -15,6 +15,7 @@ import { keyedHash } from '../auth/tokens'
 import type { AppContext } from '../context'
 import { createSignupNotifications } from '../domain/notifications'
 import { badRequest, HttpError } from '../errors'
+import { imageType, safeImageName, storedImageType } from '../web/imageCheck'
 import { EMAIL, flag, MIN_PASSWORD, object, text, ZIP } from './schemas'
 
 interface AccountRow {
@@ -58,21 +59,6 @@ function checkZip(zip: string): string {
   const trimmed = zip.trim()
   if (!ZIP.test(trimmed)) throw badRequest('Please enter a 5-digit ZIP code.')
   return trimmed
-}
-
-function imageKind(bytes: Buffer): string | null {
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return 'PNG'
-  }
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'JPEG'
-  if (bytes.subarray(0, 4).toString('ascii') === 'GIF8') return 'GIF'
-  if (
-    bytes.subarray(0, 4).toString('ascii') === 'RIFF' &&
-    bytes.subarray(8, 12).toString('ascii') === 'WEBP'
-  ) {
-    return 'WEBP'
-  }
-  return null
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -255,6 +241,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/web-api/web/info', (request) => {
     const row = load(requireAuth(ctx, request).accountId)
+    // The type is the one the bytes show, also for photos stored before they were checked.
+    const avatarType =
+      row.avatar_data === null ? null : storedImageType(Buffer.from(row.avatar_data, 'base64'))
     return {
       _id: row.id,
       email: row.email,
@@ -264,9 +253,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       phone: row.phone,
       address: row.address,
       reviewShown: row.review_shown === 1,
-      ...(row.avatar_data === null
+      ...(row.avatar_data === null || avatarType === null
         ? {}
-        : { avatar: { data: row.avatar_data, type: row.avatar_type, fileName: row.avatar_file } }),
+        : {
+            avatar: {
+              data: row.avatar_data,
+              type: avatarType,
+              fileName: safeImageName(row.avatar_file ?? '', avatarType),
+            },
+          }),
     }
   })
 
@@ -370,15 +365,20 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (bytes.length > AVATAR_MAX_BYTES) {
         throw new HttpError(413, 'The photo is too large. Please choose one under 2 MB.')
       }
-      if (imageKind(bytes) === null) {
-        throw badRequest('The photo must be a PNG, JPEG, GIF or WebP image.')
+      // The type and the name are the server's own; what the client declared is not trusted.
+      const type = imageType(bytes)
+      if (type === null) {
+        throw new HttpError(
+          415,
+          'The photo must be a PNG or JPEG image. Please choose another one.',
+        )
       }
       inSession(ctx, auth, () =>
         db
           .prepare(
             'UPDATE accounts SET avatar_data = ?, avatar_type = ?, avatar_file = ? WHERE id = ?',
           )
-          .run(data, request.body.type, request.body.fileName, auth.accountId),
+          .run(data, type, safeImageName(request.body.fileName, type), auth.accountId),
       )
       return { ok: true }
     },
