@@ -341,8 +341,23 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
   })
 
   // No reply is to be read as another type than the one it declares.
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     void reply.header('x-content-type-options', 'nosniff')
+    // The CORS plugin refuses a bare OPTIONS in plain text; it keeps the {"message"} contract too.
+    if (
+      request.method === 'OPTIONS' &&
+      reply.statusCode >= 400 &&
+      String(reply.getHeader('content-type')).startsWith('text/plain')
+    ) {
+      void reply.type('application/json; charset=utf-8')
+      done(
+        null,
+        JSON.stringify({
+          message: 'A preflight request needs its Origin and Access-Control-Request-Method.',
+        }),
+      )
+      return
+    }
     done(null, payload)
   })
 

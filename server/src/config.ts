@@ -149,7 +149,7 @@ const loopback = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|localhost)$/
 /** Refuses settings that would expose the server; the message says what to change. */
 export function checkSettings(settings: Settings): void {
   if (settings.mode === 'production') {
-    if (settings.apiKey === DEFAULT_API_KEY || settings.apiKey === '') {
+    if (settings.apiKey === DEFAULT_API_KEY || settings.apiKey.trim() === '') {
       throw new Error(
         'Production mode needs its own API key: set PELLARO_API_KEY (the well-known development key is refused).',
       )

@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import zlib from 'node:zlib'
 import { after, before, describe, it } from 'node:test'
 import { encodePng } from '../src/web/png'
 import { call, DEMO, login, signUp, testServer, type TestServer } from './helpers'
@@ -183,5 +187,72 @@ void describe('avatars', () => {
       assert.equal(res.statusCode, 415, name)
       assert.match(String(message(res.data)), /PNG or JPEG/)
     }
+  })
+})
+
+void describe('odd requests', () => {
+  let s: TestServer
+  let dist: string
+  const bundle = `console.log(${JSON.stringify('pellaro '.repeat(400))})`
+  before(() => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'pellaro-odd-'))
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Pellaro</title>')
+    fs.writeFileSync(path.join(dist, 'app.js'), bundle)
+    s = testServer({ webDist: dist })
+  })
+  after(() => s.close())
+
+  void it('answers a bare OPTIONS with {"message"} JSON', async () => {
+    const res = await s.app.inject({ method: 'OPTIONS', url: '/web-api/mobile/login' })
+    assert.equal(res.statusCode, 400)
+    assert.match(String(res.headers['content-type']), /^application\/json/)
+    assert.deepEqual(Object.keys(res.json<object>()), ['message'])
+  })
+
+  void it('refuses an API key that is blank after trimming in production', () => {
+    for (const apiKey of ['', '   ', '\t\n']) {
+      assert.throws(
+        () => testServer({ mode: 'production', apiKey }),
+        /PELLARO_API_KEY/,
+        JSON.stringify(apiKey),
+      )
+    }
+  })
+
+  void it('refuses a search name or text with control characters', async () => {
+    const { accessToken } = await login(s.app, DEMO.email, DEMO.password)
+    for (const body of [{ name: '\u0000' }, { name: 'food\u0007' }, { description: '\u001f' }]) {
+      const res = await call(s.app, 'POST', '/resource-api/web/filter', {
+        token: accessToken,
+        body,
+      })
+      assert.equal(res.statusCode, 400, JSON.stringify(body))
+      assert.match(String(message(res.data)), /not valid/)
+    }
+  })
+
+  void it('gives a HEAD on the web export the length and encoding a GET has', async () => {
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      const headers = { 'accept-encoding': encoding }
+      const get = await s.app.inject({ method: 'GET', url: '/app.js', headers })
+      const head = await s.app.inject({ method: 'HEAD', url: '/app.js', headers })
+      assert.equal(head.statusCode, 200)
+      assert.equal(head.body, '')
+      assert.equal(head.headers['content-encoding'], get.headers['content-encoding'])
+      assert.equal(head.headers['content-length'], String(get.rawPayload.length))
+      assert.equal(head.headers['content-length'], get.headers['content-length'])
+    }
+    const br = await s.app.inject({ url: '/app.js', headers: { 'accept-encoding': 'br' } })
+    assert.equal(zlib.brotliDecompressSync(br.rawPayload).toString(), bundle)
+  })
+
+  void it('answers If-None-Match with a weak tag, a list or * with 304', async () => {
+    const etag = String((await s.app.inject('/app.js')).headers.etag)
+    for (const tag of [etag, `W/${etag}`, `"other", ${etag}`, `"a",W/${etag} , "b"`, '*']) {
+      const res = await s.app.inject({ url: '/app.js', headers: { 'if-none-match': tag } })
+      assert.equal(res.statusCode, 304, tag)
+    }
+    const other = await s.app.inject({ url: '/app.js', headers: { 'if-none-match': '"other"' } })
+    assert.equal(other.statusCode, 200)
   })
 })

@@ -4,7 +4,7 @@ import { inSession, requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { absoluteUrl } from '../domain/notifications'
 import { zipCentroids } from '../seed/seedDatabase'
-import { notFound } from '../errors'
+import { badRequest, notFound } from '../errors'
 import { idParams, object, pagingBody, text } from './schemas'
 
 interface ResourceRow {
@@ -224,6 +224,11 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const types = body.types ?? []
       const name = (body.name ?? '').trim()
       const description = (body.description ?? '').trim()
+      // A control character is never typed into a search; a NUL would match everything.
+      // eslint-disable-next-line no-control-regex -- control characters are what it finds
+      const control = /[\u0000-\u001f\u007f]/
+      if (control.test(name)) throw badRequest('The name is not valid.')
+      if (control.test(description)) throw badRequest('The search text is not valid.')
       const ids = pageIds(
         orderFor(origin),
         { types, name, description, blend: body.blend === true },
