@@ -138,8 +138,11 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
       })
       const sorts = new Map(rows.map((r) => [r.type_key, r.type_sort]))
       const byType = new Map<string, Ranked[]>()
-      for (const entry of all)
-        byType.set(entry.typeKey, [...(byType.get(entry.typeKey) ?? []), entry])
+      for (const entry of all) {
+        const list = byType.get(entry.typeKey)
+        if (list === undefined) byType.set(entry.typeKey, [entry])
+        else list.push(entry)
+      }
       order = {
         all,
         byType: [...byType].sort(([a], [b]) => (sorts.get(a) ?? 0) - (sorts.get(b) ?? 0)),
