@@ -383,7 +383,7 @@ void describe('account journeys', () => {
       return row
     })
     assert.equal(stored.avatar_file, 'avatar.png')
-    assert.equal(stored.avatar_type, 'PNG')
+    assert.equal(stored.avatar_type, 'image/png')
     assert.deepEqual(pngWidth(stored.avatar_data ?? ''), { png: true, width: 500 })
     await visible(page.getByRole('img', { name: T.editTitle, exact: true }))
     await page.waitForTimeout(300) // the photo's fade-in

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
+import http from 'node:http'
 import path from 'node:path'
 import cors from '@fastify/cors'
 import compress from '@fastify/compress'
@@ -28,8 +29,9 @@ import { resourceRoutes } from './routes/resourceRoutes'
 import { trackRoutes } from './routes/trackRoutes'
 import { websiteRoutes } from './routes/websiteRoutes'
 import { emailKey } from './auth/email'
-import { pruneSessions, requireAuth } from './auth/sessions'
+import { hasSignedToken, pruneSessions, requireAuth, SESSION_EXPIRED } from './auth/sessions'
 import { seedDatabase, seededAccounts } from './seed/seedDatabase'
+import { RouteRateLimitStore } from './rateLimitStore'
 import { formatValidationError } from './validation'
 import { createStaticSite, isApiPath } from './web/staticSite'
 
@@ -40,16 +42,47 @@ export interface BuildOptions extends Partial<Settings> {
 
 export type PellaroServer = FastifyInstance & { pellaro: AppContext }
 
+/** Routes with a secret in their path, and what the log shows of them instead. */
+const secretRoutes = new Map([
+  ['/web-api/web/password/verify/:pin', '/web-api/web/password/verify/[redacted]'],
+])
+
 /**
  * What the log keeps of an address: the path without its query (the web form's access token
- * travels there, under any encoding of its name) and without the reset PIN.
+ * travels there, under any encoding of its name) and without the reset PIN. The matched route
+ * decides, as any encoding of the path that reaches a handler counts.
  */
-export function redactUrl(url: string): string {
+export function redactUrl(url: string, route?: string): string {
+  const shown = route === undefined ? undefined : secretRoutes.get(route)
+  if (shown !== undefined) return shown
   const path = url.split('?')[0] ?? ''
   return path.replace(/(\/password\/verify\/)[^/]*/i, '$1[redacted]')
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000
+
+/** No body of the API nests this deep; far deeper ones would exhaust the stack further on. */
+const MAX_JSON_DEPTH = 64
+
+function nestedTooDeeply(json: string): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < json.length; i++) {
+    const c = json.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c)
+        i++ // a backslash escapes the next character
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) {
+      inString = true
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > MAX_JSON_DEPTH) return true
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--
+    }
+  }
+  return false
+}
 
 /** Routes under the API prefixes that are used before signing in; all others need a token. */
 const signedInPrefixes = ['/web-api/', '/resource-api/', '/notification-api/']
@@ -69,6 +102,8 @@ const authLimitedRoutes = new Set([
   '/web-api/web/password/reset',
   '/web-api/web/password/verify/:pin',
   '/web-api/web/password/update',
+  // A wrong current password costs a scrypt run, like a login.
+  '/web-api/web/info/password/update',
 ])
 
 function limitFor(settings: Settings, url: string): number {
@@ -138,11 +173,28 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
               req: (req: { method: string; url: string; routeOptions?: { url?: string } }) => ({
                 method: req.method,
                 route: req.routeOptions?.url,
-                url: redactUrl(req.url),
+                url: redactUrl(req.url, req.routeOptions?.url),
               }),
             },
           },
     bodyLimit: 1024 * 1024,
+    // A client that holds its headers or body back is cut off: the request time limit is checked
+    // often enough to hold to within a second, and the headers get no longer than the whole.
+    serverFactory: (handler) => {
+      const { requestTimeoutMs, connectionTimeoutMs, keepAliveTimeoutMs } = settings
+      const server = http.createServer(
+        {
+          requestTimeout: requestTimeoutMs,
+          headersTimeout: requestTimeoutMs > 0 ? Math.min(requestTimeoutMs, 60_000) : 60_000,
+          keepAliveTimeout: keepAliveTimeoutMs,
+          connectionsCheckingInterval:
+            requestTimeoutMs > 0 ? Math.max(50, Math.min(1000, requestTimeoutMs / 10)) : 30_000,
+        },
+        handler,
+      )
+      server.setTimeout(connectionTimeoutMs)
+      return server
+    },
     // Fastify's own refusals keep the {"message"} contract too.
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
       if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
@@ -187,6 +239,10 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
         done(null, undefined)
         return
       }
+      if (nestedTooDeeply(body)) {
+        done(new HttpError(400, 'The request body is nested too deeply.'), undefined)
+        return
+      }
       try {
         done(null, JSON.parse(body) as unknown)
       } catch {
@@ -229,18 +285,27 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
     })
   }
 
-  // The token is checked before the body, so a request without one is a 401 and not a 400.
-  app.addHook('onRequest', (request, _reply, done) => {
+  const needsSignIn = (request: FastifyRequest) => {
     const route = request.routeOptions.url
+    return (
+      route !== undefined &&
+      request.method !== 'OPTIONS' &&
+      !publicRoutes.has(route) &&
+      signedInPrefixes.some((prefix) => route.startsWith(prefix))
+    )
+  }
+  // A request without a valid token is a 401 before its body is read (and not a 400); whether
+  // its session is live is decided once the body has arrived, when the request is handled.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (needsSignIn(request) && !hasSignedToken(ctx, request)) {
+      done(new HttpError(401, SESSION_EXPIRED))
+      return
+    }
+    done()
+  })
+  app.addHook('preValidation', (request, _reply, done) => {
     try {
-      if (
-        route !== undefined &&
-        request.method !== 'OPTIONS' &&
-        !publicRoutes.has(route) &&
-        signedInPrefixes.some((prefix) => route.startsWith(prefix))
-      ) {
-        requireAuth(ctx, request)
-      }
+      if (needsSignIn(request)) requireAuth(ctx, request)
       done()
     } catch (error) {
       done(error as HttpError)
@@ -249,7 +314,7 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ message: error.message })
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message })
     }
     if (error.validation !== undefined) {
       return reply.code(400).send({ message: formatValidationError(error) })
@@ -273,6 +338,27 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
     return reply
       .code(500)
       .send({ message: 'Something went wrong on our side. Please try again in a moment.' })
+  })
+
+  // No reply is to be read as another type than the one it declares.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    void reply.header('x-content-type-options', 'nosniff')
+    // The CORS plugin refuses a bare OPTIONS in plain text; it keeps the {"message"} contract too.
+    if (
+      request.method === 'OPTIONS' &&
+      reply.statusCode >= 400 &&
+      String(reply.getHeader('content-type')).startsWith('text/plain')
+    ) {
+      void reply.type('application/json; charset=utf-8')
+      done(
+        null,
+        JSON.stringify({
+          message: 'A preflight request needs its Origin and Access-Control-Request-Method.',
+        }),
+      )
+      return
+    }
+    done(null, payload)
   })
 
   // With a web export configured, every address that is not the API's is the app's, so the web
@@ -315,6 +401,7 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
   })
   void app.register(rateLimit, {
     global: false,
+    store: RouteRateLimitStore,
     errorResponseBuilder: () =>
       new HttpError(429, 'Too many requests. Please wait a moment and try again.'),
   })

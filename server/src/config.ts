@@ -30,6 +30,8 @@ export interface Settings {
   sessionMaxDays: number
   /** Stored tracking events kept; older ones are pruned as new ones arrive. */
   eventsMax: number
+  /** Stored tracking events kept in bytes of their documents; the oldest go first. */
+  eventsMaxBytes: number
   /** Resources seeded per type (ten types); more than the default builds a large catalogue. */
   resourcesPerType: number
   /** A web export (the app's dist folder) served on every path that is not the API's; '' off. */
@@ -39,6 +41,12 @@ export interface Settings {
    * can be reproduced; empty: the real clock.
    */
   callClock: string
+  /** A request, headers and body, must have arrived this many ms after it began; 0 off. */
+  requestTimeoutMs: number
+  /** A connection with no traffic either way for this many ms is closed; 0 off. */
+  connectionTimeoutMs: number
+  /** An idle keep-alive connection between requests is closed after this many ms. */
+  keepAliveTimeoutMs: number
 }
 
 export interface RateLimits {
@@ -118,6 +126,7 @@ export function readSettings(
     sessionIdleDays: int(env.PELLARO_SESSION_IDLE_DAYS, 30, 'PELLARO_SESSION_IDLE_DAYS'),
     sessionMaxDays: int(env.PELLARO_SESSION_MAX_DAYS, 180, 'PELLARO_SESSION_MAX_DAYS'),
     eventsMax: int(env.PELLARO_EVENTS_MAX, 100000, 'PELLARO_EVENTS_MAX'),
+    eventsMaxBytes: int(env.PELLARO_EVENTS_MAX_BYTES, 64 * 1024 * 1024, 'PELLARO_EVENTS_MAX_BYTES'),
     resourcesPerType: int(
       env.PELLARO_RESOURCES_PER_TYPE,
       DEFAULT_RESOURCES_PER_TYPE,
@@ -128,6 +137,10 @@ export function readSettings(
         ? ''
         : path.resolve(env.PELLARO_WEB_DIST),
     callClock: dateTime(env.PELLARO_CALL_CLOCK, 'PELLARO_CALL_CLOCK'),
+    requestTimeoutMs: int(env.PELLARO_REQUEST_TIMEOUT, 30, 'PELLARO_REQUEST_TIMEOUT') * 1000,
+    connectionTimeoutMs:
+      int(env.PELLARO_CONNECTION_TIMEOUT, 60, 'PELLARO_CONNECTION_TIMEOUT') * 1000,
+    keepAliveTimeoutMs: int(env.PELLARO_KEEP_ALIVE_TIMEOUT, 5, 'PELLARO_KEEP_ALIVE_TIMEOUT') * 1000,
   }
 }
 
@@ -136,7 +149,7 @@ const loopback = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|localhost)$/
 /** Refuses settings that would expose the server; the message says what to change. */
 export function checkSettings(settings: Settings): void {
   if (settings.mode === 'production') {
-    if (settings.apiKey === DEFAULT_API_KEY || settings.apiKey === '') {
+    if (settings.apiKey === DEFAULT_API_KEY || settings.apiKey.trim() === '') {
       throw new Error(
         'Production mode needs its own API key: set PELLARO_API_KEY (the well-known development key is refused).',
       )

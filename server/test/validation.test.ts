@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
 import { serverRoot } from '../src/config'
+import { encodePng } from '../src/web/png'
 import { call, DEMO, login, testServer, type Session, type TestServer } from './helpers'
 
 void describe('validation', () => {
@@ -83,6 +84,7 @@ void describe('validation', () => {
       url: '/web-api/web/info/avatar/save',
       body: { fileName: 'a.png', type: 'PNG', data: Buffer.from('hello').toString('base64') },
       auth: true,
+      status: 415,
     },
     {
       name: 'reset PIN as text',
@@ -182,7 +184,7 @@ void describe('validation', () => {
   })
 
   void it('stores an avatar that is an image and returns it with the account', async () => {
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64')
+    const png = encodePng(1, 1, new Uint8Array([200, 100, 50])).toString('base64')
     const res = await call(s.app, 'POST', '/web-api/web/info/avatar/save', {
       token: demo.accessToken,
       body: { fileName: 'avatar.png', type: 'PNG', data: png },

@@ -129,7 +129,16 @@ export function optionalAuth(ctx: AppContext, request: FastifyRequest): Auth | n
   return token === null ? null : authFromToken(ctx, token)
 }
 
-/** The check made before validation, so the handler does not make it a second time. */
+/** A bearer token whose signature and expiry hold; says nothing about its session yet. */
+export function hasSignedToken(ctx: AppContext, request: FastifyRequest): boolean {
+  const token = bearerToken(request)
+  return (
+    token !== null &&
+    verifyAccessToken(token, ctx.tokenSecret, Math.floor(ctx.now() / 1000)) !== null
+  )
+}
+
+/** The check made once the body has arrived, so the handler does not make it a second time. */
 const checked = new WeakMap<FastifyRequest, Auth>()
 
 export function requireAuth(ctx: AppContext, request: FastifyRequest): Auth {
@@ -139,4 +148,18 @@ export function requireAuth(ctx: AppContext, request: FastifyRequest): Auth {
   if (auth === null) throw new HttpError(401, SESSION_EXPIRED)
   checked.set(request, auth)
   return auth
+}
+
+/**
+ * Runs a write in one transaction that first checks the session is still live: a logout,
+ * password change or deactivation that landed while the request waited wins, and nothing changes.
+ */
+export function inSession<T>(ctx: AppContext, auth: Auth, write: () => T): T {
+  return ctx.db.transaction(() => {
+    const live = ctx.db
+      .prepare('SELECT 1 FROM sessions WHERE id = ? AND account_id = ? AND revoked_at IS NULL')
+      .get(auth.sessionId, auth.accountId)
+    if (live === undefined) throw new HttpError(401, SESSION_EXPIRED)
+    return write()
+  })()
 }

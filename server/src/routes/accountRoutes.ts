@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { hashPassword, verifyPassword } from '../auth/passwords'
 import {
+  inSession,
   openSession,
   requireAuth,
   revokeOtherSessions,
@@ -14,6 +15,7 @@ import { keyedHash } from '../auth/tokens'
 import type { AppContext } from '../context'
 import { createSignupNotifications } from '../domain/notifications'
 import { badRequest, HttpError } from '../errors'
+import { imageType, safeImageName, storedImageType } from '../web/imageCheck'
 import { EMAIL, flag, MIN_PASSWORD, object, text, ZIP } from './schemas'
 
 interface AccountRow {
@@ -57,21 +59,6 @@ function checkZip(zip: string): string {
   const trimmed = zip.trim()
   if (!ZIP.test(trimmed)) throw badRequest('Please enter a 5-digit ZIP code.')
   return trimmed
-}
-
-function imageKind(bytes: Buffer): string | null {
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return 'PNG'
-  }
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'JPEG'
-  if (bytes.subarray(0, 4).toString('ascii') === 'GIF8') return 'GIF'
-  if (
-    bytes.subarray(0, 4).toString('ascii') === 'RIFF' &&
-    bytes.subarray(8, 12).toString('ascii') === 'WEBP'
-  ) {
-    return 'WEBP'
-  }
-  return null
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -208,7 +195,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/web-api/mobile/ping', (request) => {
     const auth = requireAuth(ctx, request)
-    db.prepare('UPDATE accounts SET last_seen_at = ? WHERE id = ?').run(ctx.now(), auth.accountId)
+    inSession(ctx, auth, () =>
+      db
+        .prepare('UPDATE accounts SET last_seen_at = ? WHERE id = ?')
+        .run(ctx.now(), auth.accountId),
+    )
     return { ok: true }
   })
 
@@ -226,15 +217,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     deviceBody,
     (request) => {
       const auth = requireAuth(ctx, request)
-      revokeSession(ctx, auth.sessionId)
-      const token = request.body?.deviceToken ?? ''
-      if (token !== '') {
-        // This device stops receiving pushes for the account.
-        db.prepare("UPDATE accounts SET device_token = '' WHERE id = ? AND device_token = ?").run(
-          auth.accountId,
-          token,
-        )
-      }
+      inSession(ctx, auth, () => {
+        revokeSession(ctx, auth.sessionId)
+        const token = request.body?.deviceToken ?? ''
+        if (token !== '') {
+          // This device stops receiving pushes for the account.
+          db.prepare("UPDATE accounts SET device_token = '' WHERE id = ? AND device_token = ?").run(
+            auth.accountId,
+            token,
+          )
+        }
+      })
       return { ok: true }
     },
   )
@@ -242,12 +235,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/web-api/mobile/deactivate', deviceBody, (request) => {
     const auth = requireAuth(ctx, request)
     // Deleting the account cascades to its sessions, answers, bookmarks, ratings and notifications.
-    db.prepare('DELETE FROM accounts WHERE id = ?').run(auth.accountId)
+    inSession(ctx, auth, () => db.prepare('DELETE FROM accounts WHERE id = ?').run(auth.accountId))
     return { ok: true }
   })
 
   app.get('/web-api/web/info', (request) => {
     const row = load(requireAuth(ctx, request).accountId)
+    // The type is the one the bytes show, also for photos stored before they were checked.
+    const avatarType =
+      row.avatar_data === null ? null : storedImageType(Buffer.from(row.avatar_data, 'base64'))
     return {
       _id: row.id,
       email: row.email,
@@ -257,9 +253,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       phone: row.phone,
       address: row.address,
       reviewShown: row.review_shown === 1,
-      ...(row.avatar_data === null
+      ...(row.avatar_data === null || avatarType === null
         ? {}
-        : { avatar: { data: row.avatar_data, type: row.avatar_type, fileName: row.avatar_file } }),
+        : {
+            avatar: {
+              data: row.avatar_data,
+              type: avatarType,
+              fileName: safeImageName(row.avatar_file ?? '', avatarType),
+            },
+          }),
     }
   })
 
@@ -291,26 +293,28 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     (request) => {
       const auth = requireAuth(ctx, request)
-      const row = load(auth.accountId)
-      const body = request.body
-      const email = body.email === undefined ? row.email : checkEmail(body.email)
-      const zip = body.zip === undefined ? row.zip : checkZip(body.zip)
       const taken = new HttpError(409, 'Another account already uses this email address.')
-      // The lookup uses the column's own collation, the rule its UNIQUE check applies.
-      const other = accountByEmail.get(email) as AccountRow | undefined
-      if (other !== undefined && other.id !== row.id) throw taken
       try {
-        db.prepare(
-          'UPDATE accounts SET email = ?, zip = ?, name = ?, surname = ?, phone = ?, address = ? WHERE id = ?',
-        ).run(
-          email,
-          zip,
-          (body.name ?? row.name).trim(),
-          (body.surname ?? row.surname).trim(),
-          (body.phone ?? row.phone).trim(),
-          (body.address ?? row.address).trim(),
-          row.id,
-        )
+        inSession(ctx, auth, () => {
+          const row = load(auth.accountId)
+          const body = request.body
+          const email = body.email === undefined ? row.email : checkEmail(body.email)
+          const zip = body.zip === undefined ? row.zip : checkZip(body.zip)
+          // The lookup uses the column's own collation, the rule its UNIQUE check applies.
+          const other = accountByEmail.get(email) as AccountRow | undefined
+          if (other !== undefined && other.id !== row.id) throw taken
+          db.prepare(
+            'UPDATE accounts SET email = ?, zip = ?, name = ?, surname = ?, phone = ?, address = ? WHERE id = ?',
+          ).run(
+            email,
+            zip,
+            (body.name ?? row.name).trim(),
+            (body.surname ?? row.surname).trim(),
+            (body.phone ?? row.phone).trim(),
+            (body.address ?? row.address).trim(),
+            row.id,
+          )
+        })
       } catch (error) {
         if (isUniqueFailure(error)) throw taken
         throw error
@@ -330,9 +334,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       checkPassword(request.body.newPassword)
       const hash = await hashPassword(request.body.newPassword)
-      db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, row.id)
-      // Other devices must sign in again with the new password; this one stays signed in.
-      revokeOtherSessions(ctx, row.id, auth.sessionId)
+      inSession(ctx, auth, () => {
+        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, row.id)
+        // Other devices must sign in again with the new password; this one stays signed in.
+        revokeOtherSessions(ctx, row.id, auth.sessionId)
+      })
       return { ok: true }
     },
   )
@@ -359,12 +365,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (bytes.length > AVATAR_MAX_BYTES) {
         throw new HttpError(413, 'The photo is too large. Please choose one under 2 MB.')
       }
-      if (imageKind(bytes) === null) {
-        throw badRequest('The photo must be a PNG, JPEG, GIF or WebP image.')
+      // The type and the name are the server's own; what the client declared is not trusted.
+      const type = imageType(bytes)
+      if (type === null) {
+        throw new HttpError(
+          415,
+          'The photo must be a PNG or JPEG image. Please choose another one.',
+        )
       }
-      db.prepare(
-        'UPDATE accounts SET avatar_data = ?, avatar_type = ?, avatar_file = ? WHERE id = ?',
-      ).run(data, request.body.type, request.body.fileName, auth.accountId)
+      inSession(ctx, auth, () =>
+        db
+          .prepare(
+            'UPDATE accounts SET avatar_data = ?, avatar_type = ?, avatar_file = ? WHERE id = ?',
+          )
+          .run(data, type, safeImageName(request.body.fileName, type), auth.accountId),
+      )
       return { ok: true }
     },
   )
@@ -374,9 +389,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { body: object({ reviewShown: flag }) } },
     (request) => {
       const auth = requireAuth(ctx, request)
-      db.prepare('UPDATE accounts SET review_shown = ? WHERE id = ?').run(
-        request.body.reviewShown ? 1 : 0,
-        auth.accountId,
+      inSession(ctx, auth, () =>
+        db
+          .prepare('UPDATE accounts SET review_shown = ? WHERE id = ?')
+          .run(request.body.reviewShown ? 1 : 0, auth.accountId),
       )
       return { ok: true }
     },
@@ -423,24 +439,57 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  // The request carries only the PIN, so guessing is stopped by counting wrong ones: per client
-  // and across all clients. Past the global limit the live resets are spent (their owners ask
-  // for a new PIN), so a spread-out guesser never gets the rest of the space.
+  // Both calls that check a PIN count wrong ones per client and across all clients: the
+  // verify call carries only the PIN. Past the global limit the live resets are spent (their
+  // owners ask for a new PIN), so a spread-out guesser never gets the rest of the space. A new
+  // reset request does not clear a client's count.
   const pinWindowMs = () => ctx.settings.pinWindowSeconds * 1000
   const fresh = (counter: { count: number; since: number }, now: number) =>
     now - counter.since >= pinWindowMs() ? { count: 0, since: now } : counter
-  const tooManyPins = () =>
-    new HttpError(429, 'Too many wrong PINs. Please wait a few minutes and request a new PIN.')
+  /** Answers 429 while either limit holds, with the seconds until its window ends. */
+  const checkPinLimits = (ip: string, now: number) => {
+    const failures = ctx.pinFailures
+    failures.global = fresh(failures.global, now)
+    const client = fresh(failures.clients.get(ip) ?? { count: 0, since: now }, now)
+    const { pinClientLimit, pinGlobalLimit } = ctx.settings
+    const blocking = [
+      ...(client.count >= pinClientLimit ? [client] : []),
+      ...(failures.global.count >= pinGlobalLimit ? [failures.global] : []),
+    ]
+    if (blocking.length > 0) {
+      const until = Math.max(...blocking.map((c) => c.since + pinWindowMs()))
+      throw new HttpError(
+        429,
+        'Too many wrong PINs. Please wait a few minutes and request a new PIN.',
+        { 'retry-after': String(Math.max(1, Math.ceil((until - now) / 1000))) },
+      )
+    }
+    return client
+  }
+  const countWrongPin = (
+    request: FastifyRequest,
+    client: { count: number; since: number },
+    now: number,
+  ) => {
+    const failures = ctx.pinFailures
+    client.count += 1
+    failures.global.count += 1
+    if (failures.clients.size > 10_000) {
+      for (const [ip, c] of failures.clients) {
+        if (now - c.since >= pinWindowMs()) failures.clients.delete(ip)
+      }
+    }
+    failures.clients.set(request.ip, client)
+    if (failures.global.count >= ctx.settings.pinGlobalLimit) {
+      db.prepare('DELETE FROM password_resets').run()
+      ctx.pinOutbox.clear()
+      request.log.warn('Too many wrong reset PINs from all clients: the live resets were spent.')
+    }
+  }
 
   app.get<{ Params: { pin: string } }>('/web-api/web/password/verify/:pin', (request) => {
     const now = ctx.now()
-    const failures = ctx.pinFailures
-    failures.global = fresh(failures.global, now)
-    const client = fresh(failures.clients.get(request.ip) ?? { count: 0, since: now }, now)
-    const { pinClientLimit, pinGlobalLimit } = ctx.settings
-    if (client.count >= pinClientLimit || failures.global.count >= pinGlobalLimit) {
-      throw tooManyPins()
-    }
+    const client = checkPinLimits(request.ip, now)
     const pin = request.params.pin
     const found =
       /^[0-9]{6}$/.test(pin) &&
@@ -450,19 +499,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         )
         .get(pinHash(pin), now, PIN_ATTEMPTS) !== undefined
     if (found) return { valid: true }
-    client.count += 1
-    failures.global.count += 1
-    if (failures.clients.size > 10_000) {
-      for (const [ip, c] of failures.clients) {
-        if (now - c.since >= pinWindowMs()) failures.clients.delete(ip)
-      }
-    }
-    failures.clients.set(request.ip, client)
-    if (failures.global.count >= pinGlobalLimit) {
-      db.prepare('DELETE FROM password_resets').run()
-      ctx.pinOutbox.clear()
-      request.log.warn('Too many wrong reset PINs from all clients: the live resets were spent.')
-    }
+    countWrongPin(request, client, now)
     throw badRequest('This PIN is not valid or has expired.')
   })
 
@@ -479,16 +516,24 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const email = checkEmail(request.body.email)
-      const reset = activeReset.get(email, ctx.now()) as
+      const now = ctx.now()
+      const client = checkPinLimits(request.ip, now)
+      const reset = activeReset.get(email, now) as
         { email: string; account_id: string; pin_hash: string; attempts: number } | undefined
       const refused = badRequest('This PIN is not valid or has expired.')
-      if (reset === undefined || reset.attempts >= PIN_ATTEMPTS) throw refused
       // The app sends the PIN as a number, so a leading zero would be lost.
       const pin = String(request.body.securityPin).padStart(6, '0')
-      if (pinHash(pin) !== reset.pin_hash) {
-        db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE email = ?').run(
-          reset.email,
-        )
+      if (
+        reset === undefined ||
+        reset.attempts >= PIN_ATTEMPTS ||
+        pinHash(pin) !== reset.pin_hash
+      ) {
+        if (reset !== undefined) {
+          db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE email = ?').run(
+            reset.email,
+          )
+        }
+        countWrongPin(request, client, now)
         throw refused
       }
       checkPassword(request.body.password)

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { requireAuth } from '../auth/sessions'
+import { inSession, requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { absoluteUrl } from '../domain/notifications'
 import { notFound } from '../errors'
@@ -62,10 +62,12 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
     `${base}/markread/:id`,
     { schema: { params: idParams } },
     (request) => {
-      const { accountId } = requireAuth(ctx, request)
-      const changes = db
-        .prepare('UPDATE notifications SET read = 1 WHERE id = ? AND account_id = ?')
-        .run(request.params.id, accountId).changes
+      const auth = requireAuth(ctx, request)
+      const { changes } = inSession(ctx, auth, () =>
+        db
+          .prepare('UPDATE notifications SET read = 1 WHERE id = ? AND account_id = ?')
+          .run(request.params.id, auth.accountId),
+      )
       if (changes === 0) throw notFound('This notification')
       return { _id: request.params.id, read: true }
     },
@@ -75,10 +77,12 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
     `${base}/:id`,
     { schema: { params: idParams } },
     (request) => {
-      const { accountId } = requireAuth(ctx, request)
-      const changes = db
-        .prepare('DELETE FROM notifications WHERE id = ? AND account_id = ?')
-        .run(request.params.id, accountId).changes
+      const auth = requireAuth(ctx, request)
+      const { changes } = inSession(ctx, auth, () =>
+        db
+          .prepare('DELETE FROM notifications WHERE id = ? AND account_id = ?')
+          .run(request.params.id, auth.accountId),
+      )
       if (changes === 0) throw notFound('This notification')
       return { _id: request.params.id }
     },

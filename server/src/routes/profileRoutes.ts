@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { requireAuth } from '../auth/sessions'
+import { inSession, requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { loadAnswers, storeAnswers, type AnswerRecord } from '../domain/answers'
 import type { SubprofileDef } from '../domain/catalog'
@@ -97,13 +97,16 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     (request) => {
-      const { accountId } = requireAuth(ctx, request)
+      const auth = requireAuth(ctx, request)
+      const { accountId } = auth
       const sub = openSubprofile(request.params.profileID, request.params.subprofileID, accountId)
       const before = loadAnswers(ctx.db, accountId)
       const programsBefore = qualifiedProgramIds(catalog, before)
       const subsBefore = unlockedSubprofileIds(catalog, before)
 
-      storeAnswers(ctx.db, catalog, accountId, request.body, ctx.now(), sub.id)
+      inSession(ctx, auth, () =>
+        storeAnswers(ctx.db, catalog, accountId, request.body, ctx.now(), sub.id),
+      )
 
       const after = loadAnswers(ctx.db, accountId)
       const states = loadProgramStates(ctx, accountId)

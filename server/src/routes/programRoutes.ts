@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { requireAuth } from '../auth/sessions'
+import { inSession, requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { loadAnswers, storeAnswers, type AnswerRecord } from '../domain/answers'
 import { describeHours, isOpen } from '../domain/callHours'
@@ -55,10 +55,12 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
     `${base}/:id/visit`,
     { schema: { params: idParams } },
     (request) => {
-      const { accountId } = requireAuth(ctx, request)
+      const auth = requireAuth(ctx, request)
       const program = find(request.params.id)
-      mark.run(accountId, program.id, ctx.now(), null)
-      return view(accountId, program)
+      return inSession(ctx, auth, () => {
+        mark.run(auth.accountId, program.id, ctx.now(), null)
+        return view(auth.accountId, program)
+      })
     },
   )
 
@@ -66,7 +68,8 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
     `${base}/:id/apply`,
     { schema: { params: idParams, body: trustedBody } },
     (request) => {
-      const { accountId } = requireAuth(ctx, request)
+      const auth = requireAuth(ctx, request)
+      const { accountId } = auth
       const program = find(request.params.id)
       const verdict = judgeProgram(program, catalog, loadAnswers(db, accountId))
       if (!verdict.qualified) {
@@ -78,8 +81,10 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
         )
       }
       const now = ctx.now()
-      mark.run(accountId, program.id, now, now)
-      return view(accountId, program)
+      return inSession(ctx, auth, () => {
+        mark.run(accountId, program.id, now, now)
+        return view(accountId, program)
+      })
     },
   )
 
@@ -127,10 +132,12 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     (request) => {
-      const { accountId } = requireAuth(ctx, request)
+      const auth = requireAuth(ctx, request)
       const program = find(request.params.id)
-      storeAnswers(db, catalog, accountId, request.body.subscriberAnswers, ctx.now())
-      return view(accountId, program)
+      return inSession(ctx, auth, () => {
+        storeAnswers(db, catalog, auth.accountId, request.body.subscriberAnswers, ctx.now())
+        return view(auth.accountId, program)
+      })
     },
   )
 }

@@ -1,10 +1,10 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { requireAuth } from '../auth/sessions'
+import { inSession, requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { absoluteUrl } from '../domain/notifications'
 import { zipCentroids } from '../seed/seedDatabase'
-import { notFound } from '../errors'
+import { badRequest, notFound } from '../errors'
 import { idParams, object, pagingBody, text } from './schemas'
 
 interface ResourceRow {
@@ -39,10 +39,6 @@ interface FilterBody {
 
 const PAGE = 25
 const nullableText = { type: ['string', 'null'], maxLength: 1000 }
-
-function likePattern(text: string): string {
-  return `%${text.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
 
 export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
@@ -84,27 +80,119 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
     return row
   }
 
-  // Nearest first from the person's ZIP; "blend" deals the types out in turns instead.
-  const filter = db.prepare(
-    `WITH matched AS (
-       SELECT r.*, t.label AS type_label, t.sort AS type_sort,
-         CASE WHEN r.lat IS NULL THEN 1e9
-           ELSE (r.lat - @lat) * (r.lat - @lat) + (r.lon - @lon) * (r.lon - @lon) * 0.555 END AS dist
-       FROM resources r JOIN resource_types t ON t.key = r.type_key
-       WHERE (@anyType = 1 OR r.type_key IN (SELECT value FROM json_each(@types)))
-         AND (@name = '' OR r.name LIKE @namePattern ESCAPE '\\')
-         AND (@description = '' OR r.description LIKE @descriptionPattern ESCAPE '\\')
-     ), ranked AS (
-       SELECT *, ROW_NUMBER() OVER (PARTITION BY type_key ORDER BY dist, sort_name, id) AS turn
-       FROM matched
-     )
-     SELECT ranked.*, rt.liked FROM ranked
-     LEFT JOIN ratings rt ON rt.resource_id = ranked.id AND rt.account_id = @account
-     ORDER BY CASE WHEN @blend = 1 THEN turn ELSE 0 END,
-       CASE WHEN @blend = 1 THEN type_sort ELSE 0 END,
-       dist, sort_name, id
-     LIMIT @limit OFFSET @offset`,
+  // Nearest first from the person's ZIP; "blend" deals the types out in turns instead. The
+  // catalogue is seeded before the server starts and never changes while it runs, so the order
+  // from each origin is worked out once by SQLite and a page is then a walk along it: no search
+  // sorts the catalogue again, and a blended page needs only the turns up to its end.
+  const orderFrom = db.prepare(
+    `SELECT r.id, r.type_key, t.sort AS type_sort, r.name, r.description
+     FROM resources r JOIN resource_types t ON t.key = r.type_key
+     ORDER BY CASE WHEN r.lat IS NULL THEN 1e9
+         ELSE (r.lat - @lat) * (r.lat - @lat) + (r.lon - @lon) * (r.lon - @lon) * 0.555 END,
+       r.sort_name, r.id`,
   )
+  const pageRows = db.prepare(
+    `SELECT r.*, t.label AS type_label, rt.liked
+     FROM resources r JOIN resource_types t ON t.key = r.type_key
+     LEFT JOIN ratings rt ON rt.resource_id = r.id AND rt.account_id = ?
+     WHERE r.id IN (SELECT value FROM json_each(?))`,
+  )
+  interface Ranked {
+    id: string
+    typeKey: string
+    /** name and description with ASCII letters lower-cased, as LIKE compares them */
+    name: string
+    description: string
+  }
+  interface OriginOrder {
+    all: Ranked[]
+    /** each type's resources nearest first, the types in their own order */
+    byType: [string, Ranked[]][]
+  }
+  const likeKey = (text: string) => text.replace(/[A-Z]+/g, (c) => c.toLowerCase())
+  const ranked = new Map<string, Ranked>()
+  const orders = new Map<string, OriginOrder>()
+  const orderFor = (origin: { lat: number; lon: number }): OriginOrder => {
+    const key = `${origin.lat},${origin.lon}`
+    let order = orders.get(key)
+    if (order === undefined) {
+      const rows = orderFrom.all(origin) as {
+        id: string
+        type_key: string
+        type_sort: number
+        name: string
+        description: string
+      }[]
+      const all = rows.map((r) => {
+        let entry = ranked.get(r.id)
+        if (entry === undefined) {
+          entry = {
+            id: r.id,
+            typeKey: r.type_key,
+            name: likeKey(r.name),
+            description: likeKey(r.description),
+          }
+          ranked.set(r.id, entry)
+        }
+        return entry
+      })
+      const sorts = new Map(rows.map((r) => [r.type_key, r.type_sort]))
+      const byType = new Map<string, Ranked[]>()
+      for (const entry of all) {
+        const list = byType.get(entry.typeKey)
+        if (list === undefined) byType.set(entry.typeKey, [entry])
+        else list.push(entry)
+      }
+      order = {
+        all,
+        byType: [...byType].sort(([a], [b]) => (sorts.get(a) ?? 0) - (sorts.get(b) ?? 0)),
+      }
+      orders.set(key, order)
+    }
+    return order
+  }
+
+  /** The ids of one page, in the order the whole result has. */
+  const pageIds = (
+    order: OriginOrder,
+    query: { types: string[]; name: string; description: string; blend: boolean },
+    limit: number,
+    offset: number,
+  ): string[] => {
+    const types = query.types.length === 0 ? null : new Set(query.types)
+    const name = likeKey(query.name)
+    const description = likeKey(query.description)
+    const matches = (r: Ranked) =>
+      (name === '' || r.name.includes(name)) &&
+      (description === '' || r.description.includes(description))
+    const end = offset + limit
+    const ids: string[] = []
+    if (!query.blend) {
+      let seen = 0
+      for (const r of order.all) {
+        if ((types !== null && !types.has(r.typeKey)) || !matches(r)) continue
+        if (seen++ >= offset) ids.push(r.id)
+        if (seen >= end) break
+      }
+      return ids
+    }
+    const lists = order.byType
+      .filter(([type]) => types === null || types.has(type))
+      .map(([, list]) => (name === '' && description === '' ? list : list.filter(matches)))
+    let position = 0
+    for (let turn = 0; position < end; turn++) {
+      let dealt = false
+      for (const list of lists) {
+        const r = list[turn]
+        if (r === undefined) continue
+        dealt = true
+        if (position++ >= offset) ids.push(r.id)
+        if (position >= end) break
+      }
+      if (!dealt) break
+    }
+    return ids
+  }
 
   app.get(`${base}/lookup/types`, (request) => {
     requireAuth(ctx, request)
@@ -139,20 +227,25 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const types = body.types ?? []
       const name = (body.name ?? '').trim()
       const description = (body.description ?? '').trim()
-      const rows = filter.all({
-        lat: origin.lat,
-        lon: origin.lon,
-        anyType: types.length === 0 ? 1 : 0,
-        types: JSON.stringify(types),
-        name,
-        namePattern: likePattern(name),
-        description,
-        descriptionPattern: likePattern(description),
-        blend: body.blend === true ? 1 : 0,
-        account: accountId,
-        limit: body.limit === undefined || body.limit === 0 ? PAGE : body.limit,
-        offset: body.offset ?? 0,
-      }) as ResourceRow[]
+      // A control character is never typed into a search; a NUL would match everything.
+      // eslint-disable-next-line no-control-regex -- control characters are what it finds
+      const control = /[\u0000-\u001f\u007f]/
+      if (control.test(name)) throw badRequest('The name is not valid.')
+      if (control.test(description)) throw badRequest('The search text is not valid.')
+      const ids = pageIds(
+        orderFor(origin),
+        { types, name, description, blend: body.blend === true },
+        body.limit === undefined || body.limit === 0 ? PAGE : body.limit,
+        body.offset ?? 0,
+      )
+      if (ids.length === 0) return []
+      const found = new Map(
+        (pageRows.all(accountId, JSON.stringify(ids)) as ResourceRow[]).map((r) => [r.id, r]),
+      )
+      const rows = ids.flatMap((id) => {
+        const row = found.get(id)
+        return row === undefined ? [] : [row]
+      })
       return rows.map(resourceJson)
     },
   )
@@ -227,18 +320,21 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     (request) => {
-      const { accountId } = requireAuth(ctx, request)
+      const auth = requireAuth(ctx, request)
+      const { accountId } = auth
       const data = request.body.data
-      findOne(accountId, data._id)
-      const id = crypto.randomUUID()
-      db.prepare(
-        `INSERT INTO bookmarks (id, account_id, resource_id, data, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (account_id, resource_id) DO UPDATE SET data = excluded.data`,
-      ).run(id, accountId, data._id, JSON.stringify(data), ctx.now())
-      const stored = db
-        .prepare('SELECT id FROM bookmarks WHERE account_id = ? AND resource_id = ?')
-        .get(accountId, data._id) as { id: string }
-      return { _id: stored.id, data }
+      return inSession(ctx, auth, () => {
+        findOne(accountId, data._id)
+        const id = crypto.randomUUID()
+        db.prepare(
+          `INSERT INTO bookmarks (id, account_id, resource_id, data, created_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (account_id, resource_id) DO UPDATE SET data = excluded.data`,
+        ).run(id, accountId, data._id, JSON.stringify(data), ctx.now())
+        const stored = db
+          .prepare('SELECT id FROM bookmarks WHERE account_id = ? AND resource_id = ?')
+          .get(accountId, data._id) as { id: string }
+        return { _id: stored.id, data }
+      })
     },
   )
 
@@ -246,10 +342,12 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
     `${base}/bookmark/:id`,
     { schema: { params: idParams } },
     (request) => {
-      const { accountId } = requireAuth(ctx, request)
-      const changes = db
-        .prepare('DELETE FROM bookmarks WHERE id = ? AND account_id = ?')
-        .run(request.params.id, accountId).changes
+      const auth = requireAuth(ctx, request)
+      const { changes } = inSession(ctx, auth, () =>
+        db
+          .prepare('DELETE FROM bookmarks WHERE id = ? AND account_id = ?')
+          .run(request.params.id, auth.accountId),
+      )
       if (changes === 0) throw notFound('This bookmark')
       return { _id: request.params.id }
     },
@@ -289,13 +387,12 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
     app.get<{ Params: { id: string; kind: 'like' | 'dislike' } }>(
       clear ? `${base}/:id/:kind/clear` : `${base}/:id/:kind`,
       { schema: { params: rateParams } },
-      (request) =>
-        rate(
-          requireAuth(ctx, request).accountId,
-          request.params.id,
-          request.params.kind === 'like',
-          clear,
-        ),
+      (request) => {
+        const auth = requireAuth(ctx, request)
+        return inSession(ctx, auth, () =>
+          rate(auth.accountId, request.params.id, request.params.kind === 'like', clear),
+        )
+      },
     )
   }
 }

@@ -83,6 +83,16 @@ function pickEncoding(acceptEncoding: string | undefined): Encoding | null {
   return null
 }
 
+/**
+ * If-None-Match compares weakly: `W/"x"` matches `"x"`, any tag of a list may match, and `*`
+ * matches every file.
+ */
+function matchesTag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false
+  const strip = (tag: string) => tag.trim().replace(/^W\//i, '')
+  return header.split(',').some((tag) => tag.trim() === '*' || strip(tag) === etag)
+}
+
 export interface StaticSite {
   /** Answers a GET or HEAD for a path that is not the server's own. */
   send(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply>
@@ -185,12 +195,13 @@ export function createStaticSite(dir: string): StaticSite {
       )
     const canCompress = COMPRESSIBLE.has(ext) && entry.raw.length >= MIN_COMPRESS_BYTES
     if (canCompress) void reply.header('vary', 'Accept-Encoding')
-    if (request.headers['if-none-match'] === entry.etag) return reply.code(304).send()
-    // A HEAD answer carries the headers only, whatever the transport below does with a body.
-    if (request.method === 'HEAD') return reply.send()
+    if (matchesTag(request.headers['if-none-match'], entry.etag)) return reply.code(304).send()
     const encoding = canCompress ? pickEncoding(request.headers['accept-encoding']) : null
-    if (encoding === null) return reply.send(entry.raw)
-    return reply.header('content-encoding', encoding).send(await compressed(entry, encoding))
+    const body = encoding === null ? entry.raw : await compressed(entry, encoding)
+    if (encoding !== null) void reply.header('content-encoding', encoding)
+    // A HEAD answer carries the headers a GET would, its length included, and no body.
+    if (request.method === 'HEAD') return reply.header('content-length', body.length).send()
+    return reply.send(body)
   }
 
   async function warm(): Promise<void> {
