@@ -6,6 +6,7 @@ const nativeViews = [
   '<rootDir>/src/core/components/PlatformActionSheet.test.tsx',
   '<rootDir>/src/core/components/Loading.test.tsx',
   '<rootDir>/src/profile/screens/OnboardingScreen/OnboardingScreen.test.tsx',
+  '<rootDir>/src/resource/screens/ResourceResultScreen/ResourceResultScreen.test.tsx',
 ]
 // The browser's own picture and vector elements, which stand in for the libraries on the web.
 const webViews = ['<rootDir>/src/core/components/webPictures.test.tsx']

@@ -75,11 +75,13 @@ const ResultList = observer(function ResultList({
     },
     [controller],
   )
-  if (resource.resources.length === 0) return <ResourceResultScreenEmpty />
+  // The empty view lives inside the list, so a pull can run the search again from it too.
   return (
     <FlatList
       ref={list}
       data={resource.resources}
+      ListEmptyComponent={ResourceResultScreenEmpty}
+      contentContainerStyle={resource.resources.length === 0 ? styles.emptyContent : undefined}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
@@ -144,4 +146,5 @@ const styles = StyleSheet.create({
   action: { padding: 8 },
   line: { height: 2, backgroundColor: Colors.primary },
   list: { flex: 1 },
+  emptyContent: { flexGrow: 1 },
 })
