@@ -359,6 +359,7 @@ const R = {
   retry: text('resources.result.retry'),
   loadAgain: text('resources.result.more.retry'),
   like: text('like'),
+  ratingError: text('resources.result.detail.rating.error.title'),
   bookmark: text('resources.result.detail.bookmark'),
   unbookmark: text('resources.result.detail.unbookmark'),
   deleteBookmark: text('resources.bookmarks.delete'),
@@ -694,13 +695,18 @@ const tabRows: Row[] = [
       return { ...target, liked: liked === 'true' ? 'true' : 'false' }
     },
     requests: (t) => [{ method: 'GET', path: `${RESOURCE}${t.id}/like` }],
+    // The reply is never read: only an error status makes it a failure.
+    malformedStatus: 500,
     act: (w) => button(w.page, R.like).click(),
-    // A failed rating keeps what the press set, silently.
+    // A failed rating shows the buttons as before the press, and says why.
     async expect(w, t, fault) {
       const { page } = w
       await faultsSpent(w, fault)
-      await expectNoSnackbar(page)
-      const pressed = t.liked === 'true' ? 'false' : 'true'
+      const stored = fault === 'unauthorized'
+      if (stored) await expectNoSnackbar(page)
+      else await expectErrorSnackbar(page, R.ratingError, messageOf(fault))
+      const flipped = t.liked === 'true' ? 'false' : 'true'
+      const pressed = stored ? flipped : t.liked
       await eventually(async () =>
         assert.equal((await button(page, R.like).getAttribute('aria-pressed')) ?? 'false', pressed),
       )
