@@ -124,7 +124,7 @@ describe('ProgramDetailScreenController.getProgram', () => {
     } else {
       expect(element).toBeNull()
     }
-    expect(services.launcher.opened).toEqual(opened ? ['https://site.example.org/apply'] : [])
+    expect(services.launcher.opened).toEqual(opened ? ['https://site.example.org/Apply'] : [])
     expect(requested('/apply')).toBe(0)
   })
 
