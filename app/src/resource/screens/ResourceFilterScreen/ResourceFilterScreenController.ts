@@ -249,7 +249,8 @@ export class ResourceFilterScreenController {
       // A newer message that arrived meanwhile stays parked for its own check.
       if (this.push.pendingMessage === data) this.push.clearPendingMessage()
     } catch {
-      // Stays parked; the next return to the foreground tries again.
+      // A record that cannot be fetched cannot be shown: the message goes (its line is logged).
+      if (this.push.pendingMessage === data) this.push.clearPendingMessage()
     } finally {
       this.fetchingMessage = null
     }
