@@ -4,6 +4,7 @@ import { onPageHide } from '../utils/onPageHide'
 import { whenIdle } from '../utils/whenIdle'
 import { Api } from '../api/Api'
 import { AppConfig } from '../config/AppConfig'
+import { DIALOG_ROUTE, SHEET_ROUTE } from '../navigation/Nav'
 import type { AnalyticsService } from '../platform/analytics/types'
 import { platform } from '../platform/services'
 import { Registry } from '../registry/Registry'
@@ -190,8 +191,10 @@ export class AnalyticsController {
   appAnalyticsObserver(): (state: AnyState | undefined) => void {
     return (state) => {
       const name = activeRouteName(state)
-      if (!name || name === this.lastScreen || name === '/dialog' || name === '/sheet') return
+      if (!name || name === this.lastScreen) return
       this.lastScreen = name
+      // Overlays are no screens, but the screen shown again after one is a new view of it.
+      if (name === DIALOG_ROUTE || name === SHEET_ROUTE) return
       this.service.logScreenView(name).catch(() => undefined)
     }
   }
