@@ -233,7 +233,7 @@ describe('NotificationListScreenController.checkNotification', () => {
     const untitled = [notificationJson({ _id: '', title: '' }), ...five]
     const { screen, navigator, push, services } = await boot(untitled)
     services.review.available = false
-    push.handleMessage({ data: { ...data } })
+    push.handleMessage({ data: { ...data }, title: null })
     screen.checkNotification()
     await settle()
     expect(navigator.names).toEqual(['/splash'])
