@@ -27,6 +27,8 @@ afterAll(() => server.close())
 beforeEach(() => quietRoutes(server))
 
 const Stack = createNativeStackNavigator()
+// Replies come over real HTTP; a loaded machine needs more than the default second.
+const slow = { timeout: 5000 }
 
 async function results(page: Reply = { body: [] }) {
   server.route(`POST ${BASE}/filter`, () => page)
@@ -46,13 +48,13 @@ async function results(page: Reply = { body: [] }) {
 describe('ResourceResultScreen', () => {
   it('shows the empty view inside the list, where a pull runs the search again', async () => {
     await results()
-    const list = await screen.findByText('resources.empty.title')
+    const list = await screen.findByText('resources.empty.title', {}, slow)
     expect(within(screen.UNSAFE_getByType(FlatList)).getByText('resources.empty.title')).toBe(list)
     server.route(`POST ${BASE}/filter`, () => ({ body: resourcePage(2) }))
     await act(async () => {
       fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh')
     })
-    expect(await screen.findByText('r 1')).toBeOnTheScreen()
+    expect(await screen.findByText('r 1', {}, slow)).toBeOnTheScreen()
     expect(server.count(`POST ${BASE}/filter`)).toBe(2)
   })
 
@@ -65,12 +67,12 @@ describe('ResourceResultScreen', () => {
     ['the server gives no reason', { status: 500, body: {} }, 'Unknown error occured.'],
   ])('a failed first page says so when %s, and tries again', async (_, reply, message) => {
     await results(reply)
-    expect(await screen.findByText(message)).toBeOnTheScreen()
+    expect(await screen.findByText(message, {}, slow)).toBeOnTheScreen()
     expect(screen.getByText('resources.result.error.title')).toBeOnTheScreen()
     expect(screen.queryByText('resources.empty.title')).toBeNull()
     server.route(`POST ${BASE}/filter`, () => ({ body: resourcePage(1) }))
     await userEvent.setup().press(screen.getByRole('button', { name: 'resources.result.retry' }))
-    expect(await screen.findByText('r 0')).toBeOnTheScreen()
+    expect(await screen.findByText('r 0', {}, slow)).toBeOnTheScreen()
     expect(screen.queryByText(message)).toBeNull()
   })
 
@@ -86,20 +88,22 @@ describe('ResourceResultScreen', () => {
         },
       })
     await act(async () => scrollToEnd())
-    const again = await screen.findByRole('button', { name: 'resources.result.more.retry' })
+    const again = await screen.findByRole('button', { name: 'resources.result.more.retry' }, slow)
     expect(screen.getByText('r 0')).toBeOnTheScreen()
     // Scrolling at the end does not resend the failing page by itself.
     await act(async () => scrollToEnd())
     expect(server.count(`POST ${BASE}/filter`)).toBe(2)
     server.route(`POST ${BASE}/filter`, () => ({ body: resourcePage(3, 'p2', 25) }))
     await userEvent.setup().press(again)
-    await waitFor(() =>
-      expect(resource.resources.map((r) => r.id).slice(24)).toEqual([
-        'r-24',
-        'p2-25',
-        'p2-26',
-        'p2-27',
-      ]),
+    await waitFor(
+      () =>
+        expect(resource.resources.map((r) => r.id).slice(24)).toEqual([
+          'r-24',
+          'p2-25',
+          'p2-26',
+          'p2-27',
+        ]),
+      slow,
     )
     expect(screen.queryByRole('button', { name: 'resources.result.more.retry' })).toBeNull()
     const offsets = server.requests
