@@ -6,9 +6,14 @@ const nativeViews = [
   '<rootDir>/src/core/components/PlatformActionSheet.test.tsx',
   '<rootDir>/src/core/components/Loading.test.tsx',
   '<rootDir>/src/profile/screens/OnboardingScreen/OnboardingScreen.test.tsx',
+  '<rootDir>/src/resource/screens/ResourceResultScreen/ResourceResultScreen.test.tsx',
 ]
-// The browser's own picture and vector elements, which stand in for the libraries on the web.
-const webViews = ['<rootDir>/src/core/components/webPictures.test.tsx']
+// The browser's own picture and vector elements, which stand in for the libraries on the web, and
+// code that runs on the browser's own timing (the deferred analytics posts).
+const webViews = [
+  '<rootDir>/src/core/components/webPictures.test.tsx',
+  '<rootDir>/src/core/controllers/AnalyticsController.web.test.ts',
+]
 
 const shared = {
   rootDir: __dirname,

@@ -400,6 +400,17 @@ void describe('account journeys', () => {
     await dialog.getByRole('button', { name: T.logoutYes, exact: true }).click()
     await visible(heading(page, TEXT.loginTitle))
     assert.equal(await readStorage(page, 'accessToken'), null)
+    // "logout" reaches the tracker with the session it ends: it is stored with the account.
+    const { db } = j.server.pellaro
+    const account = db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
+      id: string
+    }
+    await eventually(() => {
+      const row = db
+        .prepare("SELECT account_id FROM events WHERE event = 'logout' ORDER BY seq DESC")
+        .get() as { account_id: string | null } | undefined
+      assert.equal(row?.account_id, account.id)
+    })
     assert.deepEqual(j.session.pageErrors, [])
   })
 

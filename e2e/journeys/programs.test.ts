@@ -311,6 +311,24 @@ void describe('the programs tab', () => {
     await backToList(page)
   })
 
+  void it('delivers the event of a program opened just before the page is reloaded', async () => {
+    const { page } = j
+    await tab(page, TEXT.programs).click()
+    const name = 'Emergency Rental Assistance'
+    const before = (await events('click_program')).length
+    await openCard(page, name)
+    await page.reload({ waitUntil: 'load' })
+    await eventually(async () => {
+      const opened = (await events('click_program')).slice(before)
+      assert.deepEqual(
+        opened.map((e) => e.content.program_name),
+        [name],
+      )
+    })
+    await tab(page, TEXT.programs).click()
+    await visible(card(page, name))
+  })
+
   void it('dials an open call centre without a dialog', async () => {
     const { page } = j
     await openCard(page, '24/7 Family Crisis Line')

@@ -16,6 +16,8 @@ const R = {
   bookmarks: text('resources.bookmarks.title'),
   refresh: text('resources.result.refresh'),
   emptyTitle: text('resources.empty.title'),
+  failedTitle: text('resources.result.error.title'),
+  retry: text('resources.result.retry'),
   like: text('like'),
   mapTitle: text('resources.result.detail.location.title'),
   bookmark: text('resources.result.detail.bookmark'),
@@ -124,14 +126,18 @@ void describe('resources', () => {
     await page.getByRole('button', { name: R.refresh, exact: true }).click()
     await refreshed
 
-    // A failed first page shows the empty view.
+    // A failed first page says so, not "nothing found", and can be tried again from there.
     await j.dev('POST', '/dev/faults', { path: '/resource-api/web/filter', count: 1, status: 503 })
     await page.getByRole('button', { name: R.refresh, exact: true }).click()
-    await visible(page.getByText(R.emptyTitle, { exact: true }))
-    await screenshot(page, 'resources-empty')
-    await checkA11y(page, 'resources-empty')
-    await page.getByRole('button', { name: R.refresh, exact: true }).click()
-    await gone(page.getByText(R.emptyTitle, { exact: true }))
+    await visible(page.getByText(R.failedTitle, { exact: true }))
+    assert.equal(await page.getByText(R.emptyTitle, { exact: true }).count(), 0)
+    await screenshot(page, 'resources-failed')
+    await checkA11y(page, 'resources-failed')
+    const retried = waitForSearch(page, (b) => b.offset === 0)
+    await page.getByRole('button', { name: R.retry, exact: true }).click()
+    await retried
+    await gone(page.getByText(R.failedTitle, { exact: true }))
+    await visible(page.getByRole('button', { name: second.label, exact: true }))
   })
 
   void it('opens a result with distance, map, rating, bookmark and moves to its neighbours', async () => {

@@ -355,7 +355,11 @@ const R = {
   submit: text('resources.filter.submit'),
   bookmarks: text('resources.bookmarks.title'),
   emptyTitle: text('resources.empty.title'),
+  failedTitle: text('resources.result.error.title'),
+  retry: text('resources.result.retry'),
+  loadAgain: text('resources.result.more.retry'),
   like: text('like'),
+  ratingError: text('resources.result.detail.rating.error.title'),
   bookmark: text('resources.result.detail.bookmark'),
   unbookmark: text('resources.result.detail.unbookmark'),
   deleteBookmark: text('resources.bookmarks.delete'),
@@ -617,16 +621,21 @@ const tabRows: Row[] = [
     },
     requests: () => [{ method: 'POST', path: `${RESOURCE}filter` }],
     act: (w) => button(w.page, R.submit).click(),
-    // A failed first page shows the empty result list, silently.
+    // A failed first page says why in the list and offers to try again, not "nothing found".
     async expect(w, _t, fault) {
       const { page } = w
       const empty = page.getByText(R.emptyTitle, { exact: true })
+      const failed = page.getByText(R.failedTitle, { exact: true })
       if (fault === 'unauthorized') {
         await faultsSpent(w, fault)
         await gone(busy(page))
         assert.equal(await empty.count(), 0, 'the results show')
+        assert.equal(await failed.count(), 0, 'no failure shows')
       } else {
-        await visible(empty, REQUEST_LIMIT_MS + 10_000)
+        await visible(failed, REQUEST_LIMIT_MS + 10_000)
+        await visible(page.getByText(messageOf(fault), { exact: true }))
+        await visible(button(page, R.retry))
+        assert.equal(await empty.count(), 0, 'not shown as nothing found')
       }
       await expectNoSnackbar(page)
     },
@@ -653,9 +662,10 @@ const tabRows: Row[] = [
       let shown = 0
       for (const name of Object.values(t)) shown += await resourceCard(page, name).count()
       assert.ok(shown > 0, 'the first page still shows')
+      // The end of the list offers the failed page again (a renewed session just loads it).
+      if (fault !== 'unauthorized') await visible(button(page, R.loadAgain))
     },
-    // Paging goes on: scrolling to the end again asks for a page (the failed one may already
-    // have come on a later scroll event of the same gesture).
+    // Paging goes on: the list's own button asks for the page again, or scrolling to the end.
     async recover(w) {
       const { page } = w
       const paged = page.waitForRequest(
@@ -663,8 +673,12 @@ const tabRows: Row[] = [
           r.url().endsWith(`${RESOURCE}filter`) &&
           ((JSON.parse(r.postData() ?? '{}') as { offset?: number }).offset ?? 0) >= 25,
       )
-      await page.mouse.wheel(0, -800)
-      await scrollResultsToEnd(page)
+      const again = button(page, R.loadAgain)
+      if (await again.isVisible()) await again.click()
+      else {
+        await page.mouse.wheel(0, -800)
+        await scrollResultsToEnd(page)
+      }
       await paged
       await gone(busy(page))
       await backToTabs(page)
@@ -681,13 +695,18 @@ const tabRows: Row[] = [
       return { ...target, liked: liked === 'true' ? 'true' : 'false' }
     },
     requests: (t) => [{ method: 'GET', path: `${RESOURCE}${t.id}/like` }],
+    // The reply is never read: only an error status makes it a failure.
+    malformedStatus: 500,
     act: (w) => button(w.page, R.like).click(),
-    // A failed rating keeps what the press set, silently.
+    // A failed rating shows the buttons as before the press, and says why.
     async expect(w, t, fault) {
       const { page } = w
       await faultsSpent(w, fault)
-      await expectNoSnackbar(page)
-      const pressed = t.liked === 'true' ? 'false' : 'true'
+      const stored = fault === 'unauthorized'
+      if (stored) await expectNoSnackbar(page)
+      else await expectErrorSnackbar(page, R.ratingError, messageOf(fault))
+      const flipped = t.liked === 'true' ? 'false' : 'true'
+      const pressed = stored ? flipped : t.liked
       await eventually(async () =>
         assert.equal((await button(page, R.like).getAttribute('aria-pressed')) ?? 'false', pressed),
       )

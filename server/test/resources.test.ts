@@ -100,6 +100,18 @@ void describe('resources', () => {
     }
   })
 
+  void it('seeds bookmarks that keep the resource address as given', async () => {
+    const rows = s.app.pellaro.db
+      .prepare('SELECT b.data, r.website FROM bookmarks b JOIN resources r ON r.id = b.resource_id')
+      .all() as { data: string; website: string }[]
+    assert.ok(
+      rows.some((r) => /[A-Z]/.test(r.website)),
+      'an address with capitals is bookmarked',
+    )
+    for (const r of rows)
+      assert.equal((JSON.parse(r.data) as { website: string }).website, r.website)
+  })
+
   void it('creates, lists and deletes bookmarks with the data sent', async () => {
     const list = async () =>
       asList(

@@ -424,7 +424,7 @@ function seedAccount(db: Db, account: AccountFixture, now: number, random: () =>
       state: r.state,
       address: r.address,
       logoUrl: '',
-      website: String(r.website).toLowerCase(),
+      website: String(r.website),
       description: r.description,
       profileLevel: r.profile_level,
     }

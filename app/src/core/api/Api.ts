@@ -41,6 +41,14 @@ interface Call {
   url: string
   data?: unknown
   params?: Record<string, unknown>
+  /** The access token to send instead of the stored one (null: none); a repeat uses the store's. */
+  token?: string | null
+  keepalive?: boolean
+}
+
+export interface PostOptions {
+  token?: string | null
+  keepalive?: boolean
 }
 
 /** The JSON client of one owner, bound to one base URL. */
@@ -64,8 +72,8 @@ export class Api {
     return this.send<T>({ method: 'get', url: path, params })
   }
 
-  post<T = unknown>(path: string, data?: unknown): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'post', url: path, data: data ?? {} })
+  post<T = unknown>(path: string, data?: unknown, options?: PostOptions): Promise<ApiResponse<T>> {
+    return this.send<T>({ method: 'post', url: path, data: data ?? {}, ...options })
   }
 
   delete<T = unknown>(path: string): Promise<ApiResponse<T>> {
@@ -91,10 +99,11 @@ export class Api {
 
   /** Sends with the stored token; a 401 renews the session (once for all) and repeats once. */
   private async exchange<T>(call: Call, isRepeat: boolean): Promise<HttpResponse<T>> {
-    const sentWith = this.store.read('accessToken')
+    const { token, ...request } = call
+    const sentWith = token === undefined || isRepeat ? this.store.read('accessToken') : token
     try {
       return await http<T>({
-        ...call,
+        ...request,
         baseUrl: this.baseUrl,
         headers: this.headersWith(sentWith),
         timeoutMs: this.timeoutMs,

@@ -13,6 +13,8 @@ export interface HttpRequest {
   timeoutMs?: number
   /** Kept out of the traffic log (the background ping). */
   unrecorded?: boolean
+  /** The browser finishes the request even when the page is closed or left meanwhile. */
+  keepalive?: boolean
 }
 
 export interface HttpResponse<T = unknown> {
@@ -126,6 +128,7 @@ export async function http<T = unknown>(request: HttpRequest): Promise<HttpRespo
       headers,
       body,
       signal: controller.signal,
+      ...(request.keepalive ? { keepalive: true } : {}),
     })
     status = response.status
     data = parse(await response.text())

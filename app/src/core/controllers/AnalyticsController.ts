@@ -1,8 +1,10 @@
 import type { NavigationState, PartialState } from '@react-navigation/native'
 
+import { onPageHide } from '../utils/onPageHide'
 import { whenIdle } from '../utils/whenIdle'
 import { Api } from '../api/Api'
 import { AppConfig } from '../config/AppConfig'
+import { DIALOG_ROUTE, SHEET_ROUTE } from '../navigation/Nav'
 import type { AnalyticsService } from '../platform/analytics/types'
 import { platform } from '../platform/services'
 import { Registry } from '../registry/Registry'
@@ -73,9 +75,13 @@ export class AnalyticsController {
   private tracker: Api | null = null
   private userProvider: () => AnalyticsUser | null = () => null
   private lastScreen: string | undefined
+  /** Event documents not yet posted, in the order logged, with the token of that moment. */
+  private waiting: { document: object; token: string | null }[] = []
+  private flushQueued = false
 
   private constructor() {
     this.service = platform().analytics
+    onPageHide(() => this.flush())
   }
 
   init(): Promise<void> {
@@ -126,11 +132,29 @@ export class AnalyticsController {
     const document = this.buildEventDocument(name, content)
     this.service.logEvent(name, content).catch(() => undefined)
     try {
-      const tracker = (this.tracker ??= new Api(AppConfig.get('elkApiUrl')))
-      // Sent when the page is idle, behind the requests of the screen being opened.
-      whenIdle(() => void tracker.post('', document).catch(() => undefined))
+      this.tracker ??= new Api(AppConfig.get('elkApiUrl'))
     } catch {
       // No tracker before start-up has registered the ping controller; analytics never blocks.
+      return
+    }
+    // The token is taken now: by the time the page is idle a sign-out may have removed it.
+    this.waiting.push({ document, token: platform().store.read('accessToken') })
+    if (this.flushQueued) return
+    this.flushQueued = true
+    // Sent when the page is idle, behind the requests of the screen being opened.
+    whenIdle(() => this.flush())
+  }
+
+  /**
+   * Posts every waiting event, in the order logged. Kept alive, so a page closed, reloaded or
+   * left meanwhile still delivers them.
+   */
+  flush(): void {
+    this.flushQueued = false
+    const tracker = this.tracker
+    if (!tracker) return
+    for (const { document, token } of this.waiting.splice(0)) {
+      void tracker.post('', document, { token, keepalive: true }).catch(() => undefined)
     }
   }
 
@@ -149,8 +173,10 @@ export class AnalyticsController {
     this.logEvent('signup')
   }
 
+  /** Sent at once: it must reach the tracker before the sign-out ends the session it names. */
   logout(): void {
     this.logEvent('logout')
+    this.flush()
   }
 
   setUser(userId: string | null): Promise<void> {
@@ -165,8 +191,10 @@ export class AnalyticsController {
   appAnalyticsObserver(): (state: AnyState | undefined) => void {
     return (state) => {
       const name = activeRouteName(state)
-      if (!name || name === this.lastScreen || name === '/dialog' || name === '/sheet') return
+      if (!name || name === this.lastScreen) return
       this.lastScreen = name
+      // Overlays are no screens, but the screen shown again after one is a new view of it.
+      if (name === DIALOG_ROUTE || name === SHEET_ROUTE) return
       this.service.logScreenView(name).catch(() => undefined)
     }
   }

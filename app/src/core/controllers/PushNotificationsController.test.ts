@@ -2,6 +2,8 @@ import { AppScreenController } from '../../root/controllers/AppScreenController'
 import { bootCore } from '../../test/bootCore'
 import { NotificationType, tabIndexForType } from '../constants/NotificationType'
 import { Registry } from '../registry/Registry'
+import { LogController } from './LogController'
+import { PushRouting } from './PushRouting'
 import { PushNotificationsController } from './PushNotificationsController'
 
 describe('PushNotificationsController', () => {
@@ -73,11 +75,49 @@ describe('NotificationType and the tab of a message', () => {
     const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
     expect(shell.activeIndex).toBe(1)
 
-    services.push.deliver({ data: { t: '2' }, title: 'New program' })
+    services.push.deliver({ data: { t: '3', _id: 'n1' }, title: 'News' })
     Registry.resumeAll()
 
-    expect(shell.activeIndex).toBe(0)
-    // No check handles a program message without its id: it stays parked.
-    expect(push.pendingMessage).toMatchObject({ t: '2' })
+    expect(shell.activeIndex).toBe(2)
+    // No notifications check in this world: a message that one would take stays parked for it.
+    expect(push.pendingMessage).toMatchObject({ t: '3' })
+  })
+
+  it.each([
+    ['a program message without its id', { t: '2' }, 0],
+    ['a resource message without its id', { t: '4', resourceName: 'Pantry' }, 1],
+    ['a message of an unknown type', { t: '99', _id: 'n1' }, 0],
+    ['a message without a type', { _id: 'n1' }, 0],
+  ])('drops %s after its first routing attempt, with its log line', async (_, data, tab) => {
+    const { services } = await bootCore()
+    const push = PushNotificationsController.instance
+    await push.setupInteractedMessage()
+    const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    services.push.deliver({ data, title: 'Odd' })
+    Registry.resumeAll()
+    expect(shell.activeIndex).toBe(tab)
+    expect(push.pendingMessage).toBeNull()
+    expect(Registry.find(LogController).lines).toEqual([
+      `Notification :: ${JSON.stringify({ ...data, title: 'Odd' })}`,
+    ])
+    // The next return to the app leaves the person where they are.
+    shell.setActive(3)
+    Registry.resumeAll()
+    expect(shell.activeIndex).toBe(3)
+  })
+
+  it('the start-up routing step drops a message that no check took, keeps one it may still take', async () => {
+    const { services } = await bootCore()
+    const push = PushNotificationsController.instance
+    await push.setupInteractedMessage()
+    services.push.deliver({ data: { t: '5', profileID: 'p1' }, title: '' })
+    await PushRouting.runAll()
+    expect(push.pendingMessage).toBeNull()
+    expect(Registry.find(LogController).lines).toEqual([
+      'Notification :: {"t":"5","profileID":"p1","title":""}',
+    ])
+    services.push.deliver({ data: { t: '4', resourceID: 'r1' }, title: '' })
+    await PushRouting.runAll()
+    expect(push.pendingMessage).toMatchObject({ t: '4' })
   })
 })

@@ -1,8 +1,16 @@
 import { makeAutoObservable } from 'mobx'
 
+import { NotificationType } from '../constants/NotificationType'
 import { dataOf } from '../platform/push/dataOf'
 import { platform } from '../platform/services'
 import type { PushMessage, PushService } from '../platform/push/types'
+import { Registry } from '../registry/Registry'
+import { LogController } from './LogController'
+
+/** Whether some tab check takes the message: a type it knows, with the ids that type needs. */
+export function isRoutable(data: Record<string, string>): boolean {
+  return Object.values(NotificationType).some((predicate) => predicate(data))
+}
 
 /** Holds the one push message that is waiting to be routed, and this device's push token. */
 export class PushNotificationsController {
@@ -66,6 +74,17 @@ export class PushNotificationsController {
   }
 
   clearPendingMessage(): void {
+    this.pendingMessage = null
+  }
+
+  /**
+   * After a routing attempt: a message that no check can take is dropped, with its log line;
+   * parked, it would pull the person back to a tab on every return to the app.
+   */
+  dropUnroutable(): void {
+    const data = this.pendingMessage
+    if (!data || isRoutable(data)) return
+    Registry.maybeFind(LogController)?.log(`Notification :: ${JSON.stringify(data)}`)
     this.pendingMessage = null
   }
 

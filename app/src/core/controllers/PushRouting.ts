@@ -1,3 +1,5 @@
+import { PushNotificationsController } from './PushNotificationsController'
+
 /** The tabs whose controllers route a parked push message, in the order start-up asks them. */
 export const PUSH_ROUTING_ORDER = ['notifications', 'profile', 'programs', 'resources'] as const
 
@@ -32,6 +34,7 @@ export const PushRouting = {
         console.warn(`push routing of the ${tab} tab failed`, error)
       }
     }
+    PushNotificationsController.instance.dropUnroutable()
   },
 
   /** Only for tests, which build the controllers afresh. */

@@ -14,12 +14,12 @@ describe('ResourceModel', () => {
     [
       'website without scheme',
       { website: 'WWW.Pantry.org/Help' },
-      { website: 'http://www.pantry.org/help' },
+      { website: 'http://WWW.Pantry.org/Help' },
     ],
     [
       'website in capital https',
-      { website: 'HTTPS://Pantry.org' },
-      { website: 'https://pantry.org' },
+      { website: 'HTTPS://Pantry.org/Food?Day=Tue' },
+      { website: 'https://Pantry.org/Food?Day=Tue' },
     ],
     ['absent website', { website: undefined }, { website: '' }],
     ['empty website', { website: '' }, { website: 'http://' }],
@@ -48,7 +48,7 @@ describe('ResourceModel', () => {
 
   it('sends exactly the 13 bookmark keys, in order, without position, type or flags', () => {
     const json = ResourceModel.fromJson(
-      resourceJson({ like: false, website: 'Pantry.org' }),
+      resourceJson({ like: false, website: 'Pantry.org/Hours' }),
     ).toJson()
     expect(Object.keys(json)).toEqual([
       '_id',
@@ -65,7 +65,11 @@ describe('ResourceModel', () => {
       'description',
       'profileLevel',
     ])
-    expect(json).toMatchObject({ like: false, website: 'http://pantry.org', profileLevel: 1 })
+    expect(json).toMatchObject({ like: false, website: 'http://Pantry.org/Hours', profileLevel: 1 })
+    // Read back from the server, the bookmark keeps the address as it was sent.
+    expect(ResourceBookmarkModel.fromJson({ _id: 'b1', data: json }).data.website).toBe(
+      'http://Pantry.org/Hours',
+    )
   })
 
   it('fails a list when one element does not parse, and a value that is no list', () => {

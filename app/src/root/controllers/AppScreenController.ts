@@ -75,6 +75,8 @@ export class AppScreenController implements TabShellTarget {
 
   checkNotification(): void {
     const pending = this.push.pendingMessage
-    if (pending) this.setActive(tabIndexForType(pending.t))
+    if (!pending) return
+    this.setActive(tabIndexForType(pending.t))
+    this.push.dropUnroutable()
   }
 }

@@ -226,6 +226,24 @@ describe('NotificationListScreenController.checkNotification', () => {
   })
 
   it.each([
+    ['a basic message without a title', { t: '3', _id: 'zz' }, null],
+    ['a basic message with neither id nor title', { t: '3' }, null],
+    ['a review message without a title', { t: '6', _id: 'zz' }, 'store'],
+  ])('opens no untitled record for %s', async (_, data, then) => {
+    const untitled = [notificationJson({ _id: '', title: '' }), ...five]
+    const { screen, navigator, push, services } = await boot(untitled)
+    services.review.available = false
+    push.handleMessage({ data: { ...data }, title: null })
+    screen.checkNotification()
+    await settle()
+    expect(navigator.names).toEqual(['/splash'])
+    expect(push.pendingMessage).toBeNull()
+    expect(services.launcher.opened).toEqual(
+      then === 'store' ? [expect.stringContaining('apps.apple.com')] : [],
+    )
+  })
+
+  it.each([
     ['a program message', { t: '2', programID: 'p1' }],
     ['a message without a type', { _id: 'a' }],
     ['the type as another text', { t: '03' }],

@@ -115,7 +115,12 @@ export class NotificationListScreenController {
     if (!data || !(NotificationType.isBasic(data) || NotificationType.isReview(data))) return
     Registry.maybeFind(LogController)?.log(`Notification :: ${JSON.stringify(data)}`)
     const list = this.notifications.notifications
-    const record = list.find((n) => n.id === data._id) ?? list.find((n) => n.title === data.title)
+    // An absent id or title names no record: untitled notifications would all match "".
+    const id = data._id ?? ''
+    const title = data.title ?? ''
+    const record =
+      (id === '' ? undefined : list.find((n) => n.id === id)) ??
+      (title === '' ? undefined : list.find((n) => n.title === title))
     const parameters = {
       notification_type: data.t,
       notification_id: data._id,

@@ -124,7 +124,7 @@ describe('ProgramDetailScreenController.getProgram', () => {
     } else {
       expect(element).toBeNull()
     }
-    expect(services.launcher.opened).toEqual(opened ? ['https://site.example.org/apply'] : [])
+    expect(services.launcher.opened).toEqual(opened ? ['https://site.example.org/Apply'] : [])
     expect(requested('/apply')).toBe(0)
   })
 
@@ -369,29 +369,59 @@ describe('the web form channel', () => {
     )
   })
 
-  it.each([
+  const FORM = ['/home', '/notification-detail', '/program']
+  it.each<[string, string | null, string[], { opened: string[]; names: string[] }]>([
+    ['website', 'http://site.test', FORM, { opened: ['http://site.example.org/'], names: FORM }],
+    ['back', 'http://site.test', FORM, { opened: [], names: ['/home', '/notification-detail'] }],
     [
-      'website',
+      'back',
       'http://site.test',
-      { opened: ['http://site.example.org/'], names: ['/home', '/program'] },
+      [...FORM, '/dialog'],
+      { opened: [], names: ['/home', '/notification-detail'] },
     ],
-    ['back', 'http://site.test', { opened: [], names: ['/home'] }],
-    ['resource', 'http://site.test', { opened: [], names: ['/home'] }],
-    ['Back', 'http://site.test', { opened: [], names: ['/home', '/program'] }],
-    ['back', 'http://evil.test', { opened: [], names: ['/home', '/program'] }],
-    ['website', null, { opened: [], names: ['/home', '/program'] }],
-  ])('"%s" from %s', async (message, origin, expected) => {
+    [
+      'resource',
+      'http://site.test',
+      FORM,
+      { opened: [], names: ['/home', '/notification-detail'] },
+    ],
+    [
+      'resource',
+      'http://site.test',
+      [...FORM, '/sheet'],
+      { opened: [], names: ['/home', '/notification-detail'] },
+    ],
+    ['Back', 'http://site.test', FORM, { opened: [], names: FORM }],
+    ['back', 'http://evil.test', FORM, { opened: [], names: FORM }],
+    ['website', null, FORM, { opened: [], names: FORM }],
+  ])('"%s" from %s over %j', async (message, origin, stack, expected) => {
     const { controller, navigator, services, shell } = await boot(
       {
         body: programJson({ _id: 'p', requireToken: true, websiteURL: 'http://Site.example.org' }),
       },
       { source: '0' },
     )
+    navigator.stack = stack.map((name) => ({ name }))
     trustedFormReceiver(controller, 'http://site.test')(message, origin)
     await settle()
     expect(services.launcher.opened).toEqual(expected.opened)
     expect(navigator.names).toEqual(expected.names)
     if (message === 'resource') expect(shell.activeIndex).toBe(1)
+  })
+
+  it('"website" before the program has loaded opens nothing', async () => {
+    const core = await bootCore({ accessToken: 'tok' })
+    Registry.put(ProgramController, new ProgramController(), { permanent: true })
+    server.route(`GET ${BASE}/p`, () => ({
+      body: programJson({ _id: 'p', requireToken: true }),
+      delayMs: 200,
+    }))
+    const controller = new ProgramDetailScreenController(['p', '0', false])
+    Registry.put(ProgramDetailScreenController, controller, { tag: 'p' })
+    trustedFormReceiver(controller, 'http://site.test')('website', 'http://site.test')
+    await settle()
+    expect(core.services.launcher.opened).toEqual([])
+    await waitFor(() => expect(controller.loading.value).toBe(false))
   })
 
   it('"phone" asks the call centre', async () => {

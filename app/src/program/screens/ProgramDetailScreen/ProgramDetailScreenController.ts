@@ -5,7 +5,7 @@ import { ApiError, errorMessage } from '../../../core/api/ApiError'
 import { AppDialog } from '../../../core/components/AppDialog'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { tr } from '../../../core/controllers/Translations'
-import { Nav } from '../../../core/navigation/Nav'
+import { DIALOG_ROUTE, Nav, SHEET_ROUTE } from '../../../core/navigation/Nav'
 import { snackBar } from '../../../core/navigation/Snackbar'
 import type { NavArgs } from '../../../core/navigation/routes'
 import { platform } from '../../../core/platform/services'
@@ -165,6 +165,8 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
 
   onWebsite(): void {
     const website = this.program?.websiteURL ?? ''
+    // Before the program has loaded (a form message) there is no address: "http://" opens nothing.
+    if (website === '') return
     this.analytics.logEvent('click_program_link', {
       program_id: this.program?.id ?? this.programId,
       program_name: this.program?.name ?? '',
@@ -224,6 +226,25 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
   onResource(): void {
     Nav.close(2)
     Registry.maybeFind(AppScreenController)?.setActive(RESOURCES_TAB)
+  }
+
+  /** The web form's "back": closes what is open over the form, then the form itself. */
+  onFormBack(): void {
+    void Registry.maybeFind(ProgramListScreenController)?.onRefresh()
+    Nav.close(this.formSteps())
+  }
+
+  /** The web form's "resource": as "back", then the resources tab. */
+  onFormResource(): void {
+    Nav.close(this.formSteps())
+    Registry.maybeFind(AppScreenController)?.setActive(RESOURCES_TAB)
+  }
+
+  // The form posts from under a dialog or sheet as well; two fixed steps would also close the
+  // screen that opened the form (a notification detail).
+  private formSteps(): number {
+    const top = Nav.currentRoute()?.name
+    return top === DIALOG_ROUTE || top === SHEET_ROUTE ? 2 : 1
   }
 
   onNotQualified(): void {

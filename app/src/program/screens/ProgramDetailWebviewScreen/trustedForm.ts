@@ -3,8 +3,8 @@ import { BuildSettings } from '../../../core/config/AppConfig'
 export interface TrustedFormActions {
   onWebsite(): void
   onPhone(): Promise<void>
-  onBack(): void
-  onResource(): void
+  onFormBack(): void
+  onFormResource(): void
 }
 
 /**
@@ -55,10 +55,10 @@ export function trustedFormReceiver(
         void actions.onPhone()
         return
       case 'back':
-        actions.onBack()
+        actions.onFormBack()
         return
       case 'resource':
-        actions.onResource()
+        actions.onFormResource()
         return
       default:
         return

@@ -170,14 +170,20 @@ describe('ResourceFilterScreenController', () => {
       expect(Registry.find(LogController).lines[0]).toMatch(/^Notification :: \{"t":"4"/)
     })
 
-    it('type "4" stays parked when the resource cannot be fetched', async () => {
+    it('type "4" is dropped, with its log line, when the resource cannot be fetched', async () => {
       const { search, navigator } = await bootResources(server)
       server.route(`GET ${BASE}/r9`, () => ({ status: 404, body: { message: 'gone' } }))
       park({ t: '4', resourceID: 'r9' })
       search.checkResourceNotification()
       await settle()
       expect(navigator.names).toEqual(['/splash'])
-      expect(PushNotificationsController.instance.pendingMessage).not.toBeNull()
+      expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+      expect(Registry.find(LogController).lines).toEqual([
+        expect.stringMatching(/^Notification :: \{"t":"4","resourceID":"r9"/),
+      ])
+      search.onResumed()
+      await settle()
+      expect(server.count(`GET ${BASE}/r9`)).toBe(1)
     })
 
     it('type "7" selects the listed types, logs both events before the search, and opens the results', async () => {

@@ -8,6 +8,7 @@ import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { PushRouting } from '../../../core/controllers/PushRouting'
 import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
+import { errorMessage } from '../../../core/api/ApiError'
 import { hasSession } from '../../../core/api/sessionStorage'
 import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
@@ -40,6 +41,10 @@ export class ResourceFilterScreenController {
   hasDescription = false
   /** Counts first-page searches, so the result list can return to its top for each new one. */
   searchRun = 0
+  /** Why the last first page failed (the text the result list shows), or null. */
+  failure: string | null = null
+  /** The last next page failed; the list offers to load it again at its end. */
+  pageFailed = false
   /** The pull-to-refresh holder of the result list. */
   readonly refreshing = new Reactive(false)
   private readonly push: PushNotificationsController
@@ -108,6 +113,8 @@ export class ResourceFilterScreenController {
   async getList(): Promise<void> {
     this.offset = 0
     this.searchRun += 1
+    this.failure = null
+    this.pageFailed = false
     const query = this.query(0)
     this.analytics.logEvent('search_resource', {
       limit: RESOURCE_PAGE_SIZE,
@@ -117,8 +124,11 @@ export class ResourceFilterScreenController {
     })
     try {
       await this.resource.getResources(query)
-    } catch {
-      // The result screen shows its empty view.
+    } catch (error) {
+      // A lost connection must not read as "nothing found".
+      runInAction(() => {
+        this.failure = errorMessage(error)
+      })
     }
   }
 
@@ -128,12 +138,15 @@ export class ResourceFilterScreenController {
     if (this.resource.loading.value || this.resource.reachedEnd.value) return
     const offset = this.offset + RESOURCE_PAGE_SIZE
     this.offset = offset
+    this.pageFailed = false
     const query = this.query(offset)
     try {
       await this.resource.getResources(query, true)
     } catch {
       runInAction(() => {
-        if (this.offset === offset) this.offset -= RESOURCE_PAGE_SIZE
+        if (this.offset !== offset) return
+        this.offset -= RESOURCE_PAGE_SIZE
+        this.pageFailed = true
       })
     }
   }
@@ -151,7 +164,9 @@ export class ResourceFilterScreenController {
   onScroll(position: ScrollPosition): void {
     const atEnd =
       position.offset + position.viewportLength >= position.contentLength - EDGE_TOLERANCE
-    if (atEnd && position.offset > 0) void this.loadMore()
+    // After a failed page the list's own button asks again; each scroll event would otherwise
+    // resend the same failing request.
+    if (atEnd && position.offset > 0 && !this.pageFailed) void this.loadMore()
   }
 
   onBookmark(): void {
@@ -234,7 +249,8 @@ export class ResourceFilterScreenController {
       // A newer message that arrived meanwhile stays parked for its own check.
       if (this.push.pendingMessage === data) this.push.clearPendingMessage()
     } catch {
-      // Stays parked; the next return to the foreground tries again.
+      // A record that cannot be fetched cannot be shown: the message goes (its line is logged).
+      if (this.push.pendingMessage === data) this.push.clearPendingMessage()
     } finally {
       this.fetchingMessage = null
     }

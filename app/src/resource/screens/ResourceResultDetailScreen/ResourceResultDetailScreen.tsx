@@ -10,8 +10,10 @@ import { ButtonOutline } from '../../../core/components/ButtonOutline'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Icon, type IconName } from '../../../core/components/Icon'
 import { BuildSettings } from '../../../core/config/AppConfig'
+import { PermissionController } from '../../../core/controllers/PermissionController'
 import { tr } from '../../../core/controllers/Translations'
 import type { RouteParams } from '../../../core/navigation/routes'
+import { Registry } from '../../../core/registry/Registry'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import type { ResourceModel } from '../../models/ResourceModel'
@@ -27,9 +29,12 @@ const ResourceResultDetailScreenLocation = observer(function ResourceResultDetai
 }: {
   controller: Controller
 }) {
+  // A permission granted while the detail is open (in the settings, or at the browser's prompt)
+  // brings the distance line.
+  const locationGranted = Registry.maybeFind(PermissionController)?.locationGranted.value
   useEffect(() => {
     void controller.calculateCurrentDistance()
-  }, [controller])
+  }, [controller, locationGranted])
   const distance = controller.distance.value
   return (
     <View style={styles.location}>

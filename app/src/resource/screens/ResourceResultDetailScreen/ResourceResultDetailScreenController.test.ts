@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native'
 import { Snackbar } from '../../../core/navigation/Snackbar'
-import { startTestServer } from '../../../test/httpServer'
+import { type Reply, startTestServer } from '../../../test/httpServer'
 import {
   BASE,
   bootResources,
@@ -76,8 +76,44 @@ describe('ResourceResultDetailScreenController', () => {
     expect(server.count(`POST ${BASE}/bookmark/list`)).toBe(1)
     server.route(`GET ${BASE}/r1/dislike`, () => ({ status: 500, body: { message: 'no' } }))
     await controller.onLike(false)
-    expect(controller.likeState.value).toBe('false')
     expect(server.count(`POST ${BASE}/filter`)).toBe(1)
+  })
+
+  it.each<[boolean | null, boolean, string, Reply, string]>([
+    [
+      null,
+      true,
+      'like',
+      { status: 500, body: { message: 'Ratings are resting' } },
+      'Ratings are resting',
+    ],
+    [true, true, 'like/clear', { status: 502, body: {} }, 'Unknown error occured.'],
+    [false, true, 'like', { status: 500, body: { message: 'no' } }, 'no'],
+  ])(
+    'rated %s, a failed press of %s (%s) shows the rating as before and says why',
+    async (like, press, path, reply, message) => {
+      const { controller } = await detail({ like })
+      server.route(`GET ${BASE}/r1/${path}`, () => reply)
+      const before = controller.likeState.value
+      await controller.onLike(press)
+      expect(controller.likeState.value).toBe(before)
+      await waitFor(() =>
+        expect(Snackbar.current).toMatchObject({
+          title: 'resources.result.detail.rating.error.title',
+          message,
+          duration: 5000,
+        }),
+      )
+    },
+  )
+
+  it('a failed press does not undo a later press that went through', async () => {
+    const { controller } = await detail({ like: null })
+    server.route(`GET ${BASE}/r1/dislike`, () => ({ status: 500, body: {}, delayMs: 80 }))
+    const first = controller.onLike(false)
+    const second = controller.onLike(true)
+    await Promise.all([first, second])
+    expect(controller.likeState.value).toBe('true')
   })
 
   it('toggles the bookmark: adds then reloads, removes by the bookmark id', async () => {
@@ -190,11 +226,6 @@ describe('ResourceResultDetailScreenController without a connection', () => {
       `POST ${BASE}/bookmark/create`,
       (c: ResourceResultDetailScreenController) => c.onPressed(),
     ],
-    [
-      'a rating',
-      `GET ${BASE}/r1/like`,
-      (c: ResourceResultDetailScreenController) => c.onLike(true),
-    ],
   ])('%s says it needs a connection; a refusal stays quiet', async (_, route, act) => {
     const refused = await detail()
     server.route(route, () => ({ status: 500, body: { message: 'Down' } }))
@@ -207,6 +238,19 @@ describe('ResourceResultDetailScreenController without a connection', () => {
     await waitFor(() =>
       expect(Snackbar.current).toMatchObject({
         title: 'offline.action.title',
+        message: 'offline.action.description',
+      }),
+    )
+    Snackbar.dismiss()
+  })
+
+  it('a rating says it needs a connection', async () => {
+    const offline = await detail()
+    server.route(`GET ${BASE}/r1/like`, () => ({ drop: true }))
+    await offline.controller.onLike(true)
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'resources.result.detail.rating.error.title',
         message: 'offline.action.description',
       }),
     )

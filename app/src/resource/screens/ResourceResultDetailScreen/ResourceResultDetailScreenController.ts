@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
+import { errorMessage } from '../../../core/api/ApiError'
 import { reportNoConnection } from '../../../core/api/reportNoConnection'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { tr } from '../../../core/controllers/Translations'
@@ -27,6 +28,7 @@ export class ResourceResultDetailScreenController {
   private readonly analytics: AnalyticsController
   private readonly location: LocationService
   private distanceRun = 0
+  private ratingPress = 0
 
   constructor(readonly resource: ResourceModel) {
     this.resources = Registry.find(ResourceController)
@@ -38,7 +40,7 @@ export class ResourceResultDetailScreenController {
     )
     makeAutoObservable<
       ResourceResultDetailScreenController,
-      'resources' | 'search' | 'analytics' | 'location' | 'distanceRun'
+      'resources' | 'search' | 'analytics' | 'location' | 'distanceRun' | 'ratingPress'
     >(
       this,
       {
@@ -50,6 +52,7 @@ export class ResourceResultDetailScreenController {
         analytics: false,
         location: false,
         distanceRun: false,
+        ratingPress: false,
       },
       { autoBind: true },
     )
@@ -77,9 +80,11 @@ export class ResourceResultDetailScreenController {
   }
 
   /** A press on like (true) or dislike (false); pressing the rating in force withdraws it. */
-  onLike(like: boolean): Promise<void> {
+  async onLike(like: boolean): Promise<void> {
     const pressed: LikeState = like ? 'true' : 'false'
-    const withdraw = this.likeState.value === pressed
+    const before = this.likeState.value
+    const press = ++this.ratingPress
+    const withdraw = before === pressed
     this.likeState.set(withdraw ? 'null' : pressed)
     if (!withdraw) {
       this.analytics.logEvent(like ? 'like_resource' : 'dislike_resource', {
@@ -88,16 +93,18 @@ export class ResourceResultDetailScreenController {
         resource_website: this.resource.website,
       })
     }
-    return this.onLiked(this.resource.id, like, withdraw)
+    try {
+      await this.onLiked(this.resource.id, like, withdraw)
+    } catch (error) {
+      // A rating the server never stored must not show as given; a later press owns the state.
+      if (press === this.ratingPress) this.likeState.set(before)
+      snackBar(errorMessage(error), tr('resources.result.detail.rating.error.title'), 5000)
+    }
   }
 
+  /** Sends the rating; a failure is passed on, and then nothing is reloaded. */
   async onLiked(id: string, like: boolean, clear: boolean): Promise<void> {
-    try {
-      await this.resources.likeResource(id, like, clear)
-    } catch (error) {
-      reportNoConnection(error)
-      return
-    }
+    await this.resources.likeResource(id, like, clear)
     await this.search.getList()
     await this.resources.getBookmarks().catch(() => undefined)
   }

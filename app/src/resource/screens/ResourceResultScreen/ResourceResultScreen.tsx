@@ -9,16 +9,18 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
+  Text,
   View,
 } from 'react-native'
 
 import { Bar } from '../../../core/components/Bar'
+import { Buttons } from '../../../core/components/Buttons'
 import { Icon } from '../../../core/components/Icon'
 import { Loading } from '../../../core/components/Loading'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
-import { Colors } from '../../../core/styles/AppTheme'
+import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import { ResourceController } from '../../controllers/ResourceController'
 import type { ResourceModel } from '../../models/ResourceModel'
 import { ResourceFilterScreenController } from '../ResourceFilterScreen/ResourceFilterScreenController'
@@ -29,6 +31,7 @@ import {
   ResourceResultScreenCard,
 } from './ResourceResultScreenCard'
 import { ResourceResultScreenEmpty } from './ResourceResultScreenEmpty'
+import { ResourceResultScreenFailed } from './ResourceResultScreenFailed'
 import { ResourceResultScreenFilterTags } from './ResourceResultScreenFilterTags'
 
 /** Opening a result from the list. */
@@ -49,6 +52,40 @@ const itemLayout = (_: unknown, index: number) => ({
   length: RESOURCE_CARD_HEIGHT,
   offset: RESOURCE_CARD_HEIGHT * index,
   index,
+})
+
+/** What the list shows with no rows: why the search failed, or that nothing was found. */
+const Empty = observer(function Empty({
+  controller,
+}: {
+  controller: ResourceFilterScreenController
+}) {
+  if (controller.failure === null) return <ResourceResultScreenEmpty />
+  return (
+    <ResourceResultScreenFailed
+      message={controller.failure}
+      onRetry={() => void controller.getList()}
+    />
+  )
+})
+
+/** After a failed next page: the rows stay, and the end of the list asks for the page again. */
+const Footer = observer(function Footer({
+  controller,
+}: {
+  controller: ResourceFilterScreenController
+}) {
+  if (!controller.pageFailed) return null
+  return (
+    <View style={styles.footer} accessibilityLiveRegion="polite">
+      <Text style={styles.footerText}>{tr('resources.result.more.error')}</Text>
+      {Buttons.outline(
+        tr('resources.result.more.retry'),
+        () => void controller.loadMore(),
+        Colors.text,
+      )}
+    </View>
+  )
 })
 
 const ResultList = observer(function ResultList({
@@ -75,11 +112,14 @@ const ResultList = observer(function ResultList({
     },
     [controller],
   )
-  if (resource.resources.length === 0) return <ResourceResultScreenEmpty />
+  // The empty view lives inside the list, so a pull can run the search again from it too.
   return (
     <FlatList
       ref={list}
       data={resource.resources}
+      ListEmptyComponent={<Empty controller={controller} />}
+      ListFooterComponent={<Footer controller={controller} />}
+      contentContainerStyle={resource.resources.length === 0 ? styles.emptyContent : undefined}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
@@ -144,4 +184,7 @@ const styles = StyleSheet.create({
   action: { padding: 8 },
   line: { height: 2, backgroundColor: Colors.primary },
   list: { flex: 1 },
+  emptyContent: { flexGrow: 1 },
+  footer: { alignItems: 'center', gap: 12, padding: 24 },
+  footerText: { ...TextStyles.body, color: Colors.secondaryText, textAlign: 'center' },
 })

@@ -1,0 +1,96 @@
+import { Registry } from '../registry/Registry'
+import { transport } from '../api/http'
+import { bootCore } from '../../test/bootCore'
+import { startTestServer } from '../../test/httpServer'
+import { AuthController } from '../../auth/controllers/AuthController'
+import { AnalyticsController } from './AnalyticsController'
+
+// The browser build defers event posts until the page is idle; these tests run in its preset.
+type Server = Awaited<ReturnType<typeof startTestServer>>
+let server: Server
+const sent: { url: string; keepalive: boolean }[] = []
+const realFetch = transport.fetch
+
+beforeAll(async () => {
+  server = await startTestServer()
+  process.env.EXPO_PUBLIC_API_URL = server.url
+  process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
+  // What the browser is handed, as it is handed over.
+  transport.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    sent.push({ url, keepalive: init?.keepalive === true })
+    return realFetch(input, init)
+  }
+})
+afterAll(() => {
+  transport.fetch = realFetch
+  return server.close()
+})
+
+async function boot() {
+  server.requests.length = 0
+  sent.length = 0
+  server.route('POST /pellaro/track', () => ({ body: {} }))
+  server.route('POST /web-api/mobile/logout', () => ({ body: {} }))
+  server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
+  const core = await bootCore({ accessToken: 'a1', refreshToken: 'r1', username: 'u' })
+  await AnalyticsController.instance.init()
+  return core
+}
+
+const settle = (ms = 400) => new Promise((r) => setTimeout(r, ms))
+const trackedEvents = () =>
+  sent.filter((s) => s.url.endsWith('/pellaro/track')).map((s) => s.keepalive)
+
+describe('AnalyticsController in the browser', () => {
+  it('posts "logout" with the bearer token, before the logout request', async () => {
+    await boot()
+    const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
+    await auth.logout('dev-1')
+    await settle()
+    const paths = server.requests.map((r) => r.path).filter((p) => p !== '/web-api/mobile/ping')
+    expect(paths).toEqual(['/pellaro/track', '/web-api/mobile/logout'])
+    const event = server.requests.find((r) => r.path === '/pellaro/track')
+    expect(event?.body).toMatchObject({ event: 'logout' })
+    expect(event?.headers.authorization).toBe('Bearer a1')
+  })
+
+  it('keeps the token of the moment an event was logged', async () => {
+    const { services } = await boot()
+    AnalyticsController.instance.logEvent('click_program', { program_id: 'p1' })
+    await services.store.remove('accessToken')
+    await settle()
+    const event = server.requests.find((r) => r.path === '/pellaro/track')
+    expect(event?.headers.authorization).toBe('Bearer a1')
+  })
+
+  it.each([
+    [
+      'hidden',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      },
+    ],
+    ['left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])(
+    'hands over every waiting event, in order and kept alive, when the page is %s',
+    async (_, leave) => {
+      await boot()
+      const analytics = AnalyticsController.instance
+      analytics.logEvent('click_resource', { resource_id: 'r1' })
+      analytics.logEvent('click_resource_link', { resource_id: 'r1' })
+      expect(trackedEvents()).toEqual([])
+      leave()
+      // Handed to the browser in the same moment: the page may be gone by the next.
+      expect(trackedEvents()).toEqual([true, true])
+      await settle()
+      expect(
+        server.requests
+          .filter((r) => r.path === '/pellaro/track')
+          .map((r) => (r.body as { event: string }).event),
+      ).toEqual(['click_resource', 'click_resource_link'])
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+    },
+  )
+})

@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native'
+
+import { Buttons } from '../../../core/components/Buttons'
+import { Picture } from '../../../core/components/Picture'
+import goal from '../../../core/assets/goal.svg'
+import { tr } from '../../../core/controllers/Translations'
+import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+
+/** A first page that failed: why, and a way to ask again from here. */
+export function ResourceResultScreenFailed({
+  message,
+  onRetry,
+}: {
+  message: string
+  onRetry: () => void
+}) {
+  return (
+    <View style={styles.box} accessibilityLiveRegion="polite">
+      <Picture source={goal} style={styles.picture} contentFit="contain" accessible={false} />
+      <Text accessibilityRole="header" style={styles.title}>
+        {tr('resources.result.error.title')}
+      </Text>
+      <Text style={styles.text}>{message}</Text>
+      <View style={styles.button}>{Buttons.primary(tr('resources.result.retry'), onRetry)}</View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  picture: { width: 200, height: 160 },
+  title: { ...TextStyles.headlineMedium, color: Colors.text, marginTop: 24, textAlign: 'center' },
+  text: { ...TextStyles.body, color: Colors.secondaryText, marginTop: 8, textAlign: 'center' },
+  button: { marginTop: 24, width: 200 },
+})
