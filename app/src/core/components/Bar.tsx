@@ -3,6 +3,7 @@ import type { ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Picture } from './Picture'
+import { tr } from '../controllers/Translations'
 import { Nav } from '../navigation/Nav'
 import { Colors } from '../styles/AppTheme'
 import { Icon } from './Icon'
@@ -29,7 +30,7 @@ export function Bar({
   titleColor = Colors.text,
   action,
   flat = false,
-  backLabel = 'Back',
+  backLabel,
 }: BarProps) {
   const navigation = useNavigation()
   const canGoBack = showBack && navigation.canGoBack()
@@ -40,7 +41,7 @@ export function Bar({
         {canGoBack ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={backLabel}
+            accessibilityLabel={backLabel ?? tr('bar.back')}
             onPress={() => Nav.back()}
             style={styles.back}
           >

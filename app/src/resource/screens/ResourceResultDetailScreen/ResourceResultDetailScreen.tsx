@@ -10,7 +10,7 @@ import { ButtonOutline } from '../../../core/components/ButtonOutline'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Icon, type IconName } from '../../../core/components/Icon'
 import { BuildSettings } from '../../../core/config/AppConfig'
-import { tr } from '../../../core/controllers/Translations'
+import { formatDecimal, tr } from '../../../core/controllers/Translations'
 import type { RouteParams } from '../../../core/navigation/routes'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
@@ -38,7 +38,7 @@ const ResourceResultDetailScreenLocation = observer(function ResourceResultDetai
         <Text style={styles.address}>{controller.resource.address}</Text>
         {distance !== '' ? (
           <Text style={styles.distance}>
-            {tr('resources.result.detail.distance', { value: distance })}
+            {tr('resources.result.detail.distance', { value: formatDecimal(Number(distance)) })}
           </Text>
         ) : null}
       </View>
