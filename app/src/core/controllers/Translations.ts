@@ -63,15 +63,3 @@ export function formatDecimal(value: number, fractionDigits = 1): string {
     return value.toFixed(fractionDigits)
   }
 }
-
-/** A date and time as the chosen language writes it. */
-export function formatDateTime(date: Date): string {
-  try {
-    return new Intl.DateTimeFormat(Translations.locale, {
-      dateStyle: 'medium',
-      timeStyle: 'short',
-    }).format(date)
-  } catch {
-    return date.toISOString().slice(0, 16).replace('T', ' ')
-  }
-}
