@@ -186,7 +186,8 @@ void describe('a newcomer who reads Spanish', () => {
     )
     await page.getByRole('button', { name: ES('resources.filter.submit'), exact: true }).click()
     const results = (await (await replied).json()) as { name: string; lat: number | null }[]
-    const positioned = results.find((r) => r.lat !== null)
+    // Not the first, whose faded "previous" button is out of the contrast check's reach.
+    const positioned = results.find((r, i) => i >= 1 && r.lat !== null)
     assert.ok(positioned, 'a result with a position')
     await visible(page.getByRole('button', { name: ES('resources.result.refresh'), exact: true }))
     await spanishScreen(page, 'resource-results')
@@ -265,11 +266,16 @@ void describe('a newcomer who reads Spanish', () => {
         exact: true,
       }),
     )
+    await screenshot(page, 'settings-back-in-english')
+    await page.getByRole('button', { name: EN('sheet.cancel'), exact: true }).click()
     await expectSelectedTab(page, EN('footer.profile'))
     await visible(page.getByText(email, { exact: true }))
+    await visible(heading(page, EN('profile.title')))
+    // The tab redrew under the sheets and still has no route below it to go back to.
+    assert.equal(await page.getByRole('button', { name: EN('bar.back'), exact: true }).count(), 0)
     assert.equal(await htmlLang(page), 'en')
     assert.equal(await readStorage(page, 'locale'), 'en')
-    await screenshot(page, 'settings-back-in-english')
+    await screenshot(page, 'profile-back-in-english')
     assert.deepEqual(session.pageErrors, [])
   })
 })

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native'
-import type { ReactNode } from 'react'
+import { NavigationRouteContext, useNavigationState } from '@react-navigation/native'
+import { type ReactNode, useContext } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Picture } from './Picture'
@@ -32,8 +32,13 @@ export function Bar({
   flat = false,
   backLabel,
 }: BarProps) {
-  const navigation = useNavigation()
-  const canGoBack = showBack && navigation.canGoBack()
+  // Whether a route lies below this bar's own one, not below the top one: a sheet or dialog
+  // opened over the screen gives it no back arrow, also when the screen redraws under it.
+  const route = useContext(NavigationRouteContext)
+  const below = useNavigationState((state) =>
+    route ? state.routes.findIndex((r) => r.key === route.key) > 0 : state.index > 0,
+  )
+  const canGoBack = showBack && below
   const background = backgroundColor ?? (flat ? Colors.background : Colors.white)
   return (
     <View style={[styles.bar, { backgroundColor: background }, !flat && styles.line]}>

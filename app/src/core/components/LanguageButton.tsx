@@ -7,7 +7,7 @@ import { Colors } from '../styles/AppTheme'
 import { Icon } from './Icon'
 import { openLanguageSheet } from './LanguageSheet'
 
-/** The bar's language button: a globe and the short code of the language the app shows. */
+/** The bar's language button: a globe and the name of the language the app shows, in that language. */
 export const LanguageButton = observer(function LanguageButton() {
   const code = Translations.locale
   const name = LANGUAGES.find((l) => l.code === code)?.name ?? code
@@ -17,13 +17,17 @@ export const LanguageButton = observer(function LanguageButton() {
       accessibilityRole="button"
       accessibilityLabel={tr('language.button', { language: name })}
       accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={openLanguageSheet}
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
       <Icon name="web" size={20} color={busy ? Colors.secondaryText : Colors.text} />
-      <Text style={styles.code}>{code.toUpperCase()}</Text>
+      <Text numberOfLines={1} style={styles.name}>
+        {name}
+      </Text>
     </Pressable>
   )
 })
@@ -40,5 +44,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(30, 30, 30, 0.06)' },
-  code: { fontSize: 14, fontWeight: '700', color: Colors.text },
+  name: { fontSize: 14, fontWeight: '700', color: Colors.text },
 })

@@ -29,6 +29,7 @@ export const LanguageSheet = observer(function LanguageSheet() {
               key={code}
               accessibilityRole="radio"
               accessibilityState={{ checked: current }}
+              aria-checked={current}
               accessibilityLabel={name}
               accessibilityLanguage={code}
               onPress={() => choose(code)}
