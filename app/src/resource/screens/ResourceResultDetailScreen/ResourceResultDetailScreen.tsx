@@ -129,6 +129,8 @@ function ResourceResultDetailScreenMap({ resource }: { resource: ResourceModel }
           lon={resource.lon}
           tileUrl={BuildSettings.tileUrl}
           label={`${title}: ${resource.address}`}
+          zoomInLabel={tr('resources.result.detail.map.zoomIn')}
+          zoomOutLabel={tr('resources.result.detail.map.zoomOut')}
         />
       </View>
     </View>
