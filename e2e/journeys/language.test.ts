@@ -109,7 +109,7 @@ void describe('a newcomer who reads Spanish', () => {
 
     // The language button in the bar, named in both the app's language and the choice's own.
     const language = page.getByRole('button', {
-      name: EN('language.button', { language: 'English' }),
+      name: `${EN('language.title')}: English`,
       exact: true,
     })
     await language.click()
@@ -131,7 +131,7 @@ void describe('a newcomer who reads Spanish', () => {
     assert.ok(session.requests.some((u) => u.endsWith('/web-api/web/translation/es')))
     await visible(
       page.getByRole('button', {
-        name: ES('language.button', { language: 'Español' }),
+        name: `${ES('language.title')}: Español`,
         exact: true,
       }),
     )

@@ -15,7 +15,8 @@ export const LanguageButton = observer(function LanguageButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tr('language.button', { language: name })}
+      // Named by what it shows, after what it is for.
+      accessibilityLabel={`${tr('language.title')}: ${name}`}
       accessibilityState={{ disabled: busy, busy }}
       aria-disabled={busy}
       aria-busy={busy}
