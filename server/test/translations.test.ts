@@ -7,6 +7,28 @@ import { serverRoot } from '../src/config'
 import { call, testServer, type TestServer } from './helpers'
 
 const appSrc = path.resolve(serverRoot, '..', 'app', 'src')
+const tablesDir = path.join(serverRoot, 'seed', 'translations')
+const PARAMETER = /@([A-Za-z]\w*)/g
+
+function readTable(code: string): Record<string, unknown> {
+  return JSON.parse(fs.readFileSync(path.join(tablesDir, `${code}.json`), 'utf8')) as Record<
+    string,
+    unknown
+  >
+}
+
+/** Every language the server has a table for, English first. */
+function servedCodes(): string[] {
+  const codes = fs
+    .readdirSync(tablesDir)
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => name.slice(0, -'.json'.length))
+  return ['en', ...codes.filter((code) => code !== 'en').sort()]
+}
+
+function parameters(text: string): string[] {
+  return [...new Set([...text.matchAll(PARAMETER)].map((m) => m[1] as string))].sort()
+}
 const TRANSLATION_CALL = /\btr\(\s*['"]([^'"]+)['"]/g
 
 function sourceFiles(dir: string): string[] {
@@ -38,6 +60,34 @@ void describe('translations', () => {
     }
     assert.deepEqual(missing, [])
   })
+
+  void it('serves a Spanish table beside the English one', () => {
+    assert.ok(servedCodes().includes('es'))
+  })
+
+  for (const code of servedCodes().filter((c) => c !== 'en')) {
+    void it(`has the "${code}" table hold every English key, with the same parameters, and no other`, async () => {
+      const en = readTable('en')
+      const res = await call(s.app, 'GET', `/web-api/web/translation/${code}`)
+      assert.equal(res.statusCode, 200)
+      const table = res.data as Record<string, unknown>
+      assert.deepEqual(Object.keys(table).sort(), Object.keys(en).sort())
+      const faults: string[] = []
+      for (const [key, english] of Object.entries(en)) {
+        const text = table[key]
+        if (typeof text !== 'string' || text.trim() === '') {
+          faults.push(`${key}: no text`)
+          continue
+        }
+        const want = parameters(english as string)
+        const got = parameters(text)
+        if (want.join() !== got.join())
+          faults.push(`${key}: @${got.join(' @')} for @${want.join(' @')}`)
+      }
+      assert.deepEqual(faults, [])
+      assert.equal(table['profile.faq.length'], en['profile.faq.length'])
+    })
+  }
 
   void it('serves the table as a flat object of texts and 404s an unknown language', async () => {
     const en = await call(s.app, 'GET', '/web-api/web/translation/en')

@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import * as ScreenOrientation from 'expo-screen-orientation'
 import { StatusBar } from 'expo-status-bar'
+import { observer } from 'mobx-react-lite'
 import { useEffect, type ReactElement } from 'react'
 import {
   BackHandler,
@@ -10,11 +11,13 @@ import {
   StyleSheet,
   TouchableWithoutFeedback,
   View,
+  type ViewProps,
 } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { SnackbarHost } from '../core/components/SnackbarHost'
 import { AnalyticsController } from '../core/controllers/AnalyticsController'
+import { Translations } from '../core/controllers/Translations'
 import { DIALOG_ROUTE, Nav, SHEET_ROUTE } from '../core/navigation/Nav'
 import type { Transition } from '../core/navigation/Navigator'
 import { libraryNavigator, navigationRef } from '../core/navigation/navigationRef'
@@ -62,6 +65,11 @@ const onStateChange: ScreenViews = (state) => {
   screenViews(state)
 }
 
+/** The root view, whose language readers take; it passes on what the touchable around it adds. */
+const MainView = observer(function MainView(props: ViewProps) {
+  return <View {...props} accessibilityLanguage={Translations.locale} />
+})
+
 function DialogRoute() {
   return <OverlayRoute kind="dialog" />
 }
@@ -104,7 +112,7 @@ export function RootApp() {
     <SafeAreaProvider>
       <KeyboardDismissArea>
         {/* One landmark around everything the app shows, so no content sits outside one. */}
-        <View style={styles.root} role="main">
+        <MainView style={styles.root} role="main">
           <StatusBar style="dark" />
           <NavigationContainer
             ref={navigationRef}
@@ -174,7 +182,7 @@ export function RootApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <SnackbarHost />
-        </View>
+        </MainView>
       </KeyboardDismissArea>
     </SafeAreaProvider>
   )

@@ -8,6 +8,7 @@ import { startServices } from './startServices'
 export async function main(): Promise<void> {
   setPlatformServices(createPlatformServices())
   await startServices()
-  const table = await new TranslationController().getTranslations()
-  Translations.register(table)
+  const translations = new TranslationController()
+  const table = await translations.getTranslations()
+  Translations.register(table, translations.language)
 }

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Picture } from '../../core/components/Picture'
 import { Bar } from '../../core/components/Bar'
+import { LanguageButton } from '../../core/components/LanguageButton'
 import { Loading } from '../../core/components/Loading'
 import { Colors } from '../../core/styles/AppTheme'
 import type { Reactive } from '../../core/utils/Reactive'
@@ -32,7 +33,7 @@ export function AuthScreenLayout({
   return (
     <Loading loading={loading}>
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
-        <Bar showLogo showBack flat />
+        <Bar showLogo showBack flat action={<LanguageButton />} />
         <KeyboardAvoidingView
           style={styles.flex}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}

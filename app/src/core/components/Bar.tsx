@@ -1,8 +1,9 @@
-import { useNavigation } from '@react-navigation/native'
-import type { ReactNode } from 'react'
+import { NavigationRouteContext, useNavigationState } from '@react-navigation/native'
+import { type ReactNode, useContext } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Picture } from './Picture'
+import { tr } from '../controllers/Translations'
 import { Nav } from '../navigation/Nav'
 import { Colors } from '../styles/AppTheme'
 import { Icon } from './Icon'
@@ -29,10 +30,15 @@ export function Bar({
   titleColor = Colors.text,
   action,
   flat = false,
-  backLabel = 'Back',
+  backLabel,
 }: BarProps) {
-  const navigation = useNavigation()
-  const canGoBack = showBack && navigation.canGoBack()
+  // Whether a route lies below this bar's own one, not below the top one: a sheet or dialog
+  // opened over the screen gives it no back arrow, also when the screen redraws under it.
+  const route = useContext(NavigationRouteContext)
+  const below = useNavigationState((state) =>
+    route ? state.routes.findIndex((r) => r.key === route.key) > 0 : state.index > 0,
+  )
+  const canGoBack = showBack && below
   const background = backgroundColor ?? (flat ? Colors.background : Colors.white)
   return (
     <View style={[styles.bar, { backgroundColor: background }, !flat && styles.line]}>
@@ -40,7 +46,7 @@ export function Bar({
         {canGoBack ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={backLabel}
+            accessibilityLabel={backLabel ?? tr('bar.back')}
             onPress={() => Nav.back()}
             style={styles.back}
           >

@@ -13,10 +13,10 @@ describe('Loading', () => {
       </Loading>,
     )
     expect(screen.getByText('Screen')).toBeOnTheScreen()
-    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull()
+    expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull()
 
     act(() => loading.set(true))
-    const layer = screen.getByRole('progressbar', { name: 'Loading' })
+    const layer = screen.getByRole('progressbar', { name: 'loading' })
     expect(layer).toHaveStyle({ backgroundColor: 'rgba(255, 255, 255, 0.4)', position: 'absolute' })
     // The layer claims every touch, so nothing beneath it reacts.
     const props = layer.props as { onStartShouldSetResponder: () => boolean }
@@ -26,7 +26,7 @@ describe('Loading', () => {
     expect(screen.queryByText('Screen')).toBeNull()
 
     act(() => loading.set(false))
-    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull()
+    expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull()
     expect(screen.getByText('Screen')).toBeOnTheScreen()
   })
 })

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef } from 'react'
 import { Platform, StyleSheet, View } from 'react-native'
 
+import { tr } from '../controllers/Translations'
 import type { Reactive } from '../utils/Reactive'
 import { LoadingAnimation } from './LoadingAnimation'
 
@@ -16,12 +17,9 @@ export interface LoadingProps {
  * While `loading` is true, a pale layer over the children swallows every touch, and the children
  * leave the accessibility tree (on the web they turn inert, so focus cannot stay behind it).
  */
-export const Loading = observer(function Loading({
-  loading,
-  children,
-  label = 'Loading',
-}: LoadingProps) {
+export const Loading = observer(function Loading({ loading, children, label }: LoadingProps) {
   const busy = loading.value
+  const name = label ?? tr('loading')
   const content = useRef<View>(null)
   useEffect(() => {
     if (Platform.OS !== 'web') return
@@ -51,8 +49,8 @@ export const Loading = observer(function Loading({
           style={styles.layer}
           accessible
           accessibilityRole="progressbar"
-          accessibilityLabel={label}
-          aria-label={label}
+          accessibilityLabel={name}
+          aria-label={name}
           accessibilityState={{ busy: true }}
           aria-busy
           onStartShouldSetResponder={() => true}

@@ -46,7 +46,7 @@ export const Password = Object.assign(
     controller,
     form,
     error,
-    toggleLabel = 'Show password',
+    toggleLabel,
     autoComplete = 'current-password',
     onSubmit,
   }: PasswordProps) {
@@ -73,7 +73,7 @@ export const Password = Object.assign(
         trailing={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={toggleLabel}
+            accessibilityLabel={toggleLabel ?? tr('input.password.show')}
             accessibilityState={{ selected: !hidden }}
             aria-pressed={!hidden}
             onPress={() => onPressed(textHidden)}

@@ -1,7 +1,9 @@
 import { Api } from '../api/Api'
+import { ApiError } from '../api/ApiError'
 import { AppConfig } from '../config/AppConfig'
 import { platform } from '../platform/services'
 import type { KeyValueStore } from '../platform/storage/KeyValueStore'
+import { Translations } from './Translations'
 
 export type TranslationTable = Record<string, string>
 
@@ -14,7 +16,7 @@ function isTable(body: unknown): body is TranslationTable {
   )
 }
 
-/** Fetches the translation table once per start; any failure gives an empty table. */
+/** Fetches the translation table of the stored language: once per start, and when the person chooses. */
 export class TranslationController {
   private readonly api: Api
 
@@ -22,6 +24,12 @@ export class TranslationController {
     this.api = new Api(`${AppConfig.get('apiUrl')}/web-api/web/translation/`)
   }
 
+  /** The stored language code, "en" until one is stored. */
+  get language(): string {
+    return this.store.read('locale') || 'en'
+  }
+
+  /** The start-up fetch; any failure gives an empty table. */
   async getTranslations(): Promise<TranslationTable> {
     let code = this.store.read('locale')
     if (!code) {
@@ -29,10 +37,25 @@ export class TranslationController {
       await this.store.write('locale', code)
     }
     try {
-      const response = await this.api.get(encodeURIComponent(code))
-      return isTable(response.data) ? response.data : {}
+      return await this.fetchTable(code)
     } catch {
       return {}
     }
+  }
+
+  /**
+   * The person's choice: the table is fetched first, so a failure leaves the language, the stored
+   * code and every screen as they were, and passes the error on.
+   */
+  async changeLanguage(code: string): Promise<void> {
+    const table = await this.fetchTable(code)
+    await this.store.write('locale', code)
+    Translations.register(table, code)
+  }
+
+  private async fetchTable(code: string): Promise<TranslationTable> {
+    const response = await this.api.get(encodeURIComponent(code))
+    if (!isTable(response.data)) throw new ApiError('Not a translation table', null)
+    return response.data
   }
 }

@@ -1,11 +1,32 @@
+import { action, makeObservable, observable } from 'mobx'
+
+import { showLanguage } from '../platform/language/showLanguage'
 import type { TranslationTable } from './TranslationController'
 
-/** The app's translations: one language, "en", whatever table the stored code fetched. */
+/** The languages a person can choose, each named in its own language. */
+export const LANGUAGES = [
+  { code: 'en', name: 'English' },
+  { code: 'es', name: 'Español' },
+] as const
+
+/** The app's translations: the table of the chosen language, "en" unless the person chose. */
 class TranslationsStore {
+  /** The language of the registered table; screens that read a text redraw when it changes. */
+  locale = 'en'
   private tables: Record<string, TranslationTable> = { en: {} }
 
-  register(table: TranslationTable): void {
-    this.tables = { en: table }
+  constructor() {
+    makeObservable<TranslationsStore, 'tables'>(this, {
+      locale: observable,
+      tables: observable.ref,
+      register: action,
+    })
+  }
+
+  register(table: TranslationTable, locale = 'en'): void {
+    this.tables = { [locale]: table }
+    this.locale = locale
+    showLanguage(locale)
   }
 
   get keys(): Record<string, TranslationTable> {
@@ -13,7 +34,7 @@ class TranslationsStore {
   }
 
   lookup(key: string): string {
-    return this.tables.en?.[key] ?? key
+    return this.tables[this.locale]?.[key] ?? key
   }
 }
 
@@ -27,4 +48,18 @@ export function tr(key: string, params?: Record<string, string | number>): strin
       text = text.split(`@${name}`).join(String(value))
   }
   return text
+}
+
+/** A number with the chosen language's decimal mark, e.g. 3.4 as "3,4" in Spanish. */
+export function formatDecimal(value: number, fractionDigits = 1): string {
+  try {
+    return new Intl.NumberFormat(Translations.locale, {
+      minimumFractionDigits: fractionDigits,
+      maximumFractionDigits: fractionDigits,
+      useGrouping: false,
+    }).format(value)
+  } catch {
+    // Engines without Intl number formats keep the plain form.
+    return value.toFixed(fractionDigits)
+  }
 }

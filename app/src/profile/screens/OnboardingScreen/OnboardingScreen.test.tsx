@@ -72,16 +72,16 @@ describe('OnboardingScreen', () => {
         screen.getByText(`onboarding.howToUse.page${n}.title`, { includeHiddenElements: true }),
       ).toBeOnTheScreen()
     }
-    expect(screen.getByRole('button', { name: 'Previous page' })).toBeDisabled()
-    expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull()
+    expect(screen.getByRole('button', { name: 'onboarding.previous' })).toBeDisabled()
+    expect(screen.queryByRole('button', { name: 'onboarding.finish' })).toBeNull()
 
     act(() => Registry.find(OnboardingScreenController).onPageChanged(3))
     await settle()
     expect(screen.getByRole('adjustable', page(4))).toBeOnTheScreen()
     expect(screen.queryByRole('adjustable', page(1))).toBeNull()
-    expect(screen.getByRole('button', { name: 'Previous page' })).toBeEnabled()
-    expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull()
-    await user().press(screen.getByRole('button', { name: 'Finish' }))
+    expect(screen.getByRole('button', { name: 'onboarding.previous' })).toBeEnabled()
+    expect(screen.queryByRole('button', { name: 'onboarding.next' })).toBeNull()
+    await user().press(screen.getByRole('button', { name: 'onboarding.finish' }))
     expect(navigator.names).toEqual(['/home'])
     expect(services.store.read('onboarding')).toBeNull()
   })

@@ -52,7 +52,7 @@ const OnboardingScreenBottomBar = observer(function OnboardingScreenBottomBar({
     <View style={styles.bottomBar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Previous page"
+        accessibilityLabel={tr('onboarding.previous')}
         accessibilityState={{ disabled: first }}
         aria-disabled={first}
         disabled={first}
@@ -76,7 +76,7 @@ const OnboardingScreenBottomBar = observer(function OnboardingScreenBottomBar({
       {last ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Finish"
+          accessibilityLabel={tr('onboarding.finish')}
           onPress={() => void controller.onFinish()}
           style={[styles.round, styles.next]}
         >
@@ -85,7 +85,7 @@ const OnboardingScreenBottomBar = observer(function OnboardingScreenBottomBar({
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Next page"
+          accessibilityLabel={tr('onboarding.next')}
           onPress={() => controller.onNext()}
           style={[styles.round, styles.next]}
         >

@@ -1,8 +1,10 @@
+import { observer } from 'mobx-react-lite'
 import { createElement } from 'react'
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Buttons } from '../../../core/components/Buttons'
+import { openLanguageSheet } from '../../../core/components/LanguageSheet'
 import { MenuCard } from '../../../core/components/MenuCard'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
@@ -11,7 +13,7 @@ import { profileMenuItems } from '../../constants/menuItems'
 import { LogoutDialog } from '../LogoutDialog/LogoutDialog'
 
 /** The settings menu as a bottom sheet: one card per item, then sign-out. It stays below what it opens. */
-export function SettingsButtonSheet() {
+export const SettingsButtonSheet = observer(function SettingsButtonSheet() {
   const insets = useSafeAreaInsets()
   const { height } = useWindowDimensions()
   return (
@@ -32,6 +34,11 @@ export function SettingsButtonSheet() {
           />
         ))}
         <MenuCard
+          title={tr('profile.menu.language.title')}
+          description={tr('profile.menu.language.description')}
+          onPress={openLanguageSheet}
+        />
+        <MenuCard
           title={tr('profile.menu.logout.title')}
           description={tr('profile.menu.logout.description')}
           onPress={() => Nav.dialog(createElement(LogoutDialog))}
@@ -39,7 +46,7 @@ export function SettingsButtonSheet() {
       </ScrollView>
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   panel: {

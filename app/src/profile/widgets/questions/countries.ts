@@ -1,14 +1,16 @@
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js/min'
 
+import { Translations } from '../../../core/controllers/Translations'
+
 export interface Country {
   code: CountryCode
   callingCode: string
   name: string
 }
 
-function nameOf(code: string): string {
+function nameOf(code: string, locale: string): string {
   try {
-    const names = new Intl.DisplayNames(['en'], { type: 'region' })
+    const names = new Intl.DisplayNames([locale], { type: 'region' })
     return names.of(code) ?? code
   } catch {
     // Engines without region names show the code.
@@ -16,18 +18,24 @@ function nameOf(code: string): string {
   }
 }
 
-let cache: Country[] | null = null
+let cache: { locale: string; list: Country[] } | null = null
 
-/** Every country the phone metadata knows, "US" first, then by name. Built on first use. */
+/**
+ * Every country the phone metadata knows, named in the app's language, "US" first, then by name.
+ * Built on first use and again after a change of language.
+ */
 export function countries(): Country[] {
-  if (cache) return cache
+  const locale = Translations.locale
+  if (cache?.locale === locale) return cache.list
   const all = getCountries().map((code) => ({
     code,
     callingCode: getCountryCallingCode(code),
-    name: nameOf(code),
+    name: nameOf(code, locale),
   }))
-  all.sort((a, b) => (a.code === 'US' ? -1 : b.code === 'US' ? 1 : a.name.localeCompare(b.name)))
-  cache = all
+  all.sort((a, b) =>
+    a.code === 'US' ? -1 : b.code === 'US' ? 1 : a.name.localeCompare(b.name, locale),
+  )
+  cache = { locale, list: all }
   return all
 }
 

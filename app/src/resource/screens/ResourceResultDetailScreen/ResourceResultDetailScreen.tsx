@@ -11,7 +11,7 @@ import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Icon, type IconName } from '../../../core/components/Icon'
 import { BuildSettings } from '../../../core/config/AppConfig'
 import { PermissionController } from '../../../core/controllers/PermissionController'
-import { tr } from '../../../core/controllers/Translations'
+import { formatDecimal, tr } from '../../../core/controllers/Translations'
 import type { RouteParams } from '../../../core/navigation/routes'
 import { Registry } from '../../../core/registry/Registry'
 import { useScreenController } from '../../../core/registry/useScreenController'
@@ -43,7 +43,7 @@ const ResourceResultDetailScreenLocation = observer(function ResourceResultDetai
         <Text style={styles.address}>{controller.resource.address}</Text>
         {distance !== '' ? (
           <Text style={styles.distance}>
-            {tr('resources.result.detail.distance', { value: distance })}
+            {tr('resources.result.detail.distance', { value: formatDecimal(Number(distance)) })}
           </Text>
         ) : null}
       </View>
@@ -163,6 +163,8 @@ function ResourceResultDetailScreenMap({ resource }: { resource: ResourceModel }
           lon={resource.lon}
           tileUrl={BuildSettings.tileUrl}
           label={`${title}: ${resource.address}`}
+          zoomInLabel={tr('resources.result.detail.map.zoomIn')}
+          zoomOutLabel={tr('resources.result.detail.map.zoomOut')}
         />
       </View>
     </View>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native'
 import type { TileMapProps } from './TileMapProps'
 
 /** The raster map on the web build; Leaflet and its styles load when the first map shows. */
-export function TileMap({ lat, lon, tileUrl, label }: TileMapProps) {
+export function TileMap({ lat, lon, tileUrl, label, zoomInLabel, zoomOutLabel }: TileMapProps) {
   const host = useRef<View>(null)
   useEffect(() => {
     // react-native-web hands out the DOM node as the view's ref.
@@ -14,14 +14,15 @@ export function TileMap({ lat, lon, tileUrl, label }: TileMapProps) {
     let cancelled = false
     void import('./leafletMap.web')
       .then(({ createLeafletMap }) => {
-        if (!cancelled) dispose = createLeafletMap(element, { lat, lon, tileUrl })
+        if (!cancelled)
+          dispose = createLeafletMap(element, { lat, lon, tileUrl, zoomInLabel, zoomOutLabel })
       })
       .catch(() => undefined)
     return () => {
       cancelled = true
       dispose?.()
     }
-  }, [lat, lon, tileUrl])
+  }, [lat, lon, tileUrl, zoomInLabel, zoomOutLabel])
   return (
     // A named group, not an image: the map's own zoom buttons and links stay reachable inside.
     <View style={styles.box} role="group" aria-label={label}>

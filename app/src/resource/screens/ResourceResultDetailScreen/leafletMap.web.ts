@@ -28,7 +28,13 @@ function loadStyles(): void {
 /** Builds the map in `element`; the returned function removes it. */
 export function createLeafletMap(
   element: HTMLElement,
-  { lat, lon, tileUrl }: { lat: number; lon: number; tileUrl: string },
+  {
+    lat,
+    lon,
+    tileUrl,
+    zoomInLabel,
+    zoomOutLabel,
+  }: { lat: number; lon: number; tileUrl: string; zoomInLabel: string; zoomOutLabel: string },
 ): () => void {
   loadStyles()
   const map = L.map(element, {
@@ -37,7 +43,10 @@ export function createLeafletMap(
     minZoom: 10,
     maxZoom: 15,
     attributionControl: false,
+    zoomControl: false,
   })
+  // Leaflet names its zoom buttons in English; these carry the app's language.
+  L.control.zoom({ zoomInTitle: zoomInLabel, zoomOutTitle: zoomOutLabel }).addTo(map)
   element.style.background = '#E0E0E0'
   L.tileLayer(tileUrl, { tileSize: 256, maxNativeZoom: 19, subdomains: TILE_SUBDOMAINS }).addTo(map)
   L.marker([lat, lon], { icon: marker, keyboard: false }).addTo(map)

@@ -1,0 +1,86 @@
+import { observer } from 'mobx-react-lite'
+import { createElement } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { LanguageChoice } from '../controllers/LanguageChoice'
+import { LANGUAGES, Translations, tr } from '../controllers/Translations'
+import { Nav } from '../navigation/Nav'
+import { Colors } from '../styles/AppTheme'
+import { Icon } from './Icon'
+
+/** The choice of language as a bottom sheet: one row per language, named in its own language. */
+export const LanguageSheet = observer(function LanguageSheet() {
+  const insets = useSafeAreaInsets()
+  const choose = (code: string) => {
+    Nav.close()
+    void LanguageChoice.choose(code)
+  }
+  return (
+    <View style={[styles.panel, { paddingBottom: 8 + insets.bottom }]}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.title}>
+        {tr('language.title')}
+      </Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel={tr('language.title')}>
+        {LANGUAGES.map(({ code, name }) => {
+          const current = code === Translations.locale
+          return (
+            <Pressable
+              key={code}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: current }}
+              aria-checked={current}
+              accessibilityLabel={name}
+              accessibilityLanguage={code}
+              onPress={() => choose(code)}
+              style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+            >
+              <Text style={[styles.label, current ? styles.current : null]}>{name}</Text>
+              {current ? <Icon name="check" size={24} color={Colors.primary} /> : null}
+            </Pressable>
+          )
+        })}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('sheet.cancel')}
+        onPress={() => Nav.close()}
+        style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      >
+        <Icon name="close" size={24} color={Colors.secondaryText} />
+        <Text style={[styles.label, styles.cancel]}>{tr('sheet.cancel')}</Text>
+      </Pressable>
+    </View>
+  )
+})
+
+export function openLanguageSheet(): void {
+  Nav.sheet(createElement(LanguageSheet))
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 16,
+  },
+  title: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: Colors.text,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingHorizontal: 20,
+  },
+  pressed: { backgroundColor: 'rgba(30, 30, 30, 0.06)' },
+  label: { flex: 1, fontSize: 18, color: Colors.text },
+  current: { fontWeight: '700' },
+  cancel: { color: Colors.secondaryText },
+})

@@ -1,0 +1,151 @@
+import { act, render, screen } from '@testing-library/react-native'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { SettingsButtonSheet } from '../../profile/screens/ProfileScreen/SettingsButtonSheet'
+import { bootCore } from '../../test/bootCore'
+import { startTestServer } from '../../test/httpServer'
+import { Snackbar } from '../navigation/Snackbar'
+import { LanguageChoice } from './LanguageChoice'
+import { TranslationController } from './TranslationController'
+import { Translations, formatDecimal, tr } from './Translations'
+
+type Server = Awaited<ReturnType<typeof startTestServer>>
+let server: Server
+
+beforeAll(async () => {
+  server = await startTestServer()
+  process.env.EXPO_PUBLIC_API_URL = server.url
+})
+afterAll(() => server.close())
+
+describe('TranslationController.getTranslations', () => {
+  it('stores "en" on the first start and fetches that table', async () => {
+    const { services } = await bootCore()
+    server.route('GET /web-api/web/translation/en', () => ({ body: { 'login.title': 'Welcome' } }))
+    expect(await new TranslationController().getTranslations()).toEqual({
+      'login.title': 'Welcome',
+    })
+    expect(services.store.read('locale')).toBe('en')
+  })
+
+  it('fetches the table of a stored code', async () => {
+    await bootCore({ locale: 'es' })
+    server.route('GET /web-api/web/translation/es', () => ({ body: { 'login.title': 'Hola' } }))
+    expect(await new TranslationController().getTranslations()).toEqual({ 'login.title': 'Hola' })
+  })
+
+  it.each([
+    ['a failed request', { status: 503, body: { message: 'Down' } }],
+    ['a value that is not a text', { body: { 'login.title': 'Hi', count: 3 } }],
+    ['a list', { body: ['login.title'] }],
+  ])('gives an empty table for %s', async (_name, reply) => {
+    await bootCore()
+    server.route('GET /web-api/web/translation/en', () => reply)
+    expect(await new TranslationController().getTranslations()).toEqual({})
+  })
+})
+
+const english = { 'login.title': 'Welcome back', 'profile.menu.logout.title': 'Sign out' }
+const spanish = { 'login.title': 'Hola otra vez', 'profile.menu.logout.title': 'Cerrar sesión' }
+
+describe('TranslationController.changeLanguage', () => {
+  beforeEach(async () => {
+    const { services } = await bootCore()
+    server.route('GET /web-api/web/translation/en', () => ({ body: english }))
+    server.route('GET /web-api/web/translation/es', () => ({ body: spanish }))
+    const start = new TranslationController(services.store)
+    Translations.register(await start.getTranslations(), start.language)
+  })
+  afterEach(() => Translations.register({}))
+
+  it('fetches the chosen table, stores its code and shows it, and the next start fetches it', async () => {
+    const before = server.count('GET /web-api/web/translation/es')
+    await new TranslationController().changeLanguage('es')
+    expect(server.count('GET /web-api/web/translation/es')).toBe(before + 1)
+    expect(Translations.locale).toBe('es')
+    expect(tr('login.title')).toBe('Hola otra vez')
+
+    Translations.register({})
+    const next = new TranslationController()
+    expect(next.language).toBe('es')
+    expect(await next.getTranslations()).toEqual(spanish)
+  })
+
+  it.each([
+    [
+      'a refused request',
+      { status: 503, body: { message: 'Down for a moment' } },
+      'Down for a moment',
+    ],
+    ['a body that is not a table', { body: { 'login.title': 7 } }, 'Unknown error occured.'],
+  ])(
+    'keeps the language, the stored code and the texts after %s, and says so',
+    async (_n, reply, text) => {
+      server.route('GET /web-api/web/translation/es', () => reply)
+      await expect(new TranslationController().changeLanguage('es')).rejects.toThrow()
+      jest.useFakeTimers()
+      try {
+        await LanguageChoice.choose('es')
+        act(() => jest.advanceTimersByTime(20))
+      } finally {
+        jest.useRealTimers()
+      }
+      expect(Snackbar.current).toMatchObject({ title: 'language.error.title', message: text })
+      expect(LanguageChoice.busy).toBe(false)
+      expect(Translations.locale).toBe('en')
+      expect(tr('login.title')).toBe('Welcome back')
+      expect(new TranslationController().language).toBe('en')
+    },
+  )
+
+  it('redraws what is on screen in place', async () => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <SettingsButtonSheet />
+      </SafeAreaProvider>,
+    )
+    const card = screen.getByText('Sign out')
+    await act(() => LanguageChoice.choose('es'))
+    expect(screen.getByText('Cerrar sesión')).toBeOnTheScreen()
+    expect(screen.queryByText('Sign out')).toBeNull()
+    // The same element, drawn again rather than built anew.
+    expect(card).toBe(screen.getByText('Cerrar sesión'))
+  })
+})
+
+describe('formatDecimal', () => {
+  afterEach(() => Translations.register({}))
+
+  it.each([
+    ['en', 3.4, '3.4'],
+    ['es', 3.4, '3,4'],
+    ['es', 12, '12,0'],
+    ['es', 1234.5, '1234,5'],
+  ])('writes a distance in %s: %d as %s', (locale, value, text) => {
+    Translations.register({}, locale)
+    expect(formatDecimal(value)).toBe(text)
+  })
+})
+
+describe('tr', () => {
+  afterEach(() => Translations.register({}))
+
+  it('shows the key itself when the table lacks it', () => {
+    Translations.register({})
+    expect(tr('login.title')).toBe('login.title')
+  })
+
+  it.each([
+    [{ user: 'Ana' }, 'Hi Ana, Ana!'],
+    [{ zip: '60601' }, 'Hi @user, @user!'],
+    [{ user: 'Ana', zip: '60601' }, 'Hi Ana, Ana!'],
+  ])('replaces every placeholder of the given parameters %j', (params, expected) => {
+    Translations.register({ greeting: 'Hi @user, @user!' })
+    expect(tr('greeting', params)).toBe(expected)
+  })
+})

@@ -1,0 +1,2 @@
+/** Native builds tell readers the language through the root view (`accessibilityLanguage`). */
+export function showLanguage(_code: string): void {}
