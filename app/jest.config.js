@@ -7,8 +7,12 @@ const nativeViews = [
   '<rootDir>/src/core/components/Loading.test.tsx',
   '<rootDir>/src/profile/screens/OnboardingScreen/OnboardingScreen.test.tsx',
 ]
-// The browser's own picture and vector elements, which stand in for the libraries on the web.
-const webViews = ['<rootDir>/src/core/components/webPictures.test.tsx']
+// The browser's own picture and vector elements and the colour helper, which stand in for the
+// libraries on the web.
+const webViews = [
+  '<rootDir>/src/core/components/webPictures.test.tsx',
+  '<rootDir>/src/core/styles/colorLite.test.ts',
+]
 
 const shared = {
   rootDir: __dirname,
