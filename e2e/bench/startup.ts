@@ -343,6 +343,26 @@ interface Visit {
   sequential: number
   /** Every exchange started before the screen showed, times relative to the navigation. */
   chain: Done[]
+  /** The main thread's tasks over 50 ms before the screen showed: longest, and the time past 50. */
+  longestTaskMs: number
+  blockingMs: number
+}
+
+// Kept as text: the page runs it as it stands, before any of the app's scripts.
+const OBSERVE_LONG_TASKS = `
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__benchLongTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+`
+
+async function longTasks(page: Page, beforeMs: number) {
+  const tasks = await page.evaluate<[number, number][]>('window.__benchLongTasks')
+  const durations = tasks.filter(([start]) => start <= beforeMs).map(([, d]) => d)
+  return {
+    longestTaskMs: Math.round(Math.max(0, ...durations)),
+    blockingMs: Math.round(durations.reduce((sum, d) => sum + Math.max(0, d - 50), 0)),
+  }
 }
 
 const median = (values: number[]): number => {
@@ -351,13 +371,15 @@ const median = (values: number[]): number => {
 }
 
 async function newContext(browser: Browser, storageState?: string): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     ...PHONE,
     hasTouch: true,
     locale: 'en-US',
     permissions: ['geolocation', 'notifications'],
     ...(storageState ? { storageState } : {}),
   })
+  await context.addInitScript(OBSERVE_LONG_TASKS)
+  return context
 }
 
 async function throttle(context: BrowserContext, rate: number): Promise<void> {
@@ -368,10 +390,16 @@ async function throttle(context: BrowserContext, rate: number): Promise<void> {
   }
 }
 
-function record(log: Exchange[], started: number, ms: number): Visit {
+function record(
+  log: Exchange[],
+  started: number,
+  ms: number,
+  tasks: { longestTaskMs: number; blockingMs: number },
+): Visit {
   const before = log.filter((e) => e.start <= started + ms)
   return {
     ms,
+    ...tasks,
     requests: before.filter((e) => e.kind === 'api' && e.method !== 'OPTIONS').length,
     sequential: sequentialTrips(before),
     chain: finished(before).map((e) => ({ ...e, start: e.start - started, end: e.end - started })),
@@ -403,7 +431,8 @@ async function visit(
     const started = Date.now()
     await page.goto(options.url ?? WEB_URL)
     await waitForScreen(page, ready)
-    return record(log, started, Date.now() - started)
+    const ms = Date.now() - started
+    return record(log, started, ms, await longTasks(page, ms))
   } finally {
     await context.close()
   }
@@ -428,7 +457,8 @@ async function reload(
       const started = Date.now()
       await page.reload()
       await waitForScreen(page, ready)
-      visits.push(record(exchanges, started, Date.now() - started))
+      const ms = Date.now() - started
+      visits.push(record(exchanges, started, ms, await longTasks(page, ms)))
     }
     return visits
   } finally {
@@ -443,6 +473,8 @@ function summarise(visits: Visit[]): Visit {
     ms,
     requests: median(visits.map((v) => v.requests)),
     sequential: median(visits.map((v) => v.sequential)),
+    longestTaskMs: median(visits.map((v) => v.longestTaskMs)),
+    blockingMs: median(visits.map((v) => v.blockingMs)),
     chain: visits.find((v) => v.ms === ms)?.chain ?? [],
   }
 }
@@ -743,7 +775,8 @@ function print(r: Report): void {
     console.log(
       `${label.padEnd(46)} ${String(v.ms).padStart(5)} ms  floor ${floor(trips)} ms  ` +
         `= ${(v.ms / floor(trips)).toFixed(2)}x  (${v.requests} API requests, ` +
-        `${v.sequential} one after another)`,
+        `${v.sequential} one after another; longest task ${v.longestTaskMs} ms, ` +
+        `blocking ${v.blockingMs} ms)`,
     )
   for (const cpu of ['cpu1x', 'cpu4x'] as const) {
     drawChain(`fresh visit to registration (${cpu}, median run)`, r[cpu].freshRegistration)
