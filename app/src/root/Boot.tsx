@@ -4,7 +4,6 @@ import { Platform, StyleSheet, Text, View } from 'react-native'
 import { applyContrastPreference, Colors } from '../core/styles/AppTheme'
 import { main } from './main'
 import type { RootApp as RootAppType } from './RootApp'
-import { hideStaticSplash } from './staticSplash'
 
 let started: Promise<void> | null = null
 
@@ -38,10 +37,6 @@ export function Boot() {
         },
       )
   }, [])
-  // The root view opens on the splash screen, which draws the same picture in the same place.
-  useEffect(() => {
-    if (state !== 'starting') hideStaticSplash()
-  }, [state])
   if (state === 'ready' && Root) return <Root />
   return (
     <View style={styles.splash}>

@@ -1,3 +1,3 @@
-// The page shows this same file before the script runs (public/index.html), so the splash's own
-// picture comes from the browser's cache and the first paint is not held for the render.
+// The page asks for this same file beside its scripts (public/index.html), so the splash's picture
+// is in the browser's cache by the time the screen draws it.
 export const splashPicture = '/splash.png'
