@@ -487,6 +487,8 @@ interface LighthouseFigures {
   accessibility: number | null
   failedAccessibilityAudits: string[]
   largestContentfulPaintMs: number | null
+  /** What the largest paint was, as Lighthouse names the element. */
+  largestContentfulPaintElement: string | null
   totalBlockingTimeMs: number | null
   opportunities: { title: string; savingsMs: number; savingsBytes: number }[]
 }
@@ -497,6 +499,19 @@ function timeout<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
     timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms)
   })
   return Promise.race([work, late]).finally(() => clearTimeout(timer))
+}
+
+/** The first element named anywhere in the audit's details (their shape varies by version). */
+function lcpElement(audit: { details?: unknown } | undefined): string | null {
+  const seen: unknown[] = [audit?.details]
+  while (seen.length > 0) {
+    const value = seen.shift()
+    if (!value || typeof value !== 'object') continue
+    const node = (value as { node?: { nodeLabel?: string; snippet?: string } }).node
+    if (node) return `${node.snippet ?? ''} ${node.nodeLabel ? `(${node.nodeLabel})` : ''}`.trim()
+    seen.push(...(Object.values(value) as unknown[]))
+  }
+  return null
 }
 
 async function runLighthouse(chromePath: string): Promise<LighthouseFigures | string> {
@@ -553,6 +568,7 @@ async function runLighthouse(chromePath: string): Promise<LighthouseFigures | st
         accessibility: score('accessibility'),
         failedAccessibilityAudits: failed,
         largestContentfulPaintMs: lhr.audits['largest-contentful-paint']?.numericValue ?? null,
+        largestContentfulPaintElement: lcpElement(lhr.audits['largest-contentful-paint-element']),
         totalBlockingTimeMs: lhr.audits['total-blocking-time']?.numericValue ?? null,
         opportunities,
       }
@@ -821,6 +837,7 @@ function print(r: Report): void {
       `${label} performance ${lh.performance}, TBT ${Math.round(lh.totalBlockingTimeMs ?? 0)} ms, ` +
         `LCP ${Math.round(lh.largestContentfulPaintMs ?? 0)} ms, accessibility ${lh.accessibility}`,
     )
+    console.log(`  largest paint: ${(lh.largestContentfulPaintElement ?? 'unknown').slice(0, 100)}`)
   })
   if (runs.length > 0) {
     const med = (pick: (l: LighthouseFigures) => number | null) =>
