@@ -8,10 +8,11 @@ const nativeViews = [
   '<rootDir>/src/profile/screens/OnboardingScreen/OnboardingScreen.test.tsx',
   '<rootDir>/src/resource/screens/ResourceResultScreen/ResourceResultScreen.test.tsx',
 ]
-// The browser's own picture and vector elements, which stand in for the libraries on the web, and
-// code that runs on the browser's own timing (the deferred analytics posts).
+// The browser's own picture and vector elements and the colour helper, which stand in for the
+// libraries on the web, and code that runs on the browser's own timing (the deferred analytics posts).
 const webViews = [
   '<rootDir>/src/core/components/webPictures.test.tsx',
+  '<rootDir>/src/core/styles/colorLite.test.ts',
   '<rootDir>/src/core/controllers/AnalyticsController.web.test.ts',
 ]
 

@@ -1,7 +1,9 @@
 // The resource result list against the large catalogue in Chromium: search all types, then
-// scroll to the end again and again until 1,000 results are shown. Prints the p95 frame time
-// while scrolling, the time from reaching the end to the next page shown, and the JS heap.
-// It asserts nothing: the figures are for reading.
+// scroll to the end again and again until 1,000 results are shown. Prints the frame times while
+// scrolling and how many display refreshes passed without a new frame, both from the timestamps
+// requestAnimationFrame hands in (the frame's start, not when the callback got to run), the time
+// from reaching the end to the next page shown, and the JS heap. It asserts nothing: the figures
+// are for reading.
 import { buildWeb } from '../harness/buildWeb'
 import { launch } from '../harness/launch'
 import { serveWeb } from '../harness/serveWeb'
@@ -57,13 +59,13 @@ async function main(): Promise<void> {
           if (!list) throw new Error('no scrolling list')
           const frames: number[] = []
           const pageTimes: number[] = []
-          let last = performance.now()
+          // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
+          let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve))
           let endReachedAt: number | null = null
           let heightAtEnd = 0
-          const deadline = last + 240_000
+          const deadline = performance.now() + 240_000
           while (list.scrollHeight < target * row && performance.now() < deadline) {
-            await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-            const now = performance.now()
+            const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve))
             // Frames spent waiting at the end for the next page are not scrolling frames.
             if (endReachedAt === null) frames.push(now - last)
             last = now
@@ -81,6 +83,15 @@ async function main(): Promise<void> {
         },
         { target, row: ROW, step: STEP },
       )
+    // The display's refresh interval, from frames while nothing happens.
+    const refresh = await page.evaluate(async () => {
+      const times: number[] = []
+      for (let i = 0; i < 61; i++) {
+        times.push(await new Promise<number>((resolve) => requestAnimationFrame(resolve)))
+      }
+      const gaps = times.slice(1).map((t, i) => t - times[i]!)
+      return gaps.sort((a, b) => a - b)[Math.floor(gaps.length / 2)]!
+    })
     const half = await scrollTo(TARGET / 2)
     const heapAtHalf = await heap()
     const rest = await scrollTo(TARGET)
@@ -92,8 +103,13 @@ async function main(): Promise<void> {
     console.log(
       `resource list bench (${rows} results, ${frames.length} frames scrolled at ${STEP} points a frame)`,
     )
+    // A frame that took k refresh intervals skipped k - 1 refreshes.
+    const missed = frames.reduce((n, f) => n + Math.max(0, Math.round(f / refresh) - 1), 0)
     console.log(
       `  frame time while scrolling: p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms`,
+    )
+    console.log(
+      `  missed refreshes: ${missed} in ${frames.length} frames = ${((missed / Math.max(1, frames.length)) * 1000).toFixed(1)} per 1,000 (refresh every ${refresh.toFixed(1)} ms)`,
     )
     console.log(
       `  end reached -> next page shown: p50 ${percentile(pageTimes, 50).toFixed(0)} ms, p95 ${percentile(pageTimes, 95).toFixed(0)} ms over ${pageTimes.length} pages`,
@@ -107,5 +123,12 @@ async function main(): Promise<void> {
     await server.close()
   }
 }
+
+// However the browser behaves, the bench ends.
+const LIMIT_MS = Number(process.env.PELLARO_BENCH_LIMIT_MIN ?? 15) * 60_000
+setTimeout(() => {
+  console.error(`the resource list bench did not finish within ${LIMIT_MS / 60_000} minutes`)
+  process.exit(1)
+}, LIMIT_MS).unref()
 
 await main()

@@ -88,3 +88,37 @@ void describe('a fresh install on a server with sign-up surveys', () => {
     await screenshot(page, 'signup-survey')
   })
 })
+
+void describe('the page before its script runs', () => {
+  let j: Journey
+  before(async () => {
+    j = await startJourney('journey-registration-splash-picture')
+  })
+  after(async () => {
+    await j?.close()
+  })
+
+  void it('asks for the splash picture itself, and the app draws that same file', async () => {
+    // Without its script the page still asks for the picture: it does not wait for the render.
+    const still = await j.session.browser.newContext({ javaScriptEnabled: false })
+    try {
+      const page = await still.newPage()
+      const picture = page.waitForResponse((r) => new URL(r.url()).pathname === '/splash.png')
+      await page.goto(j.web.url)
+      assert.equal((await picture).status(), 200)
+    } finally {
+      await still.close()
+    }
+
+    const { page, session } = j
+    await j.open()
+    await visible(page.getByText(TEXT.registerTitle, { exact: true }))
+    const splashes = session.requests.filter((url) => /\/splash[.\w]*\.png/.test(url))
+    assert.ok(splashes.length > 0, 'the splash picture was asked for')
+    assert.deepEqual(
+      [...new Set(splashes.map((url) => new URL(url).pathname))],
+      ['/splash.png'],
+      'the app draws the picture the page asked for',
+    )
+  })
+})

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react'
+import { type ComponentType, lazy, Suspense, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
@@ -18,9 +18,13 @@ export function lazyScreen<P extends object>(
   fallback: React.JSX.Element = <View style={styles.page} />,
 ): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null
+  let loaded: ComponentType<P> | null = null
   const preload = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component
+        return { default: component }
+      },
       (error: unknown) => {
         // A failed fetch (a lost connection) may be retried by the next visit.
         loading = null
@@ -31,9 +35,12 @@ export function lazyScreen<P extends object>(
   }
   const Inner = lazy(preload)
   function Screen(props: P) {
+    // Code that is here already renders at once: a suspended boundary would show its fallback
+    // and React holds the reveal back for a moment. Fixed per mount, so the tree keeps its shape.
+    const [Loaded] = useState(() => loaded)
     return (
       <Suspense fallback={fallback}>
-        <Inner {...props} />
+        {Loaded ? <Loaded {...props} /> : <Inner {...props} />}
       </Suspense>
     )
   }

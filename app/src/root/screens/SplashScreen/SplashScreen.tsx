@@ -9,7 +9,7 @@ import { platform } from '../../../core/platform/services'
 import { Colors } from '../../../core/styles/AppTheme'
 import { preloadHome, Screens } from '../../screens'
 import { SplashScreenController } from './SplashScreenController'
-import splashImage from '../../../core/assets/splash.png'
+import { splashPicture } from './splashPicture'
 
 export const SplashScreen = observer(function SplashScreen() {
   const controller = useScreenController(SplashScreenController, () => new SplashScreenController())
@@ -26,7 +26,7 @@ export const SplashScreen = observer(function SplashScreen() {
   return (
     <View style={styles.screen}>
       <Picture
-        source={splashImage}
+        source={splashPicture}
         style={styles.image}
         contentFit="contain"
         accessibilityLabel="Pellaro"

@@ -1,0 +1,31 @@
+import { render, screen } from '@testing-library/react-native'
+import { Text } from 'react-native'
+
+import { lazyScreen } from './lazyScreen'
+
+const Page = ({ name }: { name: string }) => <Text>{`page ${name}`}</Text>
+
+describe('lazyScreen', () => {
+  it('renders a screen whose code is already here in the first pass, without its fallback', async () => {
+    const Screen = lazyScreen(() => Promise.resolve(Page), <Text>waiting</Text>)
+    await Screen.preload()
+    render(<Screen name="home" />)
+    expect(screen.getByText('page home')).toBeTruthy()
+    expect(screen.queryByText('waiting')).toBeNull()
+  })
+
+  it('shows the fallback until the code arrives, then the screen, which keeps its place', async () => {
+    let arrive: (page: typeof Page) => void = () => undefined
+    const Screen = lazyScreen(
+      () => new Promise<typeof Page>((resolve) => (arrive = resolve)),
+      <Text>waiting</Text>,
+    )
+    const view = render(<Screen name="one" />)
+    expect(screen.getByText('waiting')).toBeTruthy()
+    arrive(Page)
+    expect(await screen.findByText('page one')).toBeTruthy()
+    // The mounted screen does not switch to the other branch now that the code is here.
+    view.rerender(<Screen name="two" />)
+    expect(screen.getByText('page two')).toBeTruthy()
+  })
+})

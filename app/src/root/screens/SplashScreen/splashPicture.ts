@@ -1,0 +1,3 @@
+import splashPicture from '../../../../public/splash.png'
+
+export { splashPicture }
