@@ -89,7 +89,8 @@ export function RootApp() {
 
   return (
     <SafeAreaProvider>
-      <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+      {/* Not a tab stop: only the controls inside are. */}
+      <TouchableWithoutFeedback accessible={false} focusable={false} onPress={Keyboard.dismiss}>
         {/* One landmark around everything the app shows, so no content sits outside one. */}
         <View style={styles.root} role="main">
           <StatusBar style="dark" />

@@ -8,6 +8,7 @@ import { lazyScreen } from '../../../core/components/lazyScreen'
 import { Bar } from '../../../core/components/Bar'
 import { ButtonOutline } from '../../../core/components/ButtonOutline'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
+import { enterActivates } from '../../../core/components/choiceKeys'
 import { Icon, type IconName } from '../../../core/components/Icon'
 import { BuildSettings } from '../../../core/config/AppConfig'
 import { tr } from '../../../core/controllers/Translations'
@@ -85,6 +86,7 @@ function ContactRow({
       accessibilityRole="link"
       accessibilityLabel={text}
       onPress={onPress}
+      {...enterActivates(onPress)}
       style={styles.contactRow}
     >
       <Icon name={icon} size={22} color={Colors.primary} />
