@@ -278,7 +278,6 @@ const wayIn: Group = {
 
 const NOTIFICATIONS = text('footer.notifications')
 const UNREAD = text('notifications.notification.unread')
-const CARDS_PASS_AXE = true
 const LIST: Request = { method: 'POST', path: '/notification-api/web/list' }
 
 interface Stored {
@@ -519,9 +518,6 @@ const tabRows: Row[] = [
   },
   {
     screen: 'program step survey (save answers)',
-    // Off until every control of the phone step is named by its visible text (axe's
-    // label-content-name-mismatch).
-    a11y: false,
     async reach(w) {
       const { page } = w
       forgetAnswers(w)
@@ -634,9 +630,6 @@ const tabRows: Row[] = [
   },
   {
     screen: 'resource results (next page)',
-    // Off until every control of the result list is named by its visible text (axe's
-    // label-content-name-mismatch).
-    a11y: false,
     async reach(w) {
       const results = await searchResources(w.page)
       return Object.fromEntries(results.map((r, i) => [String(i), r.name]))
@@ -672,9 +665,6 @@ const tabRows: Row[] = [
   },
   {
     screen: 'resource detail (like)',
-    // Off until the rating buttons tell their state without aria-selected, which buttons do
-    // not support (axe's aria-allowed-attr).
-    a11y: false,
     async reach(w) {
       const target = await openFirstResource(w.page)
       const liked = await button(w.page, R.like).getAttribute('aria-pressed')
@@ -696,9 +686,6 @@ const tabRows: Row[] = [
   },
   {
     screen: 'resource detail (bookmark)',
-    // Off as for the rating row, and until the detail nests no control in another (axe's
-    // nested-interactive).
-    a11y: false,
     async reach(w) {
       const target = await openFirstResource(w.page)
       const marked = (await button(w.page, R.unbookmark).count()) > 0
@@ -724,9 +711,6 @@ const tabRows: Row[] = [
   },
   {
     screen: 'bookmark list (delete)',
-    // Off until every control of the list is named by its visible text (axe's
-    // label-content-name-mismatch).
-    a11y: false,
     async reach(w) {
       const { page, j } = w
       const token = await readStorage(page, 'accessToken')
@@ -779,9 +763,6 @@ const tabRows: Row[] = [
   },
   {
     screen: 'profile tab (list)',
-    // Off until the profile cards are named by their visible text (axe's
-    // label-content-name-mismatch).
-    a11y: false,
     async reach(w) {
       await tab(w.page, TEXT.profile).click()
       await visible(profileCard(w.page, TRAVEL.name))
@@ -843,8 +824,6 @@ const tabRows: Row[] = [
   },
   {
     screen: 'subprofile survey (save)',
-    // Off as for the program's phone step (axe's label-content-name-mismatch).
-    a11y: false,
     async reach(w) {
       const { page } = w
       forgetAnswers(w)
@@ -1049,7 +1028,6 @@ const signedIn: Group = {
     },
     {
       screen: 'notifications list',
-      a11y: CARDS_PASS_AXE,
       reach: async (w) => ({ title: shared(w).title }),
       requests: () => [LIST],
       act: (w) => w.page.getByRole('button', { name: text('notifications.refresh') }).click(),
@@ -1062,7 +1040,6 @@ const signedIn: Group = {
     },
     {
       screen: 'notification detail',
-      a11y: CARDS_PASS_AXE,
       async reach(w) {
         const { id, title } = shared(w)
         return { id, title }
@@ -1083,7 +1060,6 @@ const signedIn: Group = {
     },
     {
       screen: 'mark as read',
-      a11y: CARDS_PASS_AXE,
       async reach(w) {
         const { id, title } = shared(w)
         return { id, title }
@@ -1106,7 +1082,6 @@ const signedIn: Group = {
     {
       // Ten requests in flight at once: every record marked read in quick succession.
       screen: 'mark all as read at once',
-      a11y: CARDS_PASS_AXE,
       refusedAtOnce: 10,
       async reach(w) {
         const titles = stored(w).map((n) => n.title)
@@ -1144,7 +1119,6 @@ const signedIn: Group = {
     },
     {
       screen: 'delete',
-      a11y: CARDS_PASS_AXE,
       async reach(w) {
         const type = DELETE_TYPES[deletes++ % DELETE_TYPES.length]
         const record = stored(w).find((n) => n.t === type)

@@ -40,7 +40,8 @@ export function ButtonOutline({
       accessibilityState={{ selected, disabled }}
       // A toggle button is pressed, not selected (that is for options in a list).
       aria-pressed={selected}
-      aria-disabled={disabled}
+      // Pressable writes aria-disabled from its own prop, so the state goes there.
+      disabled={disabled}
       onPress={() => onPress?.()}
       style={({ pressed }) => [
         styles.button,
