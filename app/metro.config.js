@@ -6,6 +6,22 @@ const config = getDefaultConfig(__dirname)
 config.resolver.sourceExts.push('txt')
 config.transformer.babelTransformerPath = require.resolve('./tools/textTransformer')
 
+// Text sizes in rem on the web, so they follow the browser's font size (see the module).
+const path = require('path')
+const STYLE_COMPILER = path.join('react-native-web', 'dist', 'exports', 'StyleSheet')
+const textUnits = require.resolve('./tools/normalizeValueWithProperty.web.js')
+const resolveRequest = config.resolver.resolveRequest
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    /(^|\/)normalizeValueWithProperty$/.test(moduleName) &&
+    context.originModulePath.includes(STYLE_COMPILER)
+  ) {
+    return { type: 'sourceFile', filePath: textUnits }
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform)
+}
+
 // The web page reaches the dev server through Metro's own origin (see scripts/devApiProxy.js).
 const proxy = createApiProxy(process.env.PELLARO_DEV_SERVER_URL || 'http://127.0.0.1:8787')
 const enhance = config.server.enhanceMiddleware

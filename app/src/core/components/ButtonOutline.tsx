@@ -51,11 +51,7 @@ export function ButtonOutline({
       ]}
     >
       {left}
-      <Text
-        style={[styles.label, { color: textColor }]}
-        numberOfLines={2}
-        maxFontSizeMultiplier={2}
-      >
+      <Text style={[styles.label, { color: textColor }]} maxFontSizeMultiplier={2}>
         {label}
       </Text>
       {right === undefined ? null : isValidElement(right) ? (
@@ -75,6 +71,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 16,
+    paddingVertical: 8,
     borderWidth: 2,
     borderRadius: 5,
     backgroundColor: 'transparent',

@@ -15,6 +15,7 @@ import { tr } from '../../../core/controllers/Translations'
 import type { RouteParams } from '../../../core/navigation/routes'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { keepWords } from '../../../core/styles/textScale'
 import type { ResourceModel } from '../../models/ResourceModel'
 import { ResourceModel as Model } from '../../models/ResourceModel'
 import { openedResource, releaseOpenedResource } from './openResourceDetail'
@@ -144,7 +145,7 @@ const ResourceResultDetailScreenLikeDislike = observer(
     const disliked = state === 'false'
     return (
       <View style={styles.likeRow}>
-        <View style={styles.flex}>
+        <View style={styles.cell}>
           <ButtonOutline
             label={tr('like')}
             textColor={liked ? Colors.primary : Colors.text}
@@ -154,7 +155,7 @@ const ResourceResultDetailScreenLikeDislike = observer(
             onPress={() => void controller.onLike(true)}
           />
         </View>
-        <View style={styles.flex}>
+        <View style={styles.cell}>
           <ButtonOutline
             label={tr('unlike')}
             textColor={disliked ? Colors.primary : Colors.text}
@@ -182,7 +183,7 @@ const ResourceResultDetailScreenNavigationBar = observer(
     const nextColor = hasNext ? Colors.text : Colors.disabled
     return (
       <View style={[styles.navBar, { paddingBottom: 8 + insets.bottom }]}>
-        <View style={styles.flex}>
+        <View style={styles.cell}>
           <ButtonOutline
             label={tr('resources.result.detail.prev')}
             textColor={prevColor}
@@ -192,7 +193,7 @@ const ResourceResultDetailScreenNavigationBar = observer(
             onPress={hasPrev ? () => controller.onPrev() : undefined}
           />
         </View>
-        <View style={styles.flex}>
+        <View style={styles.cell}>
           <ButtonOutline
             label={tr('resources.result.detail.next')}
             textColor={nextColor}
@@ -311,9 +312,12 @@ const styles = StyleSheet.create({
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   contactText: { flex: 1, fontSize: 15, color: Colors.text },
   map: { height: 220, borderRadius: 10, overflow: 'hidden' },
-  likeRow: { flexDirection: 'row', gap: 10 },
+  likeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // Side by side while the words fit; a large text wraps the row instead of breaking words.
+  cell: { flexGrow: 1, flexBasis: 0, ...keepWords },
   navBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 10,
     paddingHorizontal: 16,
     paddingTop: 8,
