@@ -8,7 +8,10 @@ const nativeViews = [
   '<rootDir>/src/profile/screens/OnboardingScreen/OnboardingScreen.test.tsx',
 ]
 // The browser's own picture and vector elements, which stand in for the libraries on the web.
-const webViews = ['<rootDir>/src/core/components/webPictures.test.tsx']
+const webViews = [
+  '<rootDir>/src/core/components/webPictures.test.tsx',
+  '<rootDir>/src/core/styles/textScale.test.tsx',
+]
 
 const shared = {
   rootDir: __dirname,
