@@ -11,10 +11,20 @@ config.transformer.babelTransformerPath = require.resolve('./tools/textTransform
 // The navigation's elements call a handful of the `color` package's methods; on the web a small
 // stand-in with the same results replaces the package (and the parsers and colour names under it).
 const colorLite = path.join(__dirname, 'src/core/styles/colorLite.ts')
+// Text sizes in rem on the web, so they follow the browser's font size (see the module).
+const STYLE_COMPILER = path.join('react-native-web', 'dist', 'exports', 'StyleSheet')
+const textUnits = require.resolve('./tools/normalizeValueWithProperty.web.js')
 const resolveRequest = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color') {
     return { type: 'sourceFile', filePath: colorLite }
+  }
+  if (
+    platform === 'web' &&
+    /(^|\/)normalizeValueWithProperty$/.test(moduleName) &&
+    context.originModulePath.includes(STYLE_COMPILER)
+  ) {
+    return { type: 'sourceFile', filePath: textUnits }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform)
 }

@@ -238,6 +238,11 @@ void describe('account journeys', () => {
     assert.equal((await page.content()).includes(token), false)
     await screenshot(page, 'test-network-detail')
     await checkA11y(page, 'test-network-detail')
+    // Only text inside: the keyboard reaches the detail by Tab and scrolls it with the arrows.
+    const detail = page.getByRole('region', { name: 'Request details', exact: true })
+    const detailFocused = () => detail.evaluate((el) => el === document.activeElement)
+    for (let i = 0; i < 10 && !(await detailFocused()); i++) await page.keyboard.press('Tab')
+    assert.equal(await detailFocused(), true, 'Tab reaches the request details')
     await page.getByRole('button', { name: 'Back to the list', exact: true }).click()
     await page.getByRole('button', { name: 'Close', exact: true }).click()
 

@@ -278,7 +278,6 @@ const wayIn: Group = {
 
 const NOTIFICATIONS = text('footer.notifications')
 const UNREAD = text('notifications.notification.unread')
-const CARDS_PASS_AXE = true
 const LIST: Request = { method: 'POST', path: '/notification-api/web/list' }
 
 interface Stored {
@@ -523,9 +522,6 @@ const tabRows: Row[] = [
   },
   {
     screen: 'program step survey (save answers)',
-    // Off until every control of the phone step is named by its visible text (axe's
-    // label-content-name-mismatch).
-    a11y: false,
     async reach(w) {
       const { page } = w
       forgetAnswers(w)
@@ -643,9 +639,6 @@ const tabRows: Row[] = [
   },
   {
     screen: 'resource results (next page)',
-    // Off until every control of the result list is named by its visible text (axe's
-    // label-content-name-mismatch).
-    a11y: false,
     async reach(w) {
       const results = await searchResources(w.page)
       return Object.fromEntries(results.map((r, i) => [String(i), r.name]))
@@ -686,9 +679,6 @@ const tabRows: Row[] = [
   },
   {
     screen: 'resource detail (like)',
-    // Off until the rating buttons tell their state without aria-selected, which buttons do
-    // not support (axe's aria-allowed-attr).
-    a11y: false,
     async reach(w) {
       const target = await openFirstResource(w.page)
       const liked = await button(w.page, R.like).getAttribute('aria-pressed')
@@ -715,9 +705,6 @@ const tabRows: Row[] = [
   },
   {
     screen: 'resource detail (bookmark)',
-    // Off as for the rating row, and until the detail nests no control in another (axe's
-    // nested-interactive).
-    a11y: false,
     async reach(w) {
       const target = await openFirstResource(w.page)
       const marked = (await button(w.page, R.unbookmark).count()) > 0
@@ -743,9 +730,6 @@ const tabRows: Row[] = [
   },
   {
     screen: 'bookmark list (delete)',
-    // Off until every control of the list is named by its visible text (axe's
-    // label-content-name-mismatch).
-    a11y: false,
     async reach(w) {
       const { page, j } = w
       const token = await readStorage(page, 'accessToken')
@@ -798,9 +782,6 @@ const tabRows: Row[] = [
   },
   {
     screen: 'profile tab (list)',
-    // Off until the profile cards are named by their visible text (axe's
-    // label-content-name-mismatch).
-    a11y: false,
     async reach(w) {
       await tab(w.page, TEXT.profile).click()
       await visible(profileCard(w.page, TRAVEL.name))
@@ -860,8 +841,6 @@ const tabRows: Row[] = [
   },
   {
     screen: 'subprofile survey (save)',
-    // Off as for the program's phone step (axe's label-content-name-mismatch).
-    a11y: false,
     async reach(w) {
       const { page } = w
       forgetAnswers(w)
@@ -1061,7 +1040,6 @@ const signedIn: Group = {
     },
     {
       screen: 'notifications list',
-      a11y: CARDS_PASS_AXE,
       reach: async (w) => ({ title: shared(w).title }),
       requests: () => [LIST],
       act: (w) => w.page.getByRole('button', { name: text('notifications.refresh') }).click(),
@@ -1074,7 +1052,6 @@ const signedIn: Group = {
     },
     {
       screen: 'notification detail',
-      a11y: CARDS_PASS_AXE,
       async reach(w) {
         const { id, title } = shared(w)
         return { id, title }
@@ -1095,7 +1072,6 @@ const signedIn: Group = {
     },
     {
       screen: 'mark as read',
-      a11y: CARDS_PASS_AXE,
       async reach(w) {
         const { id, title } = shared(w)
         return { id, title }
@@ -1118,7 +1094,6 @@ const signedIn: Group = {
     {
       // Ten requests in flight at once: every record marked read in quick succession.
       screen: 'mark all as read at once',
-      a11y: CARDS_PASS_AXE,
       refusedAtOnce: 10,
       async reach(w) {
         const titles = stored(w).map((n) => n.title)
@@ -1156,7 +1131,6 @@ const signedIn: Group = {
     },
     {
       screen: 'delete',
-      a11y: CARDS_PASS_AXE,
       async reach(w) {
         const type = DELETE_TYPES[deletes++ % DELETE_TYPES.length]
         const record = stored(w).find((n) => n.t === type)

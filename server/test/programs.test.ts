@@ -104,6 +104,12 @@ void describe('the program web form', () => {
     )
   })
 
+  void it('lets the reader pinch-zoom the page', async () => {
+    const res = await form('')
+    const viewport = /<meta name="viewport" content="([^"]*)">/.exec(res.body)?.[1]
+    assert.equal(viewport, 'width=device-width, initial-scale=1')
+  })
+
   void it('names no target for an origin that is not http(s)', async () => {
     const res = await form('&origin=javascript:alert(1)')
     assert.equal(res.statusCode, 200)

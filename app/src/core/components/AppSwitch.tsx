@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native'
 import { Colors } from '../styles/AppTheme'
 import { useThemeColors } from '../styles/useThemeColors'
 import type { Reactive } from '../utils/Reactive'
+import { spaceToggles } from './choiceKeys'
 import { useFlagAnimation } from './useFlagAnimation'
 
 const TRACK_WIDTH = 52
@@ -46,6 +47,7 @@ export const AppSwitch = Object.assign(
         aria-disabled={disabled === true}
         disabled={disabled}
         onPress={() => onTap(value, onChange)}
+        {...spaceToggles(() => onTap(value, onChange), disabled === true)}
         style={styles.margin}
       >
         <Animated.View style={styles.track}>

@@ -66,7 +66,6 @@ export function Bar({
           // The screen's one top-level heading; other headings on a screen take aria-level 2.
           <Text
             {...(title ? { accessibilityRole: 'header' as const, 'aria-level': 1 } : {})}
-            numberOfLines={1}
             maxFontSizeMultiplier={2}
             style={[styles.title, { color: titleColor }]}
           >
@@ -86,6 +85,7 @@ const styles = StyleSheet.create({
   actionSide: { alignItems: 'flex-end', paddingRight: 8 },
   back: { padding: 12, minWidth: 48, minHeight: 48, alignItems: 'center' },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '600' },
+  // A long title or a large text size wraps rather than being cut.
+  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 4 },
   logo: { width: 120, height: 32 },
 })

@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement } from 'react'
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
+import { enterActivates } from './choiceKeys'
 import { Icon, type IconName } from './Icon'
 
 export interface ButtonLinkProps {
@@ -20,6 +21,7 @@ export function ButtonLink({ label, onPress, color = Colors.text, left, weight }
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={onPress}
+      {...enterActivates(onPress)}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       {left === undefined ? null : isValidElement(left) ? (

@@ -43,7 +43,8 @@ export function ButtonOutline({
       accessibilityState={{ selected, disabled }}
       // A toggle button is pressed, not selected (that is for options in a list).
       aria-pressed={selected}
-      aria-disabled={disabled}
+      // Pressable writes aria-disabled from its own prop, so the state goes there.
+      disabled={disabled}
       onPress={() => onPress?.()}
       style={({ pressed }) => [
         styles.button,
@@ -53,11 +54,7 @@ export function ButtonOutline({
       ]}
     >
       {left}
-      <Text
-        style={[styles.label, { color: textColor }]}
-        numberOfLines={2}
-        maxFontSizeMultiplier={2}
-      >
+      <Text style={[styles.label, { color: textColor }]} maxFontSizeMultiplier={2}>
         {label}
       </Text>
       {right === undefined ? null : isValidElement(right) ? (
@@ -77,6 +74,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 16,
+    paddingVertical: 8,
     borderWidth: 2,
     borderRadius: 5,
     backgroundColor: 'transparent',

@@ -56,11 +56,7 @@ export const ButtonPrimary = observer(function ButtonPrimary({
         ]}
       >
         {left}
-        <Text
-          style={[styles.label, { color: labelColor }]}
-          numberOfLines={2}
-          maxFontSizeMultiplier={2}
-        >
+        <Text style={[styles.label, { color: labelColor }]} maxFontSizeMultiplier={2}>
           {label}
         </Text>
         {right === undefined ? null : isValidElement(right) ? (
@@ -80,7 +76,7 @@ export const ButtonPrimary = observer(function ButtonPrimary({
 })
 
 const styles = StyleSheet.create({
-  // At least 44 high: with large system text the label may take a second line rather than clip.
+  // At least 44 high: with large text the label takes more lines rather than clip.
   box: { minHeight: 44 },
   button: {
     flex: 1,
@@ -89,6 +85,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 16,
+    paddingVertical: 8,
     borderRadius: 5,
   },
   pressed: { opacity: 0.85 },

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
 import type { Reactive } from '../utils/Reactive'
+import { spaceToggles } from './choiceKeys'
 import { Icon } from './Icon'
 import { useMarkColors } from './useFlagAnimation'
 
@@ -31,6 +32,7 @@ export const CheckBox = Object.assign(
         aria-checked={checked}
         disabled={disabled}
         onPress={() => onTap(value, onChange)}
+        {...spaceToggles(() => onTap(value, onChange), disabled === true)}
         style={styles.target}
       >
         <Animated.View style={[styles.circle, { backgroundColor: color, borderColor: border }]}>

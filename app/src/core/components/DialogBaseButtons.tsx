@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { tr } from '../controllers/Translations'
 import { Colors } from '../styles/AppTheme'
+import { keepWords } from '../styles/textScale'
 import { ButtonOutline } from './ButtonOutline'
 import { ButtonPrimary } from './ButtonPrimary'
 
@@ -37,6 +38,6 @@ export function DialogBaseButtons({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, marginTop: 25 },
-  cell: { flex: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 25 },
+  cell: { flexGrow: 1, flexBasis: 0, ...keepWords },
 })

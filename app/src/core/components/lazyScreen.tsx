@@ -2,6 +2,7 @@ import { type ComponentType, lazy, Suspense, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
+import { PlatformIndicator } from './PlatformIndicator'
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element
@@ -15,7 +16,7 @@ export interface LazyScreen<P extends object> {
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: React.JSX.Element = <View style={styles.page} />,
+  fallback: React.JSX.Element = <LoadingPage />,
 ): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null
   let loaded: ComponentType<P> | null = null
@@ -48,4 +49,20 @@ export function lazyScreen<P extends object>(
   return Screen
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } })
+/** What a screen shows while its code is on the way: the page colour and the busy spinner. */
+function LoadingPage() {
+  return (
+    <View style={styles.page}>
+      <PlatformIndicator accessibilityLabel="Loading" />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+})

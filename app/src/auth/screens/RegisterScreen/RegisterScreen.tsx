@@ -89,6 +89,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
         <Pressable
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           onPress={() => CheckBox.onTap(c.accepted, onChange)}
           style={styles.consentText}
         >

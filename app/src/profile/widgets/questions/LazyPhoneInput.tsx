@@ -1,6 +1,7 @@
 import { View } from 'react-native'
 
 import { lazyScreen } from '../../../core/components/lazyScreen'
+import { PlatformIndicator } from '../../../core/components/PlatformIndicator'
 import type { PhoneInputProps } from './PhoneInput'
 
 /**
@@ -9,5 +10,7 @@ import type { PhoneInputProps } from './PhoneInput'
  */
 export const PhoneInput = lazyScreen<PhoneInputProps>(
   () => import('./PhoneInput').then((m) => m.PhoneInput),
-  <View style={{ minHeight: 56 }} />,
+  <View style={{ minHeight: 56, justifyContent: 'center' }}>
+    <PlatformIndicator accessibilityLabel="Loading" />
+  </View>,
 )

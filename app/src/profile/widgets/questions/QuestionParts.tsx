@@ -2,6 +2,7 @@ import { memo } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { CheckIcon } from '../../../core/components/CheckIcon'
+import { spaceToggles } from '../../../core/components/choiceKeys'
 import { RadioIcon } from '../../../core/components/RadioIcon'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { OptionModel } from '../../models/OptionModel'
@@ -35,6 +36,7 @@ export const OptionRow = memo(function OptionRow({
       accessibilityState={mark === 'radio' ? { selected } : { checked: selected }}
       aria-checked={selected}
       onPress={() => onPress(option)}
+      {...spaceToggles(() => onPress(option))}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       {mark === 'radio' ? <RadioIcon selected={selected} /> : <CheckIcon checked={selected} />}

@@ -78,8 +78,10 @@ export const ResourceBookmarksScreenCard = memo(function ResourceBookmarksScreen
 })
 
 const styles = StyleSheet.create({
+  // The row's height at the default text size; a larger text makes it as tall as its content.
   card: {
-    height: RESOURCE_CARD_HEIGHT - 1,
+    minHeight: RESOURCE_CARD_HEIGHT - 1,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,

@@ -2,6 +2,7 @@ import { memo } from 'react'
 import { Animated, Pressable, StyleSheet, View } from 'react-native'
 
 import { CachedImage } from '../../../core/components/CachedImage'
+import { spaceToggles } from '../../../core/components/choiceKeys'
 import { useFlagAnimation } from '../../../core/components/useFlagAnimation'
 import { BuildSettings } from '../../../core/config/AppConfig'
 import { useThemeColors } from '../../../core/styles/useThemeColors'
@@ -48,6 +49,7 @@ export const ResourceFilterScreenSelectTypeChip = memo(function ResourceFilterSc
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={() => onChange(typeKey, !selected)}
+      {...spaceToggles(() => onChange(typeKey, !selected))}
     >
       <Animated.View style={[styles.chip, { backgroundColor: fill, borderColor: border }]}>
         <View style={styles.icon}>

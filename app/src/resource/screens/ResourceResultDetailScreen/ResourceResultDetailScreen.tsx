@@ -8,6 +8,7 @@ import { lazyScreen } from '../../../core/components/lazyScreen'
 import { Bar } from '../../../core/components/Bar'
 import { ButtonOutline } from '../../../core/components/ButtonOutline'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
+import { enterActivates } from '../../../core/components/choiceKeys'
 import { Icon, type IconName } from '../../../core/components/Icon'
 import { BuildSettings } from '../../../core/config/AppConfig'
 import { PermissionController } from '../../../core/controllers/PermissionController'
@@ -16,6 +17,7 @@ import type { RouteParams } from '../../../core/navigation/routes'
 import { Registry } from '../../../core/registry/Registry'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { keepWords } from '../../../core/styles/textScale'
 import type { ResourceModel } from '../../models/ResourceModel'
 import { ResourceModel as Model } from '../../models/ResourceModel'
 import { openedResource, releaseOpenedResource } from './openResourceDetail'
@@ -119,6 +121,7 @@ function ContactRow({
       accessibilityRole="link"
       accessibilityLabel={text}
       onPress={onPress}
+      {...enterActivates(onPress)}
       style={styles.contactRow}
     >
       <Icon name={icon} size={22} color={Colors.primary} />
@@ -178,7 +181,7 @@ const ResourceResultDetailScreenLikeDislike = observer(
     const disliked = state === 'false'
     return (
       <View style={styles.likeRow}>
-        <View style={styles.flex}>
+        <View style={styles.cell}>
           <ButtonOutline
             label={tr('like')}
             textColor={liked ? Colors.primary : Colors.text}
@@ -188,7 +191,7 @@ const ResourceResultDetailScreenLikeDislike = observer(
             onPress={() => void controller.onLike(true)}
           />
         </View>
-        <View style={styles.flex}>
+        <View style={styles.cell}>
           <ButtonOutline
             label={tr('unlike')}
             textColor={disliked ? Colors.primary : Colors.text}
@@ -216,7 +219,7 @@ const ResourceResultDetailScreenNavigationBar = observer(
     const nextColor = hasNext ? Colors.text : Colors.disabled
     return (
       <View style={[styles.navBar, { paddingBottom: 8 + insets.bottom }]}>
-        <View style={styles.flex}>
+        <View style={styles.cell}>
           <ButtonOutline
             label={tr('resources.result.detail.prev')}
             textColor={prevColor}
@@ -226,7 +229,7 @@ const ResourceResultDetailScreenNavigationBar = observer(
             onPress={hasPrev ? () => controller.onPrev() : undefined}
           />
         </View>
-        <View style={styles.flex}>
+        <View style={styles.cell}>
           <ButtonOutline
             label={tr('resources.result.detail.next')}
             textColor={nextColor}
@@ -346,9 +349,12 @@ const styles = StyleSheet.create({
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   contactText: { flex: 1, fontSize: 15, color: Colors.text },
   map: { height: 220, borderRadius: 10, overflow: 'hidden' },
-  likeRow: { flexDirection: 'row', gap: 10 },
+  likeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // Side by side while the words fit; a large text wraps the row instead of breaking words.
+  cell: { flexGrow: 1, flexBasis: 0, ...keepWords },
   navBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 10,
     paddingHorizontal: 16,
     paddingTop: 8,

@@ -21,6 +21,7 @@ import { AnalyticsController } from '../../../core/controllers/AnalyticsControll
 import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { useFontScale } from '../../../core/styles/textScale'
 import { ResourceController } from '../../controllers/ResourceController'
 import type { ResourceModel } from '../../models/ResourceModel'
 import { ResourceFilterScreenController } from '../ResourceFilterScreen/ResourceFilterScreenController'
@@ -96,6 +97,8 @@ const ResultList = observer(function ResultList({
   resource: ResourceController
 }) {
   const list = useRef<FlatList<ResourceModel>>(null)
+  // Rows are of one known height only at the default text size; otherwise the list measures them.
+  const fixedRows = useFontScale() === 1
   const run = controller.searchRun
   // A new search starts at the top; left at the end, the list would page on by itself at once.
   useEffect(() => {
@@ -123,7 +126,7 @@ const ResultList = observer(function ResultList({
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
-      getItemLayout={itemLayout}
+      getItemLayout={fixedRows ? itemLayout : undefined}
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={12}

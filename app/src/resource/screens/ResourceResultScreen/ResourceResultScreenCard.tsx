@@ -71,8 +71,10 @@ export const cardStyles = StyleSheet.create({
 })
 
 const styles = StyleSheet.create({
+  // The row's height at the default text size; a larger text makes it as tall as its content.
   card: {
-    height: RESOURCE_CARD_HEIGHT - 1,
+    minHeight: RESOURCE_CARD_HEIGHT - 1,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Icon } from '../../../core/components/Icon'
@@ -34,9 +34,7 @@ export const BottomBar = observer(function BottomBar({
               style={styles.item}
             >
               <Icon name={tab.icon} size={24} color={color} />
-              <Text numberOfLines={1} style={[styles.label, { color }]}>
-                {label}
-              </Text>
+              <Text style={[styles.label, { color }]}>{label}</Text>
             </Pressable>
             {/* Outside the tab, so its visible text is its label, which its name starts with. */}
             {count > 0 ? (
@@ -57,6 +55,10 @@ export const BottomBar = observer(function BottomBar({
   )
 })
 
+// The label follows the reader's text size as far as its quarter of the bar allows: a single word
+// cannot wrap, so past that it stops growing rather than spill into the next tab.
+const TAB_LABEL_SIZE = (Platform.OS === 'web' ? 'min(0.75rem, 3.3vw)' : 12) as unknown as number
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -73,7 +75,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 2,
   },
-  label: { fontSize: 12 },
+  label: { fontSize: TAB_LABEL_SIZE, textAlign: 'center' },
   badge: {
     // Over the icon's top right corner: the icon is 24 wide, centred, 8 from the top.
     position: 'absolute',

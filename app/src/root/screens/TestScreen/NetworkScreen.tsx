@@ -80,7 +80,14 @@ const EntryDetail = observer(function EntryDetail({ entry }: { entry: TrafficEnt
     .map(([k, v]) => `${k}: ${v}`)
     .join('\n')
   return (
-    <ScrollView contentContainerStyle={styles.detail}>
+    // Only text inside: keyboard users reach and scroll it by focusing the region itself.
+    <ScrollView
+      contentContainerStyle={styles.detail}
+      focusable
+      tabIndex={0}
+      role="region"
+      aria-label="Request details"
+    >
       <Section title="Request" body={`${entry.method} ${entry.url}`} />
       <Section
         title="Response"

@@ -1,0 +1,197 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import type { Locator, Page } from 'playwright-core'
+
+import { eventually, visible } from '../harness/expect'
+import { startJourney, type Journey } from '../harness/startJourney'
+import { text } from '../harness/text'
+import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
+import { finishFirstRun, heading, PASSWORD, tab, TEXT } from './flows'
+
+const T = {
+  settings: text('profile.menu.settings'),
+  logoutCard: text('profile.menu.logout.title'),
+  logoutTitle: text('profile.logout.title'),
+  logoutNo: text('profile.logout.no'),
+  agree: text('phone.agree'),
+  next: text('program.subprofile.next'),
+  learnMore: text('program.learnMore'),
+  logoutYes: text('profile.logout.yes'),
+  forgotLink: text('login.forgotPassword'),
+  sendEmailLabel: text('forgotPassword.sendEmail.email.label'),
+  sendCode: text('forgotPassword.sendEmail.continue'),
+  pinTitle: text('forgotPassword.pinCode.title'),
+  pinErrorTitle: text('forgotPassword.pinCode.error.title'),
+  tryAgain: text('forgotPassword.pinCode.tryAgain'),
+}
+const EMAIL = 'keys@example.com'
+
+const LIFELINE = 'Lifeline Phone Service'
+
+/** What the focused element is, as a person with a screen reader would hear it. */
+function focused(page: Page): Promise<{ role: string; name: string; tag: string }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null
+    return {
+      role: el?.getAttribute('role') ?? '',
+      name: el?.getAttribute('aria-label') ?? el?.innerText?.slice(0, 60) ?? '',
+      tag: el?.tagName.toLowerCase() ?? '',
+    }
+  })
+}
+
+const isFocused = (locator: Locator): Promise<boolean> =>
+  locator.evaluate((el) => el === document.activeElement)
+
+/**
+ * Presses Tab until the control has the focus, as a keyboard user walks the page (a long list
+ * renders its later rows as the focus scrolls them near).
+ */
+async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
+  await page.waitForTimeout(200) // the screen's own first focus
+  for (let i = 0; i < limit; i++) {
+    if ((await target.count()) === 1 && (await isFocused(target))) return
+    await page.keyboard.press('Tab')
+  }
+  assert.fail(`Tab never reached the control after ${limit} presses`)
+}
+
+/** The roles a tab stop may have: only controls take the focus. */
+const CONTROLS = new Set(['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'textbox'])
+const CONTROL_TAGS = new Set(['input', 'textarea', 'select', 'button', 'a'])
+
+async function expectOnlyControlsTake(page: Page, presses: number): Promise<void> {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab')
+    const now = await focused(page)
+    if (now.tag === 'body') continue
+    assert.ok(
+      CONTROLS.has(now.role) || CONTROL_TAGS.has(now.tag),
+      `a tab stop that is no control: ${JSON.stringify(now)}`,
+    )
+  }
+}
+
+void describe('the app by keyboard alone', () => {
+  let j: Journey
+  before(async () => {
+    j = await startJourney('journey-keyboard')
+    withoutSignupSurveys(j.server)
+  })
+  after(async () => {
+    await j?.close()
+  })
+
+  void it('registers with Space on the consent box and Tab stopping on controls only', async () => {
+    const { page } = j
+    await j.open()
+    const zip = page.getByRole('dialog').filter({ hasText: TEXT.zipDialogTitle })
+    await visible(zip)
+    await page.keyboard.press('Escape')
+    await visible(heading(page, TEXT.registerTitle))
+
+    await expectOnlyControlsTake(page, 14)
+    await tabTo(page, page.getByLabel(TEXT.emailLabel, { exact: true }))
+    await page.keyboard.type(EMAIL)
+    await tabTo(page, page.getByLabel(TEXT.passwordLabel, { exact: true }))
+    await page.keyboard.type(PASSWORD)
+    await tabTo(page, page.getByLabel(TEXT.zipLabel, { exact: true }))
+    await page.keyboard.type('60601')
+    const consent = page.getByRole('checkbox', { name: TEXT.consent })
+    await tabTo(page, consent)
+    const before = await page.evaluate(() => window.scrollY)
+    await page.keyboard.press(' ')
+    await eventually(async () => assert.equal(await consent.getAttribute('aria-checked'), 'true'))
+    assert.equal(await page.evaluate(() => window.scrollY), before, 'Space did not scroll')
+    await page.keyboard.press(' ')
+    await eventually(async () => assert.equal(await consent.getAttribute('aria-checked'), 'false'))
+    await page.keyboard.press(' ')
+    await eventually(async () => assert.equal(await consent.getAttribute('aria-checked'), 'true'))
+
+    const create = page.getByRole('button', { name: TEXT.createAccount, exact: true })
+    await tabTo(page, create)
+    await page.keyboard.press('Enter')
+    await finishFirstRun(page)
+  })
+
+  void it('ticks a type chip and picks a survey answer with Space', async () => {
+    const { page } = j
+    const chip = page.getByRole('checkbox').first()
+    await tabTo(page, chip)
+    const was = await chip.getAttribute('aria-checked')
+    await page.keyboard.press(' ')
+    await eventually(async () => assert.notEqual(await chip.getAttribute('aria-checked'), was))
+
+    await tab(page, TEXT.programs).click()
+    const card = page.getByRole('button', { name: `${T.learnMore}: ${LIFELINE}`, exact: true })
+    await tabTo(page, card, 80)
+    await page.keyboard.press('Enter')
+    const radio = page.getByRole('radio', { name: 'Under $1,000', exact: true })
+    await tabTo(page, radio)
+    await page.keyboard.press(' ')
+    await eventually(async () => assert.equal(await radio.getAttribute('aria-checked'), 'true'))
+    await page.keyboard.press('Tab')
+    await tabTo(page, page.getByRole('button', { name: T.next, exact: true }))
+    await page.keyboard.press('Enter')
+    const agree = page.getByRole('checkbox', { name: T.agree })
+    await tabTo(page, agree)
+    await page.keyboard.press(' ')
+    await eventually(async () => assert.equal(await agree.getAttribute('aria-checked'), 'true'))
+    // The sentence beside the box is no stop of its own.
+    await expectOnlyControlsTake(page, 6)
+  })
+
+  void it('gives the focus back to the control that opened a dialog or sheet', async () => {
+    const { page } = j
+    await page
+      .getByRole('button', { name: text('program.back'), exact: true })
+      .last()
+      .click()
+    await tab(page, TEXT.profile).click()
+    const settings = page.getByRole('button', { name: T.settings, exact: true })
+    await tabTo(page, settings)
+    await page.keyboard.press('Enter')
+    const logout = page.getByRole('button', { name: new RegExp(`^${T.logoutCard}, `) })
+    await tabTo(page, logout)
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog', { name: T.logoutTitle, exact: true })
+    await visible(dialog)
+    await tabTo(page, dialog.getByRole('button', { name: T.logoutNo, exact: true }))
+    await page.keyboard.press('Enter')
+    await eventually(async () => assert.equal(await isFocused(logout), true, 'back on the card'))
+    await page.keyboard.press('Escape')
+    await eventually(async () =>
+      assert.equal(await isFocused(settings), true, 'back on the settings button'),
+    )
+  })
+
+  void it('goes back to the PIN field when the wrong-PIN dialog closes', async () => {
+    const { page } = j
+    await page.keyboard.press('Enter')
+    const logout = page.getByRole('button', { name: new RegExp(`^${T.logoutCard}, `) })
+    await tabTo(page, logout)
+    await page.keyboard.press('Enter')
+    await tabTo(page, page.getByRole('button', { name: T.logoutYes, exact: true }))
+    await page.keyboard.press('Enter')
+    await visible(heading(page, TEXT.loginTitle))
+    await tabTo(page, page.getByRole('link', { name: T.forgotLink, exact: true }))
+    await page.keyboard.press('Enter')
+    await visible(heading(page, text('forgotPassword.sendEmail.title')))
+    // The login screen stays mounted below; the recovery screen's field is the last one.
+    await tabTo(page, page.getByLabel(T.sendEmailLabel, { exact: true }).last())
+    await page.keyboard.type(EMAIL)
+    await tabTo(page, page.getByRole('button', { name: T.sendCode, exact: true }))
+    await page.keyboard.press('Enter')
+    await visible(heading(page, T.pinTitle))
+    const { pin } = await j.dev<{ pin: string }>('GET', `/dev/pin?email=${EMAIL}`)
+    const field = page.getByLabel(T.pinTitle, { exact: true })
+    await tabTo(page, field)
+    await page.keyboard.type(pin === '000000' ? '111111' : '000000', { delay: 30 })
+    const dialog = page.getByRole('dialog').filter({ hasText: T.pinErrorTitle })
+    await visible(dialog)
+    await tabTo(page, dialog.getByRole('button', { name: T.tryAgain, exact: true }))
+    await page.keyboard.press('Enter')
+    await eventually(async () => assert.equal(await isFocused(field), true, 'back on the field'))
+    assert.deepEqual(j.session.pageErrors, [])
+  })
+})
