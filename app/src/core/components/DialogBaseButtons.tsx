@@ -10,6 +10,8 @@ export interface DialogBaseButtonsProps {
   onOk?: () => void
   cancelText?: string
   onCancel?: () => void
+  /** The confirm button does what cannot be undone: it takes the error colour. */
+  destructive?: boolean
 }
 
 /** Outline cancel and primary confirm, sharing the row; each only when it has a callback. */
@@ -18,6 +20,7 @@ export function DialogBaseButtons({
   onOk,
   cancelText = '',
   onCancel,
+  destructive = false,
 }: DialogBaseButtonsProps) {
   if (!onOk && !onCancel) return null
   return (
@@ -29,7 +32,11 @@ export function DialogBaseButtons({
       ) : null}
       {onOk ? (
         <View style={styles.cell}>
-          <ButtonPrimary label={okText ?? tr('dialog.ok')} onPress={onOk} />
+          <ButtonPrimary
+            label={okText ?? tr('dialog.ok')}
+            onPress={onOk}
+            {...(destructive ? { color: Colors.error, textColor: Colors.onError } : {})}
+          />
         </View>
       ) : null}
     </View>
