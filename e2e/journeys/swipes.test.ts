@@ -19,7 +19,6 @@ const N = {
 }
 const SEARCH_TITLE = text('resources.filter.subtitle')
 
-
 /** A finger drag from (x, y) across dx points, as a phone's touch screen sends it. */
 async function touchSwipe(cdp: CDPSession, x: number, y: number, dx: number): Promise<void> {
   const steps = 16
@@ -164,5 +163,16 @@ void describe('swipes on a phone', () => {
       )
     }
     assert.deepEqual(j.session.pageErrors, [])
+  })
+
+  void it('after a reload on a detail, one browser back leaves the app as usual', async () => {
+    const { page } = j
+    await page.getByRole('button', { name: /, / }).filter({ visible: true }).first().click()
+    await visible(page.getByText(N.detail, { exact: true }))
+    await page.reload({ waitUntil: 'load' })
+    await visible(tab(page, N.tab))
+    await page.waitForTimeout(500) // the start-up's routing
+    await page.goBack()
+    await eventually(() => assert.equal(page.url(), `${API_URL}/`, 'back on the page before'))
   })
 })

@@ -43,6 +43,8 @@ function isGuardOnTop(): boolean {
 export function followBrowserHistory(): void {
   if (following) return
   following = true
+  // A reload keeps the entry it happened on: the app starts at its root, so it goes again.
+  guarded = isGuardOnTop()
   window.addEventListener('popstate', () => {
     if (skipPops > 0) {
       skipPops--
