@@ -67,7 +67,16 @@ run(
   ['start', '--web', '--port', webPort, '--host', local ? 'localhost' : 'lan'],
   {
     cwd: join(root, 'app'),
-    env: { BROWSER: 'none', EXPO_OFFLINE: '1', CI: '1', ...sameOrigin },
+    // Headless: the CLI does not fetch the standalone React Native DevTools in the background (a
+    // native-debugging tool; the web build is debugged in the browser's own DevTools), which
+    // offline only ends in a download warning; nor does it advertise itself over Bonjour.
+    env: {
+      BROWSER: 'none',
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+      CI: '1',
+      ...sameOrigin,
+    },
     filter(line) {
       if (verbose) return console.log(line)
       if (!announced && /Waiting on http/.test(line)) {

@@ -85,6 +85,14 @@ void describe('the newcomer terminal', () => {
         child.stderr.on('data', onData)
       })
       assert.ok(printed.length < 10, `a few short lines, got:\n${printed.join('\n')}`)
+      // The CLI's background work would have warned by now: offline, its DevTools download gave
+      // up some 13 s after the app server's line.
+      await new Promise((resolve) => setTimeout(resolve, 20_000))
+      const warnings = output
+        .join('')
+        .split('\n')
+        .filter((line) => /warn|error|require cycle/i.test(line))
+      assert.deepEqual(warnings, [], 'npm start stays calm')
       assert.equal(await listening(API_PORT), true, 'the dev server answers on 127.0.0.1')
       assert.equal(await listening(WEB_PORT), true, 'the app server answers on 127.0.0.1')
     } finally {

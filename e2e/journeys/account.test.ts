@@ -212,7 +212,7 @@ void describe('account journeys', () => {
   void it('lets a tester read the network log with the token masked and clear local data', async () => {
     const { page } = j
     await freshDevice(j)
-    await register(page, 'tester@pellaro.test')
+    await register(page, 'qa.one@pellaro.test')
     await finishFirstRun(page)
     const token = await readStorage(page, 'accessToken')
     assert.ok(token)

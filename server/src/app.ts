@@ -12,7 +12,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify'
-import { checkSettings, readSettings, type Settings } from './config'
+import { checkSettings, readSettings, type Settings, websiteUrl } from './config'
 import type { AppContext } from './context'
 import { getSetting, openDatabase, setSetting } from './db/openDatabase'
 import { FaultInjector } from './dev/FaultInjector'
@@ -134,6 +134,10 @@ function removeSeededAccounts(db: AppContext['db']): number {
 export function buildServer(options: BuildOptions = {}): PellaroServer {
   const { logger, now: nowOption, ...overrides } = options
   const settings: Settings = { ...readSettings(process.env, []), ...overrides }
+  // A server moved to another address or port hands out addresses on it.
+  if (overrides.websiteUrl === undefined) {
+    settings.websiteUrl = websiteUrl(process.env, settings.host, settings.port)
+  }
   checkSettings(settings)
   const now = nowOption ?? Date.now
   const callClock = settings.callClock === '' ? Number.NaN : Date.parse(settings.callClock)

@@ -84,6 +84,18 @@ function dateTime(value: string | undefined, name: string): string {
   return value
 }
 
+/** The server's own address, as a client on this machine reaches it (a wildcard as loopback). */
+export function ownUrl(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`
+}
+
+/** PELLARO_WEBSITE_URL when set; otherwise this server, so its pictures load wherever it runs. */
+export function websiteUrl(env: NodeJS.ProcessEnv, host: string, port: number): string {
+  const set = env.PELLARO_WEBSITE_URL ?? ''
+  return (set === '' ? ownUrl(host, port) : set).replace(/\/+$/, '')
+}
+
 export function readSettings(
   env: NodeJS.ProcessEnv = process.env,
   argv: readonly string[] = process.argv,
@@ -93,9 +105,11 @@ export function readSettings(
     throw new Error(`PELLARO_MODE must be "development" or "production", got "${mode}"`)
   }
   const db = env.PELLARO_DB
+  const port = int(env.PELLARO_PORT, 8787, 'PELLARO_PORT')
+  const host = env.PELLARO_HOST ?? '127.0.0.1'
   return {
-    port: int(env.PELLARO_PORT, 8787, 'PELLARO_PORT'),
-    host: env.PELLARO_HOST ?? '127.0.0.1',
+    port,
+    host,
     dbPath:
       db === undefined || db === ''
         ? path.join(serverRoot, 'data', 'pellaro.db')
@@ -106,7 +120,7 @@ export function readSettings(
     accessTtlSeconds: int(env.PELLARO_ACCESS_TTL, 900, 'PELLARO_ACCESS_TTL'),
     appVersion: int(env.PELLARO_APP_VERSION, 210100, 'PELLARO_APP_VERSION'),
     minAppVersion: int(env.PELLARO_MIN_APP_VERSION, 200000, 'PELLARO_MIN_APP_VERSION'),
-    websiteUrl: (env.PELLARO_WEBSITE_URL ?? 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+    websiteUrl: websiteUrl(env, host, port),
     mode,
     tokenSecret: env.PELLARO_TOKEN_SECRET ?? '',
     corsOrigins: (env.PELLARO_CORS_ORIGINS ?? '')

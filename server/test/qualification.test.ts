@@ -167,7 +167,8 @@ void describe('qualification', () => {
       ['pg_health_navigator', '2026-03-16T03:00:00Z', false], // Sunday 10 PM
       ['pg_health_navigator', '2026-03-21T15:00:00Z', false], // Saturday
       ['pg_crisis_line', '2026-03-21T08:00:00Z', true],
-      ['pg_benefits_checkup', '2026-03-16T15:00:00Z', false], // no phone number
+      ['pg_benefits_checkup', '2026-03-16T15:00:00Z', true],
+      ['pg_benefits_checkup', '2026-03-16T23:30:00Z', false], // Monday 5:30 PM, after hours
     ]
     const saved = s.clock.now
     try {

@@ -27,6 +27,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
   dialog: { justifyContent: 'center', paddingHorizontal: 20 },
   sheet: { justifyContent: 'flex-end' },
-  dialogContent: { width: '100%', maxWidth: 520, alignSelf: 'center' },
+  // The card's rounding (DialogBase), so the frame's focus ring follows its edge.
+  dialogContent: { width: '100%', maxWidth: 520, alignSelf: 'center', borderRadius: 10 },
   sheetContent: { width: '100%' },
 })

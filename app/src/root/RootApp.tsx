@@ -20,6 +20,7 @@ import { AnalyticsController } from '../core/controllers/AnalyticsController'
 import { Translations } from '../core/controllers/Translations'
 import { DIALOG_ROUTE, Nav, SHEET_ROUTE } from '../core/navigation/Nav'
 import type { Transition } from '../core/navigation/Navigator'
+import { followBrowserHistory, syncBrowserHistory } from '../core/navigation/browserHistory'
 import { libraryNavigator, navigationRef } from '../core/navigation/navigationRef'
 import { Snackbar } from '../core/navigation/Snackbar'
 import { Routes } from '../core/navigation/routes'
@@ -61,6 +62,7 @@ function animationOf(params: object | undefined) {
 type ScreenViews = ReturnType<AnalyticsController['appAnalyticsObserver']>
 let screenViews: ScreenViews | null = null
 const onStateChange: ScreenViews = (state) => {
+  syncBrowserHistory()
   screenViews ??= AnalyticsController.instance.appAnalyticsObserver()
   screenViews(state)
 }
@@ -118,7 +120,10 @@ export function RootApp() {
             ref={navigationRef}
             theme={theme}
             documentTitle={{ formatter: () => 'Pellaro' }}
-            onReady={() => Nav.attach(libraryNavigator)}
+            onReady={() => {
+              Nav.attach(libraryNavigator)
+              followBrowserHistory()
+            }}
             onStateChange={onStateChange}
           >
             <Stack.Navigator

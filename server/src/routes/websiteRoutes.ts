@@ -2,6 +2,9 @@ import crypto from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { authFromToken } from '../auth/sessions'
 import type { AppContext } from '../context'
+import { loadAnswers } from '../domain/answers'
+import type { QuestionDef } from '../domain/catalog'
+import { judgeProgram } from '../domain/qualification'
 import { iconKey, iconSvg } from '../web/icons'
 import { TileCache } from '../web/tiles'
 import { object, text } from './schemas'
@@ -32,12 +35,49 @@ export function allowedOrigin(ctx: AppContext, given: string | undefined): strin
   return ctx.settings.corsOrigins.includes(origin) ? origin : null
 }
 
+/**
+ * The program's questions the person has not answered yet, as form fields: the form asks them
+ * itself (the app opens this page, never its own step survey, for such a program).
+ */
+function questionFields(questions: readonly QuestionDef[]): string {
+  return questions
+    .map((q, index) => {
+      const name = `q${index}`
+      const data = `data-question="${escapeHtml(q.id)}" data-subprofile="${escapeHtml(q.subprofileId)}"`
+      const choice = q.type === 1 || q.type === 2 || q.type === 5
+      if (choice) {
+        const kind = q.type === 2 ? 'checkbox' : 'radio'
+        const options = [...q.options]
+          .filter((o) => !o.invisible)
+          .sort((a, b) => a.order - b.order)
+          .map(
+            (o, i) =>
+              `<div class="choice"><input type="${kind}" id="${name}-${i}" name="${name}" ` +
+              `value="${escapeHtml(o.id)}"${kind === 'radio' && i === 0 ? ' required' : ''}>` +
+              `<label for="${name}-${i}">${escapeHtml(o.text)}</label></div>`,
+          )
+          .join('')
+        return `<fieldset ${data} data-kind="${kind}"><legend>${escapeHtml(q.text)}</legend>${options}</fieldset>`
+      }
+      const phone = q.type === 6
+      return (
+        `<label for="${name}">${escapeHtml(q.text)}</label>` +
+        `<input id="${name}" ${data} data-kind="text" required maxlength="${phone ? 15 : 500}" ` +
+        (phone
+          ? 'type="tel" inputmode="numeric" pattern="[0-9]{7,15}" autocomplete="tel">'
+          : 'type="text">')
+      )
+    })
+    .join('')
+}
+
 const style = `
   body { margin: 0; font-family: -apple-system, "Segoe UI", Roboto, sans-serif; background: #F7F7F9;
          color: #1E1E1E; }
   main { max-width: 560px; margin: 0 auto; padding: 24px 20px 40px; }
   h1 { font-size: 22px; margin: 0 0 8px; }
   p { font-size: 15px; line-height: 1.45; color: #434242; }
+  h2 { font-size: 16px; margin: 8px 0 4px; }
   .card { background: #fff; border: 1px solid rgba(216,217,226,.5); border-radius: 15px;
           padding: 20px; margin: 16px 0; }
   label { display: block; font-size: 14px; font-weight: 600; margin: 12px 0 6px; }
@@ -45,6 +85,10 @@ const style = `
           border: 1px solid #D8D9E2; border-radius: 10px; font-size: 15px; }
   .consent { display: flex; gap: 8px; align-items: flex-start; font-size: 13px; margin-top: 12px; }
   .consent label { margin: 0; font-weight: 400; }
+  fieldset { border: 0; padding: 0; margin: 12px 0 0; }
+  legend { font-size: 14px; font-weight: 600; padding: 0; margin-bottom: 6px; }
+  .choice { display: flex; gap: 8px; align-items: center; margin: 6px 0; }
+  .choice label { margin: 0; font-weight: 400; }
   button { display: block; width: 100%; border: 0; border-radius: 25px; padding: 14px;
            font-size: 16px; font-weight: 700; margin-top: 12px; cursor: pointer; }
   .primary { background: #6ACDA5; color: #fff; }
@@ -157,10 +201,20 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
           frame,
         )
       }
+      const missing = judgeProgram(
+        program,
+        ctx.catalog,
+        loadAnswers(ctx.db, auth.accountId),
+      ).missing
+      const questions =
+        missing.length === 0
+          ? ''
+          : `<h2>A few questions first</h2>${questionFields(missing)}<h2>How to reach you</h2>`
       const body = `
 <h1>${escapeHtml(program.name)}</h1>
 <p>${escapeHtml(program.description)}</p>
 <form class="card" id="form">
+  ${questions}
   <label for="name">Your full name</label>
   <input id="name" type="text" autocomplete="name" required maxlength="80">
   <label for="phone">Phone number</label>
@@ -181,7 +235,7 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
   (function () {
     var target = ${scriptJson(origin)};
     var token = ${scriptJson(request.query.t)};
-    var apply = ${scriptJson(`/web-api/web/program/${encodeURIComponent(program.id)}/apply`)};
+    var programPath = ${scriptJson(`/web-api/web/program/${encodeURIComponent(program.id)}`)};
     function send(message) {
       if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
       if (target && window.parent && window.parent !== window) window.parent.postMessage(message, target);
@@ -191,21 +245,66 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     var form = document.getElementById('form');
     var status = document.getElementById('status');
-    form.addEventListener('submit', function (event) {
-      event.preventDefault();
-      status.textContent = 'Sending...';
-      status.className = '';
-      fetch(apply, {
+    function post(path, body) {
+      return fetch(programPath + path, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
-        body: JSON.stringify({ trustedToken: '' })
+        body: JSON.stringify(body)
       }).then(function (response) {
         return response.json().then(function (json) {
-          if (!response.ok) throw new Error(json && json.message ? json.message : 'Please try again.');
-          status.textContent = 'Thank you. Your request was sent; the program will contact you soon.';
-          form.querySelector('button').hidden = true;
+          if (!response.ok) {
+            var error = new Error(json && json.message ? json.message : 'Please try again.');
+            error.status = response.status;
+            throw error;
+          }
+          return json;
         });
+      });
+    }
+    function answers() {
+      var records = [];
+      form.querySelectorAll('[data-question]').forEach(function (field) {
+        var items = [];
+        if (field.getAttribute('data-kind') === 'text') {
+          if (field.value.trim() !== '') items.push({ value: field.value.trim() });
+        } else {
+          field.querySelectorAll('input:checked').forEach(function (input) {
+            items.push({ _id: input.value });
+          });
+        }
+        records.push({
+          subprofileID: field.getAttribute('data-subprofile'),
+          questionID: field.getAttribute('data-question'),
+          answers: items
+        });
+      });
+      return records;
+    }
+    form.addEventListener('submit', function (event) {
+      event.preventDefault();
+      var records = answers();
+      var unanswered = records.some(function (r) { return r.answers.length === 0; });
+      if (unanswered) {
+        status.textContent = 'Please answer every question above.';
+        status.className = 'error';
+        return;
+      }
+      status.textContent = 'Sending...';
+      status.className = '';
+      var saved = records.length === 0
+        ? Promise.resolve()
+        : post('/complete', { trustedToken: '', subscriberAnswers: records });
+      saved.then(function () {
+        return post('/apply', { trustedToken: '' });
+      }).then(function () {
+        status.textContent = 'Thank you. Your request was sent; the program will contact you soon.';
+        form.querySelector('button[type=submit]').hidden = true;
       }).catch(function (error) {
+        // The answers opened further questions: the page asks them next.
+        if (error.status === 409 && records.length > 0 && /remaining questions/.test(error.message)) {
+          window.location.reload();
+          return;
+        }
         status.textContent = error.message;
         status.className = 'error';
       });

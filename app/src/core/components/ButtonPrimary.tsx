@@ -12,6 +12,8 @@ export interface ButtonPrimaryProps {
   onPress: () => void
   /** Background while enabled; the primary green by default. */
   color?: string
+  /** The label's colour while enabled, where `color` needs another than white. */
+  textColor?: string
   disabled?: Reactive<boolean>
   left?: ReactNode
   loading?: Reactive<boolean>
@@ -26,6 +28,7 @@ export const ButtonPrimary = observer(function ButtonPrimary({
   label,
   onPress,
   color = Colors.primary,
+  textColor = Colors.white,
   disabled,
   left,
   loading,
@@ -35,7 +38,7 @@ export const ButtonPrimary = observer(function ButtonPrimary({
 }: ButtonPrimaryProps) {
   const isDisabled = disabled?.value === true
   const isLoading = loading?.value === true
-  const labelColor = isDisabled ? Colors.disabledText : Colors.white
+  const labelColor = isDisabled ? Colors.disabledText : textColor
   return (
     <View style={[styles.box, { width }]}>
       <Pressable

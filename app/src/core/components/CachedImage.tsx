@@ -26,32 +26,45 @@ const svgAspect: Record<ImageContentFit, string> = {
   none: 'xMidYMid meet',
 }
 
-function ignore(): void {}
-
 /** A network picture: vector when the address names an svg, else a disk-cached raster. */
 export function CachedImage(props: CachedImageProps) {
-  if (props.uri.includes('.svg')) {
-    const { uri, fit = 'cover', width = '100%', height = '100%', accessibilityLabel } = props
-    // Vector pictures show nothing instead of an error view.
-    return (
-      <View
-        style={{ width, height }}
-        accessible={accessibilityLabel !== undefined}
-        accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
-        accessibilityLabel={accessibilityLabel}
-      >
+  // A new address starts a new load, with its own state.
+  if (props.uri.includes('.svg')) return <VectorImage key={props.uri} {...props} />
+  return <RasterImage key={props.uri} {...props} />
+}
+
+function VectorImage({
+  uri,
+  fit = 'cover',
+  width = '100%',
+  height = '100%',
+  onError,
+  accessibilityLabel,
+}: CachedImageProps) {
+  const [failed, setFailed] = useState(false)
+  return (
+    <View
+      style={{ width, height }}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {/* Vector pictures show no error view: a failed one leaves its box empty (never the
+          browser's broken-picture mark) and tells the caller, who may show a fallback. */}
+      {failed ? null : (
         <SvgUri
           uri={uri}
           width="100%"
           height="100%"
           preserveAspectRatio={svgAspect[fit]}
-          onError={ignore}
+          onError={() => {
+            setFailed(true)
+            onError?.()
+          }}
         />
-      </View>
-    )
-  }
-  // A new address starts a new load, with its own state.
-  return <RasterImage key={props.uri} {...props} />
+      )}
+    </View>
+  )
 }
 
 function RasterImage({

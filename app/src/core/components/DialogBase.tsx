@@ -15,6 +15,8 @@ export interface DialogBaseProps {
   cancelText?: string
   description: string
   onCancel?: () => void
+  /** The confirm button does what cannot be undone (shown in the error colour). */
+  destructive?: boolean
 }
 
 /** The card every dialog of the app uses; the dialog route centres it 20 points from the sides. */
@@ -26,6 +28,7 @@ export function DialogBase({
   cancelText,
   description,
   onCancel,
+  destructive,
 }: DialogBaseProps) {
   const inModal = useModalTitleId() !== undefined
   return (
@@ -34,7 +37,13 @@ export function DialogBase({
       {image ? <View style={styles.image}>{image}</View> : null}
       {title ? <DialogBaseTitle title={title} /> : null}
       <DialogBaseDescription description={description} />
-      <DialogBaseButtons okText={okText} onOk={onOk} cancelText={cancelText} onCancel={onCancel} />
+      <DialogBaseButtons
+        okText={okText}
+        onOk={onOk}
+        cancelText={cancelText}
+        onCancel={onCancel}
+        destructive={destructive}
+      />
     </View>
   )
 }

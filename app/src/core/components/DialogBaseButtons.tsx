@@ -11,6 +11,8 @@ export interface DialogBaseButtonsProps {
   onOk?: () => void
   cancelText?: string
   onCancel?: () => void
+  /** The confirm button does what cannot be undone: it takes the error colour. */
+  destructive?: boolean
 }
 
 /** Outline cancel and primary confirm, sharing the row; each only when it has a callback. */
@@ -19,6 +21,7 @@ export function DialogBaseButtons({
   onOk,
   cancelText = '',
   onCancel,
+  destructive = false,
 }: DialogBaseButtonsProps) {
   if (!onOk && !onCancel) return null
   return (
@@ -30,7 +33,11 @@ export function DialogBaseButtons({
       ) : null}
       {onOk ? (
         <View style={styles.cell}>
-          <ButtonPrimary label={okText ?? tr('dialog.ok')} onPress={onOk} />
+          <ButtonPrimary
+            label={okText ?? tr('dialog.ok')}
+            onPress={onOk}
+            {...(destructive ? { color: Colors.error, textColor: Colors.onError } : {})}
+          />
         </View>
       ) : null}
     </View>

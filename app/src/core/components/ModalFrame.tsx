@@ -10,6 +10,7 @@ import {
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native'
 
 import { Nav } from '../navigation/Nav'
+import { Colors } from '../styles/AppTheme'
 
 /** Tells the parts of a dialog that they sit inside a modal frame, and the id its title takes. */
 export const ModalContext = createContext<{ titleId: string } | null>(null)
@@ -21,6 +22,19 @@ export function useModalTitleId(): string | undefined {
 
 const FOCUSABLE =
   'a[href],button:not([disabled]),input:not([disabled]),textarea:not([disabled]),select:not([disabled]),[tabindex]:not([tabindex="-1"])'
+
+// The frame takes the focus when it opens: its ring follows the card's rounded edge in the
+// theme's colours (primary, edged in the text colour so it shows on the dimmed backdrop) rather
+// than the browser's square one. The transparent outline is what forced-colours mode draws.
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  const style = document.createElement('style')
+  style.setAttribute('data-pellaro-modal', '')
+  style.textContent =
+    '[aria-modal="true"]:focus{outline:none}' +
+    '[aria-modal="true"]:focus-visible{outline:2px solid transparent;outline-offset:2px;' +
+    `box-shadow:0 0 0 3px ${Colors.primary},0 0 0 5px ${Colors.text}}`
+  document.head.appendChild(style)
+}
 
 // Frames open on top of each other (a sheet over a dialog): only the topmost one handles keys.
 const open: HTMLElement[] = []

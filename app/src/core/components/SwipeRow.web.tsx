@@ -45,6 +45,8 @@ export function SwipeRow({
   useEffect(() => {
     const element = content.current as unknown as HTMLElement | null
     if (!element) return
+    // Horizontal drags belong to the row; the page keeps only its vertical scrolling.
+    element.style.touchAction = 'pan-y'
     const guard = (event: MouseEvent) => {
       if (dragged.current) {
         dragged.current = false

@@ -42,4 +42,12 @@ describe('RootController', () => {
       carrier: '',
     })
   })
+
+  it('tells a browser apart for the test screens; the event type stays "android"', async () => {
+    await installTestServices({}, { details: { os: 'web', model: 'Chrome 131.0' } })
+    const root = new RootController()
+    root.onInit()
+    expect(root.appInfo.type).toBe('android')
+    expect(root.deviceInfo).toMatchObject({ os: 'android', platform: 'web', model: 'Chrome 131.0' })
+  })
 })

@@ -17,7 +17,10 @@ export interface ScreenSize {
 }
 
 export interface DeviceInfo {
+  /** "ios" on iOS, else "android": what the event documents carry. */
   os: string
+  /** Where the app really runs, for the test screens: "ios", "android" or "web". */
+  platform: string
   type: string
   brand: string
   model: string
@@ -54,6 +57,7 @@ const emptyAppInfo: AppInfo = {
 }
 const emptyDeviceInfo: DeviceInfo = {
   os: '',
+  platform: '',
   type: '',
   brand: '',
   model: '',
@@ -89,6 +93,7 @@ export class RootController {
     this.numericVersion = computeNumericVersion(pkg.version, pkg.buildNumber)
     this.deviceInfo = {
       os,
+      platform: details.os,
       type: deviceTypeFor(details.screenWidth),
       brand: os === 'ios' ? 'apple' : details.brand,
       model: details.model,

@@ -37,6 +37,15 @@ describe('the more-contrast palette', () => {
   })
 })
 
+describe('destructive buttons', () => {
+  it.each([
+    ['the default look', Palettes.standard],
+    ['the more-contrast look', Palettes.moreContrast],
+  ])('label and error colour pass in %s', (_, p) => {
+    expect(contrast(p.onError, p.error)).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
 describe('applyContrastPreference on a device', () => {
   it.each([
     [false, Palettes.standard.primary],

@@ -15,6 +15,8 @@ const standard = {
   placeholder: 'rgba(67, 66, 66, 0.6)',
   /** Label of a disabled primary button. */
   disabledText: 'rgba(30, 30, 30, 0.5)',
+  /** Label on an error-coloured button: dark on the light pink, white on the deep red. */
+  onError: '#1E1E1E',
 }
 
 export type ColorName = keyof typeof standard
@@ -33,6 +35,7 @@ const moreContrast: Palette = {
   idleBorder: '#7D7F8C',
   placeholder: '#6B6D7A',
   disabledText: '#FFFFFF',
+  onError: '#FFFFFF',
 }
 
 /** The concrete colours of both looks. */

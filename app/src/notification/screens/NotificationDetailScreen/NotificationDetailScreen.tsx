@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
@@ -29,17 +30,23 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
       ),
   )
   const { record } = controller
+  // A picture that cannot load gives way to the same tile as no picture.
+  const [failedImage, setFailedImage] = useState('')
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <Bar title={tr('notifications.detail.title')} showBack />
       <ScrollView contentContainerStyle={styles.content}>
-        {record.imageUrl === '' ? (
+        {record.imageUrl === '' || failedImage === record.imageUrl ? (
           <View style={styles.tile}>
             <Icon name="home" size={36} color={Colors.primary} />
           </View>
         ) : (
           <View style={styles.image}>
-            <CachedImage uri={record.imageUrl} fit="contain" />
+            <CachedImage
+              uri={record.imageUrl}
+              fit="contain"
+              onError={() => setFailedImage(record.imageUrl)}
+            />
           </View>
         )}
         <Text accessibilityRole="header" style={styles.title}>

@@ -44,7 +44,11 @@ function SwipeAction({
   )
 }
 
-/** Browsers have no swipe for keyboard users: the row's actions as focusable buttons. */
+/**
+ * Browsers have no swipe for keyboard users: the row's actions as focusable buttons, shown and
+ * hit only while they have the focus. A pointer never meets them: hidden ones would delete under
+ * a tap on the row's text, and a hover would show one over the next row once a row is deleted.
+ */
 function KeyboardAction({
   icon,
   label,
@@ -55,7 +59,6 @@ function KeyboardAction({
   onPress: () => void
 }) {
   const [focused, setFocused] = useState(false)
-  const [hovered, setHovered] = useState(false)
   return (
     <Pressable
       accessibilityRole="button"
@@ -63,9 +66,7 @@ function KeyboardAction({
       onPress={onPress}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      onHoverIn={() => setHovered(true)}
-      onHoverOut={() => setHovered(false)}
-      style={[styles.keyAction, { opacity: focused || hovered ? 1 : 0 }]}
+      style={[styles.keyAction, focused ? styles.keyActionShown : styles.keyActionHidden]}
     >
       <Icon name={icon} size={20} color={Colors.secondaryText} />
     </Pressable>
@@ -209,6 +210,15 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, color: Colors.secondaryText, marginTop: 4, lineHeight: 19 },
   date: { fontSize: 12, color: Colors.secondaryText, marginTop: 6 },
   action: { alignItems: 'center', justifyContent: 'center' },
-  keyActions: { position: 'absolute', right: 40, top: 0, bottom: 0, flexDirection: 'row' },
+  keyActions: {
+    position: 'absolute',
+    right: 40,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    pointerEvents: 'box-none',
+  },
   keyAction: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  keyActionShown: { opacity: 1, backgroundColor: Colors.background },
+  keyActionHidden: { opacity: 0, pointerEvents: 'none' },
 })

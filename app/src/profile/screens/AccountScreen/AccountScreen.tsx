@@ -34,6 +34,7 @@ function AccountScreenDeleteDialog() {
       title={tr('profile.deleteAccount.title')}
       description={tr('profile.deleteAccount.description')}
       okText={tr('profile.deleteAccount.yes')}
+      destructive
       onOk={() => {
         if (busy.current) return
         busy.current = true

@@ -5,16 +5,19 @@ import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { DialogBaseDescription } from '../../../core/components/DialogBaseDescription'
 import { DialogBaseTitle } from '../../../core/components/DialogBaseTitle'
 import { tr } from '../../../core/controllers/Translations'
-import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
-import { ProgramDetailScreenController } from './ProgramDetailScreenController'
+import type { ProgramDialogHost } from './ProgramCallDialog'
 
 /**
  * Shown after a successful application: on to the resources tab, or back to the list. The two
  * labels are long, so the buttons stack instead of sharing a row.
  */
-export function ProgramApplyDialog({ programId }: { programId: string }) {
-  const controller = () => Registry.maybeFind(ProgramDetailScreenController, programId)
+export function ProgramApplyDialog({
+  host: controller,
+}: {
+  programId: string
+  host: () => ProgramDialogHost | undefined
+}) {
   return (
     // The route's modal frame is the dialog, named by the title below.
     <View style={styles.card}>

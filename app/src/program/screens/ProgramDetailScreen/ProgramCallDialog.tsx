@@ -4,12 +4,21 @@ import { useState } from 'react'
 import { DialogBase } from '../../../core/components/DialogBase'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
-import { Registry } from '../../../core/registry/Registry'
 import { Reactive } from '../../../core/utils/Reactive'
-import { ProgramDetailScreenController } from './ProgramDetailScreenController'
+
+/**
+ * What the program dialogs ask of the detail that opened them, found when a button is pressed
+ * (undefined once that detail has closed). Handed in rather than imported, as the detail's
+ * controller imports the dialogs.
+ */
+export interface ProgramDialogHost {
+  onResource(): void
+  onBack(): void
+}
 
 export interface ProgramCallDialogProps {
   programId: string
+  host: () => ProgramDialogHost | undefined
   title: string
   qualified: boolean
   fromResources: boolean
@@ -28,7 +37,7 @@ export function callDialogButton(showResources: boolean, qualified: boolean, has
  * offers the resources tab.
  */
 export const ProgramCallDialog = observer(function ProgramCallDialog({
-  programId,
+  host,
   title,
   qualified,
   fromResources,
@@ -36,7 +45,7 @@ export const ProgramCallDialog = observer(function ProgramCallDialog({
 }: ProgramCallDialogProps) {
   const [showResources] = useState(() => new Reactive(false))
   const onPress = () => {
-    const controller = Registry.maybeFind(ProgramDetailScreenController, programId)
+    const controller = host()
     if (fromResources) Nav.close(1)
     else if (showResources.value) controller?.onResource()
     else if (!action) controller?.onBack()

@@ -314,6 +314,8 @@ describe('ProgramDetailScreenController calls', () => {
 })
 
 describe('ProgramCallDialog', () => {
+  // As the detail hands it in: its controller, while it is open.
+  const host = () => Registry.maybeFind(ProgramDetailScreenController, 'p')
   async function press(element: ReactElement, label: string) {
     render(element)
     await userEvent.setup().press(screen.getByRole('button', { name: label }))
@@ -323,7 +325,14 @@ describe('ProgramCallDialog', () => {
     const { navigator, shell } = await boot({ body: programJson({ _id: 'p', qualified: false }) })
     const action = jest.fn()
     render(
-      <ProgramCallDialog programId="p" title="T" qualified fromResources={false} action={action} />,
+      <ProgramCallDialog
+        programId="p"
+        host={host}
+        title="T"
+        qualified
+        fromResources={false}
+        action={action}
+      />,
     )
     const user = userEvent.setup()
     await user.press(screen.getByRole('button', { name: 'Call now' }))
@@ -348,6 +357,7 @@ describe('ProgramCallDialog', () => {
       await press(
         <ProgramCallDialog
           programId="p"
+          host={host}
           title="T"
           qualified={false}
           fromResources={fromResources}

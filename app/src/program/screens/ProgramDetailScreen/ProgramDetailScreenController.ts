@@ -152,9 +152,10 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
       this.loading.set(false)
       return
     }
-    AppDialog.openWidget(createElement(ProgramApplyDialog, { programId: this.programId }), {
-      arguments: { programId: this.programId },
-    })
+    AppDialog.openWidget(
+      createElement(ProgramApplyDialog, { programId: this.programId, host: this.dialogHost }),
+      { arguments: { programId: this.programId } },
+    )
     this.loading.set(false)
     this.analytics.logEvent('click_program_link', {
       program_id: this.program?.id ?? this.programId,
@@ -251,10 +252,15 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
     Nav.close(this.fromResources === true ? 1 : 2)
   }
 
+  /** The dialogs find this detail by its program id while it is open. */
+  private readonly dialogHost = (): ProgramDetailScreenController | undefined =>
+    Registry.maybeFind(ProgramDetailScreenController, this.programId)
+
   private openCallDialog(title: string, qualified: boolean, action?: () => void): void {
     AppDialog.openWidget(
       createElement(ProgramCallDialog, {
         programId: this.programId,
+        host: this.dialogHost,
         title,
         qualified,
         fromResources: this.fromResources === true,

@@ -28,6 +28,7 @@ afterAll(() => server.close())
 
 const device = (over: Partial<DeviceInfo>): DeviceInfo => ({
   os: 'ios',
+  platform: 'ios',
   type: 'phone',
   brand: 'apple',
   model: 'iPhone15,2',
@@ -62,13 +63,24 @@ describe('device information', () => {
       }),
       ['Tablet', 'DE_DE', 'Google', 'Pixel Tablet', '', 'Android 14'],
     ],
+    [
+      'a browser',
+      device({
+        os: 'android',
+        platform: 'web',
+        brand: '',
+        model: 'Chrome 131.0',
+        version: 'Linux',
+      }),
+      ['Phone', 'EN_US', '', 'Chrome 131.0', '', 'Web (Linux)'],
+    ],
   ])('shows %s', (_, info, values) => {
     const rows = deviceInfoRows(info)
     expect(rows.map(([label]) => label)).toEqual([
       'Type',
       'Locale',
       'Brand',
-      'Model',
+      info.platform === 'web' ? 'Browser' : 'Model',
       'Carrier',
       'OS',
       'Screen Size',

@@ -21,13 +21,22 @@ export function appInfoRows(info: AppInfo): InfoRow[] {
 }
 
 export function deviceInfoRows(info: DeviceInfo): InfoRow[] {
+  // In a browser the model is the browser, and the system is the one the browser runs on.
+  const web = info.platform === 'web'
   return [
     ['Type', capitalizeWords(info.type)],
     ['Locale', info.locale.toUpperCase()],
     ['Brand', capitalizeWords(info.brand)],
-    ['Model', info.model],
+    web ? ['Browser', info.model] : ['Model', info.model],
     ['Carrier', ''],
-    ['OS', `${capitalizeWords(info.os)} ${info.version}`],
+    [
+      'OS',
+      web
+        ? info.version === ''
+          ? 'Web'
+          : `Web (${info.version})`
+        : `${capitalizeWords(info.os)} ${info.version}`,
+    ],
     ['Screen Size', `${info.screenSize.width} x ${info.screenSize.height}`],
   ]
 }
