@@ -18,7 +18,8 @@ import jsonBodies from './plugins/jsonBodies'
 import rateLimits, { routeLimits } from './plugins/rateLimits'
 import signIn from './plugins/signIn'
 import webExport, { openWebExport } from './plugins/webExport'
-import { seedDatabase, seededAccounts } from './seed/seedResources'
+import { seededAccounts } from './seed/fixtures'
+import { seedDatabase } from './seed/seedDatabase'
 
 export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger']

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { inSession, requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { absoluteUrl } from '../domain/notifications'
-import { zipCentroids } from '../seed/seedResources'
+import { zipCentroids } from '../seed/fixtures'
 import { badRequest, notFound } from '../errors'
 import { idParams, object, pagingBody, text } from './schemas'
 
