@@ -3,7 +3,7 @@ import { emailKey } from '../auth/email'
 import type { AppContext } from '../context'
 import type { FaultRule } from '../dev/FaultInjector'
 import { badRequest, HttpError, notFound } from '../errors'
-import { seededAccounts, zipCentroids } from '../seed/seedDatabase'
+import { seededAccounts, zipCentroids } from '../seed/fixtures'
 import { object, text } from './schemas'
 
 const EARTH_KM = 6371

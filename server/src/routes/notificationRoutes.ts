@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { inSession, requireAuth } from '../auth/sessions'
+import { requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { absoluteUrl } from '../domain/notifications'
-import { notFound } from '../errors'
-import { idParams, pagingBody } from './schemas'
+import { changeOwnRow } from './ownRows'
+import { idParams, pagingBody, limitAndOffset } from './schemas'
 
 interface NotificationRow {
   id: string
@@ -37,13 +37,12 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
     (request) => {
       const { accountId } = requireAuth(ctx, request)
-      const limit = request.body.limit ?? 0
       const rows = db
         .prepare(
           `SELECT * FROM notifications WHERE account_id = ?
            ORDER BY created_at DESC, id LIMIT ? OFFSET ?`,
         )
-        .all(accountId, limit === 0 ? -1 : limit, request.body.offset ?? 0) as NotificationRow[]
+        .all(accountId, ...limitAndOffset(request.body)) as NotificationRow[]
       return rows.map((n) => ({
         _id: n.id,
         t: n.t,
@@ -62,13 +61,12 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
     `${base}/markread/:id`,
     { schema: { params: idParams } },
     (request) => {
-      const auth = requireAuth(ctx, request)
-      const { changes } = inSession(ctx, auth, () =>
-        db
-          .prepare('UPDATE notifications SET read = 1 WHERE id = ? AND account_id = ?')
-          .run(request.params.id, auth.accountId),
+      changeOwnRow(
+        ctx,
+        request,
+        'UPDATE notifications SET read = 1 WHERE id = ? AND account_id = ?',
+        'This notification',
       )
-      if (changes === 0) throw notFound('This notification')
       return { _id: request.params.id, read: true }
     },
   )
@@ -77,13 +75,12 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
     `${base}/:id`,
     { schema: { params: idParams } },
     (request) => {
-      const auth = requireAuth(ctx, request)
-      const { changes } = inSession(ctx, auth, () =>
-        db
-          .prepare('DELETE FROM notifications WHERE id = ? AND account_id = ?')
-          .run(request.params.id, auth.accountId),
+      changeOwnRow(
+        ctx,
+        request,
+        'DELETE FROM notifications WHERE id = ? AND account_id = ?',
+        'This notification',
       )
-      if (changes === 0) throw notFound('This notification')
       return { _id: request.params.id }
     },
   )

@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import { inSession, requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { absoluteUrl } from '../domain/notifications'
-import { zipCentroids } from '../seed/seedDatabase'
+import { zipCentroids } from '../seed/fixtures'
 import { badRequest, notFound } from '../errors'
-import { idParams, object, pagingBody, text } from './schemas'
+import { changeOwnRow } from './ownRows'
+import { idParams, object, pagingBody, text, limitAndOffset } from './schemas'
 
 interface ResourceRow {
   id: string
@@ -257,8 +258,6 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     (request) => {
       const { accountId } = requireAuth(ctx, request)
-      const limit = request.body.limit ?? 0
-      // "limit": 0 asks for the whole list.
       const rows = db
         .prepare(
           `SELECT b.id, b.data, r.type_key, t.label AS type_label, r.lat, r.lon, r.phone, r.website,
@@ -271,7 +270,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
            ORDER BY b.created_at DESC, b.id
            LIMIT ? OFFSET ?`,
         )
-        .all(accountId, limit === 0 ? -1 : limit, request.body.offset ?? 0) as (ResourceRow & {
+        .all(accountId, ...limitAndOffset(request.body)) as (ResourceRow & {
         data: string
       })[]
       return rows.map((row) => ({
@@ -342,13 +341,12 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
     `${base}/bookmark/:id`,
     { schema: { params: idParams } },
     (request) => {
-      const auth = requireAuth(ctx, request)
-      const { changes } = inSession(ctx, auth, () =>
-        db
-          .prepare('DELETE FROM bookmarks WHERE id = ? AND account_id = ?')
-          .run(request.params.id, auth.accountId),
+      changeOwnRow(
+        ctx,
+        request,
+        'DELETE FROM bookmarks WHERE id = ? AND account_id = ?',
+        'This bookmark',
       )
-      if (changes === 0) throw notFound('This bookmark')
       return { _id: request.params.id }
     },
   )

@@ -20,6 +20,12 @@ export const pagingBody = object(
   [],
 )
 
+/** The SQL LIMIT and OFFSET a paging body asks for: "limit" 0 (or none) is the whole list. */
+export function limitAndOffset(body: { limit?: number; offset?: number }): [number, number] {
+  const limit = body.limit ?? 0
+  return [limit === 0 ? -1 : limit, body.offset ?? 0]
+}
+
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 export const ZIP = /^[0-9]{5}$/
 export const MIN_PASSWORD = 6
