@@ -52,11 +52,9 @@ export const LoginScreen = observer(function LoginScreen() {
         onChanged={() => c.onChange()}
         onSubmit={onSubmit}
       />
-      {Nav.hasRoute(Routes.forgotPassword) ? (
-        <View style={styles.forgot}>
-          {Buttons.link(tr('login.forgotPassword'), () => Nav.to(Routes.forgotPassword))}
-        </View>
-      ) : null}
+      <View style={styles.forgot}>
+        {Buttons.link(tr('login.forgotPassword'), () => Nav.to(Routes.forgotPassword))}
+      </View>
       {Buttons.primary(tr('login.continue'), () => void c.login(), {
         width: 185,
         disabled: c.disabled,

@@ -16,9 +16,14 @@ import { RegisterScreenController } from './RegisterScreenController'
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '')
 
-/** A link to a legal text; plain text while that screen is not in the build. */
-function LegalLink({ label, route }: { label: string; route: string }) {
-  if (!Nav.hasRoute(route)) return <Text style={styles.text}>{label}</Text>
+/** A link to a legal text, opened as read from registration. */
+function LegalLink({
+  label,
+  route,
+}: {
+  label: string
+  route: typeof Routes.terms | typeof Routes.privacy
+}) {
   return Buttons.link(label, () => Nav.to(route, { fromRegister: true }), { color: Colors.primary })
 }
 

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
@@ -9,7 +8,8 @@ import { Buttons } from '../../../core/components/Buttons'
 import { Loading } from '../../../core/components/Loading'
 import { tr } from '../../../core/controllers/Translations'
 import { mapIndexed } from '../../../core/extensions/mapIndexed'
-import type { RouteParams } from '../../../core/navigation/routes'
+import { Routes, type NavArgs, type RouteParams } from '../../../core/navigation/routes'
+import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { SubProfileModel } from '../../models/SubProfileModel'
@@ -23,7 +23,7 @@ import {
 const CARD_BORDER = 'rgba(216, 217, 226, 0.5)'
 
 function readArgs(params: RouteParams['/subprofile'] | undefined): SubprofileArgs {
-  const a = params?.args ?? []
+  const a: NavArgs = params?.args ?? []
   const text = (i: number) => (typeof a[i] === 'string' ? a[i] : '')
   return [text(0), text(1), text(2), a[3] === true]
 }
@@ -87,7 +87,7 @@ function buildItem(
 /** One subprofile's survey with its save button. */
 export const SubprofileDetailScreen = Object.assign(
   observer(function SubprofileDetailScreen() {
-    const params = useRoute().params as RouteParams['/subprofile'] | undefined
+    const params = useRouteParams(Routes.subprofile)
     const controller = useScreenController(
       SubprofileDetailScreenController,
       () => new SubprofileDetailScreenController(readArgs(params)),
