@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { CachedImage } from '../../../core/components/CachedImage'
 import { Icon } from '../../../core/components/Icon'
 import { tr } from '../../../core/controllers/Translations'
@@ -46,9 +46,11 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
         <Text style={styles.body}>{record.body}</Text>
         {showsContinue(record) ? (
           <View style={styles.continue}>
-            {Buttons.primary(tr('notifications.detail.continue'), () => controller.onContinue(), {
-              width: 200,
-            })}
+            <ButtonPrimary
+              label={tr('notifications.detail.continue')}
+              onPress={() => controller.onContinue()}
+              width={200}
+            />
           </View>
         ) : null}
       </ScrollView>

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import { Picture, type ImageSource } from '../../../core/components/Picture'
 import { AppSwitch } from '../../../core/components/AppSwitch'
 import { Bar } from '../../../core/components/Bar'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { tr } from '../../../core/controllers/Translations'
 import { Routes } from '../../../core/navigation/routes'
 import { useRouteParams } from '../../../core/navigation/useRouteParams'
@@ -86,9 +86,11 @@ export const PermissionsScreen = observer(function PermissionsScreen() {
         ) : null}
         {isOnboarding ? (
           <View style={styles.continue}>
-            {Buttons.primary(tr('permissions.continue'), () => void controller.onPressed(), {
-              width: width / 2,
-            })}
+            <ButtonPrimary
+              label={tr('permissions.continue')}
+              onPress={() => void controller.onPressed()}
+              width={width / 2}
+            />
           </View>
         ) : null}
       </ScrollView>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Loading } from '../../../core/components/Loading'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
@@ -84,9 +84,12 @@ export const ProfileDetailScreen = Object.assign(
             <View style={styles.failed} role="alert">
               <Text style={styles.failedTitle}>{tr('profile.profiles.detail.error.title')}</Text>
               <Text style={styles.info}>{controller.loadError}</Text>
-              {Buttons.primary(tr('profile.profiles.subprofile.retry'), () => {
-                void controller.getProfile()
-              })}
+              <ButtonPrimary
+                label={tr('profile.profiles.subprofile.retry')}
+                onPress={() => {
+                  void controller.getProfile()
+                }}
+              />
             </View>
           ) : null}
         </Loading>

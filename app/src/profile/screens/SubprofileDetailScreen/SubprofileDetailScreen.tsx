@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Loading } from '../../../core/components/Loading'
 import { tr } from '../../../core/controllers/Translations'
 import { mapIndexed } from '../../../core/extensions/mapIndexed'
@@ -63,10 +63,14 @@ const SaveButton = observer(function SaveButton({
 }) {
   const canSave = useCallback(() => !controller.canSave, [controller])
   const disabled = useDerivedFlag(canSave)
-  return Buttons.primary(tr('profile.profiles.subprofile.submit'), () => void controller.onSave(), {
-    width: 200,
-    disabled,
-  })
+  return (
+    <ButtonPrimary
+      label={tr('profile.profiles.subprofile.submit')}
+      onPress={() => void controller.onSave()}
+      width={200}
+      disabled={disabled}
+    />
+  )
 })
 
 function buildItem(
@@ -119,9 +123,12 @@ export const SubprofileDetailScreen = Object.assign(
               <Text style={styles.description}>
                 {tr('profile.profiles.subprofile.error.title')}
               </Text>
-              {Buttons.primary(tr('profile.profiles.subprofile.retry'), () => {
-                void controller.getSubprofile()
-              })}
+              <ButtonPrimary
+                label={tr('profile.profiles.subprofile.retry')}
+                onPress={() => {
+                  void controller.getSubprofile()
+                }}
+              />
             </View>
           ) : null}
         </Loading>
