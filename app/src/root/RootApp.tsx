@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import * as ScreenOrientation from 'expo-screen-orientation'
 import { StatusBar } from 'expo-status-bar'
 import { observer } from 'mobx-react-lite'
-import { useEffect, type ReactElement } from 'react'
+import { useEffect, type ComponentType, type ReactElement } from 'react'
 import {
   BackHandler,
   Keyboard,
@@ -30,6 +30,12 @@ import { Screens } from './screens'
 import { SplashScreen } from './screens/SplashScreen/SplashScreen'
 
 const Stack = createNativeStackNavigator()
+
+type RouteKey = keyof typeof Routes
+
+// Adding a route without its screen, or a screen without its route, does not compile.
+const routeScreens: Record<RouteKey, ComponentType<object>> = { splash: SplashScreen, ...Screens }
+const routeKeys = Object.keys(Routes) as RouteKey[]
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -134,37 +140,9 @@ export function RootApp() {
                 contentStyle: { backgroundColor: Colors.background },
               })}
             >
-              <Stack.Screen name={Routes.splash} component={SplashScreen} />
-              <Stack.Screen name={Routes.update} component={Screens.update} />
-              <Stack.Screen name={Routes.login} component={Screens.login} />
-              <Stack.Screen name={Routes.register} component={Screens.register} />
-              <Stack.Screen name={Routes.home} component={Screens.home} />
-              <Stack.Screen name={Routes.onboarding} component={Screens.onboarding} />
-              <Stack.Screen name={Routes.permissions} component={Screens.permissions} />
-              <Stack.Screen
-                name={Routes.notificationDetail}
-                component={Screens.notificationDetail}
-              />
-              <Stack.Screen name={Routes.profileDetail} component={Screens.profileDetail} />
-              <Stack.Screen name={Routes.subprofile} component={Screens.subprofile} />
-              <Stack.Screen name={Routes.resourceResults} component={Screens.resourceResults} />
-              <Stack.Screen name={Routes.resourceDetail} component={Screens.resourceDetail} />
-              <Stack.Screen name={Routes.resourceBookmarks} component={Screens.resourceBookmarks} />
-              <Stack.Screen name={Routes.forgotPassword} component={Screens.forgotPassword} />
-              <Stack.Screen name={Routes.account} component={Screens.account} />
-              <Stack.Screen name={Routes.editProfile} component={Screens.editProfile} />
-              <Stack.Screen name={Routes.changePassword} component={Screens.changePassword} />
-              <Stack.Screen name={Routes.faq} component={Screens.faq} />
-              <Stack.Screen name={Routes.terms} component={Screens.terms} />
-              <Stack.Screen name={Routes.privacy} component={Screens.privacy} />
-              <Stack.Screen name={Routes.userAgreement} component={Screens.userAgreement} />
-              <Stack.Screen name={Routes.test} component={Screens.test} />
-              <Stack.Screen name={Routes.testLogs} component={Screens.testLogs} />
-              <Stack.Screen name={Routes.testAppInfo} component={Screens.testAppInfo} />
-              <Stack.Screen name={Routes.testDeviceInfo} component={Screens.testDeviceInfo} />
-              <Stack.Screen name={Routes.program} component={Screens.program} />
-              <Stack.Screen name={Routes.programWebview} component={Screens.programWebview} />
-              <Stack.Screen name={Routes.programUpdate} component={Screens.programUpdate} />
+              {routeKeys.map((key) => (
+                <Stack.Screen key={key} name={Routes[key]} component={routeScreens[key]} />
+              ))}
               <Stack.Screen
                 name={DIALOG_ROUTE}
                 component={DialogRoute}

@@ -1,9 +1,13 @@
 import { Registry } from '../core/registry/Registry'
 import { AppScreenController } from './controllers/AppScreenController'
-import { lazyScreen } from '../core/components/lazyScreen'
+import { type LazyScreen, lazyScreen } from '../core/components/lazyScreen'
+import type { Routes } from '../core/navigation/routes'
 import { TabPages } from './screens/AppScreen/tabPages'
 
-// Every screen but the splash is loaded on first use; the splash preloads the one it will open.
+/**
+ * The screen of every route, under the route's key in `Routes`; the root registers them all from
+ * here. Every screen but the splash is loaded on first use; the splash preloads the one it opens.
+ */
 export const Screens = {
   update: lazyScreen(() =>
     import('./screens/UpdateScreen/UpdateScreen').then((m) => m.UpdateScreen),
@@ -104,7 +108,7 @@ export const Screens = {
       (m) => m.NotificationDetailScreen,
     ),
   ),
-}
+} satisfies Record<Exclude<keyof typeof Routes, 'splash'>, LazyScreen<object>>
 
 /** The tab shell and the page of the tab it opens on, fetched side by side. */
 export function preloadHome(): Promise<unknown> {

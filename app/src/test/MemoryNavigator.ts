@@ -4,15 +4,8 @@ import type { Navigator, RouteEntry } from '../core/navigation/Navigator'
 export class MemoryNavigator implements Navigator {
   stack: RouteEntry[]
 
-  constructor(
-    initial: RouteEntry = { name: '/splash' },
-    private readonly missingRoutes: readonly string[] = [],
-  ) {
+  constructor(initial: RouteEntry = { name: '/splash' }) {
     this.stack = [initial]
-  }
-
-  hasRoute(name: string) {
-    return !this.missingRoutes.includes(name)
   }
 
   isReady() {

@@ -4,13 +4,13 @@ import { Text } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
 import { Reactive } from '../utils/Reactive'
-import { Buttons } from './Buttons'
+import { ButtonPrimary } from './ButtonPrimary'
 
 describe('ButtonPrimary', () => {
   it('stays grey and ignores presses while disabled, then works once the flag flips', async () => {
     const action = jest.fn()
     const disabled = new Reactive(true)
-    render(Buttons.primary('Save', action, { disabled }))
+    render(<ButtonPrimary label="Save" onPress={action} disabled={disabled} />)
     const user = userEvent.setup()
 
     expect(screen.getByRole('button', { name: 'Save' })).toHaveStyle({
@@ -31,7 +31,7 @@ describe('ButtonPrimary', () => {
   it('covers itself with a spinner while loading and ignores presses', async () => {
     const action = jest.fn()
     const loading = new Reactive(false)
-    render(Buttons.primary('Send', action, { loading, width: 200 }))
+    render(<ButtonPrimary label="Send" onPress={action} loading={loading} width={200} />)
     const user = userEvent.setup()
     expect(screen.queryByRole('progressbar')).toBeNull()
 
@@ -50,10 +50,12 @@ describe('ButtonPrimary', () => {
 
   it('draws the left element and the right icon beside the label', () => {
     render(
-      Buttons.primary('Next', () => undefined, {
-        right: 'chevron-right',
-        left: <Text>{'<'}</Text>,
-      }),
+      <ButtonPrimary
+        label="Next"
+        onPress={() => undefined}
+        right="chevron-right"
+        left={<Text>{'<'}</Text>}
+      />,
     )
     expect(within(screen.getByRole('button', { name: 'Next' })).getByText('<')).toBeOnTheScreen()
   })

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react'
 
 import type { Navigator, RouteEntry, Transition } from './Navigator'
+import type { RouteName, RouteParams } from './routes'
 import { Snackbar } from './Snackbar'
 
 export const DIALOG_ROUTE = '/dialog'
@@ -19,6 +20,20 @@ export function releaseOverlay(key: string): void {
 }
 
 type Action = (navigator: Navigator) => void
+
+/** A route's parameters as arguments: optional exactly where the route may go without them. */
+type ParamsOf<R extends RouteName> = undefined extends RouteParams[R]
+  ? [params?: RouteParams[R]]
+  : [params: RouteParams[R]]
+
+type ParamsThenTransition<R extends RouteName> = undefined extends RouteParams[R]
+  ? [params?: RouteParams[R], transition?: Transition]
+  : [params: RouteParams[R], transition?: Transition]
+
+const entry = (name: string, params: unknown): RouteEntry => ({
+  name,
+  params: params as Record<string, unknown> | undefined,
+})
 
 /** The navigation facade every screen and controller uses. */
 class NavFacade {
@@ -43,21 +58,17 @@ class NavFacade {
     return this.navigator?.isReady() ? this.navigator.current() : undefined
   }
 
-  /** False before the navigator is ready and for routes this build has no screen for. */
-  hasRoute(name: string): boolean {
-    return this.navigator?.isReady() ? this.navigator.hasRoute(name) : false
+  to<R extends RouteName>(name: R, ...[params]: ParamsOf<R>): void {
+    this.run((n) => n.push(entry(name, params)))
   }
 
-  to(name: string, params?: Record<string, unknown>): void {
-    this.run((n) => n.push({ name, params }))
+  off<R extends RouteName>(name: R, ...[params]: ParamsOf<R>): void {
+    this.run((n) => n.replace(entry(name, params)))
   }
 
-  off(name: string, params?: Record<string, unknown>): void {
-    this.run((n) => n.replace({ name, params }))
-  }
-
-  offAll(name: string, params?: Record<string, unknown>, transition: Transition = 'default'): void {
-    this.run((n) => n.reset({ name, params: { ...params, transition } }))
+  offAll<R extends RouteName>(name: R, ...[params, transition]: ParamsThenTransition<R>): void {
+    const rest = params as Record<string, unknown> | undefined
+    this.run((n) => n.reset({ name, params: { ...rest, transition: transition ?? 'default' } }))
   }
 
   /** Dismisses a showing snackbar; otherwise closes the top route when one lies below it. */

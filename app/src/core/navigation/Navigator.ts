@@ -15,6 +15,4 @@ export interface Navigator {
   pop(count?: number): void
   canPop(): boolean
   current(): RouteEntry | undefined
-  /** Whether this build has a screen for the route. */
-  hasRoute(name: string): boolean
 }

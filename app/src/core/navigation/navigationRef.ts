@@ -9,14 +9,7 @@ export const navigationRef = createNavigationContainerRef<AppParamList>()
 /** The navigation library behind the facade's few stack operations. */
 export const libraryNavigator: Navigator = {
   isReady: () => navigationRef.isReady(),
-  push: (route: RouteEntry) => {
-    // A route of a feature that is not in this build is ignored rather than breaking the stack.
-    if (!libraryNavigator.hasRoute(route.name)) {
-      console.warn(`No route named ${route.name}`)
-      return
-    }
-    navigationRef.dispatch(StackActions.push(route.name, route.params))
-  },
+  push: (route: RouteEntry) => navigationRef.dispatch(StackActions.push(route.name, route.params)),
   replace: (route: RouteEntry) =>
     navigationRef.dispatch(StackActions.replace(route.name, route.params)),
   reset: (route: RouteEntry) =>
@@ -25,7 +18,6 @@ export const libraryNavigator: Navigator = {
     ),
   pop: (count = 1) => navigationRef.dispatch(StackActions.pop(count)),
   canPop: () => navigationRef.canGoBack(),
-  hasRoute: (name: string) => navigationRef.getRootState()?.routeNames.includes(name) ?? false,
   current: () => {
     const route = navigationRef.getCurrentRoute()
     return route ? { name: route.name, params: route.params as Record<string, unknown> } : undefined

@@ -32,26 +32,53 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes]
 
-/** Positional navigation arguments, as texts and flags, in the order each screen documents. */
+/** Positional navigation arguments, as texts and flags; each route names its own in a tuple. */
 export type NavArgs = readonly (string | boolean)[]
 
+export type ProgramArgs = readonly [programId: string, source: '1' | '0', fromResources: boolean]
+export type SubprofileArgs = readonly [
+  profileId: string,
+  profileName: string,
+  subprofileId: string,
+  signup: boolean,
+]
+export type ProfileDetailArgs = readonly [profileId: string, subprofileToOpen: string]
+export type ResourceDetailArgs = readonly [resourceId: string, source: '0', fromPrograms: boolean]
+
+type Legal = { fromRegister?: boolean } | undefined
+
+/** Every route with exactly the parameters its screen reads; `undefined` where it reads none. */
 export interface RouteParams {
-  '/onboarding': { skip?: boolean }
-  '/permissions': { isOnboarding?: boolean; args?: NavArgs }
-  /** [profile id, profile name, subprofile id, signup flag] */
-  '/subprofile': { args: NavArgs }
+  '/splash': undefined
+  '/login': undefined
+  '/register': undefined
+  '/forgot-password': undefined
+  '/home': undefined
+  '/update': undefined
+  '/onboarding': { skip?: boolean } | undefined
+  /** `args[0]` is the onboarding marker "1"; without it the screen stands alone. */
+  '/permissions': { isOnboarding?: boolean; args?: readonly [marker: string] } | undefined
+  '/subprofile': { args: SubprofileArgs }
+  '/profile-detail': { args: ProfileDetailArgs; name?: string }
+  '/test': undefined
+  '/terms': Legal
+  '/privacy': Legal
   /** The record as the server sent it, and the push message's "t" ("" from the list). */
   '/notification-detail': { notification: Record<string, unknown>; type: string }
-  '/terms': { fromRegister?: boolean }
-  '/privacy': { fromRegister?: boolean }
-  '/user-agreement': { fromRegister?: boolean }
+  '/resource-results': undefined
+  /** `resourceKey` names the record the opener handed over. */
+  '/resource-detail': { args: ResourceDetailArgs; resourceKey: string }
+  '/resource-bookmarks': undefined
+  '/user-agreement': Legal
   /** The number of FAQ entries; the opener reads it from the translations. */
-  '/faq': { count?: number }
-  /** [program id, source marker "1" (from the list) or "0", from-resources flag] */
-  '/program': { args: NavArgs; applied?: boolean }
-  '/program/webview': { args: NavArgs }
-  /** [profile id, subprofile to open or ""], and the profile name when the opener knows it */
-  '/profile-detail': { args: NavArgs; name?: string }
-  /** [resource id, "0", from-programs flag]; `resourceKey` names the record the opener handed over */
-  '/resource-detail': { args: NavArgs; resourceKey: string }
+  '/faq': { count?: number } | undefined
+  '/account': undefined
+  '/edit-profile': undefined
+  '/change-password': undefined
+  '/test/logs': undefined
+  '/test/app-info': undefined
+  '/test/device-info': undefined
+  '/program': { args: ProgramArgs; applied?: boolean }
+  '/program/webview': { args: ProgramArgs }
+  '/program/update': undefined
 }

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Picture } from '../../../core/components/Picture'
 import { Bar } from '../../../core/components/Bar'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonLink } from '../../../core/components/ButtonLink'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Email } from '../../../core/components/Email'
 import { Icon } from '../../../core/components/Icon'
 import { Loading } from '../../../core/components/Loading'
@@ -60,18 +61,21 @@ const SendEmailStep = observer(function SendEmailStep({ c }: { c: ForgotPassword
         form={c.form}
         onChanged={() => c.onChange()}
       />
-      {Buttons.primary(tr('forgotPassword.sendEmail.continue'), () => void c.forgotPassword(), {
-        width: 185,
-        loading: c.loading,
-        disabled: c.disabled,
-      })}
+      <ButtonPrimary
+        label={tr('forgotPassword.sendEmail.continue')}
+        onPress={() => void c.forgotPassword()}
+        width={185}
+        loading={c.loading}
+        disabled={c.disabled}
+      />
       <View style={styles.footer}>
         <Text style={styles.text}>{tr('forgotPassword.sendEmail.notHaveAccount')}</Text>
-        {Buttons.link(
-          tr('forgotPassword.sendEmail.register'),
-          () => Nav.offAll(Routes.register, undefined, 'fade'),
-          { color: Colors.primary, weight: '700' },
-        )}
+        <ButtonLink
+          label={tr('forgotPassword.sendEmail.register')}
+          onPress={() => Nav.offAll(Routes.register, undefined, 'fade')}
+          color={Colors.primary}
+          weight="700"
+        />
       </View>
     </StepFrame>
   )
@@ -88,14 +92,18 @@ const PinStep = observer(function PinStep({ c }: { c: ForgotPasswordController }
         label={title}
         onComplete={(pin) => void c.verifyPin(pin)}
       />
-      {Buttons.link(tr('forgotPassword.pinCode.resend'), () => void c.resend(), {
-        left: <Icon name="refresh" size={20} color={Colors.text} />,
-      })}
-      {Buttons.primary(
-        tr('forgotPassword.pinCode.continue'),
-        () => void c.verifyPin(state.entered.text),
-        { width: 185, loading: c.loading, disabled: state.disabled },
-      )}
+      <ButtonLink
+        label={tr('forgotPassword.pinCode.resend')}
+        onPress={() => void c.resend()}
+        left={<Icon name="refresh" size={20} color={Colors.text} />}
+      />
+      <ButtonPrimary
+        label={tr('forgotPassword.pinCode.continue')}
+        onPress={() => void c.verifyPin(state.entered.text)}
+        width={185}
+        loading={c.loading}
+        disabled={state.disabled}
+      />
     </StepFrame>
   )
 })
@@ -120,11 +128,13 @@ const ResetStep = observer(function ResetStep({ c }: { c: ForgotPasswordControll
         controller={c.confirmPassword}
         onChanged={() => c.onChange()}
       />
-      {Buttons.primary(tr('forgotPassword.reset.updatePassword'), () => void c.resetPassword(), {
-        width: 185,
-        loading: c.loading,
-        disabled: c.disabled,
-      })}
+      <ButtonPrimary
+        label={tr('forgotPassword.reset.updatePassword')}
+        onPress={() => void c.resetPassword()}
+        width={185}
+        loading={c.loading}
+        disabled={c.disabled}
+      />
     </StepFrame>
   )
 })

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonLink } from '../../../core/components/ButtonLink'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Email } from '../../../core/components/Email'
 import { Password } from '../../../core/components/Password'
 import { tr } from '../../../core/controllers/Translations'
@@ -26,14 +27,12 @@ export const LoginScreen = observer(function LoginScreen() {
       footer={
         <>
           <Text style={styles.text}>{tr('login.notHaveAccount')}</Text>
-          {Buttons.link(
-            tr('login.register'),
-            () => Nav.offAll(Routes.register, undefined, 'fade'),
-            {
-              color: Colors.primary,
-              weight: '700',
-            },
-          )}
+          <ButtonLink
+            label={tr('login.register')}
+            onPress={() => Nav.offAll(Routes.register, undefined, 'fade')}
+            color={Colors.primary}
+            weight="700"
+          />
         </>
       }
     >
@@ -52,16 +51,19 @@ export const LoginScreen = observer(function LoginScreen() {
         onChanged={() => c.onChange()}
         onSubmit={onSubmit}
       />
-      {Nav.hasRoute(Routes.forgotPassword) ? (
-        <View style={styles.forgot}>
-          {Buttons.link(tr('login.forgotPassword'), () => Nav.to(Routes.forgotPassword))}
-        </View>
-      ) : null}
-      {Buttons.primary(tr('login.continue'), () => void c.login(), {
-        width: 185,
-        disabled: c.disabled,
-        loading: c.loading,
-      })}
+      <View style={styles.forgot}>
+        <ButtonLink
+          label={tr('login.forgotPassword')}
+          onPress={() => Nav.to(Routes.forgotPassword)}
+        />
+      </View>
+      <ButtonPrimary
+        label={tr('login.continue')}
+        onPress={() => void c.login()}
+        width={185}
+        disabled={c.disabled}
+        loading={c.loading}
+      />
     </AuthScreenLayout>
   )
 })

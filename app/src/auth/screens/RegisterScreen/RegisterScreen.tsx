@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonLink } from '../../../core/components/ButtonLink'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { CheckBox } from '../../../core/components/CheckBox'
 import { Email } from '../../../core/components/Email'
 import { Input } from '../../../core/components/Input'
@@ -16,10 +17,21 @@ import { RegisterScreenController } from './RegisterScreenController'
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '')
 
-/** A link to a legal text; plain text while that screen is not in the build. */
-function LegalLink({ label, route }: { label: string; route: string }) {
-  if (!Nav.hasRoute(route)) return <Text style={styles.text}>{label}</Text>
-  return Buttons.link(label, () => Nav.to(route, { fromRegister: true }), { color: Colors.primary })
+/** A link to a legal text, opened as read from registration. */
+function LegalLink({
+  label,
+  route,
+}: {
+  label: string
+  route: typeof Routes.terms | typeof Routes.privacy
+}) {
+  return (
+    <ButtonLink
+      label={label}
+      onPress={() => Nav.to(route, { fromRegister: true })}
+      color={Colors.primary}
+    />
+  )
 }
 
 export const RegisterScreen = observer(function RegisterScreen() {
@@ -45,10 +57,12 @@ export const RegisterScreen = observer(function RegisterScreen() {
       footer={
         <>
           <Text style={styles.text}>{tr('register.haveAnAccount')}</Text>
-          {Buttons.link(tr('register.login'), () => Nav.offAll(Routes.login, undefined, 'fade'), {
-            color: Colors.primary,
-            weight: '700',
-          })}
+          <ButtonLink
+            label={tr('register.login')}
+            onPress={() => Nav.offAll(Routes.login, undefined, 'fade')}
+            color={Colors.primary}
+            weight="700"
+          />
         </>
       }
     >
@@ -99,11 +113,13 @@ export const RegisterScreen = observer(function RegisterScreen() {
           <LegalLink label={tr('register.privacy')} route={Routes.privacy} />
         </Pressable>
       </View>
-      {Buttons.primary(tr('register.continue'), () => void c.register(), {
-        width: 185,
-        disabled: c.disabled,
-        loading: c.loading,
-      })}
+      <ButtonPrimary
+        label={tr('register.continue')}
+        onPress={() => void c.register()}
+        width={185}
+        disabled={c.disabled}
+        loading={c.loading}
+      />
     </AuthScreenLayout>
   )
 })

@@ -1,26 +1,24 @@
-import { useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { CachedImage } from '../../../core/components/CachedImage'
 import { Icon } from '../../../core/components/Icon'
 import { tr } from '../../../core/controllers/Translations'
-import type { RouteParams } from '../../../core/navigation/routes'
+import { Routes } from '../../../core/navigation/routes'
+import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import { NotificationModel } from '../../models/NotificationModel'
 import { showsContinue } from '../../utils/continueAction'
 import { NotificationDetailScreenController } from './NotificationDetailScreenController'
 
-type Params = RouteParams['/notification-detail']
-
 /** One notification: picture, title, text and the way on to what it announces. */
 export const NotificationDetailScreen = observer(function NotificationDetailScreen() {
-  const params = useRoute().params as Params
+  const params = useRouteParams(Routes.notificationDetail)
   const controller = useScreenController(
     NotificationDetailScreenController,
     () =>
@@ -55,9 +53,11 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
         <Text style={styles.body}>{record.body}</Text>
         {showsContinue(record) ? (
           <View style={styles.continue}>
-            {Buttons.primary(tr('notifications.detail.continue'), () => controller.onContinue(), {
-              width: 200,
-            })}
+            <ButtonPrimary
+              label={tr('notifications.detail.continue')}
+              onPress={() => controller.onContinue()}
+              width={200}
+            />
           </View>
         ) : null}
       </ScrollView>

@@ -4,7 +4,7 @@ import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'reac
 
 import { Picture } from '../../../core/components/Picture'
 import { Bar } from '../../../core/components/Bar'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonIcon } from '../../../core/components/ButtonIcon'
 import { GestureRoot } from '../../../core/components/GestureRoot'
 import { KeptListNotice } from '../../../core/components/KeptListNotice'
 import { Loading } from '../../../core/components/Loading'
@@ -53,11 +53,13 @@ export const NotificationListScreen = observer(function NotificationListScreen()
           title={tr('notifications.title')}
           // RefreshControl does nothing in a browser: there the bar offers the same refresh.
           action={
-            isWeb
-              ? Buttons.icon('refresh', () => void controller.onRefresh(), {
-                  accessibilityLabel: tr('notifications.refresh'),
-                })
-              : undefined
+            isWeb ? (
+              <ButtonIcon
+                icon="refresh"
+                onPress={() => void controller.onRefresh()}
+                accessibilityLabel={tr('notifications.refresh')}
+              />
+            ) : undefined
           }
         />
         <KeptListNotice kept={controller.notifications.kept} onRetry={() => controller.getList()} />

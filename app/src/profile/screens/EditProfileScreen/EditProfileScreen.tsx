@@ -12,7 +12,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonIcon } from '../../../core/components/ButtonIcon'
+import { ButtonLink } from '../../../core/components/ButtonLink'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Input } from '../../../core/components/Input'
 import { Loading } from '../../../core/components/Loading'
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../../../core/components/Vector'
@@ -75,11 +77,11 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
               highlightFilled={false}
               trailing={
                 <View style={styles.change}>
-                  {Buttons.link(
-                    tr('profile.edit.changePassword'),
-                    () => Nav.to(Routes.changePassword),
-                    { weight: '700' },
-                  )}
+                  <ButtonLink
+                    label={tr('profile.edit.changePassword')}
+                    onPress={() => Nav.to(Routes.changePassword)}
+                    weight="700"
+                  />
                 </View>
               }
             />
@@ -89,10 +91,14 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
               type="number-pad"
               maxLength={ZIP_LENGTH}
               format={[Input.digitsOnly]}
-              trailing={Buttons.icon('navigation', () => void c.checkLocation(), {
-                accessibilityLabel: tr('dialog.zipCode.title'),
-                size: 22,
-              })}
+              trailing={
+                <ButtonIcon
+                  icon="navigation"
+                  onPress={() => void c.checkLocation()}
+                  accessibilityLabel={tr('dialog.zipCode.title')}
+                  size={22}
+                />
+              }
             />
             <View style={styles.row}>
               <View style={styles.cell}>
@@ -113,10 +119,12 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
               </View>
             </View>
             <View style={styles.submit}>
-              {Buttons.primary(tr('profile.edit.submit'), () => void c.onSave(), {
-                width: 200,
-                loading: c.loading,
-              })}
+              <ButtonPrimary
+                label={tr('profile.edit.submit')}
+                onPress={() => void c.onSave()}
+                width={200}
+                loading={c.loading}
+              />
             </View>
           </Animated.ScrollView>
         </KeyboardAvoidingView>

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Loading } from '../../../core/components/Loading'
 import { Password } from '../../../core/components/Password'
 import { tr } from '../../../core/controllers/Translations'
@@ -40,11 +40,13 @@ export const EditProfileScreenChangePassword = observer(function EditProfileScre
               />
             ))}
             <View style={styles.button}>
-              {Buttons.primary(tr('profile.edit.changePassword.submit'), () => void c.onPress(), {
-                width: 200,
-                disabled: c.disabled,
-                loading: c.loading,
-              })}
+              <ButtonPrimary
+                label={tr('profile.edit.changePassword.submit')}
+                onPress={() => void c.onPress()}
+                width={200}
+                disabled={c.disabled}
+                loading={c.loading}
+              />
             </View>
           </ScrollView>
         </KeyboardAvoidingView>

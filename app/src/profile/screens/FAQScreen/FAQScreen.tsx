@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native'
 import { memo, useMemo, useState } from 'react'
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
@@ -6,10 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import { Bar } from '../../../core/components/Bar'
 import { Icon } from '../../../core/components/Icon'
 import { tr } from '../../../core/controllers/Translations'
-import type { RouteParams } from '../../../core/navigation/routes'
+import { Routes } from '../../../core/navigation/routes'
+import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { Colors } from '../../../core/styles/AppTheme'
-
-type Params = RouteParams['/faq']
 
 /** One question: the header and the answer both expand and collapse it. */
 export const FAQScreenCard = memo(function FAQScreenCard({ index }: { index: number }) {
@@ -43,7 +41,7 @@ export const FAQScreenCard = memo(function FAQScreenCard({ index }: { index: num
 
 /** The questions and answers of the translation table, entry 0 first. */
 export function FAQScreen() {
-  const params = useRoute().params as Params | undefined
+  const params = useRouteParams(Routes.faq)
   const count = params?.count ?? 0
   const entries = useMemo(() => Array.from({ length: count }, (_, i) => i), [count])
   const title = tr('profile.faq.title')

@@ -1,11 +1,13 @@
-import { useRoute } from '@react-navigation/native'
 import { ScrollView, StyleSheet, Text, type TextStyle } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
+import type { Routes } from '../../../core/navigation/routes'
+import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 
 export interface LegalScreenProps {
+  route: typeof Routes.terms | typeof Routes.privacy | typeof Routes.userAgreement
   title: string
   heading: string
   headingStyle: TextStyle
@@ -13,8 +15,8 @@ export interface LegalScreenProps {
 }
 
 /** One fixed legal text; from registration the bar is flat, from the account menu white. */
-export function LegalScreen({ title, heading, headingStyle, text }: LegalScreenProps) {
-  const params = useRoute().params as { fromRegister?: boolean } | undefined
+export function LegalScreen({ route, title, heading, headingStyle, text }: LegalScreenProps) {
+  const params = useRouteParams(route)
   const fromRegister = params?.fromRegister === true
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>

@@ -1,10 +1,12 @@
 import { tr } from '../../../core/controllers/Translations'
+import { Routes } from '../../../core/navigation/routes'
 import { legalHeadline, LegalScreen } from './LegalScreen'
 import privacyText from './texts/privacy.txt'
 
 export function PrivacyScreen() {
   return (
     <LegalScreen
+      route={Routes.privacy}
       title={tr('privacy.title')}
       heading={tr('privacy.title')}
       headingStyle={legalHeadline}

@@ -1,10 +1,12 @@
 import { tr } from '../../../core/controllers/Translations'
+import { Routes } from '../../../core/navigation/routes'
 import { LegalScreen, termsHeadline } from './LegalScreen'
 import termsText from './texts/terms.txt'
 
 export function TermsScreen() {
   return (
     <LegalScreen
+      route={Routes.terms}
       title={tr('terms.title')}
       heading={tr('terms.subtitle')}
       headingStyle={termsHeadline}

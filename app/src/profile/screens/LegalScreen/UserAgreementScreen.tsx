@@ -1,10 +1,12 @@
 import { tr } from '../../../core/controllers/Translations'
+import { Routes } from '../../../core/navigation/routes'
 import { legalHeadline, LegalScreen } from './LegalScreen'
 import userAgreementText from './texts/userAgreement.txt'
 
 export function UserAgreementScreen() {
   return (
     <LegalScreen
+      route={Routes.userAgreement}
       title={tr('userAgreement.title')}
       heading={tr('userAgreement.title')}
       headingStyle={legalHeadline}

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native'
 import { StatusBar } from 'expo-status-bar'
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
@@ -17,7 +16,8 @@ import { Bar } from '../../../core/components/Bar'
 import { Icon } from '../../../core/components/Icon'
 import { useFlagAnimation } from '../../../core/components/useFlagAnimation'
 import { tr } from '../../../core/controllers/Translations'
-import type { RouteParams } from '../../../core/navigation/routes'
+import { Routes } from '../../../core/navigation/routes'
+import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import { useThemeColors } from '../../../core/styles/useThemeColors'
@@ -25,8 +25,6 @@ import { OnboardingPager } from './OnboardingPager'
 import type { OnboardingPagerHandle } from './OnboardingScreenController'
 import { OnboardingScreenController } from './OnboardingScreenController'
 import { OnboardingScreenPage } from './OnboardingScreenPage'
-
-type Params = RouteParams['/onboarding']
 
 const GREEN = Colors.primary
 const GREY = Colors.disabled
@@ -98,7 +96,7 @@ const OnboardingScreenBottomBar = observer(function OnboardingScreenBottomBar({
 
 /** The four-page tour; skippable in the first-run flow, a plain tour from the profile menu. */
 export const OnboardingScreen = observer(function OnboardingScreen() {
-  const params = useRoute().params as Params | undefined
+  const params = useRouteParams(Routes.onboarding)
   const skip = params?.skip === true
   const controller = useScreenController(
     OnboardingScreenController,

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
@@ -6,15 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import { Picture, type ImageSource } from '../../../core/components/Picture'
 import { AppSwitch } from '../../../core/components/AppSwitch'
 import { Bar } from '../../../core/components/Bar'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { tr } from '../../../core/controllers/Translations'
-import type { RouteParams } from '../../../core/navigation/routes'
+import { Routes } from '../../../core/navigation/routes'
+import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import type { Reactive } from '../../../core/utils/Reactive'
 import { PermissionsScreenController } from './PermissionsScreenController'
-
-type Params = RouteParams['/permissions']
 
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles assets by require */
 const notificationPicture = require('../../assets/notification.png') as ImageSource
@@ -53,7 +51,7 @@ function PermissionsScreenCard({ picture, title, description, value, onChange, f
 
 /** The two permission switches; in the first-run flow also the step's continue button. */
 export const PermissionsScreen = observer(function PermissionsScreen() {
-  const params = useRoute().params as Params | undefined
+  const params = useRouteParams(Routes.permissions)
   const first = params?.args?.[0]
   const marker = typeof first === 'string' ? first : '0'
   const isOnboarding = params?.isOnboarding === true
@@ -88,9 +86,11 @@ export const PermissionsScreen = observer(function PermissionsScreen() {
         ) : null}
         {isOnboarding ? (
           <View style={styles.continue}>
-            {Buttons.primary(tr('permissions.continue'), () => void controller.onPressed(), {
-              width: width / 2,
-            })}
+            <ButtonPrimary
+              label={tr('permissions.continue')}
+              onPress={() => void controller.onPressed()}
+              width={width / 2}
+            />
           </View>
         ) : null}
       </ScrollView>

@@ -1,14 +1,14 @@
-import { useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Loading } from '../../../core/components/Loading'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
-import { Routes, type RouteParams } from '../../../core/navigation/routes'
+import { Routes, type NavArgs } from '../../../core/navigation/routes'
+import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { SubProfileModel } from '../../models/SubProfileModel'
@@ -58,8 +58,8 @@ function buildCard(controller: ProfileDetailScreenController, subprofile: SubPro
 /** A profile's subprofiles, incomplete first. */
 export const ProfileDetailScreen = Object.assign(
   observer(function ProfileDetailScreen() {
-    const params = useRoute().params as RouteParams['/profile-detail'] | undefined
-    const args = params?.args ?? []
+    const params = useRouteParams(Routes.profileDetail)
+    const args: NavArgs = params?.args ?? []
     const controller = useScreenController(
       ProfileDetailScreenController,
       () =>
@@ -84,9 +84,12 @@ export const ProfileDetailScreen = Object.assign(
             <View style={styles.failed} role="alert">
               <Text style={styles.failedTitle}>{tr('profile.profiles.detail.error.title')}</Text>
               <Text style={styles.info}>{controller.loadError}</Text>
-              {Buttons.primary(tr('profile.profiles.subprofile.retry'), () => {
-                void controller.getProfile()
-              })}
+              <ButtonPrimary
+                label={tr('profile.profiles.subprofile.retry')}
+                onPress={() => {
+                  void controller.getProfile()
+                }}
+              />
             </View>
           ) : null}
         </Loading>

@@ -1,6 +1,6 @@
 import { createElement } from 'react'
 
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonIcon } from '../../../core/components/ButtonIcon'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import { Colors } from '../../../core/styles/AppTheme'
@@ -8,8 +8,12 @@ import { SettingsButtonSheet } from './SettingsButtonSheet'
 
 /** The profile tab's gear: dark over the scrolled page, white over the photo. */
 export function ProfileScreenSettingsButton({ scrolled }: { scrolled: boolean }) {
-  return Buttons.icon('settings', () => Nav.sheet(createElement(SettingsButtonSheet)), {
-    color: scrolled ? Colors.text : Colors.white,
-    accessibilityLabel: tr('profile.menu.settings'),
-  })
+  return (
+    <ButtonIcon
+      icon="settings"
+      onPress={() => Nav.sheet(createElement(SettingsButtonSheet))}
+      color={scrolled ? Colors.text : Colors.white}
+      accessibilityLabel={tr('profile.menu.settings')}
+    />
+  )
 }

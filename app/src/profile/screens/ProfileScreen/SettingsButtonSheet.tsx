@@ -3,7 +3,7 @@ import { createElement } from 'react'
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonIcon } from '../../../core/components/ButtonIcon'
 import { openLanguageSheet } from '../../../core/components/LanguageSheet'
 import { MenuCard } from '../../../core/components/MenuCard'
 import { tr } from '../../../core/controllers/Translations'
@@ -21,7 +21,11 @@ export const SettingsButtonSheet = observer(function SettingsButtonSheet() {
       <View style={styles.top}>
         <View style={styles.handle} />
         <View style={styles.close}>
-          {Buttons.icon('close', () => Nav.close(), { accessibilityLabel: tr('sheet.cancel') })}
+          <ButtonIcon
+            icon="close"
+            onPress={() => Nav.close()}
+            accessibilityLabel={tr('sheet.cancel')}
+          />
         </View>
       </View>
       <ScrollView contentContainerStyle={styles.list}>

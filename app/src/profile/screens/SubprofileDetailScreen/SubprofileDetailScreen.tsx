@@ -1,15 +1,15 @@
-import { useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Loading } from '../../../core/components/Loading'
 import { tr } from '../../../core/controllers/Translations'
 import { mapIndexed } from '../../../core/extensions/mapIndexed'
-import type { RouteParams } from '../../../core/navigation/routes'
+import { Routes, type NavArgs, type RouteParams } from '../../../core/navigation/routes'
+import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { SubProfileModel } from '../../models/SubProfileModel'
@@ -23,7 +23,7 @@ import {
 const CARD_BORDER = 'rgba(216, 217, 226, 0.5)'
 
 function readArgs(params: RouteParams['/subprofile'] | undefined): SubprofileArgs {
-  const a = params?.args ?? []
+  const a: NavArgs = params?.args ?? []
   const text = (i: number) => (typeof a[i] === 'string' ? a[i] : '')
   return [text(0), text(1), text(2), a[3] === true]
 }
@@ -63,10 +63,14 @@ const SaveButton = observer(function SaveButton({
 }) {
   const canSave = useCallback(() => !controller.canSave, [controller])
   const disabled = useDerivedFlag(canSave)
-  return Buttons.primary(tr('profile.profiles.subprofile.submit'), () => void controller.onSave(), {
-    width: 200,
-    disabled,
-  })
+  return (
+    <ButtonPrimary
+      label={tr('profile.profiles.subprofile.submit')}
+      onPress={() => void controller.onSave()}
+      width={200}
+      disabled={disabled}
+    />
+  )
 })
 
 function buildItem(
@@ -87,7 +91,7 @@ function buildItem(
 /** One subprofile's survey with its save button. */
 export const SubprofileDetailScreen = Object.assign(
   observer(function SubprofileDetailScreen() {
-    const params = useRoute().params as RouteParams['/subprofile'] | undefined
+    const params = useRouteParams(Routes.subprofile)
     const controller = useScreenController(
       SubprofileDetailScreenController,
       () => new SubprofileDetailScreenController(readArgs(params)),
@@ -119,9 +123,12 @@ export const SubprofileDetailScreen = Object.assign(
               <Text style={styles.description}>
                 {tr('profile.profiles.subprofile.error.title')}
               </Text>
-              {Buttons.primary(tr('profile.profiles.subprofile.retry'), () => {
-                void controller.getSubprofile()
-              })}
+              <ButtonPrimary
+                label={tr('profile.profiles.subprofile.retry')}
+                onPress={() => {
+                  void controller.getSubprofile()
+                }}
+              />
             </View>
           ) : null}
         </Loading>

@@ -4,7 +4,9 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { AppDialog } from '../../../core/components/AppDialog'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonLink } from '../../../core/components/ButtonLink'
+import { ButtonOutline } from '../../../core/components/ButtonOutline'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { CheckBox } from '../../../core/components/CheckBox'
 import { Input } from '../../../core/components/Input'
 import { tr } from '../../../core/controllers/Translations'
@@ -43,25 +45,26 @@ export const ProgramStepButtons = observer(function ProgramStepButtons({
 }) {
   return (
     <View style={styles.buttons}>
-      {host.step.value >= 1
-        ? Buttons.outline(
-            tr('program.subprofile.prev'),
-            () => {
-              beforeLeave?.()
-              host.onPrev()
-            },
-            Colors.text,
-            BUTTON_WIDTH,
-          )
-        : null}
-      {Buttons.primary(
-        tr(isLastStep(host) ? 'program.subprofile.finish' : 'program.subprofile.next'),
-        () => {
+      {host.step.value >= 1 ? (
+        <ButtonOutline
+          label={tr('program.subprofile.prev')}
+          onPress={() => {
+            beforeLeave?.()
+            host.onPrev()
+          }}
+          textColor={Colors.text}
+          width={BUTTON_WIDTH}
+        />
+      ) : null}
+      <ButtonPrimary
+        label={tr(isLastStep(host) ? 'program.subprofile.finish' : 'program.subprofile.next')}
+        onPress={() => {
           beforeLeave?.()
           host.onNext()
-        },
-        { width: BUTTON_WIDTH, disabled },
-      )}
+        }}
+        width={BUTTON_WIDTH}
+        disabled={disabled}
+      />
     </View>
   )
 })
@@ -208,7 +211,11 @@ export const PhoneOption = Object.assign(
         <View style={styles.consent}>
           <CheckBox value={state.consent} accessibilityLabel={tr('phone.agree')} />
           <Text style={styles.agree}>{tr('phone.agree')}</Text>
-          {Buttons.link(tr('phone.tcpa'), () => phoneActions.onTcpa(), { color: Colors.primary })}
+          <ButtonLink
+            label={tr('phone.tcpa')}
+            onPress={() => phoneActions.onTcpa()}
+            color={Colors.primary}
+          />
         </View>
       </Step>
     )

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useThemeColors } from '../../../core/styles/useThemeColors'
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../../../core/components/Vector'
 import { ButtonIcon } from '../../../core/components/ButtonIcon'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Icon } from '../../../core/components/Icon'
 import { Loading } from '../../../core/components/Loading'
 import { tr } from '../../../core/controllers/Translations'
@@ -97,35 +97,33 @@ const Detail = observer(function Detail({
               {program.name}
             </Text>
             <Text style={styles.description}>{program.description}</Text>
-            {buttons.apply
-              ? Buttons.primary(tr('program.subprofile.apply'), () => void controller.onApply(), {
-                  width: BUTTON_WIDTH,
-                  disabled,
-                })
-              : null}
-            {buttons.website
-              ? Buttons.primary(
-                  tr('program.subprofile.visitWebsite'),
-                  () => controller.onWebsite(),
-                  {
-                    width: BUTTON_WIDTH,
-                    disabled,
-                    right: 'launch',
-                  },
-                )
-              : null}
-            {buttons.call
-              ? Buttons.primary(
-                  tr('program.subprofile.callPhone'),
-                  () => void controller.onPhone(),
-                  {
-                    width: BUTTON_WIDTH,
-                    disabled,
-                    color: Colors.error,
-                    left: <Icon name="phone" size={20} color={Colors.white} />,
-                  },
-                )
-              : null}
+            {buttons.apply ? (
+              <ButtonPrimary
+                label={tr('program.subprofile.apply')}
+                onPress={() => void controller.onApply()}
+                width={BUTTON_WIDTH}
+                disabled={disabled}
+              />
+            ) : null}
+            {buttons.website ? (
+              <ButtonPrimary
+                label={tr('program.subprofile.visitWebsite')}
+                onPress={() => controller.onWebsite()}
+                width={BUTTON_WIDTH}
+                disabled={disabled}
+                right="launch"
+              />
+            ) : null}
+            {buttons.call ? (
+              <ButtonPrimary
+                label={tr('program.subprofile.callPhone')}
+                onPress={() => void controller.onPhone()}
+                width={BUTTON_WIDTH}
+                disabled={disabled}
+                color={Colors.error}
+                left={<Icon name="phone" size={20} color={Colors.white} />}
+              />
+            ) : null}
           </View>
         ) : null}
       </ScrollView>

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { StatusBar } from 'expo-status-bar'
 import { StyleSheet, Text, View } from 'react-native'
@@ -8,17 +7,16 @@ import { ButtonIcon } from '../../../core/components/ButtonIcon'
 import { Loading } from '../../../core/components/Loading'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
-import type { NavArgs, RouteParams } from '../../../core/navigation/routes'
+import { Routes, type NavArgs } from '../../../core/navigation/routes'
+import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import { ProgramDetailScreenController } from '../ProgramDetailScreen/ProgramDetailScreenController'
 import { TrustedFormView } from './TrustedFormView'
 
-type Params = RouteParams['/program/webview']
-
 /** The web-form detail of a program that needs the person's token: the website's own form. */
 export const ProgramDetailWebviewScreen = observer(function ProgramDetailWebviewScreen() {
-  const params = useRoute().params as Params | undefined
+  const params = useRouteParams(Routes.programWebview)
   const args: NavArgs = params?.args ?? []
   const programId = typeof args[0] === 'string' ? args[0] : ''
   const controller = useScreenController(

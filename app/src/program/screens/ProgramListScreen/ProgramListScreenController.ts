@@ -6,7 +6,7 @@ import { PushNotificationsController } from '../../../core/controllers/PushNotif
 import { RootController } from '../../../core/controllers/RootController'
 import { NotificationType } from '../../../core/constants/NotificationType'
 import { Nav } from '../../../core/navigation/Nav'
-import { Routes, type NavArgs } from '../../../core/navigation/routes'
+import { Routes, type ProgramArgs } from '../../../core/navigation/routes'
 import type { KeptList } from '../../../core/api/KeptList'
 import { hasSession } from '../../../core/api/sessionStorage'
 import { PushRouting } from '../../../core/controllers/PushRouting'
@@ -123,7 +123,7 @@ export class ProgramListScreenController {
     const program = this.programs.programs.find((p) => p.id === id)
     this.logClick(id, program?.name ?? '')
     if (!program) {
-      Nav.to(Routes.program, { args: [id, '0', false] satisfies NavArgs, applied: false })
+      Nav.to(Routes.program, { args: [id, '0', false], applied: false })
       return
     }
     this.mark(program)
@@ -162,7 +162,7 @@ export class ProgramListScreenController {
   }
 
   private open(program: ProgramModel, source: '1' | '0'): void {
-    const args: NavArgs = [program.id, source, false]
+    const args: ProgramArgs = [program.id, source, false]
     if (program.requireToken) Nav.to(Routes.programWebview, { args })
     else Nav.to(Routes.program, { args, applied: program.applied })
   }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 
 import { Picture } from '../../../core/components/Picture'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
@@ -20,9 +20,10 @@ export function ProgramListScreenEmpty() {
       <Text style={[TextStyles.body, styles.text, styles.description]}>
         {tr('program.empty.description')}
       </Text>
-      {Buttons.primary(tr('program.empty.toProfile'), () =>
-        Registry.find(AppScreenController).setActive(PROFILE_TAB),
-      )}
+      <ButtonPrimary
+        label={tr('program.empty.toProfile')}
+        onPress={() => Registry.find(AppScreenController).setActive(PROFILE_TAB)}
+      />
     </View>
   )
 }

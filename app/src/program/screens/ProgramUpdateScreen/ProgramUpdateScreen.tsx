@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Picture } from '../../../core/components/Picture'
 import { Bar } from '../../../core/components/Bar'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import { openStorePage } from '../../../core/utils/storePage'
@@ -27,9 +27,11 @@ export function ProgramUpdateScreen() {
         <Text style={[TextStyles.body, styles.text, styles.description]}>
           {tr('program.newVersion.major.description')}
         </Text>
-        {Buttons.primary(tr('program.newVersion.major.ok'), () => void openStorePage(), {
-          width: '100%',
-        })}
+        <ButtonPrimary
+          label={tr('program.newVersion.major.ok')}
+          onPress={() => void openStorePage()}
+          width="100%"
+        />
       </View>
     </SafeAreaView>
   )

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
@@ -13,7 +12,8 @@ import { Icon, type IconName } from '../../../core/components/Icon'
 import { BuildSettings } from '../../../core/config/AppConfig'
 import { PermissionController } from '../../../core/controllers/PermissionController'
 import { formatDecimal, tr } from '../../../core/controllers/Translations'
-import type { RouteParams } from '../../../core/navigation/routes'
+import { Routes } from '../../../core/navigation/routes'
+import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { Registry } from '../../../core/registry/Registry'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
@@ -281,11 +281,6 @@ function ResourceDetailBody({ controller }: { controller: Controller }) {
   )
 }
 
-/**
- * A resource that is a program: the native program detail belongs here, embedded without its
- * own bar and reading this route's arguments. Until that screen is in the build, the resource's
- * own detail shows.
- */
 // The program detail is a chunk of its own (the program route loads the same one).
 const EmbeddedProgramDetail = lazyScreen(() =>
   import('../../../program/screens/ProgramDetailScreen/ProgramDetailNativeScreen').then(
@@ -306,7 +301,7 @@ const EMPTY = Model.fromJson({})
 
 /** One resource: location and distance, bookmark, directions and sharing, website, contact, map, rating, and the bar. */
 export function ResourceResultDetailScreen() {
-  const params = useRoute().params as RouteParams['/resource-detail'] | undefined
+  const params = useRouteParams(Routes.resourceDetail)
   const key = params?.resourceKey ?? ''
   const controller = useScreenController(
     ResourceResultDetailScreenController,

@@ -1,5 +1,5 @@
 import { Nav } from '../../../core/navigation/Nav'
-import { Routes } from '../../../core/navigation/routes'
+import { Routes, type RouteParams } from '../../../core/navigation/routes'
 import type { ResourceModel } from '../../models/ResourceModel'
 
 // Records cannot travel in route params (they stay serialisable), so the opener parks the
@@ -22,7 +22,10 @@ export function releaseOpenedResource(key: string): void {
 export function openResourceDetail(resource: ResourceModel, replace = false): void {
   const resourceKey = `resource-${++nextKey}`
   opened.set(resourceKey, resource)
-  const params = { args: [resource.id, '0', resource.fromPrograms], resourceKey }
+  const params: RouteParams['/resource-detail'] = {
+    args: [resource.id, '0', resource.fromPrograms],
+    resourceKey,
+  }
   if (replace) Nav.off(Routes.resourceDetail, params)
   else Nav.to(Routes.resourceDetail, params)
 }

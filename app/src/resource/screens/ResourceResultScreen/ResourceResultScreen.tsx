@@ -14,7 +14,7 @@ import {
 } from 'react-native'
 
 import { Bar } from '../../../core/components/Bar'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonOutline } from '../../../core/components/ButtonOutline'
 import { Icon } from '../../../core/components/Icon'
 import { Loading } from '../../../core/components/Loading'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
@@ -80,11 +80,11 @@ const Footer = observer(function Footer({
   return (
     <View style={styles.footer} accessibilityLiveRegion="polite">
       <Text style={styles.footerText}>{tr('resources.result.more.error')}</Text>
-      {Buttons.outline(
-        tr('resources.result.more.retry'),
-        () => void controller.loadMore(),
-        Colors.text,
-      )}
+      <ButtonOutline
+        label={tr('resources.result.more.retry')}
+        onPress={() => void controller.loadMore()}
+        textColor={Colors.text}
+      />
     </View>
   )
 })

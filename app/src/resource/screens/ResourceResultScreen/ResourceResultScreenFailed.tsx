@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native'
 
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Picture } from '../../../core/components/Picture'
 import goal from '../../../core/assets/goal.svg'
 import { tr } from '../../../core/controllers/Translations'
@@ -21,7 +21,9 @@ export function ResourceResultScreenFailed({
         {tr('resources.result.error.title')}
       </Text>
       <Text style={styles.text}>{message}</Text>
-      <View style={styles.button}>{Buttons.primary(tr('resources.result.retry'), onRetry)}</View>
+      <View style={styles.button}>
+        <ButtonPrimary label={tr('resources.result.retry')} onPress={onRetry} />
+      </View>
     </View>
   )
 }

@@ -25,14 +25,13 @@ beforeAll(() => {
 jest.setTimeout(30_000)
 
 describe('AppScreen test button', () => {
-  // A production build: only testers may see it, and only when the build has the test screens.
+  // A production build: only testers may see it.
   it.each([
-    ['a tester, test screens in the build', true, true, []],
-    ['a tester, no test screens yet', false, true, ['/test']],
-    ['anyone else', false, false, []],
-  ])('%s: shown %p', async (_, shown, tester, missing) => {
+    ['a tester', true, true],
+    ['anyone else', false, false],
+  ])('%s: shown %p', async (_, shown, tester) => {
     await bootCore()
-    const navigator = new MemoryNavigator({ name: '/home' }, missing)
+    const navigator = new MemoryNavigator({ name: '/home' })
     Nav.attach(navigator)
     const tabs = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
     // The tab on screen only needs its bar here: the notifications page with nothing to list.

@@ -3,48 +3,27 @@ import { StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
-import { Bar } from '../../../core/components/Bar'
-import { Icon } from '../../../core/components/Icon'
 import { AppConfig } from '../../../core/config/AppConfig'
 import { RootController } from '../../../core/controllers/RootController'
-import { Nav } from '../../../core/navigation/Nav'
-import { Routes } from '../../../core/navigation/routes'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
-import { AppScreenController, type TabItem } from '../../controllers/AppScreenController'
+import { AppScreenController } from '../../controllers/AppScreenController'
 import { BottomBar } from './BottomBar'
 import { TabPages } from './tabPages'
-import { tabLabel } from './tabLabel'
 import { TestButton } from './TestButton'
-
-/** A tab whose own screens are not part of this build yet: its bar and an empty page. */
-function PendingTab({ tab }: { tab: TabItem }) {
-  return (
-    <View style={styles.page}>
-      <Bar title={tabLabel(tab)} />
-      <View style={styles.empty}>
-        <View style={styles.emptyBadge}>
-          <Icon name={tab.icon} size={48} color={Colors.primary} />
-        </View>
-      </View>
-    </View>
-  )
-}
 
 /** The home route: the active tab's page, the bottom bar and, for testers, the test button. */
 export const AppScreen = observer(function AppScreen() {
   const controller = Registry.find(AppScreenController)
   const root = Registry.find(RootController)
   const auth = Registry.find(AuthController)
-  // Hidden until the build has the test screens, rather than a button that opens nothing.
-  const showTestButton =
-    Nav.hasRoute(Routes.test) && (AppConfig.get('env') !== 'prod' || auth.tester)
+  const showTestButton = AppConfig.get('env') !== 'prod' || auth.tester
   const tab = controller.activeTab
   const Page = TabPages[tab.key]
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <View style={styles.body}>
-        {Page ? <Page key={tab.key} /> : <PendingTab key={tab.key} tab={tab} />}
+        <Page key={tab.key} />
       </View>
       {showTestButton ? <TestButton /> : null}
       <BottomBar controller={controller} root={root} />
@@ -55,14 +34,4 @@ export const AppScreen = observer(function AppScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1 },
-  page: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyBadge: {
-    width: 112,
-    height: 112,
-    borderRadius: 56,
-    backgroundColor: '#E6F6EF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 })

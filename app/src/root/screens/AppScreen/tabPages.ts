@@ -2,7 +2,7 @@ import type { TabKey } from '../../../core/controllers/RootController'
 import { type LazyScreen, lazyScreen } from '../../../core/components/lazyScreen'
 
 /** Each tab's page is a chunk of its own: only the tab on screen is fetched. */
-export const TabPages: Partial<Record<TabKey, LazyScreen<object>>> = {
+export const TabPages: Record<TabKey, LazyScreen<object>> = {
   program: lazyScreen(() =>
     import('../../../program/screens/ProgramListScreen/ProgramListScreen').then(
       (m) => m.ProgramListScreen,

@@ -12,7 +12,7 @@ import {
 } from 'react-native'
 
 import { TrafficRecorder, type TrafficEntry } from '../../../core/api/TrafficRecorder'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonIcon } from '../../../core/components/ButtonIcon'
 import { Nav } from '../../../core/navigation/Nav'
 import { Colors } from '../../../core/styles/AppTheme'
 import { Line } from './InfoScreen'
@@ -115,14 +115,12 @@ export const NetworkScreen = observer(function NetworkScreen() {
   return (
     <View style={[styles.sheet, { height: height * 0.9 }]}>
       <View style={styles.bar}>
-        {Buttons.icon(
-          entry ? 'arrow-back' : 'close',
-          () => (entry ? setSelected(null) : Nav.close()),
-          {
-            color: Colors.white,
-            accessibilityLabel: entry ? 'Back to the list' : 'Close',
-          },
-        )}
+        <ButtonIcon
+          icon={entry ? 'arrow-back' : 'close'}
+          onPress={() => (entry ? setSelected(null) : Nav.close())}
+          color={Colors.white}
+          accessibilityLabel={entry ? 'Back to the list' : 'Close'}
+        />
         <Text accessibilityRole="header" style={styles.barTitle} numberOfLines={1}>
           {entry ? pathOf(entry.url) : 'Network Logs'}
         </Text>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Picture } from '../../../core/components/Picture'
-import { Buttons } from '../../../core/components/Buttons'
+import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import { openStorePage } from '../../../core/utils/storePage'
@@ -25,9 +25,11 @@ export function UpdateScreen() {
         <Text style={[TextStyles.body, styles.text, styles.description]}>
           {tr('app.newVersion.major.description')}
         </Text>
-        {Buttons.primary(tr('app.newVersion.major.ok'), () => void openStorePage(), {
-          width: '100%',
-        })}
+        <ButtonPrimary
+          label={tr('app.newVersion.major.ok')}
+          onPress={() => void openStorePage()}
+          width="100%"
+        />
       </View>
     </SafeAreaView>
   )
