@@ -2,10 +2,10 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 
 import { Picture } from '../../../core/components/Picture'
 import { Buttons } from '../../../core/components/Buttons'
+import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
-import { AppScreenController, PROFILE_TAB } from '../../../root/controllers/AppScreenController'
 import goal from '../../../core/assets/goal.svg'
 
 /** No programs yet: the way to the profile tab, where more answers bring programs. */
@@ -21,7 +21,7 @@ export function ProgramListScreenEmpty() {
         {tr('program.empty.description')}
       </Text>
       {Buttons.primary(tr('program.empty.toProfile'), () =>
-        Registry.find(AppScreenController).setActive(PROFILE_TAB),
+        Registry.find(TabShell).setActive(TabIndex.profile),
       )}
     </View>
   )
