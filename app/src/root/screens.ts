@@ -1,6 +1,7 @@
 import { Registry } from '../core/registry/Registry'
 import { AppScreenController } from './controllers/AppScreenController'
 import { lazyScreen } from '../core/components/lazyScreen'
+import { EmbeddedScreens } from '../core/navigation/EmbeddedScreens'
 import { TabPages } from './screens/AppScreen/tabPages'
 
 // Every screen but the splash is loaded on first use; the splash preloads the one it will open.
@@ -105,6 +106,9 @@ export const Screens = {
     ),
   ),
 }
+
+// The resource detail of a program shows the program route's own screen (one chunk for both).
+EmbeddedScreens.programDetail = Screens.program
 
 /** The tab shell and the page of the tab it opens on, fetched side by side. */
 export function preloadHome(): Promise<unknown> {

@@ -10,7 +10,7 @@ import { startTestServer, type Handler } from '../../../test/httpServer'
 import { MemoryNavigator } from '../../../test/MemoryNavigator'
 import { Nav } from '../../../core/navigation/Nav'
 import { ProfileController } from '../../controllers/ProfileController'
-import { answerRecord } from '../../models/Answers'
+import { answerRecord } from '../../../core/models/Answers'
 import { ProfileDetailScreenController } from '../ProfileDetailScreen/ProfileDetailScreenController'
 import { SubprofileDetailScreenController } from './SubprofileDetailScreenController'
 import {

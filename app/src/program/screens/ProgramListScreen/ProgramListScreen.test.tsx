@@ -10,7 +10,7 @@ import { startTestServer, type Reply } from '../../../test/httpServer'
 import { programJson } from '../../../test/programFixtures'
 import { ProgramController } from '../../controllers/ProgramController'
 import { ProgramListScreen } from './ProgramListScreen'
-import { ProgramListScreenController } from './ProgramListScreenController'
+import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
 
 type Server = Awaited<ReturnType<typeof startTestServer>>
 let server: Server

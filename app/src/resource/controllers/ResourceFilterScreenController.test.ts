@@ -1,8 +1,8 @@
-import { LogController } from '../../../core/controllers/LogController'
-import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
-import { Registry } from '../../../core/registry/Registry'
-import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
-import { startTestServer } from '../../../test/httpServer'
+import { LogController } from '../../core/controllers/LogController'
+import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
+import { Registry } from '../../core/registry/Registry'
+import { TabIndex, TabShell } from '../../core/controllers/TabShell'
+import { startTestServer } from '../../test/httpServer'
 import {
   BASE,
   bootResources,
@@ -10,9 +10,9 @@ import {
   quietRoutes,
   settle,
   type TestServer,
-} from '../../test/bootResources'
-import { resourceJson, resourcePage } from '../../test/resourceJson'
-import { getPath } from './ResourceFilterScreenSelectTypeChip'
+} from '../test/bootResources'
+import { resourceJson, resourcePage } from '../test/resourceJson'
+import { getPath } from '../screens/ResourceFilterScreen/ResourceFilterScreenSelectTypeChip'
 
 let server: TestServer
 

@@ -1,9 +1,9 @@
 import { memo } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { CheckIcon } from '../../../core/components/CheckIcon'
-import { RadioIcon } from '../../../core/components/RadioIcon'
-import { Colors } from '../../../core/styles/AppTheme'
+import { CheckIcon } from '../CheckIcon'
+import { RadioIcon } from '../RadioIcon'
+import { Colors } from '../../styles/AppTheme'
 import type { OptionModel } from '../../models/OptionModel'
 
 export function QuestionText({ text }: { text: string }) {

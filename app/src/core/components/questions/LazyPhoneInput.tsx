@@ -1,6 +1,6 @@
 import { View } from 'react-native'
 
-import { lazyScreen } from '../../../core/components/lazyScreen'
+import { lazyScreen } from '../lazyScreen'
 import type { PhoneInputProps } from './PhoneInput'
 
 /**
