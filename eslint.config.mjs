@@ -1,7 +1,10 @@
 import js from '@eslint/js'
+import { createNodeResolver, importX } from 'eslint-plugin-import-x'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
+
+import { knownBreaks, layerRules } from './scripts/layers.mjs'
 
 export default tseslint.config(
   {
@@ -45,6 +48,21 @@ export default tseslint.config(
     },
     languageOptions: { globals: { ...globals.browser, __DEV__: 'readonly' } },
   },
+  {
+    // Import cycles between the app's files; the platform-split files resolve as on the web.
+    files: ['app/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'] }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  ...layerRules,
+  ...knownBreaks,
   {
     files: ['**/*.test.{ts,tsx}', 'app/src/test/**'],
     rules: {

@@ -1,6 +1,7 @@
 import { Registry } from '../core/registry/Registry'
 import { AppScreenController } from './controllers/AppScreenController'
 import { type LazyScreen, lazyScreen } from '../core/components/lazyScreen'
+import { EmbeddedScreens } from '../core/navigation/EmbeddedScreens'
 import type { Routes } from '../core/navigation/routes'
 import { TabPages } from './screens/AppScreen/tabPages'
 
@@ -109,6 +110,9 @@ export const Screens = {
     ),
   ),
 } satisfies Record<Exclude<keyof typeof Routes, 'splash'>, LazyScreen<object>>
+
+// The resource detail of a program shows the program route's own screen (one chunk for both).
+EmbeddedScreens.programDetail = Screens.program
 
 /** The tab shell and the page of the tab it opens on, fetched side by side. */
 export function preloadHome(): Promise<unknown> {

@@ -9,6 +9,7 @@ import { LogController } from '../core/controllers/LogController'
 import { PermissionController } from '../core/controllers/PermissionController'
 import { PushNotificationsController } from '../core/controllers/PushNotificationsController'
 import { RootController } from '../core/controllers/RootController'
+import { SignupFlow } from '../core/controllers/SignupFlow'
 import { TabShell } from '../core/controllers/TabShell'
 import { platform } from '../core/platform/services'
 import { Registry } from '../core/registry/Registry'
@@ -17,9 +18,9 @@ import { NotificationListScreenController } from '../notification/screens/Notifi
 import { ProfileController } from '../profile/controllers/ProfileController'
 import { ProfileScreenController } from '../profile/screens/ProfileScreen/ProfileScreenController'
 import { ResourceController } from '../resource/controllers/ResourceController'
-import { ResourceFilterScreenController } from '../resource/screens/ResourceFilterScreen/ResourceFilterScreenController'
+import { ResourceFilterScreenController } from '../resource/controllers/ResourceFilterScreenController'
 import { ProgramController } from '../program/controllers/ProgramController'
-import { ProgramListScreenController } from '../program/screens/ProgramListScreen/ProgramListScreenController'
+import { ProgramListScreenController } from '../program/controllers/ProgramListScreenController'
 import { AppScreenController } from './controllers/AppScreenController'
 
 function register<T extends object>(type: new () => T): T {
@@ -41,9 +42,10 @@ export async function startServices(): Promise<void> {
   register(AuthController)
   register(RootController)
   register(LocationController)
-  Registry.put(TabShell, new TabShell(register(AppScreenController)), { permanent: true })
+  Registry.put(TabShell, new TabShell(), { permanent: true })
+  register(AppScreenController)
   register(PermissionController)
-  register(ProfileController)
+  Registry.put(SignupFlow, new SignupFlow(register(ProfileController)), { permanent: true })
   register(ProfileScreenController)
   register(ProgramController)
   register(ProgramListScreenController)

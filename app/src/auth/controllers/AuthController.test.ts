@@ -8,7 +8,6 @@ import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
 import { startTestServer } from '../../test/httpServer'
 import { NotificationController } from '../../notification/controllers/NotificationController'
-import { AppScreenController } from '../../root/controllers/AppScreenController'
 import { notificationJson } from '../../test/notificationJson'
 import { AuthController } from './AuthController'
 
@@ -123,8 +122,7 @@ describe('AuthController', () => {
     accountServer()
     await auth.getAccount()
     root.setBadge('profile', 3)
-    const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
-    Registry.put(TabShell, new TabShell(shell), { permanent: true })
+    const shell = Registry.put(TabShell, new TabShell(), { permanent: true })
     shell.setActive(0)
 
     await auth.logout('dev-1')
@@ -147,8 +145,7 @@ describe('AuthController', () => {
     accountServer()
     await auth.getAccount()
     root.setBadge('notification', 2)
-    const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
-    Registry.put(TabShell, new TabShell(shell), { permanent: true })
+    const shell = Registry.put(TabShell, new TabShell(), { permanent: true })
     shell.setActive(3)
     const location = Registry.put(LocationController, new LocationController(), {
       permanent: true,

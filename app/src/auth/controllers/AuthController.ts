@@ -16,7 +16,7 @@ import { NotificationController } from '../../notification/controllers/Notificat
 import { ProfileController } from '../../profile/controllers/ProfileController'
 import { ResourceController } from '../../resource/controllers/ResourceController'
 import { ProgramController } from '../../program/controllers/ProgramController'
-import { ProgramListScreenController } from '../../program/screens/ProgramListScreen/ProgramListScreenController'
+import { ProgramListScreenController } from '../../program/controllers/ProgramListScreenController'
 import { UserModel } from '../models/UserModel'
 
 export type AccountChanges = Partial<

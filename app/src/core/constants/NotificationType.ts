@@ -1,3 +1,5 @@
+import { TabIndex } from '../controllers/TabShell'
+
 export type PushData = Record<string, string | null | undefined>
 
 function has(data: PushData, ...keys: string[]): boolean {
@@ -21,18 +23,18 @@ export const NotificationType = {
   isResourceSearchPage: typed('8'),
 } as const
 
-/** Which tab the shell shows for a message type; anything else opens tab 0. */
+/** Which tab the shell shows for a message type; anything else opens the programs tab. */
 export const notificationIndexList: ReadonlyMap<string, number> = new Map([
-  ['1', 3],
-  ['2', 0],
-  ['3', 2],
-  ['4', 1],
-  ['5', 3],
-  ['6', 2],
-  ['7', 1],
+  ['1', TabIndex.profile],
+  ['2', TabIndex.programs],
+  ['3', TabIndex.notifications],
+  ['4', TabIndex.resources],
+  ['5', TabIndex.profile],
+  ['6', TabIndex.notifications],
+  ['7', TabIndex.resources],
 ])
 
 // A Map, not an object: "constructor" or "__proto__" from a sender must not find inherited members.
 export function tabIndexForType(t: string | null | undefined): number {
-  return (t !== null && t !== undefined && notificationIndexList.get(t)) || 0
+  return (t !== null && t !== undefined && notificationIndexList.get(t)) || TabIndex.programs
 }

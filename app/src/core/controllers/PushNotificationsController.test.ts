@@ -1,4 +1,3 @@
-import { AppScreenController } from '../../root/controllers/AppScreenController'
 import { bootCore } from '../../test/bootCore'
 import { NotificationType, tabIndexForType } from '../constants/NotificationType'
 import { Registry } from '../registry/Registry'
@@ -66,44 +65,6 @@ describe('NotificationType and the tab of a message', () => {
     ['isBasic', null, false],
   ] as const)('%s(%j) is %p', (predicate, data, expected) => {
     expect(NotificationType[predicate](data)).toBe(expected)
-  })
-
-  it('the tab shell switches to the tab of a message parked while in the background', async () => {
-    const { services } = await bootCore()
-    const push = PushNotificationsController.instance
-    await push.setupInteractedMessage()
-    const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
-    expect(shell.activeIndex).toBe(1)
-
-    services.push.deliver({ data: { t: '3', _id: 'n1' }, title: 'News' })
-    Registry.resumeAll()
-
-    expect(shell.activeIndex).toBe(2)
-    // No notifications check in this world: a message that one would take stays parked for it.
-    expect(push.pendingMessage).toMatchObject({ t: '3' })
-  })
-
-  it.each([
-    ['a program message without its id', { t: '2' }, 0],
-    ['a resource message without its id', { t: '4', resourceName: 'Pantry' }, 1],
-    ['a message of an unknown type', { t: '99', _id: 'n1' }, 0],
-    ['a message without a type', { _id: 'n1' }, 0],
-  ])('drops %s after its first routing attempt, with its log line', async (_, data, tab) => {
-    const { services } = await bootCore()
-    const push = PushNotificationsController.instance
-    await push.setupInteractedMessage()
-    const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
-    services.push.deliver({ data, title: 'Odd' })
-    Registry.resumeAll()
-    expect(shell.activeIndex).toBe(tab)
-    expect(push.pendingMessage).toBeNull()
-    expect(Registry.find(LogController).lines).toEqual([
-      `Notification :: ${JSON.stringify({ ...data, title: 'Odd' })}`,
-    ])
-    // The next return to the app leaves the person where they are.
-    shell.setActive(3)
-    Registry.resumeAll()
-    expect(shell.activeIndex).toBe(3)
   })
 
   it('the start-up routing step drops a message that no check took, keeps one it may still take', async () => {

@@ -1,23 +1,42 @@
-export interface TabShellTarget {
-  setActive(index: number): void
-  setReload(index: number, reload: () => Promise<unknown>): void
-}
+import { makeAutoObservable } from 'mobx'
+
+/** The home screen's tabs, in the order the bar shows them; the one table of tab indexes. */
+export const TabIndex = { programs: 0, resources: 1, notifications: 2, profile: 3 } as const
+export type TabIndex = (typeof TabIndex)[keyof typeof TabIndex]
+
+const TAB_COUNT = Object.keys(TabIndex).length
+
+/** A tab's list reload; a failure keeps the list as it was. */
+export type TabReload = () => Promise<unknown>
 
 /**
- * What the features may ask of the home screen's tab shell, which lives above them: start-up
- * registers the shell behind this type, so no feature imports it.
+ * Which tab of the home screen is active, and each tab's reload. It lives in core so that the
+ * features can switch and refresh tabs without importing the root, which draws the bar over it.
  */
-export class TabShell implements TabShellTarget {
-  constructor(private readonly target: TabShellTarget) {}
+export class TabShell {
+  activeIndex: number = TabIndex.resources
+  private readonly reloads = new Map<number, TabReload>()
 
+  constructor() {
+    makeAutoObservable<TabShell, 'reloads'>(this, { reloads: false })
+  }
+
+  /** Shows the tab and reloads its list. */
   setActive(index: number): void {
-    this.target.setActive(index)
+    if (index < 0 || index >= TAB_COUNT) return
+    this.activeIndex = index
+    this.reload(index)
   }
 
   /** The tab's list reloads each time the tab becomes active. */
-  setReload(index: number, reload: () => Promise<unknown>): void {
-    this.target.setReload(index, reload)
+  setReload(index: number, reload: TabReload): void {
+    this.reloads.set(index, reload)
+  }
+
+  /** Reloads a tab's list without switching to it (a failure keeps the list as it was). */
+  reload(index: number): void {
+    void this.reloads
+      .get(index)?.()
+      .catch(() => undefined)
   }
 }
-
-export const TabIndex = { programs: 0, resources: 1, notifications: 2, profile: 3 } as const

@@ -1,7 +1,7 @@
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
 import { startTestServer } from '../../test/httpServer'
-import { answerRecord, createAnswersMap } from '../models/Answers'
+import { answerRecord, createAnswersMap } from '../../core/models/Answers'
 import { ProfileController } from './ProfileController'
 
 type Server = Awaited<ReturnType<typeof startTestServer>>

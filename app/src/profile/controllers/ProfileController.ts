@@ -5,7 +5,7 @@ import { asList, asObject, JsonShapeError } from '../../core/models/json'
 import { AppConfig } from '../../core/config/AppConfig'
 import { RootController } from '../../core/controllers/RootController'
 import { Registry } from '../../core/registry/Registry'
-import { answersBody, type AnswersMap } from '../models/Answers'
+import { answersBody, type AnswersMap } from '../../core/models/Answers'
 import { ProfileModel } from '../models/ProfileModel'
 import { SubProfileModel } from '../models/SubProfileModel'
 

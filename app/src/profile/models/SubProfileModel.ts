@@ -1,5 +1,5 @@
 import { asList, asObject, readInt, readObject, readString } from '../../core/models/json'
-import { QuestionModel } from './QuestionModel'
+import { QuestionModel } from '../../core/models/QuestionModel'
 
 /** A completion percentage: above 100 counts as 100; there is no lower bound. */
 export function clampPercentage(value: number): number {

@@ -2,10 +2,10 @@ import fc from 'fast-check'
 
 import { mapIndexed } from '../../core/extensions/mapIndexed'
 import { JsonShapeError } from '../../core/models/json'
-import { answerRecord, createAnswersMap, getAnswers } from './Answers'
-import { OptionModel } from './OptionModel'
+import { answerRecord, createAnswersMap, getAnswers } from '../../core/models/Answers'
+import { OptionModel } from '../../core/models/OptionModel'
 import { ProfileModel } from './ProfileModel'
-import { QuestionModel } from './QuestionModel'
+import { QuestionModel } from '../../core/models/QuestionModel'
 import { SubProfileModel } from './SubProfileModel'
 
 describe('profile records', () => {

@@ -1,5 +1,5 @@
 import { Registry } from '../../core/registry/Registry'
-import { createAnswersMap, answerRecord } from '../../profile/models/Answers'
+import { createAnswersMap, answerRecord } from '../../core/models/Answers'
 import { bootCore } from '../../test/bootCore'
 import { startTestServer } from '../../test/httpServer'
 import { programJson } from '../../test/programFixtures'

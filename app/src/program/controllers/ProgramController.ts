@@ -6,7 +6,7 @@ import { AppConfig } from '../../core/config/AppConfig'
 import { RootController } from '../../core/controllers/RootController'
 import { asList } from '../../core/models/json'
 import { Registry } from '../../core/registry/Registry'
-import type { AnswerRecord } from '../../profile/models/Answers'
+import type { AnswerRecord } from '../../core/models/Answers'
 import { CallCenterModel } from '../models/CallCenterModel'
 import { ProgramModel } from '../models/ProgramModel'
 

@@ -1,5 +1,5 @@
 import { asObject, readBool, readString } from '../../core/models/json'
-import { QuestionModel } from '../../profile/models/QuestionModel'
+import { QuestionModel } from '../../core/models/QuestionModel'
 
 /** The server's answer to a call request: whether the call centre can be called now. */
 export class CallCenterModel {

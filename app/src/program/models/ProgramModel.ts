@@ -1,5 +1,5 @@
 import { asList, asObject, readBool, readObject, readString } from '../../core/models/json'
-import { QuestionModel } from '../../profile/models/QuestionModel'
+import { QuestionModel } from '../../core/models/QuestionModel'
 
 /** One relief program as the server judges it for the signed-in person. */
 export class ProgramModel {

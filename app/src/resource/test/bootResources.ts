@@ -3,7 +3,7 @@ import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
 import type { startTestServer } from '../../test/httpServer'
 import { ResourceController } from '../controllers/ResourceController'
-import { ResourceFilterScreenController } from '../screens/ResourceFilterScreen/ResourceFilterScreenController'
+import { ResourceFilterScreenController } from '../controllers/ResourceFilterScreenController'
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>
 

@@ -4,7 +4,8 @@ import type { IconName } from '../../core/components/Icon'
 import { tabIndexForType } from '../../core/constants/NotificationType'
 import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
 import type { TabKey } from '../../core/controllers/RootController'
-import type { TabShellTarget } from '../../core/controllers/TabShell'
+import { TabIndex, TabShell } from '../../core/controllers/TabShell'
+import { Registry } from '../../core/registry/Registry'
 
 export interface TabItem {
   key: TabKey
@@ -12,6 +13,7 @@ export interface TabItem {
   icon: IconName
 }
 
+/** The bar's items, in the order of `TabIndex`. */
 export const appFooterTabs: readonly TabItem[] = [
   { key: 'program', label: 'footer.program', icon: 'file-copy' },
   { key: 'find', label: 'footer.resources', icon: 'search' },
@@ -19,33 +21,24 @@ export const appFooterTabs: readonly TabItem[] = [
   { key: 'profile', label: 'footer.profile', icon: 'person' },
 ]
 
-export const PROGRAMS_TAB = 0
-export const RESOURCES_TAB = 1
-export const NOTIFICATIONS_TAB = 2
-export const PROFILE_TAB = 3
-
-/**
- * Lists that reload when their tab becomes active. The tab features add themselves here when
- * they register, so the shell needs no import of theirs.
- */
-export type TabReload = () => Promise<unknown>
-
-/** Which tab of the home screen is active; other features switch tabs through it. */
-export class AppScreenController implements TabShellTarget {
-  activeIndex = RESOURCES_TAB
-  private readonly reloads = new Map<number, TabReload>()
+/** The home screen's bar over core's tab shell; it also opens the tab of a parked message. */
+export class AppScreenController {
+  readonly tabs: TabShell
   private readonly push: PushNotificationsController
 
   constructor() {
+    this.tabs =
+      Registry.maybeFind(TabShell) ?? Registry.put(TabShell, new TabShell(), { permanent: true })
     this.push = PushNotificationsController.instance
-    makeAutoObservable<AppScreenController, 'reloads' | 'push'>(this, {
-      reloads: false,
-      push: false,
-    })
+    makeAutoObservable<AppScreenController, 'push'>(this, { tabs: false, push: false })
+  }
+
+  get activeIndex(): number {
+    return this.tabs.activeIndex
   }
 
   get activeTab(): TabItem {
-    return appFooterTabs[this.activeIndex] ?? (appFooterTabs[RESOURCES_TAB] as TabItem)
+    return appFooterTabs[this.activeIndex] ?? (appFooterTabs[TabIndex.resources] as TabItem)
   }
 
   onInit(): void {
@@ -56,21 +49,8 @@ export class AppScreenController implements TabShellTarget {
     this.checkNotification()
   }
 
-  setReload(index: number, reload: TabReload): void {
-    this.reloads.set(index, reload)
-  }
-
   setActive(index: number): void {
-    if (index < 0 || index >= appFooterTabs.length) return
-    this.activeIndex = index
-    this.reload(index)
-  }
-
-  /** Reloads a tab's list without switching to it (a failure keeps the list as it was). */
-  reload(index: number): void {
-    void this.reloads
-      .get(index)?.()
-      .catch(() => undefined)
+    this.tabs.setActive(index)
   }
 
   checkNotification(): void {

@@ -1,4 +1,5 @@
 import { PermissionController } from '../../../core/controllers/PermissionController'
+import { SignupFlow } from '../../../core/controllers/SignupFlow'
 import { Translations } from '../../../core/controllers/Translations'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import type { PermissionState } from '../../../core/platform/location/types'
@@ -40,7 +41,8 @@ async function loginWith(
   server.route('GET /web-api/v2/web/profile/signup/list', () => ({ body: signupList }))
   Registry.put(AuthController, new AuthController(), { permanent: true })
   const perms = Registry.put(PermissionController, new PermissionController(), { permanent: true })
-  Registry.put(ProfileController, new ProfileController(), { permanent: true })
+  const profiles = Registry.put(ProfileController, new ProfileController(), { permanent: true })
+  Registry.put(SignupFlow, new SignupFlow(profiles), { permanent: true })
   await perms.getNotificationPermission()
   await new Promise((r) => setTimeout(r, 10))
   const controller = new LoginScreenController()

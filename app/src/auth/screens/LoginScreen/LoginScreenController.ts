@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { errorMessage } from '../../../core/api/ApiError'
 import { PermissionController } from '../../../core/controllers/PermissionController'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
+import { SignupFlow } from '../../../core/controllers/SignupFlow'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
@@ -10,8 +11,6 @@ import { snackBar } from '../../../core/navigation/Snackbar'
 import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
 import { Reactive, TextController } from '../../../core/utils/Reactive'
-import { ProfileController } from '../../../profile/controllers/ProfileController'
-import { continueSignupFlow } from '../../../profile/continueSignupFlow'
 import { AuthController } from '../../controllers/AuthController'
 
 export class LoginScreenController {
@@ -21,14 +20,14 @@ export class LoginScreenController {
   readonly password = new TextController()
   readonly passwordHidden = new Reactive(true)
   private readonly auth = Registry.find(AuthController)
-  private readonly profiles = Registry.maybeFind(ProfileController)
+  private readonly signup = Registry.maybeFind(SignupFlow)
   private readonly permissions = Registry.maybeFind(PermissionController)
   private readonly push = PushNotificationsController.instance
 
   constructor() {
-    makeAutoObservable<LoginScreenController, 'auth' | 'profiles' | 'permissions' | 'push'>(this, {
+    makeAutoObservable<LoginScreenController, 'auth' | 'signup' | 'permissions' | 'push'>(this, {
       auth: false,
-      profiles: false,
+      signup: false,
       permissions: false,
       push: false,
     })
@@ -63,8 +62,8 @@ export class LoginScreenController {
       Nav.offAll(Routes.onboarding, { skip: true })
     } else if (!granted && permission !== '1') {
       Nav.offAll(Routes.permissions, { isOnboarding: true, args: ['1'] })
-    } else if (this.profiles && this.profiles.signupSubprofiles.length > 0) {
-      continueSignupFlow(this.profiles)
+    } else if (this.signup?.waiting) {
+      this.signup.continue()
     }
     const user = this.auth.user
     snackBar(

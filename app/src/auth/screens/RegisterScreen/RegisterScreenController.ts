@@ -13,8 +13,8 @@ import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
 import { Reactive, TextController } from '../../../core/utils/Reactive'
 import { AuthController } from '../../controllers/AuthController'
-import { ZipCodeDialog } from '../../components/ZipCodeDialog'
-import { zipFieldText } from '../../components/zipField'
+import { ZipCodeDialog } from '../../../core/components/ZipCodeDialog'
+import { zipFieldText } from '../../../core/components/zipField'
 
 export class RegisterScreenController {
   readonly loading = new Reactive(false)

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { TabShell } from '../../../core/controllers/TabShell'
+import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
 import { notificationJson } from '../../../test/notificationJson'
@@ -35,12 +35,8 @@ describe('NotificationDetailScreen', () => {
   it('shows the record; continue on a basic one closes it and shows the resources tab', async () => {
     const { navigator } = await bootCore()
     navigator.push({ name: '/notification-detail' })
-    const tabs: number[] = []
-    Registry.put(
-      TabShell,
-      new TabShell({ setActive: (i) => tabs.push(i), setReload: () => undefined }),
-      { permanent: true },
-    )
+    const tabs = Registry.put(TabShell, new TabShell(), { permanent: true })
+    tabs.setActive(TabIndex.programs)
     show(notificationJson({ title: 'Welcome', body: 'Hello there', data: { t: '3' } }))
 
     expect(screen.getByRole('header', { name: 'Welcome' })).toBeOnTheScreen()
@@ -50,7 +46,7 @@ describe('NotificationDetailScreen', () => {
       .press(screen.getByRole('button', { name: 'notifications.detail.continue' }))
 
     expect(navigator.names).toEqual(['/splash'])
-    expect(tabs).toEqual([1])
+    expect(tabs.activeIndex).toBe(TabIndex.resources)
   })
 
   it('leaves the button out when the data holds "t" as the number 3', async () => {

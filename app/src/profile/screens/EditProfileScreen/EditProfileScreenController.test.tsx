@@ -7,7 +7,7 @@ import { overlayElement } from '../../../core/navigation/Nav'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import type { ImagePickerService, PickedImage } from '../../../core/platform/imagePicker/types'
 import { Registry } from '../../../core/registry/Registry'
-import { AppScreenController } from '../../../root/controllers/AppScreenController'
+import { TabShell } from '../../../core/controllers/TabShell'
 import { bootCore } from '../../../test/bootCore'
 import { startTestServer } from '../../../test/httpServer'
 import { ChangePasswordController } from './ChangePasswordController'
@@ -56,7 +56,7 @@ async function boot(picker: ImagePickerService = new FakePicker(null)) {
   Translations.register({})
   const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
   const location = Registry.put(LocationController, new LocationController(), { permanent: true })
-  const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+  const shell = Registry.put(TabShell, new TabShell(), { permanent: true })
   await auth.getAccount()
   core.navigator.stack = [{ name: '/home' }, { name: '/edit-profile' }]
   const controller = Registry.put(

@@ -2,10 +2,11 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { createElement } from 'react'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
-import { ZipCodeDialog } from '../../../auth/components/ZipCodeDialog'
-import { zipFieldText } from '../../../auth/components/zipField'
+import { ZipCodeDialog } from '../../../core/components/ZipCodeDialog'
+import { zipFieldText } from '../../../core/components/zipField'
 import { ApiError, errorMessage } from '../../../core/api/ApiError'
 import { LocationController } from '../../../core/controllers/LocationController'
+import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import { snackBar } from '../../../core/navigation/Snackbar'
@@ -13,11 +14,6 @@ import { createImagePicker } from '../../../core/platform/imagePicker/createImag
 import type { ImagePickerService, ImageSourceKind } from '../../../core/platform/imagePicker/types'
 import { Registry } from '../../../core/registry/Registry'
 import { Reactive, TextController } from '../../../core/utils/Reactive'
-import {
-  PROFILE_TAB,
-  PROGRAMS_TAB,
-  AppScreenController,
-} from '../../../root/controllers/AppScreenController'
 
 export const AVATAR_FILE_NAME = 'avatar.png'
 export const AVATAR_TYPE = 'PNG'
@@ -74,9 +70,9 @@ export class EditProfileScreenController {
     }
     runInAction(() => this.loading.set(false))
     Nav.close()
-    const shell = Registry.maybeFind(AppScreenController)
-    shell?.setActive(PROGRAMS_TAB)
-    setTimeout(() => shell?.setActive(PROFILE_TAB), TAB_SWITCH_DELAY_MS)
+    const shell = Registry.maybeFind(TabShell)
+    shell?.setActive(TabIndex.programs)
+    setTimeout(() => shell?.setActive(TabIndex.profile), TAB_SWITCH_DELAY_MS)
     snackBar(tr('profile.edit.success.description'), tr('profile.edit.success.title'))
     void this.auth.getAccount().catch(() => undefined)
   }

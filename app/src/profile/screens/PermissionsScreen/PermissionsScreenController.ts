@@ -1,7 +1,7 @@
 import { PermissionController } from '../../../core/controllers/PermissionController'
 import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
-import { continueSignupFlow } from '../../continueSignupFlow'
+import { continueSignupFlow } from '../../../core/controllers/SignupFlow'
 import { ProfileController } from '../../controllers/ProfileController'
 
 const CHECK_DELAY_MS = 10

@@ -4,13 +4,13 @@ import { waitFor } from '@testing-library/react-native'
 import { overlayElement } from '../../../core/navigation/Nav'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
-import { AppScreenController } from '../../../root/controllers/AppScreenController'
+import { TabShell } from '../../../core/controllers/TabShell'
 import { bootCore } from '../../../test/bootCore'
 import { startTestServer, type Handler } from '../../../test/httpServer'
 import { MemoryNavigator } from '../../../test/MemoryNavigator'
 import { Nav } from '../../../core/navigation/Nav'
 import { ProfileController } from '../../controllers/ProfileController'
-import { answerRecord } from '../../models/Answers'
+import { answerRecord } from '../../../core/models/Answers'
 import { ProfileDetailScreenController } from '../ProfileDetailScreen/ProfileDetailScreenController'
 import { SubprofileDetailScreenController } from './SubprofileDetailScreenController'
 import {
@@ -68,7 +68,7 @@ async function boot(args: [string, string, string, boolean], withDetail = true) 
   const navigator = new MemoryNavigator({ name: '/home' })
   Nav.attach(navigator)
   const profiles = Registry.put(ProfileController, new ProfileController(), { permanent: true })
-  const tabs = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+  const tabs = Registry.put(TabShell, new TabShell(), { permanent: true })
   let detail: ProfileDetailScreenController | undefined
   if (withDetail) {
     navigator.push({ name: '/profile-detail' })

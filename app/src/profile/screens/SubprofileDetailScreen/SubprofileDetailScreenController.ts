@@ -5,6 +5,7 @@ import { errorMessage } from '../../../core/api/ApiError'
 import { reportNoConnection } from '../../../core/api/reportNoConnection'
 import { AppDialog } from '../../../core/components/AppDialog'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
 import { asList, asObject, readString } from '../../../core/models/json'
 import { Nav } from '../../../core/navigation/Nav'
@@ -12,17 +13,12 @@ import { Routes } from '../../../core/navigation/routes'
 import { snackBar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
 import { Reactive } from '../../../core/utils/Reactive'
-import {
-  AppScreenController,
-  PROGRAMS_TAB,
-  RESOURCES_TAB,
-} from '../../../root/controllers/AppScreenController'
 import { ProfileController } from '../../controllers/ProfileController'
-import { createAnswersMap, getAnswers, type AnswerRecord } from '../../models/Answers'
+import { createAnswersMap, getAnswers, type AnswerRecord } from '../../../core/models/Answers'
 import { ProfileModel } from '../../models/ProfileModel'
 import { SubProfileModel } from '../../models/SubProfileModel'
 import { ScrollHandle } from '../../utils/ScrollHandle'
-import type { SubprofileSurveyHost } from '../../widgets/questions/ProgramSurveyHost'
+import type { SubprofileSurveyHost } from '../../../core/components/questions/ProgramSurveyHost'
 import { ProfileDetailScreenController } from '../ProfileDetailScreen/ProfileDetailScreenController'
 import { SubprofileDetailScreenDialog } from './SubprofileDetailScreenDialog'
 
@@ -166,7 +162,7 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
       if (next) {
         this.onProfile(next.subprofileID, true, next.profileID || this.profileId)
       } else {
-        Registry.maybeFind(AppScreenController)?.reload(PROGRAMS_TAB)
+        Registry.maybeFind(TabShell)?.reload(TabIndex.programs)
         void this.profiles.getProfiles().catch(() => undefined)
         Nav.offAll(Routes.home)
       }
@@ -230,7 +226,7 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     if (detail) void detail.getProfile()
     void this.getSubprofile(profileID ?? suggested?.profileId ?? this.profileId, subprofileID)
     void this.profiles.getProfiles().catch(() => undefined)
-    Registry.maybeFind(AppScreenController)?.reload(PROGRAMS_TAB)
+    Registry.maybeFind(TabShell)?.reload(TabIndex.programs)
     this.scroll.scrollToTop(1000)
   }
 
@@ -241,14 +237,14 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
       this.onNotification()
       return
     }
-    Registry.maybeFind(AppScreenController)?.setActive(RESOURCES_TAB)
+    Registry.maybeFind(TabShell)?.setActive(TabIndex.resources)
     Nav.close(3)
     void this.profiles.getProfiles().catch(() => undefined)
-    Registry.maybeFind(AppScreenController)?.reload(PROGRAMS_TAB)
+    Registry.maybeFind(TabShell)?.reload(TabIndex.programs)
   }
 
   onNotification(): void {
-    Registry.maybeFind(AppScreenController)?.setActive(RESOURCES_TAB)
+    Registry.maybeFind(TabShell)?.setActive(TabIndex.resources)
     Nav.close(3)
     void this.profiles.getProfiles().catch(() => undefined)
   }

@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native'
 
 import { Translations } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
-import { AppScreenController } from '../../../root/controllers/AppScreenController'
+import { TabShell } from '../../../core/controllers/TabShell'
 import { bootCore } from '../../../test/bootCore'
 import { startTestServer } from '../../../test/httpServer'
 import { programJson } from '../../../test/programFixtures'
@@ -81,7 +81,7 @@ describe('ProgramDetailNativeScreen', () => {
       server.route('GET /web-api/web/program/p', () => ({
         body: programJson({ _id: 'p', name: 'Rent help' }),
       }))
-      Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+      Registry.put(TabShell, new TabShell(), { permanent: true })
       Registry.put(ProgramController, new ProgramController(), { permanent: true })
       const view = render(
         <NavigationContainer>

@@ -6,14 +6,14 @@ import { Translations } from '../../../core/controllers/Translations'
 import { Nav, overlayElement } from '../../../core/navigation/Nav'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
-import { answerRecord } from '../../../profile/models/Answers'
-import { AppScreenController } from '../../../root/controllers/AppScreenController'
+import { answerRecord } from '../../../core/models/Answers'
+import { TabShell } from '../../../core/controllers/TabShell'
 import { bootCore } from '../../../test/bootCore'
 import { startTestServer, type Reply } from '../../../test/httpServer'
 import { programJson, questionJson } from '../../../test/programFixtures'
 import { ProgramController } from '../../controllers/ProgramController'
 import { trustedFormAddress, trustedFormReceiver } from '../ProgramDetailWebviewScreen/trustedForm'
-import { ProgramListScreenController } from '../ProgramListScreen/ProgramListScreenController'
+import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
 import { ProgramApplyDialog } from './ProgramApplyDialog'
 import { ProgramCallDialog, type ProgramCallDialogProps } from './ProgramCallDialog'
 import { ProgramDetailScreenController, telAddress } from './ProgramDetailScreenController'
@@ -54,7 +54,7 @@ async function boot(
   server.route(`GET ${BASE}/p`, typeof program === 'function' ? program : () => program)
   server.route(`POST ${BASE}/p/apply`, () => ({ body: {} }))
   server.route(`POST ${BASE}/p/complete`, () => ({ body: {} }))
-  const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+  const shell = Registry.put(TabShell, new TabShell(), { permanent: true })
   Registry.put(ProgramController, new ProgramController(), { permanent: true })
   Registry.put(ProgramListScreenController, new ProgramListScreenController(), {
     permanent: true,

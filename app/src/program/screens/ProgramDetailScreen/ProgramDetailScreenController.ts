@@ -4,6 +4,7 @@ import { createElement } from 'react'
 import { ApiError, errorMessage } from '../../../core/api/ApiError'
 import { AppDialog } from '../../../core/components/AppDialog'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
 import { DIALOG_ROUTE, Nav, SHEET_ROUTE } from '../../../core/navigation/Nav'
 import { snackBar } from '../../../core/navigation/Snackbar'
@@ -13,12 +14,11 @@ import { Registry } from '../../../core/registry/Registry'
 import { Reactive } from '../../../core/utils/Reactive'
 import { Website } from '../../../core/utils/Website'
 import { getSafeUrl } from '../../../core/utils/getSafeUrl'
-import { createAnswersMap, type AnswerRecord } from '../../../profile/models/Answers'
-import type { ProgramSurveyHost } from '../../../profile/widgets/questions/ProgramSurveyHost'
-import { AppScreenController, RESOURCES_TAB } from '../../../root/controllers/AppScreenController'
+import { createAnswersMap, type AnswerRecord } from '../../../core/models/Answers'
+import type { ProgramSurveyHost } from '../../../core/components/questions/ProgramSurveyHost'
 import { ProgramController } from '../../controllers/ProgramController'
 import { ProgramModel } from '../../models/ProgramModel'
-import { ProgramListScreenController } from '../ProgramListScreen/ProgramListScreenController'
+import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
 import { ProgramApplyDialog } from './ProgramApplyDialog'
 import { ProgramCallDialog } from './ProgramCallDialog'
 
@@ -226,7 +226,7 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
 
   onResource(): void {
     Nav.close(2)
-    Registry.maybeFind(AppScreenController)?.setActive(RESOURCES_TAB)
+    Registry.maybeFind(TabShell)?.setActive(TabIndex.resources)
   }
 
   /** The web form's "back": closes what is open over the form, then the form itself. */
@@ -238,7 +238,7 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
   /** The web form's "resource": as "back", then the resources tab. */
   onFormResource(): void {
     Nav.close(this.formSteps())
-    Registry.maybeFind(AppScreenController)?.setActive(RESOURCES_TAB)
+    Registry.maybeFind(TabShell)?.setActive(TabIndex.resources)
   }
 
   // The form posts from under a dialog or sheet as well; two fixed steps would also close the

@@ -4,13 +4,13 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 
 import { Translations } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
-import { AppScreenController } from '../../../root/controllers/AppScreenController'
+import { TabShell } from '../../../core/controllers/TabShell'
 import { bootCore } from '../../../test/bootCore'
 import { startTestServer, type Reply } from '../../../test/httpServer'
 import { programJson } from '../../../test/programFixtures'
 import { ProgramController } from '../../controllers/ProgramController'
 import { ProgramListScreen } from './ProgramListScreen'
-import { ProgramListScreenController } from './ProgramListScreenController'
+import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
 
 type Server = Awaited<ReturnType<typeof startTestServer>>
 let server: Server
@@ -30,7 +30,7 @@ async function renderList(reply: Reply) {
   const core = await bootCore({ accessToken: 'a1' })
   Translations.register({})
   server.route('GET /web-api/web/program/new', () => reply)
-  const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+  const shell = Registry.put(TabShell, new TabShell(), { permanent: true })
   Registry.put(ProgramController, new ProgramController(), { permanent: true })
   const controller = Registry.put(ProgramListScreenController, new ProgramListScreenController(), {
     permanent: true,

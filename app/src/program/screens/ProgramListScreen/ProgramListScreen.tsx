@@ -12,7 +12,7 @@ import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { ProgramModel } from '../../models/ProgramModel'
 import { ProgramListScreenCard } from './ProgramListScreenCard'
-import { ProgramListScreenController } from './ProgramListScreenController'
+import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
 import { ProgramListScreenEmpty } from './ProgramListScreenEmpty'
 
 const keyOf = (program: ProgramModel) => program.id

@@ -2,10 +2,10 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 
 import { Picture } from '../../../core/components/Picture'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
+import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
-import { AppScreenController, PROFILE_TAB } from '../../../root/controllers/AppScreenController'
 import goal from '../../../core/assets/goal.svg'
 
 /** No programs yet: the way to the profile tab, where more answers bring programs. */
@@ -22,7 +22,7 @@ export function ProgramListScreenEmpty() {
       </Text>
       <ButtonPrimary
         label={tr('program.empty.toProfile')}
-        onPress={() => Registry.find(AppScreenController).setActive(PROFILE_TAB)}
+        onPress={() => Registry.find(TabShell).setActive(TabIndex.profile)}
       />
     </View>
   )

@@ -3,7 +3,7 @@ import { reportNoConnection } from '../../../core/api/reportNoConnection'
 import { Registry } from '../../../core/registry/Registry'
 import { ResourceController } from '../../controllers/ResourceController'
 import type { ResourceBookmarkModel } from '../../models/ResourceBookmarkModel'
-import { openResourceDetail } from '../ResourceResultDetailScreen/openResourceDetail'
+import { openResourceDetail } from '../../controllers/openResourceDetail'
 
 /** The bookmark list's actions; the list itself is `ResourceController.bookmarks`. */
 export class ResourceBookmarksScreenController {

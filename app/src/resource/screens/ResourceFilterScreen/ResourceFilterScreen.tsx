@@ -9,7 +9,7 @@ import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import { ResourceController } from '../../controllers/ResourceController'
-import { ResourceFilterScreenController } from './ResourceFilterScreenController'
+import { ResourceFilterScreenController } from '../../controllers/ResourceFilterScreenController'
 import { ResourceFilterScreenSelectType } from './ResourceFilterScreenSelectType'
 
 /** The resources tab: pick types, then search. */

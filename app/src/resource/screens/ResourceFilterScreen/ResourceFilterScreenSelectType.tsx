@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { StyleSheet, View } from 'react-native'
 
 import type { ResourceTypeModel } from '../../models/ResourceTypeModel'
-import type { ResourceFilterScreenController } from './ResourceFilterScreenController'
+import type { ResourceFilterScreenController } from '../../controllers/ResourceFilterScreenController'
 import { ResourceFilterScreenSelectTypeChip } from './ResourceFilterScreenSelectTypeChip'
 
 export interface ResourceFilterScreenSelectTypeProps {

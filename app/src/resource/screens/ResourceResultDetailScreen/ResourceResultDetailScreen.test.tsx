@@ -9,7 +9,7 @@ import { startTestServer } from '../../../test/httpServer'
 import { ResourceModel } from '../../models/ResourceModel'
 import { bootResources, quietRoutes, settle, type TestServer } from '../../test/bootResources'
 import { resourceJson } from '../../test/resourceJson'
-import { openResourceDetail } from './openResourceDetail'
+import { openResourceDetail } from '../../controllers/openResourceDetail'
 import { ResourceResultDetailScreen } from './ResourceResultDetailScreen'
 
 // The map's native module is not in the test runtime; plain views stand in for it.

@@ -3,7 +3,6 @@ import { useEffect } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { lazyScreen } from '../../../core/components/lazyScreen'
 import { Bar } from '../../../core/components/Bar'
 import { ButtonOutline } from '../../../core/components/ButtonOutline'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
@@ -18,9 +17,10 @@ import { Registry } from '../../../core/registry/Registry'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import { keepWords } from '../../../core/styles/textScale'
+import { EmbeddedScreens } from '../../../core/navigation/EmbeddedScreens'
 import type { ResourceModel } from '../../models/ResourceModel'
 import { ResourceModel as Model } from '../../models/ResourceModel'
-import { openedResource, releaseOpenedResource } from './openResourceDetail'
+import { openedResource, releaseOpenedResource } from '../../controllers/openResourceDetail'
 import { ResourceResultDetailScreenController } from './ResourceResultDetailScreenController'
 import { TileMap } from './TileMap'
 
@@ -281,18 +281,11 @@ function ResourceDetailBody({ controller }: { controller: Controller }) {
   )
 }
 
-// The program detail is a chunk of its own (the program route loads the same one).
-const EmbeddedProgramDetail = lazyScreen(() =>
-  import('../../../program/screens/ProgramDetailScreen/ProgramDetailNativeScreen').then(
-    (m) => m.ProgramDetailNativeScreen,
-  ),
-)
-
 /** A resource that is a program shows the program's own detail, reading this route's arguments. */
 function ResourceResultDetailScreenProgram() {
   return (
     <View style={styles.flex}>
-      <EmbeddedProgramDetail applied={false} isResource />
+      <EmbeddedScreens.programDetail applied={false} isResource />
     </View>
   )
 }

@@ -11,7 +11,7 @@ import {
 } from '../../test/bootResources'
 import { resourceJson, resourcePage } from '../../test/resourceJson'
 import { ResourceModel } from '../../models/ResourceModel'
-import { openedResource } from './openResourceDetail'
+import { openedResource } from '../../controllers/openResourceDetail'
 import { ResourceResultDetailScreenController } from './ResourceResultDetailScreenController'
 
 let server: TestServer

@@ -13,8 +13,8 @@ import { Website } from '../../../core/utils/Website'
 import { ResourceController } from '../../controllers/ResourceController'
 import type { ResourceModel } from '../../models/ResourceModel'
 import { geodesicMetres, milesText } from '../../utils/distance'
-import { ResourceFilterScreenController } from '../ResourceFilterScreen/ResourceFilterScreenController'
-import { openResourceDetail } from './openResourceDetail'
+import { ResourceFilterScreenController } from '../../controllers/ResourceFilterScreenController'
+import { openResourceDetail } from '../../controllers/openResourceDetail'
 
 export type LikeState = 'true' | 'false' | 'null'
 

@@ -24,8 +24,8 @@ import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import { useFontScale } from '../../../core/styles/textScale'
 import { ResourceController } from '../../controllers/ResourceController'
 import type { ResourceModel } from '../../models/ResourceModel'
-import { ResourceFilterScreenController } from '../ResourceFilterScreen/ResourceFilterScreenController'
-import { openResourceDetail } from '../ResourceResultDetailScreen/openResourceDetail'
+import { ResourceFilterScreenController } from '../../controllers/ResourceFilterScreenController'
+import { openResourceDetail } from '../../controllers/openResourceDetail'
 import {
   cardStyles,
   RESOURCE_CARD_HEIGHT,

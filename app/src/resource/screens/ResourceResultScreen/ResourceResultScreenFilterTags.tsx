@@ -5,7 +5,7 @@ import { Icon } from '../../../core/components/Icon'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { ResourceTypeModel } from '../../models/ResourceTypeModel'
-import type { ResourceFilterScreenController } from '../ResourceFilterScreen/ResourceFilterScreenController'
+import type { ResourceFilterScreenController } from '../../controllers/ResourceFilterScreenController'
 
 /** The label of a selected key; a key no loaded type has (from a push message) shows as itself. */
 export function getLabel(types: readonly ResourceTypeModel[], key: string): string {

@@ -12,7 +12,7 @@ describe('BottomBar', () => {
     const { root } = await bootCore()
     const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
     const reloads: number[] = []
-    shell.setReload(0, () => Promise.resolve(reloads.push(0)))
+    shell.tabs.setReload(0, () => Promise.resolve(reloads.push(0)))
     render(
       <SafeAreaProvider
         initialMetrics={{

@@ -13,7 +13,7 @@ import { platform } from '../../../core/platform/services'
 import type { KeyValueStore } from '../../../core/platform/storage/KeyValueStore'
 import { Registry } from '../../../core/registry/Registry'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
-import { continueSignupFlow } from '../../../profile/continueSignupFlow'
+import { continueSignupFlow } from '../../../core/controllers/SignupFlow'
 import { VersionDialog } from './VersionDialog'
 
 export const STARTUP_ROUTING_DELAY_MS = 200

@@ -9,7 +9,6 @@ import type { DeviceInfo } from '../../../core/controllers/RootController'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
 import { startTestServer } from '../../../test/httpServer'
-import { TabShell } from '../../../core/controllers/TabShell'
 import { AppScreenController } from '../../controllers/AppScreenController'
 import { capitalizeWords, deviceInfoRows } from './infoRows'
 import { LogScreen } from './LogScreen'
@@ -107,7 +106,6 @@ describe('TestScreen.onClear', () => {
       permanent: true,
     })
     const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
-    Registry.put(TabShell, new TabShell(shell), { permanent: true })
     await auth.getAccount()
     await location.getLocation()
     root.setBadge('notification', 4)

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react'
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
 
-import { tr } from '../../../core/controllers/Translations'
-import { Nav } from '../../../core/navigation/Nav'
-import { Colors } from '../../../core/styles/AppTheme'
+import { tr } from '../../controllers/Translations'
+import { Nav } from '../../navigation/Nav'
+import { Colors } from '../../styles/AppTheme'
 import { searchCountries, type Country } from './countries'
 
 export interface CountryPickerSheetProps {

@@ -1,9 +1,8 @@
-import { LogController } from '../../../core/controllers/LogController'
-import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
-import { Registry } from '../../../core/registry/Registry'
-import { TabShell } from '../../../core/controllers/TabShell'
-import { AppScreenController, PROGRAMS_TAB } from '../../../root/controllers/AppScreenController'
-import { startTestServer } from '../../../test/httpServer'
+import { LogController } from '../../core/controllers/LogController'
+import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
+import { Registry } from '../../core/registry/Registry'
+import { TabIndex, TabShell } from '../../core/controllers/TabShell'
+import { startTestServer } from '../../test/httpServer'
 import {
   BASE,
   bootResources,
@@ -11,9 +10,9 @@ import {
   quietRoutes,
   settle,
   type TestServer,
-} from '../../test/bootResources'
-import { resourceJson, resourcePage } from '../../test/resourceJson'
-import { getPath } from './ResourceFilterScreenSelectTypeChip'
+} from '../test/bootResources'
+import { resourceJson, resourcePage } from '../test/resourceJson'
+import { getPath } from '../screens/ResourceFilterScreen/ResourceFilterScreenSelectTypeChip'
 
 let server: TestServer
 
@@ -212,9 +211,8 @@ describe('ResourceFilterScreenController', () => {
 
     it('type "8" resets to the home route on the resources tab, once', async () => {
       const { search, navigator } = await bootResources(server)
-      const tabs = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
-      Registry.put(TabShell, new TabShell(tabs), { permanent: true })
-      tabs.setActive(PROGRAMS_TAB)
+      const tabs = Registry.put(TabShell, new TabShell(), { permanent: true })
+      tabs.setActive(TabIndex.programs)
       navigator.push({ name: '/resource-results' })
       park({ t: '8' })
       search.checkResourceNotification()

@@ -1,17 +1,16 @@
 import { waitFor } from '@testing-library/react-native'
 
-import { AuthController } from '../../../auth/controllers/AuthController'
-import { LogController } from '../../../core/controllers/LogController'
-import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
-import { RootController } from '../../../core/controllers/RootController'
-import { TabShell } from '../../../core/controllers/TabShell'
-import { Registry } from '../../../core/registry/Registry'
-import { AppScreenController } from '../../../root/controllers/AppScreenController'
-import { bootCore } from '../../../test/bootCore'
-import { testDevice, testPackage } from '../../../test/fakes'
-import { startTestServer } from '../../../test/httpServer'
-import { programJson } from '../../../test/programFixtures'
-import { ProgramController } from '../../controllers/ProgramController'
+import { AuthController } from '../../auth/controllers/AuthController'
+import { LogController } from '../../core/controllers/LogController'
+import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
+import { RootController } from '../../core/controllers/RootController'
+import { TabShell } from '../../core/controllers/TabShell'
+import { Registry } from '../../core/registry/Registry'
+import { bootCore } from '../../test/bootCore'
+import { testDevice, testPackage } from '../../test/fakes'
+import { startTestServer } from '../../test/httpServer'
+import { programJson } from '../../test/programFixtures'
+import { ProgramController } from './ProgramController'
 import { ProgramListScreenController } from './ProgramListScreenController'
 
 type Server = Awaited<ReturnType<typeof startTestServer>>
@@ -44,8 +43,7 @@ async function boot(list: Record<string, unknown>[], version = '2.1.0', buildNum
     server.route(`GET ${BASE}/${String(p._id)}/visit`, () => ({ body: p }))
     server.route(`POST ${BASE}/${String(p._id)}/apply`, () => ({ body: p }))
   }
-  const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
-  Registry.put(TabShell, new TabShell(shell), { permanent: true })
+  const shell = Registry.put(TabShell, new TabShell(), { permanent: true })
   Registry.put(ProgramController, new ProgramController(), { permanent: true })
   const controller = new ProgramListScreenController()
   Registry.put(ProgramListScreenController, controller, { permanent: true })

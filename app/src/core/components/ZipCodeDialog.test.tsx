@@ -1,8 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native'
 
-import { Translations } from '../../core/controllers/Translations'
-import { Nav } from '../../core/navigation/Nav'
-import { Snackbar } from '../../core/navigation/Snackbar'
+import { Translations } from '../controllers/Translations'
+import { Nav } from '../navigation/Nav'
+import { Snackbar } from '../navigation/Snackbar'
 import { MemoryNavigator } from '../../test/MemoryNavigator'
 import { ZipCodeDialog } from './ZipCodeDialog'
 

@@ -1,7 +1,7 @@
 import { View } from 'react-native'
 
-import { lazyScreen } from '../../../core/components/lazyScreen'
-import { PlatformIndicator } from '../../../core/components/PlatformIndicator'
+import { lazyScreen } from '../lazyScreen'
+import { PlatformIndicator } from '../PlatformIndicator'
 import type { PhoneInputProps } from './PhoneInput'
 
 /**

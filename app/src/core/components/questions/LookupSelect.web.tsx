@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react'
 
-import { Colors } from '../../../core/styles/AppTheme'
+import { Colors } from '../../styles/AppTheme'
 import type { LookupSelectProps } from './LookupSelect'
 
 const NONE = ''

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { makeAutoObservable } from 'mobx'
 
-import { overlayElement } from '../../../core/navigation/Nav'
-import { Reactive } from '../../../core/utils/Reactive'
+import { overlayElement } from '../../navigation/Nav'
+import { Reactive } from '../../utils/Reactive'
 import { bootCore } from '../../../test/bootCore'
 import { answerRecord, createAnswersMap, type AnswerRecord } from '../../models/Answers'
 import { OptionModel } from '../../models/OptionModel'

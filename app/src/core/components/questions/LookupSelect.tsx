@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { Nav } from '../../../core/navigation/Nav'
-import { Colors } from '../../../core/styles/AppTheme'
+import { Nav } from '../../navigation/Nav'
+import { Colors } from '../../styles/AppTheme'
 import type { OptionModel } from '../../models/OptionModel'
 
 export interface LookupSelectProps {

@@ -1,4 +1,4 @@
-import { asList, asObject, readBool, readInt, readObject, readString } from '../../core/models/json'
+import { asList, asObject, readBool, readInt, readObject, readString } from './json'
 import { OptionModel } from './OptionModel'
 
 /** Question kind codes. */

@@ -1,4 +1,4 @@
-import { asList, asObject, readBool, readInt, readString } from '../../core/models/json'
+import { asList, asObject, readBool, readInt, readString } from './json'
 
 /** One answer option of a choice question. */
 export class OptionModel {

@@ -1,10 +1,10 @@
 import { memo } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { CheckIcon } from '../../../core/components/CheckIcon'
-import { spaceToggles } from '../../../core/components/choiceKeys'
-import { RadioIcon } from '../../../core/components/RadioIcon'
-import { Colors } from '../../../core/styles/AppTheme'
+import { CheckIcon } from '../CheckIcon'
+import { spaceToggles } from '../choiceKeys'
+import { RadioIcon } from '../RadioIcon'
+import { Colors } from '../../styles/AppTheme'
 import type { OptionModel } from '../../models/OptionModel'
 
 export function QuestionText({ text }: { text: string }) {

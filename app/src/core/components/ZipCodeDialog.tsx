@@ -1,6 +1,6 @@
-import { DialogBase } from '../../core/components/DialogBase'
-import { tr } from '../../core/controllers/Translations'
-import { Nav } from '../../core/navigation/Nav'
+import { DialogBase } from './DialogBase'
+import { tr } from '../controllers/Translations'
+import { Nav } from '../navigation/Nav'
 
 export interface ZipCodeDialogProps {
   denied: boolean

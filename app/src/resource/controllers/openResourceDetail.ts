@@ -1,6 +1,6 @@
-import { Nav } from '../../../core/navigation/Nav'
-import { Routes, type RouteParams } from '../../../core/navigation/routes'
-import type { ResourceModel } from '../../models/ResourceModel'
+import { Nav } from '../../core/navigation/Nav'
+import { Routes, type RouteParams } from '../../core/navigation/routes'
+import type { ResourceModel } from '../models/ResourceModel'
 
 // Records cannot travel in route params (they stay serialisable), so the opener parks the
 // record here and the detail screen takes it by key.

@@ -1,25 +1,21 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
-import { NotificationType } from '../../../core/constants/NotificationType'
-import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
-import { LogController } from '../../../core/controllers/LogController'
-import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
-import { Nav } from '../../../core/navigation/Nav'
-import { Routes } from '../../../core/navigation/routes'
-import { PushRouting } from '../../../core/controllers/PushRouting'
-import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
-import { errorMessage } from '../../../core/api/ApiError'
-import { hasSession } from '../../../core/api/sessionStorage'
-import { platform } from '../../../core/platform/services'
-import { Registry } from '../../../core/registry/Registry'
-import { getSafeStringList } from '../../../core/utils/getSafeStringList'
-import { Reactive, TextController } from '../../../core/utils/Reactive'
-import {
-  RESOURCE_PAGE_SIZE,
-  ResourceController,
-  type ResourceQuery,
-} from '../../controllers/ResourceController'
-import { openResourceDetail } from '../ResourceResultDetailScreen/openResourceDetail'
+import { NotificationType } from '../../core/constants/NotificationType'
+import { AnalyticsController } from '../../core/controllers/AnalyticsController'
+import { LogController } from '../../core/controllers/LogController'
+import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
+import { Nav } from '../../core/navigation/Nav'
+import { Routes } from '../../core/navigation/routes'
+import { PushRouting } from '../../core/controllers/PushRouting'
+import { TabIndex, TabShell } from '../../core/controllers/TabShell'
+import { errorMessage } from '../../core/api/ApiError'
+import { hasSession } from '../../core/api/sessionStorage'
+import { platform } from '../../core/platform/services'
+import { Registry } from '../../core/registry/Registry'
+import { getSafeStringList } from '../../core/utils/getSafeStringList'
+import { Reactive, TextController } from '../../core/utils/Reactive'
+import { RESOURCE_PAGE_SIZE, ResourceController, type ResourceQuery } from './ResourceController'
+import { openResourceDetail } from './openResourceDetail'
 
 /** Where the result list is scrolled to, as its scroll events report it. */
 export interface ScrollPosition {

@@ -1,6 +1,6 @@
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js/min'
 
-import { Translations } from '../../../core/controllers/Translations'
+import { Translations } from '../../controllers/Translations'
 
 export interface Country {
   code: CountryCode

@@ -1,4 +1,4 @@
-import { asList, asObject, readString, type JsonObject } from '../../core/models/json'
+import { asList, asObject, readString, type JsonObject } from './json'
 import { observable } from 'mobx'
 
 /**
