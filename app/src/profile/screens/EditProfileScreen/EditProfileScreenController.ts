@@ -1,12 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx'
-import { createElement } from 'react'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
-import { ZipCodeDialog } from '../../../auth/components/ZipCodeDialog'
 import { zipFieldText } from '../../../auth/components/zipField'
 import { ApiError, errorMessage } from '../../../core/api/ApiError'
 import { LocationController } from '../../../core/controllers/LocationController'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
 import { snackBar } from '../../../core/navigation/Snackbar'
 import { createImagePicker } from '../../../core/platform/imagePicker/createImagePicker'
@@ -130,14 +129,12 @@ export class EditProfileScreenController {
     const zip = zipFieldText(this.location.placemark?.postalCode ?? '')
     // A position without a postal code has no ZIP to offer: the denied variant explains.
     const denied = failed || zip === ''
-    Nav.dialog(
-      createElement(ZipCodeDialog, {
-        denied,
-        zip: denied ? '' : zip,
-        // The denied variant only explains; emptying the field would lose what was typed.
-        onConfirm: denied ? () => undefined : () => this.onZipCode(),
-      }),
-    )
+    Dialogs.open('zipCode', {
+      denied,
+      zip: denied ? '' : zip,
+      // The denied variant only explains; emptying the field would lose what was typed.
+      onConfirm: denied ? () => undefined : () => this.onZipCode(),
+    })
   }
 }
 

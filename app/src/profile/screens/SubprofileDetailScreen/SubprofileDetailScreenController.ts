@@ -1,11 +1,10 @@
-import { createElement } from 'react'
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { errorMessage } from '../../../core/api/ApiError'
 import { reportNoConnection } from '../../../core/api/reportNoConnection'
-import { AppDialog } from '../../../core/components/AppDialog'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { asList, asObject, readString } from '../../../core/models/json'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
@@ -24,7 +23,6 @@ import { SubProfileModel } from '../../models/SubProfileModel'
 import { ScrollHandle } from '../../utils/ScrollHandle'
 import type { SubprofileSurveyHost } from '../../widgets/questions/ProgramSurveyHost'
 import { ProfileDetailScreenController } from '../ProfileDetailScreen/ProfileDetailScreenController'
-import { SubprofileDetailScreenDialog } from './SubprofileDetailScreenDialog'
 
 /** The survey's arguments: [profile id, profile name, subprofile id, signup flag]. */
 export type SubprofileArgs = readonly [string, string, string, boolean]
@@ -194,14 +192,12 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     const next = await this.findNextSubprofile(detail).catch(() => null)
     this.suggested = next
     if (next) subprofileIds.push(next.subprofileId)
-    AppDialog.openWidget(
-      createElement(SubprofileDetailScreenDialog, {
-        controller: this,
-        programIds,
-        subprofileIds,
-        hasNext: next !== null,
-      }),
-    )
+    Dialogs.open('subprofileSaved', {
+      controller: this,
+      programIds,
+      subprofileIds,
+      hasNext: next !== null,
+    })
   }
 
   /** The next incomplete subprofile to suggest: in the shown profile first, then in any other. */

@@ -9,11 +9,21 @@ import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
 import { ProgramDetailScreenController } from './ProgramDetailScreenController'
 
+export interface ProgramApplyDialogProps {
+  programId: string
+}
+
+declare module '../../../core/dialogs/Dialogs' {
+  interface DialogTypes {
+    programApply: ProgramApplyDialogProps
+  }
+}
+
 /**
  * Shown after a successful application: on to the resources tab, or back to the list. The two
  * labels are long, so the buttons stack instead of sharing a row.
  */
-export function ProgramApplyDialog({ programId }: { programId: string }) {
+export function ProgramApplyDialog({ programId }: ProgramApplyDialogProps) {
   const controller = () => Registry.maybeFind(ProgramDetailScreenController, programId)
   return (
     // The route's modal frame is the dialog, named by the title below.

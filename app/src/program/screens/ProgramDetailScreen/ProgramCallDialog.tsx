@@ -16,6 +16,12 @@ export interface ProgramCallDialogProps {
   action?: () => void
 }
 
+declare module '../../../core/dialogs/Dialogs' {
+  interface DialogTypes {
+    programCall: ProgramCallDialogProps
+  }
+}
+
 /** The label of the call dialog's one button. */
 export function callDialogButton(showResources: boolean, qualified: boolean, hasAction: boolean) {
   if (showResources) return 'program.subprofile.apply.success.newResources'

@@ -1,10 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx'
-import { createElement } from 'react'
 
 import { ApiError, errorMessage } from '../../../core/api/ApiError'
-import { AppDialog } from '../../../core/components/AppDialog'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { DIALOG_ROUTE, Nav, SHEET_ROUTE } from '../../../core/navigation/Nav'
 import { snackBar } from '../../../core/navigation/Snackbar'
 import type { NavArgs } from '../../../core/navigation/routes'
@@ -19,8 +18,6 @@ import { AppScreenController, RESOURCES_TAB } from '../../../root/controllers/Ap
 import { ProgramController } from '../../controllers/ProgramController'
 import { ProgramModel } from '../../models/ProgramModel'
 import { ProgramListScreenController } from '../ProgramListScreen/ProgramListScreenController'
-import { ProgramApplyDialog } from './ProgramApplyDialog'
-import { ProgramCallDialog } from './ProgramCallDialog'
 
 const UNKNOWN_ERROR = 'Unknown error occured.'
 
@@ -152,9 +149,11 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
       this.loading.set(false)
       return
     }
-    AppDialog.openWidget(createElement(ProgramApplyDialog, { programId: this.programId }), {
-      arguments: { programId: this.programId },
-    })
+    Dialogs.open(
+      'programApply',
+      { programId: this.programId },
+      { arguments: { programId: this.programId } },
+    )
     this.loading.set(false)
     this.analytics.logEvent('click_program_link', {
       program_id: this.program?.id ?? this.programId,
@@ -252,14 +251,15 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
   }
 
   private openCallDialog(title: string, qualified: boolean, action?: () => void): void {
-    AppDialog.openWidget(
-      createElement(ProgramCallDialog, {
+    Dialogs.open(
+      'programCall',
+      {
         programId: this.programId,
         title,
         qualified,
         fromResources: this.fromResources === true,
         action,
-      }),
+      },
       { arguments: { programId: this.programId } },
     )
   }

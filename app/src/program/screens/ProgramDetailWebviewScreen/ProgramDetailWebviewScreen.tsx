@@ -12,6 +12,7 @@ import type { NavArgs, RouteParams } from '../../../core/navigation/routes'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import { ProgramDetailScreenController } from '../ProgramDetailScreen/ProgramDetailScreenController'
+import '../ProgramDetailScreen/programDetailDialogs'
 import { TrustedFormView } from './TrustedFormView'
 
 type Params = RouteParams['/program/webview']
