@@ -12,8 +12,10 @@ import type { NavArgs, RouteParams } from '../../../core/navigation/routes'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import { ProgramDetailScreenController } from '../ProgramDetailScreen/ProgramDetailScreenController'
-import '../ProgramDetailScreen/programDetailDialogs'
+import { registerProgramDetailDialogs } from '../ProgramDetailScreen/programDetailDialogs'
 import { TrustedFormView } from './TrustedFormView'
+
+registerProgramDetailDialogs()
 
 type Params = RouteParams['/program/webview']
 
