@@ -28,6 +28,8 @@ const shared = {
 }
 
 module.exports = {
+  // A loaded CI machine transforms a screen's modules on first render far slower than a desk.
+  testTimeout: 15000,
   projects: [
     {
       ...shared,

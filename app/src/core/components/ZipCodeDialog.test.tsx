@@ -34,4 +34,17 @@ describe('ZipCodeDialog', () => {
     expect(Snackbar.isShowing).toBe(false)
     expect(onConfirm).toHaveBeenCalledTimes(confirmed)
   })
+
+  it.each([
+    ['an offered ZIP', false, 'dialog.zipCode.apply'],
+    ['no location', true, 'dialog.zipCode.ok'],
+  ])('with %s confirms with its own button and closes', async (_, denied, button) => {
+    const onConfirm = jest.fn()
+    render(<ZipCodeDialog denied={denied} zip={denied ? '' : '60601'} onConfirm={onConfirm} />)
+
+    await userEvent.setup().press(screen.getByRole('button', { name: button }))
+
+    expect(navigator.names).toEqual(['/register'])
+    expect(onConfirm).toHaveBeenCalledTimes(1)
+  })
 })

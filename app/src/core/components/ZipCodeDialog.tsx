@@ -8,6 +8,12 @@ export interface ZipCodeDialogProps {
   onConfirm: () => void
 }
 
+declare module '../../core/dialogs/Dialogs' {
+  interface DialogTypes {
+    zipCode: ZipCodeDialogProps
+  }
+}
+
 /** Offers the device's ZIP code, or explains that the location is unavailable. */
 export function ZipCodeDialog({ denied, zip, onConfirm }: ZipCodeDialogProps) {
   return (

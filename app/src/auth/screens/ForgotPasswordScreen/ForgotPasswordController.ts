@@ -1,15 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx'
-import { createElement } from 'react'
 
 import { ApiError, errorMessage } from '../../../core/api/ApiError'
 import { FormHandle } from '../../../core/components/FormHandle'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
 import { snackBar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
 import { Reactive, TextController } from '../../../core/utils/Reactive'
 import { AuthController } from '../../controllers/AuthController'
-import { ForgotPasswordScreenPinCodeDialog } from './ForgotPasswordScreenPinCodeDialog'
 
 export const SEND_EMAIL_STEP = 0
 export const PIN_STEP = 1
@@ -84,9 +83,7 @@ export class ForgotPasswordController {
         if (refused) this.pinInput.clear()
       })
       if (refused) {
-        Nav.dialog(
-          createElement(ForgotPasswordScreenPinCodeDialog, { onResend: () => this.resend() }),
-        )
+        Dialogs.open('pinCode', { onResend: () => this.resend() })
       } else {
         // Too many tries, no connection or a server fault: the typed PIN may well be right.
         snackBar(errorMessage(error), tr('forgotPassword.pinCode.check.error.title'), 5000)

@@ -13,6 +13,7 @@ import { Loading } from '../../../core/components/Loading'
 import { Password } from '../../../core/components/Password'
 import { StepSwitcher } from '../../../core/components/StepSwitcher'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { useScreenController } from '../../../core/registry/useScreenController'
@@ -20,6 +21,10 @@ import { Colors } from '../../../core/styles/AppTheme'
 import forgotPasswordImage from '../../assets/forgot_password.svg'
 import { ForgotPasswordController } from './ForgotPasswordController'
 import { ForgotPasswordPinStep, ForgotPasswordScreenPinCode } from './ForgotPasswordScreenPinCode'
+import { ForgotPasswordScreenPinCodeDialog } from './ForgotPasswordScreenPinCodeDialog'
+
+// What the controller opens by name.
+Dialogs.register('pinCode', ForgotPasswordScreenPinCodeDialog)
 
 function StepFrame({
   title,

@@ -6,8 +6,18 @@ import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import lockImage from '../../assets/lock.svg'
 
+export interface PinCodeDialogProps {
+  onResend: () => unknown
+}
+
+declare module '../../../core/dialogs/Dialogs' {
+  interface DialogTypes {
+    pinCode: PinCodeDialogProps
+  }
+}
+
 /** A refused PIN: send a new one to the same address, or try again. */
-export function ForgotPasswordScreenPinCodeDialog({ onResend }: { onResend: () => unknown }) {
+export function ForgotPasswordScreenPinCodeDialog({ onResend }: PinCodeDialogProps) {
   return (
     <DialogBase
       image={<Picture source={lockImage} style={styles.image} contentFit="contain" />}

@@ -8,12 +8,17 @@ import { Email } from '../../../core/components/Email'
 import { Input } from '../../../core/components/Input'
 import { Password } from '../../../core/components/Password'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import { AuthScreenLayout } from '../../components/AuthScreenLayout'
+import { ZipCodeDialog } from '../../../core/components/ZipCodeDialog'
 import { RegisterScreenController } from './RegisterScreenController'
+
+// What the controller opens by name.
+Dialogs.register('zipCode', ZipCodeDialog)
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '')
 

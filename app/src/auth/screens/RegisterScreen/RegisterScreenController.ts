@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx'
-import { createElement } from 'react'
 
 import { errorMessage } from '../../../core/api/ApiError'
 import { FormHandle } from '../../../core/components/FormHandle'
 import { LocationController } from '../../../core/controllers/LocationController'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { snackBar } from '../../../core/navigation/Snackbar'
@@ -13,7 +13,6 @@ import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
 import { Reactive, TextController } from '../../../core/utils/Reactive'
 import { AuthController } from '../../controllers/AuthController'
-import { ZipCodeDialog } from '../../../core/components/ZipCodeDialog'
 import { zipFieldText } from '../../../core/components/zipField'
 
 export class RegisterScreenController {
@@ -67,13 +66,11 @@ export class RegisterScreenController {
       // An address without a postal code has nothing to offer.
       const zip = this.placemarkZip()
       if (!zip) return
-      Nav.dialog(
-        createElement(ZipCodeDialog, {
-          denied: false,
-          zip,
-          onConfirm: () => this.onZipCode(),
-        }),
-      )
+      Dialogs.open('zipCode', {
+        denied: false,
+        zip,
+        onConfirm: () => this.onZipCode(),
+      })
       return
     }
     if (this.location.acceptedZip) this.onZipCode()

@@ -11,6 +11,7 @@ import {
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { ZipCodeDialog } from '../../../core/components/ZipCodeDialog'
 import { Bar } from '../../../core/components/Bar'
 import { ButtonIcon } from '../../../core/components/ButtonIcon'
 import { ButtonLink } from '../../../core/components/ButtonLink'
@@ -19,6 +20,7 @@ import { Input } from '../../../core/components/Input'
 import { Loading } from '../../../core/components/Loading'
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../../../core/components/Vector'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { useScreenController } from '../../../core/registry/useScreenController'
@@ -27,6 +29,9 @@ import { EditProfileScreenAvatar } from './EditProfileScreenAvatar'
 import { EditProfileScreenChangePhoto } from './EditProfileScreenChangePhoto'
 import { EditProfileScreenController } from './EditProfileScreenController'
 import { nameFilter } from './nameFilter'
+
+// What the controller opens by name.
+Dialogs.register('zipCode', ZipCodeDialog)
 
 const ZIP_LENGTH = 5
 

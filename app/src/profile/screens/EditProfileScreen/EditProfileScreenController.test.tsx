@@ -1,9 +1,7 @@
-import { render, screen, userEvent } from '@testing-library/react-native'
-
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { LocationController } from '../../../core/controllers/LocationController'
 import { Translations } from '../../../core/controllers/Translations'
-import { overlayElement } from '../../../core/navigation/Nav'
+import { Dialogs, type DialogTypes } from '../../../core/dialogs/Dialogs'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import type { ImagePickerService, PickedImage } from '../../../core/platform/imagePicker/types'
 import { Registry } from '../../../core/registry/Registry'
@@ -176,11 +174,12 @@ describe('EditProfileScreenController', () => {
   })
 
   it.each([
-    ['a postal code', true, [{ postalCode: '60614' }], 'dialog.zipCode.apply', '60614'],
-    ['a ZIP+4 code', true, [{ postalCode: '60614-1234' }], 'dialog.zipCode.apply', '60614'],
-    ['no postal code', true, [{ postalCode: '' }], 'dialog.zipCode.ok', '60601'],
-    ['location off', false, [], 'dialog.zipCode.ok', '60601'],
-  ])('checkLocation with %s', async (_, enabled, places, button, zipAfter) => {
+    // case, location on, places, dialog offered (denied, ZIP), field after confirming
+    ['a postal code', true, [{ postalCode: '60614' }], [false, '60614'], '60614'],
+    ['a ZIP+4 code', true, [{ postalCode: '60614-1234' }], [false, '60614'], '60614'],
+    ['no postal code', true, [{ postalCode: '' }], [true, ''], '60601'],
+    ['location off', false, [], [true, ''], '60601'],
+  ])('checkLocation with %s', async (_, enabled, places, [denied, zip], zipAfter) => {
     const { controller, services, navigator } = await boot()
     services.devicePermissions.enabled = enabled
     services.devicePermissions.places = places.map((p) => ({
@@ -192,10 +191,10 @@ describe('EditProfileScreenController', () => {
     await controller.checkLocation()
     expect(navigator.names).toEqual(['/home', '/edit-profile', '/dialog'])
     const key = (navigator.current()?.params as { overlayKey: string }).overlayKey
-    render(overlayElement(key) ?? <></>)
-    await userEvent.setup().press(screen.getByRole('button', { name: button }))
+    const request = Dialogs.requestOf(key)
+    expect(request).toMatchObject({ name: 'zipCode', props: { denied, zip } })
+    ;(request?.props as DialogTypes['zipCode']).onConfirm()
     expect(controller.zip.text).toBe(zipAfter)
-    expect(navigator.names).toEqual(['/home', '/edit-profile'])
   })
 })
 

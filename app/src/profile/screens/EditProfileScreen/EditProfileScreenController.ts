@@ -1,13 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx'
-import { createElement } from 'react'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
-import { ZipCodeDialog } from '../../../core/components/ZipCodeDialog'
 import { zipFieldText } from '../../../core/components/zipField'
 import { ApiError, errorMessage } from '../../../core/api/ApiError'
 import { LocationController } from '../../../core/controllers/LocationController'
 import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
 import { snackBar } from '../../../core/navigation/Snackbar'
 import { createImagePicker } from '../../../core/platform/imagePicker/createImagePicker'
@@ -126,14 +125,12 @@ export class EditProfileScreenController {
     const zip = zipFieldText(this.location.placemark?.postalCode ?? '')
     // A position without a postal code has no ZIP to offer: the denied variant explains.
     const denied = failed || zip === ''
-    Nav.dialog(
-      createElement(ZipCodeDialog, {
-        denied,
-        zip: denied ? '' : zip,
-        // The denied variant only explains; emptying the field would lose what was typed.
-        onConfirm: denied ? () => undefined : () => this.onZipCode(),
-      }),
-    )
+    Dialogs.open('zipCode', {
+      denied,
+      zip: denied ? '' : zip,
+      // The denied variant only explains; emptying the field would lose what was typed.
+      onConfirm: denied ? () => undefined : () => this.onZipCode(),
+    })
   }
 }
 

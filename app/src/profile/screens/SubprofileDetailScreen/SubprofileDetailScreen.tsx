@@ -7,6 +7,7 @@ import { Bar } from '../../../core/components/Bar'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Loading } from '../../../core/components/Loading'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { mapIndexed } from '../../../core/extensions/mapIndexed'
 import { Routes, type NavArgs, type RouteParams } from '../../../core/navigation/routes'
 import { useRouteParams } from '../../../core/navigation/useRouteParams'
@@ -19,6 +20,10 @@ import {
   SubprofileDetailScreenController,
   type SubprofileArgs,
 } from './SubprofileDetailScreenController'
+import { SubprofileDetailScreenDialog } from './SubprofileDetailScreenDialog'
+
+// What the controller opens by name.
+Dialogs.register('subprofileSaved', SubprofileDetailScreenDialog)
 
 const CARD_BORDER = 'rgba(216, 217, 226, 0.5)'
 

@@ -1,7 +1,6 @@
-import type { ReactElement } from 'react'
 import { waitFor } from '@testing-library/react-native'
 
-import { overlayElement } from '../../../core/navigation/Nav'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
 import { TabShell } from '../../../core/controllers/TabShell'
@@ -90,7 +89,9 @@ function shownDialog(navigator: MemoryNavigator): SubprofileDetailScreenDialogPr
   const top = navigator.current()
   if (top?.name !== '/dialog') return null
   const key = (top.params as { overlayKey: string }).overlayKey
-  return (overlayElement(key) as ReactElement<SubprofileDetailScreenDialogProps>).props
+  const request = Dialogs.requestOf(key)
+  expect(request?.name).toBe('subprofileSaved')
+  return request?.props as SubprofileDetailScreenDialogProps
 }
 
 const events = (recorded: { name: string; parameters?: Record<string, string> }[], name: string) =>

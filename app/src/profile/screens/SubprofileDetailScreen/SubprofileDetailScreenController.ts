@@ -1,12 +1,11 @@
-import { createElement } from 'react'
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { errorMessage } from '../../../core/api/ApiError'
 import { reportNoConnection } from '../../../core/api/reportNoConnection'
-import { AppDialog } from '../../../core/components/AppDialog'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { asList, asObject, readString } from '../../../core/models/json'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
@@ -20,7 +19,6 @@ import { SubProfileModel } from '../../models/SubProfileModel'
 import { ScrollHandle } from '../../utils/ScrollHandle'
 import type { SubprofileSurveyHost } from '../../../core/components/questions/ProgramSurveyHost'
 import { ProfileDetailScreenController } from '../ProfileDetailScreen/ProfileDetailScreenController'
-import { SubprofileDetailScreenDialog } from './SubprofileDetailScreenDialog'
 
 /** The survey's arguments: [profile id, profile name, subprofile id, signup flag]. */
 export type SubprofileArgs = readonly [string, string, string, boolean]
@@ -190,14 +188,12 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     const next = await this.findNextSubprofile(detail).catch(() => null)
     this.suggested = next
     if (next) subprofileIds.push(next.subprofileId)
-    AppDialog.openWidget(
-      createElement(SubprofileDetailScreenDialog, {
-        controller: this,
-        programIds,
-        subprofileIds,
-        hasNext: next !== null,
-      }),
-    )
+    Dialogs.open('subprofileSaved', {
+      controller: this,
+      programIds,
+      subprofileIds,
+      hasNext: next !== null,
+    })
   }
 
   /** The next incomplete subprofile to suggest: in the shown profile first, then in any other. */

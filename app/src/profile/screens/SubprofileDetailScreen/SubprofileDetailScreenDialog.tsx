@@ -9,6 +9,12 @@ export interface SubprofileDetailScreenDialogProps {
   hasNext: boolean
 }
 
+declare module '../../../core/dialogs/Dialogs' {
+  interface DialogTypes {
+    subprofileSaved: SubprofileDetailScreenDialogProps
+  }
+}
+
 /** What the dialog says after a save: a next subprofile, new programs, or plain success. */
 export function dialogCase({
   programIds,

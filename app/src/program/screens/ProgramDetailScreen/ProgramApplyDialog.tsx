@@ -5,19 +5,26 @@ import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { DialogBaseDescription } from '../../../core/components/DialogBaseDescription'
 import { DialogBaseTitle } from '../../../core/components/DialogBaseTitle'
 import { tr } from '../../../core/controllers/Translations'
+import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
-import type { ProgramDialogHost } from './ProgramCallDialog'
+import { ProgramDetailScreenController } from './ProgramDetailScreenController'
+
+export interface ProgramApplyDialogProps {
+  programId: string
+}
+
+declare module '../../../core/dialogs/Dialogs' {
+  interface DialogTypes {
+    programApply: ProgramApplyDialogProps
+  }
+}
 
 /**
  * Shown after a successful application: on to the resources tab, or back to the list. The two
  * labels are long, so the buttons stack instead of sharing a row.
  */
-export function ProgramApplyDialog({
-  host: controller,
-}: {
-  programId: string
-  host: () => ProgramDialogHost | undefined
-}) {
+export function ProgramApplyDialog({ programId }: ProgramApplyDialogProps) {
+  const controller = () => Registry.maybeFind(ProgramDetailScreenController, programId)
   return (
     // The route's modal frame is the dialog, named by the title below.
     <View style={styles.card}>

@@ -4,25 +4,22 @@ import { useState } from 'react'
 import { DialogBase } from '../../../core/components/DialogBase'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
+import { Registry } from '../../../core/registry/Registry'
 import { Reactive } from '../../../core/utils/Reactive'
-
-/**
- * What the program dialogs ask of the detail that opened them, found when a button is pressed
- * (undefined once that detail has closed). Handed in rather than imported, as the detail's
- * controller imports the dialogs.
- */
-export interface ProgramDialogHost {
-  onResource(): void
-  onBack(): void
-}
+import { ProgramDetailScreenController } from './ProgramDetailScreenController'
 
 export interface ProgramCallDialogProps {
   programId: string
-  host: () => ProgramDialogHost | undefined
   title: string
   qualified: boolean
   fromResources: boolean
   action?: () => void
+}
+
+declare module '../../../core/dialogs/Dialogs' {
+  interface DialogTypes {
+    programCall: ProgramCallDialogProps
+  }
 }
 
 /** The label of the call dialog's one button. */
@@ -37,7 +34,7 @@ export function callDialogButton(showResources: boolean, qualified: boolean, has
  * offers the resources tab.
  */
 export const ProgramCallDialog = observer(function ProgramCallDialog({
-  host,
+  programId,
   title,
   qualified,
   fromResources,
@@ -45,7 +42,7 @@ export const ProgramCallDialog = observer(function ProgramCallDialog({
 }: ProgramCallDialogProps) {
   const [showResources] = useState(() => new Reactive(false))
   const onPress = () => {
-    const controller = host()
+    const controller = Registry.maybeFind(ProgramDetailScreenController, programId)
     if (fromResources) Nav.close(1)
     else if (showResources.value) controller?.onResource()
     else if (!action) controller?.onBack()

@@ -19,6 +19,9 @@ import type { ProgramModel } from '../../models/ProgramModel'
 import { ProgramImage } from '../../widgets/ProgramImage'
 import { ProgramDetailScreenController } from './ProgramDetailScreenController'
 import { ProgramDetailScreenSurvey } from './ProgramDetailScreenSurvey'
+import { registerProgramDetailDialogs } from './programDetailDialogs'
+
+registerProgramDetailDialogs()
 
 const BAND_HEIGHT = 330
 const CONTENT_TOP = 280

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react'
 import { AppState } from 'react-native'
 
 import { Translations } from '../../../core/controllers/Translations'
-import { Nav, overlayElement } from '../../../core/navigation/Nav'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
+import { Nav } from '../../../core/navigation/Nav'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
 import { answerRecord } from '../../../core/models/Answers'
@@ -14,7 +15,6 @@ import { programJson, questionJson } from '../../../test/programFixtures'
 import { ProgramController } from '../../controllers/ProgramController'
 import { trustedFormAddress, trustedFormReceiver } from '../ProgramDetailWebviewScreen/trustedForm'
 import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
-import { ProgramApplyDialog } from './ProgramApplyDialog'
 import { ProgramCallDialog, type ProgramCallDialogProps } from './ProgramCallDialog'
 import { ProgramDetailScreenController, telAddress } from './ProgramDetailScreenController'
 
@@ -71,7 +71,7 @@ function dialogOf(navigator: {
 }) {
   const route = navigator.current()
   if (route?.name !== '/dialog') return null
-  return overlayElement(String(route.params?.overlayKey)) ?? null
+  return Dialogs.requestOf(String(route.params?.overlayKey))
 }
 
 const requested = (suffix: string) =>
@@ -116,13 +116,13 @@ describe('ProgramDetailScreenController.getProgram', () => {
     )
     expect(controller.loading.value).toBe(false)
     expect(controller.showSurvey).toBe(survey)
-    const element = dialogOf(navigator)
+    const request = dialogOf(navigator)
     if (dialog === 'call') {
-      expect(element?.type).toBe(ProgramCallDialog)
-      expect(element?.props).toMatchObject({ title: 'Not qualified', qualified: false })
-      expect((element?.props as ProgramCallDialogProps).action).toBeUndefined()
+      expect(request?.name).toBe('programCall')
+      expect(request?.props).toMatchObject({ title: 'Not qualified', qualified: false })
+      expect((request?.props as ProgramCallDialogProps).action).toBeUndefined()
     } else {
-      expect(element).toBeNull()
+      expect(request).toBeNull()
     }
     expect(services.launcher.opened).toEqual(opened ? ['https://site.example.org/Apply'] : [])
     expect(requested('/apply')).toBe(0)
@@ -155,7 +155,9 @@ describe('ProgramDetailScreenController survey', () => {
     controller.onNext()
     controller.onChanged(1, answerRecord('sp_1', 'b', [{ value: 'x' }]))
     controller.onNext()
-    await waitFor(() => expect(dialogOf(navigator)?.type).toBe(ProgramApplyDialog))
+    await waitFor(() =>
+      expect(dialogOf(navigator)).toEqual({ name: 'programApply', props: { programId: 'p' } }),
+    )
     await waitFor(() => expect(Snackbar.isShowing).toBe(true))
 
     const complete = server.requests.find((r) => r.path === `${BASE}/p/complete`)
@@ -314,8 +316,6 @@ describe('ProgramDetailScreenController calls', () => {
 })
 
 describe('ProgramCallDialog', () => {
-  // As the detail hands it in: its controller, while it is open.
-  const host = () => Registry.maybeFind(ProgramDetailScreenController, 'p')
   async function press(element: ReactElement, label: string) {
     render(element)
     await userEvent.setup().press(screen.getByRole('button', { name: label }))
@@ -325,14 +325,7 @@ describe('ProgramCallDialog', () => {
     const { navigator, shell } = await boot({ body: programJson({ _id: 'p', qualified: false }) })
     const action = jest.fn()
     render(
-      <ProgramCallDialog
-        programId="p"
-        host={host}
-        title="T"
-        qualified
-        fromResources={false}
-        action={action}
-      />,
+      <ProgramCallDialog programId="p" title="T" qualified fromResources={false} action={action} />,
     )
     const user = userEvent.setup()
     await user.press(screen.getByRole('button', { name: 'Call now' }))
@@ -357,7 +350,6 @@ describe('ProgramCallDialog', () => {
       await press(
         <ProgramCallDialog
           programId="p"
-          host={host}
           title="T"
           qualified={false}
           fromResources={fromResources}

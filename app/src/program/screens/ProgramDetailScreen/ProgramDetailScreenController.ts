@@ -1,11 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx'
-import { createElement } from 'react'
 
 import { ApiError, errorMessage } from '../../../core/api/ApiError'
-import { AppDialog } from '../../../core/components/AppDialog'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { DIALOG_ROUTE, Nav, SHEET_ROUTE } from '../../../core/navigation/Nav'
 import { snackBar } from '../../../core/navigation/Snackbar'
 import type { NavArgs } from '../../../core/navigation/routes'
@@ -19,8 +18,6 @@ import type { ProgramSurveyHost } from '../../../core/components/questions/Progr
 import { ProgramController } from '../../controllers/ProgramController'
 import { ProgramModel } from '../../models/ProgramModel'
 import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
-import { ProgramApplyDialog } from './ProgramApplyDialog'
-import { ProgramCallDialog } from './ProgramCallDialog'
 
 const UNKNOWN_ERROR = 'Unknown error occured.'
 
@@ -152,8 +149,9 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
       this.loading.set(false)
       return
     }
-    AppDialog.openWidget(
-      createElement(ProgramApplyDialog, { programId: this.programId, host: this.dialogHost }),
+    Dialogs.open(
+      'programApply',
+      { programId: this.programId },
       { arguments: { programId: this.programId } },
     )
     this.loading.set(false)
@@ -252,20 +250,16 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
     Nav.close(this.fromResources === true ? 1 : 2)
   }
 
-  /** The dialogs find this detail by its program id while it is open. */
-  private readonly dialogHost = (): ProgramDetailScreenController | undefined =>
-    Registry.maybeFind(ProgramDetailScreenController, this.programId)
-
   private openCallDialog(title: string, qualified: boolean, action?: () => void): void {
-    AppDialog.openWidget(
-      createElement(ProgramCallDialog, {
+    Dialogs.open(
+      'programCall',
+      {
         programId: this.programId,
-        host: this.dialogHost,
         title,
         qualified,
         fromResources: this.fromResources === true,
         action,
-      }),
+      },
       { arguments: { programId: this.programId } },
     )
   }

@@ -12,7 +12,10 @@ import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import { ProgramDetailScreenController } from '../ProgramDetailScreen/ProgramDetailScreenController'
+import { registerProgramDetailDialogs } from '../ProgramDetailScreen/programDetailDialogs'
 import { TrustedFormView } from './TrustedFormView'
+
+registerProgramDetailDialogs()
 
 /** The web-form detail of a program that needs the person's token: the website's own form. */
 export const ProgramDetailWebviewScreen = observer(function ProgramDetailWebviewScreen() {

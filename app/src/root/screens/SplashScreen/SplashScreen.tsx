@@ -4,12 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Picture } from '../../../core/components/Picture'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { platform } from '../../../core/platform/services'
 import { Colors } from '../../../core/styles/AppTheme'
 import { preloadHome, Screens } from '../../screens'
 import { SplashScreenController } from './SplashScreenController'
 import { splashPicture } from './splashPicture'
+import { VersionDialog } from './VersionDialog'
+
+// What the controller opens by name.
+Dialogs.register('version', VersionDialog)
 
 export const SplashScreen = observer(function SplashScreen() {
   const controller = useScreenController(SplashScreenController, () => new SplashScreenController())

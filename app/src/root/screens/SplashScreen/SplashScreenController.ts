@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx'
-import { createElement } from 'react'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
@@ -7,6 +6,7 @@ import { ConfigController } from '../../../core/controllers/ConfigController'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { PushRouting } from '../../../core/controllers/PushRouting'
 import { RootController } from '../../../core/controllers/RootController'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { platform } from '../../../core/platform/services'
@@ -14,7 +14,6 @@ import type { KeyValueStore } from '../../../core/platform/storage/KeyValueStore
 import { Registry } from '../../../core/registry/Registry'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { continueSignupFlow } from '../../../core/controllers/SignupFlow'
-import { VersionDialog } from './VersionDialog'
 
 export const STARTUP_ROUTING_DELAY_MS = 200
 export const VERSION_DIALOG_DELAY_MS = 3000
@@ -91,7 +90,7 @@ export class SplashScreenController {
   checkMinorVersion(): void {
     const latest = this.config.configuration?.appVersion ?? 0
     if (this.root.numericVersion < latest) {
-      setTimeout(() => Nav.dialog(createElement(VersionDialog)), VERSION_DIALOG_DELAY_MS)
+      setTimeout(() => Dialogs.open('version', {}), VERSION_DIALOG_DELAY_MS)
     }
   }
 

@@ -5,6 +5,12 @@ import { Nav } from '../../../core/navigation/Nav'
 import { Registry } from '../../../core/registry/Registry'
 import { openStorePage } from '../../../core/utils/storePage'
 
+declare module '../../../core/dialogs/Dialogs' {
+  interface DialogTypes {
+    version: Record<string, never>
+  }
+}
+
 /** Recommends a newer build; the person may go on with this one. */
 export function VersionDialog() {
   return (
