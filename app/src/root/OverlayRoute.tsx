@@ -1,7 +1,8 @@
 import { useRoute } from '@react-navigation/native'
 import { useEffect } from 'react'
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native'
+import { StyleSheet } from 'react-native'
 
+import { KeyboardFrame } from '../core/components/KeyboardFrame'
 import { ModalFrame } from '../core/components/ModalFrame'
 import { overlayElement, releaseOverlay } from '../core/navigation/Nav'
 
@@ -12,14 +13,11 @@ export function OverlayRoute({ kind }: { kind: 'dialog' | 'sheet' }) {
   const element = overlayElement(key)
   useEffect(() => () => releaseOverlay(key), [key])
   return (
-    <KeyboardAvoidingView
-      style={[styles.backdrop, kind === 'sheet' ? styles.sheet : styles.dialog]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardFrame style={[styles.backdrop, kind === 'sheet' ? styles.sheet : styles.dialog]}>
       <ModalFrame style={kind === 'sheet' ? styles.sheetContent : styles.dialogContent}>
         {element}
       </ModalFrame>
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   )
 }
 

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react'
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native'
+import type { ComponentProps, ReactNode } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Picture } from '../../core/components/Picture'
 import { Bar } from '../../core/components/Bar'
+import { KeyboardScrollFrame } from '../../core/components/KeyboardFrame'
 import { LanguageButton } from '../../core/components/LanguageButton'
 import { Loading } from '../../core/components/Loading'
 import { Colors } from '../../core/styles/AppTheme'
@@ -20,48 +21,75 @@ export interface AuthScreenLayoutProps {
   footer: ReactNode
 }
 
-/** The shared frame of the sign-in and sign-up screens. */
-export function AuthScreenLayout({
-  title,
-  description,
-  titleStyle,
-  descriptionStyle,
+/** The frame of the auth screens: the logo bar, and a scroll that keeps clear of the keyboard. */
+export function AuthScreenFrame({
   loading,
+  action,
   children,
-  footer,
-}: AuthScreenLayoutProps) {
+}: {
+  loading: Reactive<boolean>
+  /** The bar's trailing control. */
+  action?: ReactNode
+  children: ReactNode
+}) {
   return (
     <Loading loading={loading}>
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
-        <Bar showLogo showBack flat action={<LanguageButton />} />
-        <KeyboardAvoidingView
-          style={styles.flex}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Picture
-              source={signupImage}
-              style={styles.image}
-              contentFit="contain"
-              accessible={false}
-              accessibilityLabel=""
-            />
-            <Text accessibilityRole="header" aria-level={1} style={[styles.title, titleStyle]}>
-              {title}
-            </Text>
-            <Text style={[styles.description, descriptionStyle]}>{description}</Text>
-            <View style={styles.form}>{children}</View>
-            <View style={styles.footer}>{footer}</View>
-          </ScrollView>
-        </KeyboardAvoidingView>
+        <Bar showLogo showBack flat action={action} />
+        <KeyboardScrollFrame contentContainerStyle={styles.content}>{children}</KeyboardScrollFrame>
       </SafeAreaView>
     </Loading>
   )
 }
 
+/** The picture, the heading, the description and the form below them. */
+export function AuthScreenHeading({
+  image = signupImage,
+  imageHeight = 150,
+  title,
+  description,
+  titleStyle,
+  descriptionStyle,
+  children,
+}: {
+  image?: ComponentProps<typeof Picture>['source']
+  imageHeight?: number
+  title: string
+  description: string
+  titleStyle?: object
+  descriptionStyle?: object
+  children: ReactNode
+}) {
+  return (
+    <>
+      <Picture
+        source={image}
+        style={[styles.image, { height: imageHeight }]}
+        contentFit="contain"
+        accessible={false}
+        accessibilityLabel=""
+      />
+      <Text accessibilityRole="header" aria-level={1} style={[styles.title, titleStyle]}>
+        {title}
+      </Text>
+      <Text style={[styles.description, descriptionStyle]}>{description}</Text>
+      <View style={styles.form}>{children}</View>
+    </>
+  )
+}
+
+/** The shared frame of the sign-in and sign-up screens. */
+export function AuthScreenLayout({ loading, children, footer, ...heading }: AuthScreenLayoutProps) {
+  return (
+    <AuthScreenFrame loading={loading} action={<LanguageButton />}>
+      <AuthScreenHeading {...heading}>{children}</AuthScreenHeading>
+      <View style={styles.footer}>{footer}</View>
+    </AuthScreenFrame>
+  )
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  flex: { flex: 1 },
   content: {
     flexGrow: 1,
     paddingHorizontal: 24,
@@ -71,7 +99,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     alignSelf: 'center',
   },
-  image: { height: 150, width: '100%', marginTop: 8, marginBottom: 16 },
+  image: { width: '100%', marginTop: 8, marginBottom: 16 },
   title: { fontSize: 24, fontWeight: '700', color: Colors.text, textAlign: 'center' },
   description: {
     fontSize: 15,

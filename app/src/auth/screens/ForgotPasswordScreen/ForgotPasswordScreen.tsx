@@ -1,15 +1,11 @@
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useState } from 'react'
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native'
-import { SafeAreaView } from 'react-native-safe-area-context'
+import { StyleSheet, Text, View } from 'react-native'
 
-import { Picture } from '../../../core/components/Picture'
-import { Bar } from '../../../core/components/Bar'
 import { ButtonLink } from '../../../core/components/ButtonLink'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Email } from '../../../core/components/Email'
 import { Icon } from '../../../core/components/Icon'
-import { Loading } from '../../../core/components/Loading'
 import { Password } from '../../../core/components/Password'
 import { StepSwitcher } from '../../../core/components/StepSwitcher'
 import { tr } from '../../../core/controllers/Translations'
@@ -19,6 +15,7 @@ import { Routes } from '../../../core/navigation/routes'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import forgotPasswordImage from '../../assets/forgot_password.svg'
+import { AuthScreenFrame, AuthScreenHeading } from '../../components/AuthScreenLayout'
 import { ForgotPasswordController } from './ForgotPasswordController'
 import { ForgotPasswordPinStep, ForgotPasswordScreenPinCode } from './ForgotPasswordScreenPinCode'
 import { ForgotPasswordScreenPinCodeDialog } from './ForgotPasswordScreenPinCodeDialog'
@@ -36,20 +33,14 @@ function StepFrame({
   children: ReactNode
 }) {
   return (
-    <>
-      <Picture
-        source={forgotPasswordImage}
-        style={styles.image}
-        contentFit="contain"
-        accessible={false}
-        accessibilityLabel=""
-      />
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
-      <Text style={styles.description}>{description}</Text>
-      <View style={styles.form}>{children}</View>
-    </>
+    <AuthScreenHeading
+      image={forgotPasswordImage}
+      imageHeight={200}
+      title={title}
+      description={description}
+    >
+      {children}
+    </AuthScreenHeading>
   )
 }
 
@@ -148,51 +139,20 @@ const ResetStep = observer(function ResetStep({ c }: { c: ForgotPasswordControll
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   const c = useScreenController(ForgotPasswordController, () => new ForgotPasswordController())
   return (
-    <Loading loading={c.loading}>
-      <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
-        <Bar showLogo showBack flat />
-        <KeyboardAvoidingView
-          style={styles.flex}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <StepSwitcher
-              step={c.step}
-              builders={[
-                () => <SendEmailStep c={c} />,
-                () => <PinStep c={c} />,
-                () => <ResetStep c={c} />,
-              ]}
-            />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </Loading>
+    <AuthScreenFrame loading={c.loading}>
+      <StepSwitcher
+        step={c.step}
+        builders={[
+          () => <SendEmailStep c={c} />,
+          () => <PinStep c={c} />,
+          () => <ResetStep c={c} />,
+        ]}
+      />
+    </AuthScreenFrame>
   )
 })
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  flex: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: 24,
-    paddingBottom: 32,
-    alignItems: 'center',
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
-  image: { height: 200, width: '100%', marginTop: 8, marginBottom: 16 },
-  title: { fontSize: 24, fontWeight: '700', color: Colors.text, textAlign: 'center' },
-  description: {
-    fontSize: 15,
-    color: Colors.secondaryText,
-    textAlign: 'center',
-    marginTop: 8,
-    marginBottom: 24,
-  },
-  form: { alignSelf: 'stretch', gap: 16, alignItems: 'center' },
   footer: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useState, type ReactElement } from 'react'
+import { useState, type ReactElement, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { Input } from '../Input'
@@ -37,99 +37,94 @@ function write(host: SubprofileSurveyHost, key: string, { record, isRemove }: Su
   host.onChanged(key, record, isRemove)
 }
 
-export const SingleOption = observer(function SingleOption({
-  questionKey,
-  question,
-  subprofileId,
-  host,
-}: SurveyQuestionProps) {
-  const selected = singleSelection(currentItems(host.answers, questionKey), question.options)
+/** The question's text above the view of its kind. */
+function QuestionBlock({ question, children }: { question: QuestionModel; children: ReactNode }) {
   return (
     <View style={questionStyles.block}>
       <QuestionText text={question.text} />
-      <OptionList
-        options={question.options}
-        mark="radio"
-        isSelected={(option) => option.id === selected}
-        onPress={(option: OptionModel) =>
-          write(host, questionKey, surveyWrites.single(subprofileId, question, option))
-        }
-      />
-    </View>
-  )
-})
-
-export const MultiOption = observer(function MultiOption({
-  questionKey,
-  question,
-  subprofileId,
-  host,
-}: SurveyQuestionProps) {
-  const items = currentItems(host.answers, questionKey)
-  return (
-    <View style={questionStyles.block}>
-      <QuestionText text={question.text} />
-      <OptionList
-        options={question.options}
-        mark="check"
-        isSelected={(option) => isSelectedById(items, option)}
-        onPress={(option: OptionModel) =>
-          write(
-            host,
-            questionKey,
-            surveyWrites.multiple(
-              subprofileId,
-              question,
-              currentItems(host.answers, questionKey),
-              option,
-            ),
-          )
-        }
-      />
-    </View>
-  )
-})
-
-export function TextOption({ questionKey, question, subprofileId, host }: SurveyQuestionProps) {
-  // Filled once from the stored answer; from then on the field owns its text and its caret.
-  const [text] = useState(
-    () => new TextController(firstValue(currentItems(host.answers, questionKey))),
-  )
-  const label = tr('profile.profiles.subprofile.pleaseEnter')
-  return (
-    <View style={questionStyles.block}>
-      <QuestionText text={question.text} />
-      <Input
-        label={label}
-        placeholder={label}
-        controller={text}
-        onChanged={(value) =>
-          write(host, questionKey, surveyWrites.text(subprofileId, question, value))
-        }
-      />
+      {children}
     </View>
   )
 }
 
-export function LocationOption({ questionKey, question, subprofileId, host }: SurveyQuestionProps) {
-  // Shows what is stored, since a stored answer counts as answered.
+// An observer of its own: it reads the answers map, and a plain child would not re-render.
+const ChoiceOption = observer(function ChoiceOption({
+  questionKey,
+  question,
+  subprofileId,
+  host,
+  mark,
+}: SurveyQuestionProps & { mark: 'radio' | 'check' }) {
+  const items = currentItems(host.answers, questionKey)
+  const selected = mark === 'radio' ? singleSelection(items, question.options) : null
+  return (
+    <QuestionBlock question={question}>
+      <OptionList
+        options={question.options}
+        mark={mark}
+        isSelected={(option) =>
+          mark === 'radio' ? option.id === selected : isSelectedById(items, option)
+        }
+        onPress={(option: OptionModel) =>
+          write(
+            host,
+            questionKey,
+            mark === 'radio'
+              ? surveyWrites.single(subprofileId, question, option)
+              : surveyWrites.multiple(
+                  subprofileId,
+                  question,
+                  currentItems(host.answers, questionKey),
+                  option,
+                ),
+          )
+        }
+      />
+    </QuestionBlock>
+  )
+})
+
+export const SingleOption = observer(function SingleOption(props: SurveyQuestionProps) {
+  return <ChoiceOption {...props} mark="radio" />
+})
+
+export const MultiOption = observer(function MultiOption(props: SurveyQuestionProps) {
+  return <ChoiceOption {...props} mark="check" />
+})
+
+function EntryOption({
+  questionKey,
+  question,
+  subprofileId,
+  host,
+  kind,
+}: SurveyQuestionProps & { kind: 'text' | 'location' }) {
+  // Filled once from the stored answer, since a stored answer counts as answered; from then on
+  // the field owns its text and its caret.
   const [text] = useState(
     () => new TextController(firstValue(currentItems(host.answers, questionKey))),
   )
   const label = tr('profile.profiles.subprofile.pleaseEnter')
   return (
-    <View style={questionStyles.block}>
-      <QuestionText text={question.text} />
+    <QuestionBlock question={question}>
       <Input
         label={label}
         placeholder={label}
         controller={text}
         onChanged={(value) =>
-          write(host, questionKey, surveyWrites.location(subprofileId, question, value))
+          write(host, questionKey, surveyWrites[kind](subprofileId, question, value))
         }
       />
-    </View>
+    </QuestionBlock>
   )
+}
+
+export function TextOption(props: SurveyQuestionProps) {
+  return <EntryOption {...props} kind="text" />
+}
+
+export function LocationOption(props: SurveyQuestionProps) {
+  return <EntryOption {...props} kind="location" />
 }
 
 export const LookupOption = Object.assign(
@@ -141,8 +136,7 @@ export const LookupOption = Object.assign(
   }: SurveyQuestionProps) {
     const selected = selectedItem(host, questionKey)
     return (
-      <View style={questionStyles.block}>
-        <QuestionText text={question.text} />
+      <QuestionBlock question={question}>
         <View
           style={[
             styles.lookupBox,
@@ -158,7 +152,7 @@ export const LookupOption = Object.assign(
             }
           />
         </View>
-      </View>
+      </QuestionBlock>
     )
   }),
   { selectedItem },
@@ -173,8 +167,7 @@ export function PhoneOption({ questionKey, question, subprofileId, host }: Surve
   const [controller] = useState(() => new TextController())
   const [initial] = useState(() => `+${firstValue(currentItems(host.answers, questionKey))}`)
   return (
-    <View style={questionStyles.block}>
-      <QuestionText text={question.text} />
+    <QuestionBlock question={question}>
       <PhoneInput
         controller={controller}
         initialValue={initial}
@@ -182,7 +175,7 @@ export function PhoneOption({ questionKey, question, subprofileId, host }: Surve
           write(host, questionKey, surveyWrites.phone(subprofileId, question, reported))
         }
       />
-    </View>
+    </QuestionBlock>
   )
 }
 

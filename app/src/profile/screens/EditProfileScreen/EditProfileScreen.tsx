@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native'
+import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ZipCodeDialog } from '../../../core/components/ZipCodeDialog'
@@ -17,8 +9,9 @@ import { ButtonIcon } from '../../../core/components/ButtonIcon'
 import { ButtonLink } from '../../../core/components/ButtonLink'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Input } from '../../../core/components/Input'
+import { KeyboardFrame } from '../../../core/components/KeyboardFrame'
 import { Loading } from '../../../core/components/Loading'
-import { Defs, LinearGradient, Rect, Stop, Svg } from '../../../core/components/Vector'
+import { darkening, GradientBand } from '../../../core/components/GradientBand'
 import { tr } from '../../../core/controllers/Translations'
 import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
@@ -34,6 +27,7 @@ import { nameFilter } from './nameFilter'
 Dialogs.register('zipCode', ZipCodeDialog)
 
 const ZIP_LENGTH = 5
+const BAND = darkening(0.45)
 
 /** The account's details, photo, ZIP offer and the way to the change-password screen. */
 export const EditProfileScreen = observer(function EditProfileScreen() {
@@ -55,10 +49,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   return (
     <Loading loading={c.loading}>
       <View style={styles.screen}>
-        <KeyboardAvoidingView
-          style={styles.flex}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardFrame>
           <Animated.ScrollView
             contentContainerStyle={[styles.content, { paddingTop: expanded + 36 }]}
             keyboardShouldPersistTaps="handled"
@@ -132,19 +123,11 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
               />
             </View>
           </Animated.ScrollView>
-        </KeyboardAvoidingView>
+        </KeyboardFrame>
         <Animated.View style={[styles.header, { height: headerHeight }]}>
           <View style={styles.photo}>
             <EditProfileScreenAvatar label={title} />
-            <Svg width="100%" height={120} style={styles.band} pointerEvents="none">
-              <Defs>
-                <LinearGradient id="editBand" x1="0" y1="0" x2="0" y2="1">
-                  <Stop offset="0" stopColor="#000000" stopOpacity={0.45} />
-                  <Stop offset="1" stopColor="#000000" stopOpacity={0} />
-                </LinearGradient>
-              </Defs>
-              <Rect x="0" y="0" width="100%" height="120" fill="url(#editBand)" />
-            </Svg>
+            <GradientBand id="editBand" layers={BAND} height={120} style={styles.band} />
           </View>
           <View style={{ paddingTop: insets.top }}>
             <Bar
@@ -166,7 +149,6 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  flex: { flex: 1 },
   content: {
     paddingHorizontal: 20,
     paddingBottom: 40,

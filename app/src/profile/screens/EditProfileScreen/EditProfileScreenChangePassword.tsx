@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite'
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
+import { KeyboardScrollFrame } from '../../../core/components/KeyboardFrame'
 import { Loading } from '../../../core/components/Loading'
 import { Password } from '../../../core/components/Password'
 import { tr } from '../../../core/controllers/Translations'
@@ -23,33 +24,28 @@ export const EditProfileScreenChangePassword = observer(function EditProfileScre
     <Loading loading={c.loading}>
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
         <Bar title={tr('profile.edit.changePassword.title')} showBack />
-        <KeyboardAvoidingView
-          style={styles.flex}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            {FIELDS.map(([field, hidden]) => (
-              <Password
-                key={field}
-                label={tr(`profile.edit.changePassword.${field}.label`)}
-                placeholder={tr(`profile.edit.changePassword.${field}.placeholder`)}
-                textHidden={c[hidden]}
-                controller={c[field]}
-                form={c.form}
-                onChanged={() => c.onChange()}
-              />
-            ))}
-            <View style={styles.button}>
-              <ButtonPrimary
-                label={tr('profile.edit.changePassword.submit')}
-                onPress={() => void c.onPress()}
-                width={200}
-                disabled={c.disabled}
-                loading={c.loading}
-              />
-            </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
+        <KeyboardScrollFrame contentContainerStyle={styles.content}>
+          {FIELDS.map(([field, hidden]) => (
+            <Password
+              key={field}
+              label={tr(`profile.edit.changePassword.${field}.label`)}
+              placeholder={tr(`profile.edit.changePassword.${field}.placeholder`)}
+              textHidden={c[hidden]}
+              controller={c[field]}
+              form={c.form}
+              onChanged={() => c.onChange()}
+            />
+          ))}
+          <View style={styles.button}>
+            <ButtonPrimary
+              label={tr('profile.edit.changePassword.submit')}
+              onPress={() => void c.onPress()}
+              width={200}
+              disabled={c.disabled}
+              loading={c.loading}
+            />
+          </View>
+        </KeyboardScrollFrame>
       </SafeAreaView>
     </Loading>
   )
@@ -57,7 +53,6 @@ export const EditProfileScreenChangePassword = observer(function EditProfileScre
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  flex: { flex: 1 },
   content: { padding: 20, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
   button: { alignItems: 'center', marginTop: 8 },
 })

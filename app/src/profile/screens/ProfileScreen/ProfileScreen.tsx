@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { Picture } from '../../../core/components/Picture'
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { Bar } from '../../../core/components/Bar'
-import { Defs, LinearGradient, Rect, Stop, Svg } from '../../../core/components/Vector'
+import { darkening, GradientBand } from '../../../core/components/GradientBand'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
@@ -34,6 +34,8 @@ export const UserProfilesCard = Object.assign(
   },
   { onTap },
 )
+
+const BAND = darkening(0.6)
 
 function onTap(profile: ProfileModel): void {
   Nav.to(Routes.profileDetail, { args: [profile.id, ''], name: profile.name })
@@ -76,15 +78,7 @@ export const ProfileScreenBar = observer(function ProfileScreenBar({ height }: {
           <Picture source={placeholderImage} style={styles.placeholder} contentFit="contain" />
         </View>
       )}
-      <Svg width="100%" height={150} style={styles.band} pointerEvents="none">
-        <Defs>
-          <LinearGradient id="band" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#000000" stopOpacity={0.6} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="150" fill="url(#band)" />
-      </Svg>
+      <GradientBand id="band" layers={BAND} height={150} style={styles.band} />
     </View>
   )
 })

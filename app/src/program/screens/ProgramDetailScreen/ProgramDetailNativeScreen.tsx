@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useThemeColors } from '../../../core/styles/useThemeColors'
-import { Defs, LinearGradient, Rect, Stop, Svg } from '../../../core/components/Vector'
+import { GradientBand } from '../../../core/components/GradientBand'
 import { ButtonIcon } from '../../../core/components/ButtonIcon'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Icon } from '../../../core/components/Icon'
@@ -57,20 +57,20 @@ function Band({ image }: { image: string }) {
   return (
     <View style={styles.band} pointerEvents="none">
       <ProgramImage image={image} />
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="dark" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0.1" stopColor={palette.text} stopOpacity={1} />
-            <Stop offset="0.5" stopColor={palette.text} stopOpacity={0} />
-          </LinearGradient>
-          <LinearGradient id="light" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0.4" stopColor={palette.background} stopOpacity={0} />
-            <Stop offset="0.9" stopColor={palette.background} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#dark)" />
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#light)" />
-      </Svg>
+      <GradientBand
+        id="programBand"
+        style={StyleSheet.absoluteFill}
+        layers={[
+          [
+            { offset: 0.1, color: palette.text, opacity: 1 },
+            { offset: 0.5, color: palette.text, opacity: 0 },
+          ],
+          [
+            { offset: 0.4, color: palette.background, opacity: 0 },
+            { offset: 0.9, color: palette.background, opacity: 1 },
+          ],
+        ]}
+      />
     </View>
   )
 }

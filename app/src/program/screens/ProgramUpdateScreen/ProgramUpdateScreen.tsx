@@ -1,46 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native'
-import { SafeAreaView } from 'react-native-safe-area-context'
-
-import { Picture } from '../../../core/components/Picture'
-import { Bar } from '../../../core/components/Bar'
-import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
+import { UpdateView } from '../../../core/components/UpdateView'
 import { tr } from '../../../core/controllers/Translations'
-import { Colors, TextStyles } from '../../../core/styles/AppTheme'
-import { openStorePage } from '../../../core/utils/storePage'
-import logoImage from '../../../core/assets/logo.png'
 
 /** Shown instead of a call-centre program on a build too old for it; back returns to the list. */
 export function ProgramUpdateScreen() {
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <Bar title={tr('program.newVersion.major.header')} showBack />
-      <View style={styles.column}>
-        <Picture
-          source={logoImage}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel="Pellaro"
-        />
-        <Text accessibilityRole="header" style={[TextStyles.headlineLarge, styles.text]}>
-          {tr('program.newVersion.major.title')}
-        </Text>
-        <Text style={[TextStyles.body, styles.text, styles.description]}>
-          {tr('program.newVersion.major.description')}
-        </Text>
-        <ButtonPrimary
-          label={tr('program.newVersion.major.ok')}
-          onPress={() => void openStorePage()}
-          width="100%"
-        />
-      </View>
-    </SafeAreaView>
+    <UpdateView
+      texts={{
+        header: tr('program.newVersion.major.header'),
+        title: tr('program.newVersion.major.title'),
+        description: tr('program.newVersion.major.description'),
+        ok: tr('program.newVersion.major.ok'),
+      }}
+    />
   )
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  column: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
-  logo: { width: 100, height: 100 },
-  text: { color: Colors.text, textAlign: 'center' },
-  description: { marginBottom: 16 },
-})

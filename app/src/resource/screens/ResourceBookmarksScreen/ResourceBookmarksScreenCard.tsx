@@ -1,5 +1,5 @@
 import { memo } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { Icon } from '../../../core/components/Icon'
 import { SwipeRow } from '../../../core/components/SwipeRow'
@@ -8,8 +8,9 @@ import { tr } from '../../../core/controllers/Translations'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { ResourceBookmarkModel } from '../../models/ResourceBookmarkModel'
 import {
-  RESOURCE_CARD_HEIGHT,
-  ResourceLogoTile,
+  cardStyles,
+  ResourceCardBody,
+  resourceCardLabel,
 } from '../ResourceResultScreen/ResourceResultScreenCard'
 
 export interface ResourceBookmarksScreenCardProps {
@@ -50,52 +51,27 @@ export const ResourceBookmarksScreenCard = memo(function ResourceBookmarksScreen
       <SwipeRow actionWidth={width / 4} renderEndAction={panel} register={register}>
         <Pressable
           accessibilityRole="button"
-          // Named by what it shows, in its order.
-          accessibilityLabel={[data.name, data.description].filter((t) => t !== '').join(', ')}
+          accessibilityLabel={resourceCardLabel(data)}
           accessibilityActions={[{ name: 'delete', label: deleteLabel }]}
           onAccessibilityAction={(event) => {
             if (event.nativeEvent.actionName === 'delete') remove()
           }}
           onPress={() => onTap(bookmark)}
-          style={styles.card}
+          style={cardStyles.card}
         >
-          <ResourceLogoTile logoUrl={data.logoUrl} />
-          <View style={styles.texts}>
-            {/* The space ends the name where the page's text runs on into the description. */}
-            <Text style={styles.title} numberOfLines={1}>
-              {data.name}{' '}
-            </Text>
-            <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
-              {data.description}
-            </Text>
-          </View>
-          <Icon name="chevron-right" size={30} color={Colors.text} />
+          <ResourceCardBody resource={data} />
         </Pressable>
       </SwipeRow>
-      <View style={styles.line} />
+      <View style={cardStyles.line} />
     </View>
   )
 })
 
 const styles = StyleSheet.create({
-  // The row's height at the default text size; a larger text makes it as tall as its content.
-  card: {
-    minHeight: RESOURCE_CARD_HEIGHT - 1,
-    paddingVertical: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    backgroundColor: Colors.background,
-  },
-  texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: Colors.text },
-  subtitle: { fontSize: 13, color: Colors.secondaryText, marginTop: 4 },
   panel: {
     height: '100%',
     backgroundColor: '#E53935',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  line: { height: 1, backgroundColor: 'rgba(216, 217, 226, 0.5)' },
 })

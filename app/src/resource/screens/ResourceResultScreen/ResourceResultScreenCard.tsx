@@ -38,6 +38,37 @@ export function ResourceLogoTile({ logoUrl }: { logoUrl: string }) {
   )
 }
 
+interface CardContent {
+  name: string
+  description: string
+  logoUrl: string
+}
+
+/** A card's accessible name: what it shows, in its order. */
+export function resourceCardLabel({ name, description }: CardContent): string {
+  return [name, description].filter((t) => t !== '').join(', ')
+}
+
+/** What a result or bookmark card shows: logo tile, name, two lines of description, a chevron. */
+export function ResourceCardBody({ resource }: { resource: CardContent }) {
+  const { name, description, logoUrl } = resource
+  return (
+    <>
+      <ResourceLogoTile logoUrl={logoUrl} />
+      <View style={styles.texts}>
+        {/* The space ends the name where the page's text runs on into the description. */}
+        <Text style={styles.title} numberOfLines={1}>
+          {name}{' '}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
+          {description}
+        </Text>
+      </View>
+      <Icon name="chevron-right" size={30} color={Colors.text} />
+    </>
+  )
+}
+
 /** One result: logo tile, name, two lines of description and a chevron. */
 export const ResourceResultScreenCard = memo(function ResourceResultScreenCard({
   resource,
@@ -46,31 +77,16 @@ export const ResourceResultScreenCard = memo(function ResourceResultScreenCard({
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by what it shows, in its order.
-      accessibilityLabel={[resource.name, resource.description].filter((t) => t !== '').join(', ')}
+      accessibilityLabel={resourceCardLabel(resource)}
       onPress={() => onTap(resource)}
-      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [cardStyles.card, pressed ? styles.pressed : null]}
     >
-      <ResourceLogoTile logoUrl={resource.logoUrl} />
-      <View style={styles.texts}>
-        {/* The space ends the name where the page's text runs on into the description. */}
-        <Text style={styles.title} numberOfLines={1}>
-          {resource.name}{' '}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
-          {resource.description}
-        </Text>
-      </View>
-      <Icon name="chevron-right" size={30} color={Colors.text} />
+      <ResourceCardBody resource={resource} />
     </Pressable>
   )
 })
 
 export const cardStyles = StyleSheet.create({
-  line: { height: 1, backgroundColor: 'rgba(216, 217, 226, 0.5)' },
-})
-
-const styles = StyleSheet.create({
   // The row's height at the default text size; a larger text makes it as tall as its content.
   card: {
     minHeight: RESOURCE_CARD_HEIGHT - 1,
@@ -81,6 +97,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: Colors.background,
   },
+  line: { height: 1, backgroundColor: 'rgba(216, 217, 226, 0.5)' },
+})
+
+const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   tile: {
     width: 55,
