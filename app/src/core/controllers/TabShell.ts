@@ -1,3 +1,5 @@
+import { Registry } from '../registry/Registry'
+
 export interface TabShellTarget {
   setActive(index: number): void
   setReload(index: number, reload: () => Promise<unknown>): void
@@ -9,6 +11,11 @@ export interface TabShellTarget {
  */
 export class TabShell implements TabShellTarget {
   constructor(private readonly target: TabShellTarget) {}
+
+  onInit(): void {
+    // The next person to sign in starts on the resources tab.
+    Registry.onSignOut(this, 10, () => this.setActive(TabIndex.resources))
+  }
 
   setActive(index: number): void {
     this.target.setActive(index)

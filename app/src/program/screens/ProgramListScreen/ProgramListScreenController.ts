@@ -72,6 +72,7 @@ export class ProgramListScreenController {
   onInit(): void {
     PushRouting.set('programs', () => this.checkProgramNotification())
     Registry.maybeFind(TabShell)?.setReload(TabIndex.programs, () => this.getList())
+    Registry.onSignIn(this, { order: 10 }, () => this.getList())
     void this.getList()
   }
 
