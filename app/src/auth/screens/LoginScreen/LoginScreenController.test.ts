@@ -122,6 +122,8 @@ describe('LoginScreenController e-mail text', () => {
     await bootCore({ onboarding: '1', permission: '1' })
     server.route('GET /web-api/v2/web/profile/signup/list', () => ({ body: [] }))
     Registry.put(AuthController, new AuthController(), { permanent: true })
+    Registry.put(PermissionController, new PermissionController(), { permanent: true })
+    Registry.put(ProfileController, new ProfileController(), { permanent: true })
     const controller = new LoginScreenController()
     controller.password.set(' secret1 ')
     controller.email.set('   ')

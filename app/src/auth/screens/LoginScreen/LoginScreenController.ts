@@ -21,8 +21,8 @@ export class LoginScreenController {
   readonly password = new TextController()
   readonly passwordHidden = new Reactive(true)
   private readonly auth = Registry.find(AuthController)
-  private readonly profiles = Registry.maybeFind(ProfileController)
-  private readonly permissions = Registry.maybeFind(PermissionController)
+  private readonly profiles = Registry.find(ProfileController)
+  private readonly permissions = Registry.find(PermissionController)
   private readonly push = PushNotificationsController.instance
 
   constructor() {
@@ -63,7 +63,7 @@ export class LoginScreenController {
       Nav.offAll(Routes.onboarding, { skip: true })
     } else if (!granted && permission !== '1') {
       Nav.offAll(Routes.permissions, { isOnboarding: true, args: ['1'] })
-    } else if (this.profiles && this.profiles.signupSubprofiles.length > 0) {
+    } else if (this.profiles.signupSubprofiles.length > 0) {
       continueSignupFlow(this.profiles)
     }
     const user = this.auth.user
@@ -78,6 +78,6 @@ export class LoginScreenController {
 
   private permissionsGranted(): boolean {
     const p = this.permissions
-    return !!p && p.notificationGranted.value && p.locationGranted.value
+    return p.notificationGranted.value && p.locationGranted.value
   }
 }

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native'
 
+import { TabShell } from '../../../core/controllers/TabShell'
 import { Translations } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { AppScreenController } from '../../../root/controllers/AppScreenController'
@@ -31,6 +32,7 @@ async function renderList(reply: Reply) {
   Translations.register({})
   server.route('GET /web-api/web/program/new', () => reply)
   const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+  Registry.put(TabShell, new TabShell(shell), { permanent: true })
   Registry.put(ProgramController, new ProgramController(), { permanent: true })
   const controller = Registry.put(ProgramListScreenController, new ProgramListScreenController(), {
     permanent: true,

@@ -134,7 +134,7 @@ export class ProgramListScreenController {
   checkProgramNotification(): void {
     const data = this.push.pendingMessage
     if (!data || !NotificationType.isProgram(data)) return
-    Registry.maybeFind(LogController)?.log(`Notification :: ${JSON.stringify(data)}`)
+    Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
     const programID = data.programID ?? ''
     this.onProgramRedirect(programID)
     const parameters = {
