@@ -40,7 +40,7 @@ export class NotificationListScreenController {
 
   onInit(): void {
     PushRouting.set('notifications', () => this.checkNotification())
-    Registry.maybeFind(TabShell)?.setReload(TabIndex.notifications, () => this.getList())
+    Registry.find(TabShell).setReload(TabIndex.notifications, () => this.getList())
     void this.getList()
   }
 

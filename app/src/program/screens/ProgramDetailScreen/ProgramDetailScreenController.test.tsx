@@ -17,6 +17,7 @@ import { ProgramListScreenController } from '../ProgramListScreen/ProgramListScr
 import { ProgramApplyDialog } from './ProgramApplyDialog'
 import { ProgramCallDialog, type ProgramCallDialogProps } from './ProgramCallDialog'
 import { ProgramDetailScreenController, telAddress } from './ProgramDetailScreenController'
+import { TabShell } from '../../../core/controllers/TabShell'
 
 type Server = Awaited<ReturnType<typeof startTestServer>>
 let server: Server
@@ -55,6 +56,7 @@ async function boot(
   server.route(`POST ${BASE}/p/apply`, () => ({ body: {} }))
   server.route(`POST ${BASE}/p/complete`, () => ({ body: {} }))
   const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+  Registry.put(TabShell, new TabShell(shell), { permanent: true })
   Registry.put(ProgramController, new ProgramController(), { permanent: true })
   Registry.put(ProgramListScreenController, new ProgramListScreenController(), {
     permanent: true,

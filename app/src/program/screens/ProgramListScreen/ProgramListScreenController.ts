@@ -71,7 +71,7 @@ export class ProgramListScreenController {
 
   onInit(): void {
     PushRouting.set('programs', () => this.checkProgramNotification())
-    Registry.maybeFind(TabShell)?.setReload(TabIndex.programs, () => this.getList())
+    Registry.find(TabShell).setReload(TabIndex.programs, () => this.getList())
     Registry.onSignIn(this, { order: 10 }, () => this.getList())
     void this.getList()
   }

@@ -12,6 +12,8 @@ import { bootCore } from '../../../test/bootCore'
 import { startTestServer } from '../../../test/httpServer'
 import { notificationJson } from '../../../test/notificationJson'
 import { STARTUP_ROUTING_DELAY_MS, SplashScreenController } from './SplashScreenController'
+import { AppScreenController } from '../../controllers/AppScreenController'
+import { TabShell } from '../../../core/controllers/TabShell'
 
 type Server = Awaited<ReturnType<typeof startTestServer>>
 let server: Server
@@ -122,6 +124,7 @@ describe('SplashScreenController.checkAccount', () => {
     server.route('POST /notification-api/web/list', () => ({
       body: [notificationJson({ _id: 'n1', title: 'Hello' })],
     }))
+    Registry.put(TabShell, new TabShell(new AppScreenController()), { permanent: true })
     Registry.put(NotificationController, new NotificationController(), { permanent: true })
     const list = Registry.put(
       NotificationListScreenController,
