@@ -10,7 +10,6 @@ import { startTestServer } from '../../../test/httpServer'
 import { notificationJson } from '../../../test/notificationJson'
 import { NotificationController } from '../../controllers/NotificationController'
 import { NotificationListScreenController } from './NotificationListScreenController'
-import { AppScreenController } from '../../../root/controllers/AppScreenController'
 import { TabShell } from '../../../core/controllers/TabShell'
 
 type Server = Awaited<ReturnType<typeof startTestServer>>
@@ -51,7 +50,9 @@ const SESSION = { accessToken: 'access', refreshToken: 'refresh', username: 'som
 async function boot(list: Record<string, unknown>[], stored: Record<string, string> = SESSION) {
   serve(list)
   const core = await bootCore(stored)
-  Registry.put(TabShell, new TabShell(new AppScreenController()), { permanent: true })
+  // The home screen above the tabs is not under test here.
+  const tabs = { setActive: () => undefined, setReload: () => undefined }
+  Registry.put(TabShell, new TabShell(tabs), { permanent: true })
   const notifications = Registry.put(NotificationController, new NotificationController(), {
     permanent: true,
   })
