@@ -103,32 +103,10 @@ export const layerRules = [
 ]
 
 /**
- * Breaks the tree still has, each named by file so that no new one slips in beside it:
- * sign-in and sign-out in AuthController still load and clear the other features' data, the
- * program detail's controller still builds its two dialogs (which look it up in turn), and three
+ * Breaks the tree still has, each named by file so that no new one slips in beside it: three
  * tests still drive another layer's parts.
  */
 export const knownBreaks = [
-  {
-    files: [`${SRC}/auth/controllers/AuthController.ts`],
-    rules: restricted([
-      rootRule,
-      testHelpers,
-      {
-        regex: `^(\\.\\.[/])+(${FEATURES.join('|')})[/](?!(controllers|models)[/])`,
-        message:
-          'Of another feature use only its controllers and models, never its screens, components or tests.',
-      },
-    ]),
-  },
-  {
-    files: [
-      'ProgramApplyDialog.tsx',
-      'ProgramCallDialog.tsx',
-      'ProgramDetailScreenController.ts',
-    ].map((f) => `${SRC}/program/screens/ProgramDetailScreen/${f}`),
-    rules: { 'import-x/no-cycle': 'off' },
-  },
   {
     files: [
       `${SRC}/core/controllers/AnalyticsController.web.test.ts`,

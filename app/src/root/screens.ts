@@ -116,7 +116,6 @@ EmbeddedScreens.programDetail = Screens.program
 
 /** The tab shell and the page of the tab it opens on, fetched side by side. */
 export function preloadHome(): Promise<unknown> {
-  const tab = Registry.maybeFind(AppScreenController)?.activeTab.key
-  const page = tab ? TabPages[tab] : undefined
+  const page = TabPages[Registry.find(AppScreenController).activeTab.key]
   return Promise.all([Screens.home.preload(), page?.preload()])
 }

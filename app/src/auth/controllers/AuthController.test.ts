@@ -8,6 +8,10 @@ import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
 import { startTestServer } from '../../test/httpServer'
 import { NotificationController } from '../../notification/controllers/NotificationController'
+import { ProfileController } from '../../profile/controllers/ProfileController'
+import { ProgramController } from '../../program/controllers/ProgramController'
+import { ProgramListScreenController } from '../../program/controllers/ProgramListScreenController'
+import { ResourceController } from '../../resource/controllers/ResourceController'
 import { notificationJson } from '../../test/notificationJson'
 import { AuthController } from './AuthController'
 
@@ -191,6 +195,79 @@ describe('AuthController', () => {
     await auth.logout('dev-1')
     expect(notifications.notifications).toEqual([])
     expect(root.badges.notification).toBe(0)
+  })
+
+  it('runs the sign-in loads and the sign-out clearing of every feature in a fixed order', async () => {
+    const { auth, root } = await boot()
+    accountServer()
+    server.route('GET /web-api/v2/web/profile/signup/list', () => ({ body: [], delayMs: 20 }))
+    const permanent = { permanent: true }
+    // In start-up order, which the sequence below does not follow.
+    const location = Registry.put(LocationController, new LocationController(), permanent)
+    const shell = Registry.put(TabShell, new TabShell(), permanent)
+    const profiles = Registry.put(ProfileController, new ProfileController(), permanent)
+    const programs = Registry.put(ProgramController, new ProgramController(), permanent)
+    const list = Registry.put(
+      ProgramListScreenController,
+      new ProgramListScreenController(),
+      permanent,
+    )
+    const resources = Registry.put(ResourceController, new ResourceController(), permanent)
+    const notifications = Registry.put(
+      NotificationController,
+      new NotificationController(),
+      permanent,
+    )
+    const calls: string[] = []
+    const watch = <T extends object>(target: T, name: string, method: keyof T & string) => {
+      const original = (target[method] as (...args: unknown[]) => unknown).bind(target)
+      jest.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+        calls.push(name)
+        const result = original(...args)
+        const done = () => calls.push(`${name} done`)
+        if (result instanceof Promise) void result.then(done, done)
+        return result
+      }) as never)
+    }
+    watch(profiles, 'signup subprofiles', 'getRegisterSubprofiles')
+    watch(list, 'programs', 'getList')
+    watch(resources, 'types', 'getTypes')
+    watch(profiles, 'profiles', 'getProfiles')
+    watch(notifications, 'notifications', 'getNotifications')
+    watch(resources, 'bookmarks', 'getBookmarks')
+
+    await auth.login('ana@example.com', 'secret1', 'dev-1')
+    const started = calls.filter((c) => !c.endsWith('done') || c === 'signup subprofiles done')
+    expect(started).toEqual([
+      'signup subprofiles',
+      'signup subprofiles done',
+      'programs',
+      'types',
+      'profiles',
+      'notifications',
+      'bookmarks',
+    ])
+
+    // Settled before the sign-out, so no late reply refills what it clears.
+    await waitFor(() => expect(calls.filter((c) => c.endsWith('done'))).toHaveLength(6))
+    calls.length = 0
+    watch(shell, 'tab', 'setActive')
+    watch(root, 'badges', 'resetBadges')
+    watch(programs, 'programs', 'clear')
+    watch(resources, 'resources', 'clear')
+    watch(profiles, 'profiles', 'clear')
+    watch(notifications, 'notifications', 'clear')
+    watch(location, 'location', 'reset')
+    auth.clearUserData()
+    expect(calls).toEqual([
+      'tab',
+      'badges',
+      'programs',
+      'resources',
+      'profiles',
+      'notifications',
+      'location',
+    ])
   })
 
   it('sends nothing when the reset PIN is not a number', async () => {

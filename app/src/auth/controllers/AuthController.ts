@@ -5,18 +5,11 @@ import { ApiError } from '../../core/api/ApiError'
 import { removeUserData, writeUserData } from '../../core/api/sessionStorage'
 import { AppConfig, BuildSettings } from '../../core/config/AppConfig'
 import { AnalyticsController } from '../../core/controllers/AnalyticsController'
-import { LocationController } from '../../core/controllers/LocationController'
 import { RootController } from '../../core/controllers/RootController'
-import { TabIndex, TabShell } from '../../core/controllers/TabShell'
 import { asObject, readString } from '../../core/models/json'
 import { platform } from '../../core/platform/services'
 import type { KeyValueStore } from '../../core/platform/storage/KeyValueStore'
 import { Registry } from '../../core/registry/Registry'
-import { NotificationController } from '../../notification/controllers/NotificationController'
-import { ProfileController } from '../../profile/controllers/ProfileController'
-import { ResourceController } from '../../resource/controllers/ResourceController'
-import { ProgramController } from '../../program/controllers/ProgramController'
-import { ProgramListScreenController } from '../../program/controllers/ProgramListScreenController'
 import { UserModel } from '../models/UserModel'
 
 export type AccountChanges = Partial<
@@ -70,17 +63,8 @@ export class AuthController {
       readString(body, 'refreshToken'),
     )
     await this.getAccount()
-    const profiles = Registry.maybeFind(ProfileController)
-    if (profiles) await profiles.getRegisterSubprofiles()
-    // The other tabs' first loads run in the background; their own screens report failures.
-    void Registry.maybeFind(ProgramListScreenController)?.getList()
-    const resources = Registry.maybeFind(ResourceController)
-    if (resources) void resources.getTypes().catch(() => undefined)
-    if (profiles) void profiles.getProfiles().catch(() => undefined)
-    void Registry.maybeFind(NotificationController)
-      ?.getNotifications()
-      .catch(() => undefined)
-    if (resources) void resources.getBookmarks().catch(() => undefined)
+    // Each feature registered its own loads; the other tabs' run in the background.
+    await Registry.signIn()
     if (isRegister) this.analytics.register()
     else this.analytics.login()
   }
@@ -162,12 +146,6 @@ export class AuthController {
   /** Forgets everything the signed-in person's tabs held. */
   clearUserData(): void {
     void this.analytics.setUser(null).catch(() => undefined)
-    Registry.maybeFind(TabShell)?.setActive(TabIndex.resources)
-    Registry.maybeFind(RootController)?.resetBadges()
-    Registry.maybeFind(ProgramController)?.clear()
-    Registry.maybeFind(ResourceController)?.clear()
-    Registry.maybeFind(ProfileController)?.clear()
-    Registry.maybeFind(NotificationController)?.clear()
-    Registry.maybeFind(LocationController)?.reset()
+    Registry.signOut()
   }
 }

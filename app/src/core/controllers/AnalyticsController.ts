@@ -96,6 +96,7 @@ export class AnalyticsController {
 
   buildEventDocument(name: string, content: Record<string, string>, now = new Date()): object {
     const user = this.userProvider()
+    // Analytics starts before RootController is registered, and may report before it is.
     const root = Registry.maybeFind(RootController)
     const app = root?.appInfo
     const device = root?.deviceInfo

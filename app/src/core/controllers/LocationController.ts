@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 
 import type { LocationService, Placemark, Position } from '../platform/location/types'
 import { platform } from '../platform/services'
+import { Registry } from '../registry/Registry'
 
 export const LOCATION_DISABLED = 'Location services are disabled.'
 
@@ -13,6 +14,10 @@ export class LocationController {
 
   constructor(private readonly location: LocationService = platform().location) {
     makeAutoObservable<LocationController, 'location'>(this, { location: false })
+  }
+
+  onInit(): void {
+    Registry.onSignOut(this, 70, () => this.reset())
   }
 
   async getLocation(): Promise<void> {

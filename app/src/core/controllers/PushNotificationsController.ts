@@ -84,7 +84,7 @@ export class PushNotificationsController {
   dropUnroutable(): void {
     const data = this.pendingMessage
     if (!data || isRoutable(data)) return
-    Registry.maybeFind(LogController)?.log(`Notification :: ${JSON.stringify(data)}`)
+    Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
     this.pendingMessage = null
   }
 

@@ -1,3 +1,4 @@
+import { Registry } from '../registry/Registry'
 import { installTestServices } from '../../test/fakes'
 import {
   computeNumericVersion,
@@ -31,8 +32,7 @@ describe('RootController', () => {
 
   it('fills app and device information at registration', async () => {
     await installTestServices({}, { details: { os: 'android', brand: 'Pixel', screenWidth: 600 } })
-    const root = new RootController()
-    root.onInit()
+    const root = Registry.put(RootController, new RootController())
     expect(root.numericVersion).toBe(210100)
     expect(root.appInfo).toMatchObject({ type: 'android', version: '2.1.0', buildNumber: '100' })
     expect(root.deviceInfo).toMatchObject({
@@ -45,8 +45,7 @@ describe('RootController', () => {
 
   it('tells a browser apart for the test screens; the event type stays "android"', async () => {
     await installTestServices({}, { details: { os: 'web', model: 'Chrome 131.0' } })
-    const root = new RootController()
-    root.onInit()
+    const root = Registry.put(RootController, new RootController())
     expect(root.appInfo.type).toBe('android')
     expect(root.deviceInfo).toMatchObject({ os: 'android', platform: 'web', model: 'Chrome 131.0' })
   })

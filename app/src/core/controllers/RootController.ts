@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 
 import { platform } from '../platform/services'
+import { Registry } from '../registry/Registry'
 import type { DeviceInfoService } from '../platform/device/types'
 
 export interface AppInfo {
@@ -91,6 +92,7 @@ export class RootController {
       buildNumber: pkg.buildNumber,
     }
     this.numericVersion = computeNumericVersion(pkg.version, pkg.buildNumber)
+    Registry.onSignOut(this, 20, () => this.resetBadges())
     this.deviceInfo = {
       os,
       platform: details.os,

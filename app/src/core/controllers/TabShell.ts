@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 
+import { Registry } from '../registry/Registry'
+
 /** The home screen's tabs, in the order the bar shows them; the one table of tab indexes. */
 export const TabIndex = { programs: 0, resources: 1, notifications: 2, profile: 3 } as const
 export type TabIndex = (typeof TabIndex)[keyof typeof TabIndex]
@@ -19,6 +21,11 @@ export class TabShell {
 
   constructor() {
     makeAutoObservable<TabShell, 'reloads'>(this, { reloads: false })
+  }
+
+  onInit(): void {
+    // The next person to sign in starts on the resources tab.
+    Registry.onSignOut(this, 10, () => this.setActive(TabIndex.resources))
   }
 
   /** Shows the tab and reloads its list. */

@@ -41,6 +41,53 @@ describe('Registry', () => {
     expect(p.events).toEqual(['init', 'resumed'])
   })
 
+  it('signs in and out by the steps each registration made, in step order, not registration order', async () => {
+    const log: string[] = []
+    let finishWaited: () => void = () => undefined
+    class Late {
+      onInit() {
+        Registry.onSignIn(this, { order: 20 }, async () => log.push('late load'))
+        Registry.onSignOut(this, 10, () => log.push('late clear'))
+      }
+    }
+    class Early {
+      onInit() {
+        Registry.onSignIn(this, { order: 30 }, () => Promise.reject(new Error('offline')))
+        Registry.onSignIn(this, { order: 10 }, async () => log.push('early load'))
+        Registry.onSignIn(this, { order: 40, wait: true }, async () => {
+          log.push('waited load')
+          await new Promise<void>((resolve) => (finishWaited = resolve))
+          log.push('waited done')
+        })
+        Registry.onSignOut(this, 20, () => log.push('early clear'))
+      }
+    }
+    Registry.put(Late, new Late())
+    Registry.put(Early, new Early())
+    Registry.put(Other, new Other())
+
+    const signIn = Registry.signIn()
+    await Promise.resolve()
+    // The background loads wait for the awaited ones; a failing one fails no sign-in.
+    expect(log).toEqual(['waited load'])
+    finishWaited()
+    await signIn
+    expect(log).toEqual(['waited load', 'waited done', 'early load', 'late load'])
+
+    log.length = 0
+    Registry.signOut()
+    expect(log).toEqual(['late clear', 'early clear'])
+
+    // The steps go with their registration.
+    log.length = 0
+    Registry.remove(Late)
+    Registry.signOut()
+    expect(log).toEqual(['early clear'])
+    expect(() => Registry.onSignOut(new Late(), 1, () => undefined)).toThrow(
+      'Late is not registered',
+    )
+  })
+
   it("registers a screen's controller while the screen is mounted", () => {
     let created: Probe | undefined
     function Screen() {

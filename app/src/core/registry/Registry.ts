@@ -9,9 +9,26 @@ export interface Lifecycle {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a key type must accept every constructor signature
 export type ControllerType<T> = abstract new (...args: any[]) => T
 
+/**
+ * A controller's share of a sign-in or a sign-out. Lower `order` runs first; every feature
+ * places its steps on the same scale, so the sequence does not follow registration order.
+ */
+interface SessionStep {
+  order: number
+  run: () => unknown
+}
+
+interface SignInStep extends SessionStep {
+  /** Awaited before the sign-in completes, and its failure fails it; otherwise only started. */
+  wait: boolean
+  run: () => Promise<unknown>
+}
+
 interface Entry {
   instance: Lifecycle
   permanent: boolean
+  signIn: SignInStep[]
+  signOut: SessionStep[]
 }
 
 const DEFAULT_TAG = ''
@@ -28,6 +45,11 @@ function runHook(type: string, hook: string, fn: (() => void | Promise<void>) | 
   } catch (e) {
     reportHookError(type, hook, e)
   }
+}
+
+// Stable, so steps of the same order keep registration order.
+function inOrder<T extends SessionStep>(steps: T[]): T[] {
+  return [...steps].sort((a, b) => a.order - b.order)
 }
 
 /** The app-wide lookup of controllers by type, and by tag where one type has several live instances. */
@@ -53,7 +75,12 @@ class ServiceRegistry {
       if (existing.permanent) return existing.instance as T
       this.remove(type, tag)
     }
-    const entry: Entry = { instance, permanent: options.permanent ?? false }
+    const entry: Entry = {
+      instance,
+      permanent: options.permanent ?? false,
+      signIn: [],
+      signOut: [],
+    }
     byTag.set(tag, entry)
     this.order.push(entry)
     runHook(type.name, 'onInit', entry.instance.onInit?.bind(entry.instance))
@@ -99,6 +126,44 @@ class ServiceRegistry {
         entry.instance.onResumed?.bind(entry.instance),
       )
     }
+  }
+
+  /**
+   * What `owner` loads for a person who has just signed in. Called from its `onInit`, so the
+   * step goes with its registration.
+   */
+  onSignIn(
+    owner: object,
+    step: { order: number; wait?: boolean },
+    load: () => Promise<unknown>,
+  ): void {
+    this.entryOf(owner).signIn.push({ order: step.order, wait: step.wait ?? false, run: load })
+  }
+
+  /** What `owner` forgets when the person signs out; called from its `onInit` too. */
+  onSignOut(owner: object, order: number, clear: () => void): void {
+    this.entryOf(owner).signOut.push({ order, run: clear })
+  }
+
+  /**
+   * Runs the sign-in steps: the awaited ones in turn, then the rest started in order without
+   * waiting; their own screens report what fails.
+   */
+  async signIn(): Promise<void> {
+    const steps = inOrder(this.order.flatMap((entry) => entry.signIn))
+    for (const step of steps) if (step.wait) await step.run()
+    for (const step of steps) if (!step.wait) void step.run().catch(() => undefined)
+  }
+
+  /** Runs the sign-out steps in order. */
+  signOut(): void {
+    for (const step of inOrder(this.order.flatMap((entry) => entry.signOut))) step.run()
+  }
+
+  private entryOf(owner: object): Entry {
+    const entry = this.order.find((e) => e.instance === owner)
+    if (!entry) throw new Error(`${owner.constructor.name} is not registered`)
+    return entry
   }
 
   /** Drops every registration without running hooks; only for tests and a full local reset. */

@@ -8,7 +8,7 @@ import { platform } from '../platform/services'
 /** The app's entry in the platform's store (iOS: the store id; Android: the package). */
 export function storePageUrl(os: string = Platform.OS): string {
   if (os === 'android') {
-    const pkg = Registry.maybeFind(RootController)?.appInfo.packageName || 'org.pellaro.app'
+    const pkg = Registry.find(RootController).appInfo.packageName || 'org.pellaro.app'
     return `https://play.google.com/store/apps/details?id=${encodeURIComponent(pkg)}`
   }
   return `https://apps.apple.com/app/id${encodeURIComponent(AppConfig.get('appStoreId'))}`

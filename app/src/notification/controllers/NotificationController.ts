@@ -30,6 +30,11 @@ export class NotificationController {
     })
   }
 
+  onInit(): void {
+    Registry.onSignIn(this, { order: 40 }, () => this.getNotifications())
+    Registry.onSignOut(this, 60, () => this.clear())
+  }
+
   get unreadCount(): number {
     return this.notifications.filter((n) => !n.read).length
   }

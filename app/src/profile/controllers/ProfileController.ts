@@ -22,6 +22,13 @@ export class ProfileController {
     makeAutoObservable<ProfileController, 'api' | 'root'>(this, { api: false, root: false })
   }
 
+  onInit(): void {
+    // Sign-up continues with these, so the sign-in waits for them.
+    Registry.onSignIn(this, { order: 10, wait: true }, () => this.getRegisterSubprofiles())
+    Registry.onSignIn(this, { order: 30 }, () => this.getProfiles())
+    Registry.onSignOut(this, 50, () => this.clear())
+  }
+
   async getRegisterSubprofiles(): Promise<unknown> {
     const response = await this.api.get('web-api/v2/web/profile/signup/list')
     const list = SubProfileModel.fromJsonList(response.data)

@@ -31,6 +31,11 @@ export class ProgramController {
     })
   }
 
+  onInit(): void {
+    // The list's first load belongs to the list screen's controller.
+    Registry.onSignOut(this, 30, () => this.clear())
+  }
+
   async getPrograms(): Promise<void> {
     let response
     try {

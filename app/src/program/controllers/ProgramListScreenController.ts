@@ -71,7 +71,8 @@ export class ProgramListScreenController {
 
   onInit(): void {
     PushRouting.set('programs', () => this.checkProgramNotification())
-    Registry.maybeFind(TabShell)?.setReload(TabIndex.programs, () => this.getList())
+    Registry.find(TabShell).setReload(TabIndex.programs, () => this.getList())
+    Registry.onSignIn(this, { order: 10 }, () => this.getList())
     void this.getList()
   }
 
@@ -133,7 +134,7 @@ export class ProgramListScreenController {
   checkProgramNotification(): void {
     const data = this.push.pendingMessage
     if (!data || !NotificationType.isProgram(data)) return
-    Registry.maybeFind(LogController)?.log(`Notification :: ${JSON.stringify(data)}`)
+    Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
     const programID = data.programID ?? ''
     this.onProgramRedirect(programID)
     const parameters = {

@@ -4,6 +4,7 @@ import { Api } from '../../core/api/Api'
 import { KeptList } from '../../core/api/KeptList'
 import { AppConfig } from '../../core/config/AppConfig'
 import { asList } from '../../core/models/json'
+import { Registry } from '../../core/registry/Registry'
 import { Reactive } from '../../core/utils/Reactive'
 import { ResourceBookmarkModel } from '../models/ResourceBookmarkModel'
 import { ResourceModel } from '../models/ResourceModel'
@@ -125,6 +126,12 @@ export class ResourceController {
       )
     })
     this.keptBookmarks.replace(this.bookmarksJson)
+  }
+
+  onInit(): void {
+    Registry.onSignIn(this, { order: 20 }, () => this.getTypes())
+    Registry.onSignIn(this, { order: 50 }, () => this.getBookmarks())
+    Registry.onSignOut(this, 40, () => this.clear())
   }
 
   async likeResource(id: string, like: boolean, clear: boolean): Promise<void> {

@@ -218,13 +218,13 @@ export class ResourceFilterScreenController {
     }
     if (NotificationType.isResourceSearchPage(data)) {
       Nav.offAll(Routes.home)
-      Registry.maybeFind(TabShell)?.setActive(TabIndex.resources)
+      Registry.find(TabShell).setActive(TabIndex.resources)
       this.push.clearPendingMessage()
     }
   }
 
   private logLine(data: Record<string, string>): void {
-    Registry.maybeFind(LogController)?.log(`Notification :: ${JSON.stringify(data)}`)
+    Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
   }
 
   private async openResourceMessage(data: Record<string, string>): Promise<void> {

@@ -20,8 +20,8 @@ export class LoginScreenController {
   readonly password = new TextController()
   readonly passwordHidden = new Reactive(true)
   private readonly auth = Registry.find(AuthController)
-  private readonly signup = Registry.maybeFind(SignupFlow)
-  private readonly permissions = Registry.maybeFind(PermissionController)
+  private readonly signup = Registry.find(SignupFlow)
+  private readonly permissions = Registry.find(PermissionController)
   private readonly push = PushNotificationsController.instance
 
   constructor() {
@@ -62,7 +62,7 @@ export class LoginScreenController {
       Nav.offAll(Routes.onboarding, { skip: true })
     } else if (!granted && permission !== '1') {
       Nav.offAll(Routes.permissions, { isOnboarding: true, args: ['1'] })
-    } else if (this.signup?.waiting) {
+    } else if (this.signup.waiting) {
       this.signup.continue()
     }
     const user = this.auth.user
@@ -77,6 +77,6 @@ export class LoginScreenController {
 
   private permissionsGranted(): boolean {
     const p = this.permissions
-    return !!p && p.notificationGranted.value && p.locationGranted.value
+    return p.notificationGranted.value && p.locationGranted.value
   }
 }

@@ -33,14 +33,13 @@ export class NotificationDetailScreenController {
         Nav.to(Routes.profileDetail, { args: [action.profileID, action.subprofileID] })
         return
       case 'program':
-        Registry.maybeFind(ProgramListScreenController)?.onProgramRedirect(action.programID)
+        Registry.find(ProgramListScreenController).onProgramRedirect(action.programID)
         return
       case 'resource':
         void this.openResource(action.resourceID)
         return
       case 'resourceSearch': {
-        const search = Registry.maybeFind(ResourceFilterScreenController)
-        if (!search) return
+        const search = Registry.find(ResourceFilterScreenController)
         search.setSelectedTypes(getSafeStringList(action.types))
         search.nameFilter.set(action.name)
         search.descriptionFilter.set(action.description)
@@ -52,7 +51,7 @@ export class NotificationDetailScreenController {
         return
       case 'resourcesTab':
         Nav.close()
-        Registry.maybeFind(TabShell)?.setActive(TabIndex.resources)
+        Registry.find(TabShell).setActive(TabIndex.resources)
         return
       case 'none':
         return
@@ -60,8 +59,7 @@ export class NotificationDetailScreenController {
   }
 
   private async openResource(id: string): Promise<void> {
-    const resources = Registry.maybeFind(ResourceController)
-    if (!resources) return
+    const resources = Registry.find(ResourceController)
     try {
       openResourceDetail(await resources.getResource(id))
     } catch {

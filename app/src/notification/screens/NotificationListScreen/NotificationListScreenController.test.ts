@@ -10,6 +10,7 @@ import { startTestServer } from '../../../test/httpServer'
 import { notificationJson } from '../../../test/notificationJson'
 import { NotificationController } from '../../controllers/NotificationController'
 import { NotificationListScreenController } from './NotificationListScreenController'
+import { TabShell } from '../../../core/controllers/TabShell'
 
 type Server = Awaited<ReturnType<typeof startTestServer>>
 let server: Server
@@ -49,6 +50,7 @@ const SESSION = { accessToken: 'access', refreshToken: 'refresh', username: 'som
 async function boot(list: Record<string, unknown>[], stored: Record<string, string> = SESSION) {
   serve(list)
   const core = await bootCore(stored)
+  Registry.put(TabShell, new TabShell(), { permanent: true })
   const notifications = Registry.put(NotificationController, new NotificationController(), {
     permanent: true,
   })

@@ -40,7 +40,7 @@ export class NotificationListScreenController {
 
   onInit(): void {
     PushRouting.set('notifications', () => this.checkNotification())
-    Registry.maybeFind(TabShell)?.setReload(TabIndex.notifications, () => this.getList())
+    Registry.find(TabShell).setReload(TabIndex.notifications, () => this.getList())
     void this.getList()
   }
 
@@ -113,7 +113,7 @@ export class NotificationListScreenController {
   checkNotification(): void {
     const data = this.push.pendingMessage
     if (!data || !(NotificationType.isBasic(data) || NotificationType.isReview(data))) return
-    Registry.maybeFind(LogController)?.log(`Notification :: ${JSON.stringify(data)}`)
+    Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
     const list = this.notifications.notifications
     // An absent id or title names no record: untitled notifications would all match "".
     const id = data._id ?? ''

@@ -213,12 +213,12 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
 
   /** Closes the dialog and the detail; the list reloads to show the new state. */
   onBack(): void {
-    void Registry.maybeFind(ProgramListScreenController)?.onRefresh()
+    void Registry.find(ProgramListScreenController).onRefresh()
     Nav.close(2)
   }
 
   onDetailback(): void {
-    void Registry.maybeFind(ProgramListScreenController)?.onRefresh()
+    void Registry.find(ProgramListScreenController).onRefresh()
     Nav.close(1)
   }
 
@@ -229,7 +229,7 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
 
   /** The web form's "back": closes what is open over the form, then the form itself. */
   onFormBack(): void {
-    void Registry.maybeFind(ProgramListScreenController)?.onRefresh()
+    void Registry.find(ProgramListScreenController).onRefresh()
     Nav.close(this.formSteps())
   }
 

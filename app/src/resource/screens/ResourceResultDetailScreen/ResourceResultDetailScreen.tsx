@@ -33,7 +33,7 @@ const ResourceResultDetailScreenLocation = observer(function ResourceResultDetai
 }) {
   // A permission granted while the detail is open (in the settings, or at the browser's prompt)
   // brings the distance line.
-  const locationGranted = Registry.maybeFind(PermissionController)?.locationGranted.value
+  const locationGranted = Registry.find(PermissionController).locationGranted.value
   useEffect(() => {
     void controller.calculateCurrentDistance()
   }, [controller, locationGranted])

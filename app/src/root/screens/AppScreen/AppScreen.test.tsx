@@ -13,6 +13,7 @@ import { bootCore } from '../../../test/bootCore'
 import { MemoryNavigator } from '../../../test/MemoryNavigator'
 import { AppScreenController } from '../../controllers/AppScreenController'
 import { AppScreen } from './AppScreen'
+import { TabShell } from '../../../core/controllers/TabShell'
 
 const Stack = createNativeStackNavigator()
 
@@ -34,6 +35,7 @@ describe('AppScreen test button', () => {
     const navigator = new MemoryNavigator({ name: '/home' })
     Nav.attach(navigator)
     const tabs = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    Registry.put(TabShell, new TabShell(), { permanent: true })
     // The tab on screen only needs its bar here: the notifications page with nothing to list.
     Registry.put(NotificationController, new NotificationController(), { permanent: true })
     Registry.put(NotificationListScreenController, new NotificationListScreenController(), {

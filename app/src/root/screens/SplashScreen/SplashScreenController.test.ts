@@ -12,6 +12,7 @@ import { bootCore } from '../../../test/bootCore'
 import { startTestServer } from '../../../test/httpServer'
 import { notificationJson } from '../../../test/notificationJson'
 import { STARTUP_ROUTING_DELAY_MS, SplashScreenController } from './SplashScreenController'
+import { TabShell } from '../../../core/controllers/TabShell'
 
 type Server = Awaited<ReturnType<typeof startTestServer>>
 let server: Server
@@ -122,6 +123,7 @@ describe('SplashScreenController.checkAccount', () => {
     server.route('POST /notification-api/web/list', () => ({
       body: [notificationJson({ _id: 'n1', title: 'Hello' })],
     }))
+    Registry.put(TabShell, new TabShell(), { permanent: true })
     Registry.put(NotificationController, new NotificationController(), { permanent: true })
     const list = Registry.put(
       NotificationListScreenController,

@@ -28,7 +28,7 @@ export class SplashScreenController {
   private readonly root: RootController
   private readonly analytics: AnalyticsController
   private readonly config: ConfigController
-  private readonly profiles: ProfileController | undefined
+  private readonly profiles: ProfileController
 
   constructor() {
     this.store = platform().store
@@ -37,7 +37,7 @@ export class SplashScreenController {
     this.root = Registry.find(RootController)
     this.analytics = AnalyticsController.instance
     this.config = Registry.find(ConfigController)
-    this.profiles = Registry.maybeFind(ProfileController)
+    this.profiles = Registry.find(ProfileController)
     makeAutoObservable(this)
   }
 
@@ -65,7 +65,7 @@ export class SplashScreenController {
         throw new Error('No session on this device')
       }
       await this.auth.getAccount()
-      await this.profiles?.getRegisterSubprofiles()
+      await this.profiles.getRegisterSubprofiles()
     } catch {
       const hasLoggedIn = this.store.read('hasLoggedIn') === '1'
       Nav.offAll(hasLoggedIn ? Routes.login : Routes.register, undefined, 'bottomToTop')
@@ -96,7 +96,7 @@ export class SplashScreenController {
 
   startupRouting(): void {
     const profiles = this.profiles
-    if (!this.push.pendingMessage && profiles && profiles.signupSubprofiles.length > 0) {
+    if (!this.push.pendingMessage && profiles.signupSubprofiles.length > 0) {
       continueSignupFlow(profiles)
       return
     }

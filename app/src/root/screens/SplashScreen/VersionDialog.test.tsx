@@ -1,18 +1,31 @@
-import { render, screen, userEvent } from '@testing-library/react-native'
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native'
 
+import { AuthController } from '../../../auth/controllers/AuthController'
 import { Translations } from '../../../core/controllers/Translations'
 import { Snackbar } from '../../../core/navigation/Snackbar'
+import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
+import { startTestServer } from '../../../test/httpServer'
 import { VersionDialog } from './VersionDialog'
+
+let server: Awaited<ReturnType<typeof startTestServer>>
+
+beforeAll(async () => {
+  server = await startTestServer({ 'POST /web-api/web/info/review': () => ({ body: {} }) })
+  process.env.EXPO_PUBLIC_API_URL = server.url
+})
+afterAll(() => server.close())
 
 describe('VersionDialog', () => {
   afterEach(() => Snackbar.dismiss())
 
   it.each([
-    ['profile.profiles.subprofile.save.goBack', []],
-    ['app.newVersion.minor.ok', ['https://apps.apple.com/app/id6450000000']],
-  ])('with a snackbar showing, %s closes it in one tap', async (button, opened) => {
+    ['profile.profiles.subprofile.save.goBack', [], 0],
+    ['app.newVersion.minor.ok', ['https://apps.apple.com/app/id6450000000'], 1],
+  ])('with a snackbar showing, %s closes it in one tap', async (button, opened, reviews) => {
     const { navigator, services } = await bootCore()
+    Registry.put(AuthController, new AuthController(), { permanent: true })
+    server.requests.length = 0
     Translations.register({})
     navigator.reset({ name: '/home' })
     navigator.push({ name: '/dialog' })
@@ -24,5 +37,6 @@ describe('VersionDialog', () => {
     expect(navigator.names).toEqual(['/home'])
     expect(Snackbar.isShowing).toBe(false)
     expect(services.launcher.opened).toEqual(opened)
+    await waitFor(() => expect(server.count('POST /web-api/web/info/review')).toBe(reviews))
   })
 })

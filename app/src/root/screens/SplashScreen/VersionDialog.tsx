@@ -21,8 +21,8 @@ export function VersionDialog() {
       cancelText={tr('profile.profiles.subprofile.save.goBack')}
       onOk={() => {
         void openStorePage()
-        void Registry.maybeFind(AuthController)
-          ?.updateReviewShown()
+        void Registry.find(AuthController)
+          .updateReviewShown()
           .catch(() => undefined)
         Nav.close()
       }}
