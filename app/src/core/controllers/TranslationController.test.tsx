@@ -56,7 +56,8 @@ describe('TranslationController.changeLanguage', () => {
     const start = new TranslationController(services.store)
     Translations.register(await start.getTranslations(), start.language)
   })
-  afterEach(() => Translations.register({}))
+  // A sheet on screen redraws when the table changes back.
+  afterEach(() => act(() => Translations.register({})))
 
   it('fetches the chosen table, stores its code and shows it, and the next start fetches it', async () => {
     const before = server.count('GET /web-api/web/translation/es')
