@@ -6,21 +6,16 @@ import { Snackbar } from '../../core/navigation/Snackbar'
 import { TabShell } from '../../core/controllers/TabShell'
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
-import { startTestServer } from '../../test/httpServer'
+import { withTestServer } from '../../test/httpServer'
 import { NotificationController } from '../../notification/controllers/NotificationController'
 import { AppScreenController } from '../../root/controllers/AppScreenController'
 import { notificationJson } from '../../test/notificationJson'
 import { AuthController } from './AuthController'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
+const server = withTestServer()
+beforeAll(() => {
   process.env.EXPO_PUBLIC_TESTERS = 'qa@pellaro.test'
 })
-afterAll(() => server.close())
 
 function accountServer(email = 'ana@example.com') {
   server.requests.length = 0

@@ -1,19 +1,16 @@
 import { Registry } from '../registry/Registry'
 import { transport } from '../api/http'
 import { bootCore } from '../../test/bootCore'
-import { startTestServer } from '../../test/httpServer'
+import { withTestServer } from '../../test/httpServer'
 import { AuthController } from '../../auth/controllers/AuthController'
 import { AnalyticsController } from './AnalyticsController'
 
 // The browser build defers event posts until the page is idle; these tests run in its preset.
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
+const server = withTestServer()
 const sent: { url: string; keepalive: boolean }[] = []
 const realFetch = transport.fetch
 
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
+beforeAll(() => {
   process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
   // What the browser is handed, as it is handed over.
   transport.fetch = (input, init) => {
@@ -24,7 +21,6 @@ beforeAll(async () => {
 })
 afterAll(() => {
   transport.fetch = realFetch
-  return server.close()
 })
 
 async function boot() {

@@ -5,27 +5,22 @@ import type { PermissionState } from '../../../core/platform/location/types'
 import { Registry } from '../../../core/registry/Registry'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { AuthController } from '../../controllers/AuthController'
 import { LoginScreenController } from './LoginScreenController'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer({
-    'POST /web-api/mobile/login': () => ({
-      body: { _id: 'u1', username: 'ana@example.com', accessToken: 'a1', refreshToken: 'r1' },
-    }),
-    'GET /web-api/web/info': () => ({ body: { _id: 'u1', email: 'ana@example.com', name: 'Ana' } }),
-    'GET /web-api/web/profile/list': () => ({ body: [] }),
-    'POST /pellaro/track': () => ({ body: {} }),
-    'GET /web-api/mobile/ping': () => ({ body: {} }),
-  })
-  process.env.EXPO_PUBLIC_API_URL = server.url
+const server = withTestServer({
+  'POST /web-api/mobile/login': () => ({
+    body: { _id: 'u1', username: 'ana@example.com', accessToken: 'a1', refreshToken: 'r1' },
+  }),
+  'GET /web-api/web/info': () => ({ body: { _id: 'u1', email: 'ana@example.com', name: 'Ana' } }),
+  'GET /web-api/web/profile/list': () => ({ body: [] }),
+  'POST /pellaro/track': () => ({ body: {} }),
+  'GET /web-api/mobile/ping': () => ({ body: {} }),
+})
+beforeAll(() => {
   process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
 })
-afterAll(() => server.close())
 
 const signupEntry = { _id: 's1', profileID: 'p1', subprofileID: 'sp1', name: 'Housing' }
 

@@ -6,18 +6,11 @@ import { LocationController } from '../../../core/controllers/LocationController
 import { Translations } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { AuthController } from '../../controllers/AuthController'
 import { RegisterScreen } from './RegisterScreen'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer({ 'POST /web-api/mobile/signup': () => ({ body: {} }) })
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer({ 'POST /web-api/mobile/signup': () => ({ body: {} }) })
 
 const Stack = createNativeStackNavigator()
 

@@ -6,22 +6,16 @@ import { LogController } from '../../../core/controllers/LogController'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { notificationJson } from '../../../test/notificationJson'
 import { NotificationController } from '../../controllers/NotificationController'
 import { NotificationListScreenController } from './NotificationListScreenController'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
 let stored: Record<string, unknown>[] = []
 
 const BASE = '/notification-api/web'
 
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer()
 
 /** The server's notifications: reads and deletions change what the next list returns. */
 function serve(list: Record<string, unknown>[]) {

@@ -4,7 +4,7 @@ import { PushNotificationsController } from '../../../core/controllers/PushNotif
 import { Nav } from '../../../core/navigation/Nav'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { MemoryNavigator } from '../../../test/MemoryNavigator'
 import { LogController } from '../../../core/controllers/LogController'
 import { ProfileController } from '../../controllers/ProfileController'
@@ -13,18 +13,11 @@ import { incompleteFirst } from '../../widgets/ProgressCard'
 import { ProfileDetailScreenController } from '../ProfileDetailScreen/ProfileDetailScreenController'
 import { ProfileScreenController } from './ProfileScreenController'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer({
-    'GET /web-api/mobile/ping': () => ({ body: {} }),
-    'GET /web-api/web/profile/list': () => ({ body: [{ _id: 'p1', percentage: 20 }] }),
-    'GET /web-api/web/profile/p1': () => ({ body: { _id: 'p1', name: 'Household' } }),
-  })
-  process.env.EXPO_PUBLIC_API_URL = server.url
+withTestServer({
+  'GET /web-api/mobile/ping': () => ({ body: {} }),
+  'GET /web-api/web/profile/list': () => ({ body: [{ _id: 'p1', percentage: 20 }] }),
+  'GET /web-api/web/profile/p1': () => ({ body: { _id: 'p1', name: 'Household' } }),
 })
-afterAll(() => server.close())
 
 async function boot() {
   const core = await bootCore({ accessToken: 'a1', refreshToken: 'r1' })

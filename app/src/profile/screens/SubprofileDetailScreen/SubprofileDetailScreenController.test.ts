@@ -6,7 +6,7 @@ import { Snackbar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
 import { AppScreenController } from '../../../root/controllers/AppScreenController'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer, type Handler } from '../../../test/httpServer'
+import { type Handler, withTestServer } from '../../../test/httpServer'
 import { MemoryNavigator } from '../../../test/MemoryNavigator'
 import { Nav } from '../../../core/navigation/Nav'
 import { ProfileController } from '../../controllers/ProfileController'
@@ -19,14 +19,7 @@ import {
   type SubprofileDetailScreenDialogProps,
 } from './SubprofileDetailScreenDialog'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer()
 
 const tick = () => new Promise((r) => setTimeout(r, 30))
 

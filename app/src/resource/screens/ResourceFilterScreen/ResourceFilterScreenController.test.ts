@@ -3,25 +3,12 @@ import { PushNotificationsController } from '../../../core/controllers/PushNotif
 import { Registry } from '../../../core/registry/Registry'
 import { TabShell } from '../../../core/controllers/TabShell'
 import { AppScreenController, PROGRAMS_TAB } from '../../../root/controllers/AppScreenController'
-import { startTestServer } from '../../../test/httpServer'
-import {
-  BASE,
-  bootResources,
-  events,
-  quietRoutes,
-  settle,
-  type TestServer,
-} from '../../test/bootResources'
+import { withTestServer } from '../../../test/httpServer'
+import { BASE, bootResources, events, quietRoutes, settle } from '../../test/bootResources'
 import { resourceJson, resourcePage } from '../../test/resourceJson'
 import { getPath } from './ResourceFilterScreenSelectTypeChip'
 
-let server: TestServer
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer()
 beforeEach(() => quietRoutes(server))
 
 const filterBodies = () =>

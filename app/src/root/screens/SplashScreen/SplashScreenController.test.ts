@@ -9,18 +9,11 @@ import { NotificationController } from '../../../notification/controllers/Notifi
 import { NotificationListScreenController } from '../../../notification/screens/NotificationListScreen/NotificationListScreenController'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { notificationJson } from '../../../test/notificationJson'
 import { STARTUP_ROUTING_DELAY_MS, SplashScreenController } from './SplashScreenController'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer()
 
 const settle = () => new Promise((r) => setTimeout(r, 20))
 
