@@ -203,7 +203,8 @@ describe('ForgotPasswordController', () => {
     c.newPassword.set('secret12')
 
     await c.resetPassword()
-    await new Promise((r) => setTimeout(r, 30))
+    // The snackbar comes a frame after the refusal; a move off the screen would come before it.
+    await waitFor(() => expect(Snackbar.current?.title).toBe('forgotPassword.reset.error.title'))
 
     expect(navigator.names).toEqual(['/login', '/forgot-password'])
     expect(Snackbar.current).toMatchObject({

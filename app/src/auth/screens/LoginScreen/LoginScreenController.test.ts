@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { PermissionController } from '../../../core/controllers/PermissionController'
 import { Translations } from '../../../core/controllers/Translations'
 import { Snackbar } from '../../../core/navigation/Snackbar'
@@ -6,6 +8,7 @@ import { Registry } from '../../../core/registry/Registry'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { bootCore } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
+import { requestsSettled } from '../../../test/nodeFetch'
 import { AuthController } from '../../controllers/AuthController'
 import { LoginScreenController } from './LoginScreenController'
 
@@ -37,7 +40,7 @@ async function loginWith(
   const perms = Registry.put(PermissionController, new PermissionController(), { permanent: true })
   Registry.put(ProfileController, new ProfileController(), { permanent: true })
   await perms.getNotificationPermission()
-  await new Promise((r) => setTimeout(r, 10))
+  await requestsSettled()
   const controller = new LoginScreenController()
   controller.email.set('ana@example.com')
   controller.password.set('secret1')
@@ -102,11 +105,12 @@ describe('LoginScreenController.login routing', () => {
       body: { message: 'Wrong password' },
     }))
     const { navigator, controller } = await loginWith({}, granted, [])
-    await new Promise((r) => setTimeout(r, 30))
-    expect(Snackbar.current).toMatchObject({
-      title: 'login.error.title',
-      message: 'Wrong password',
-    })
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'login.error.title',
+        message: 'Wrong password',
+      }),
+    )
     expect(navigator.names).toEqual(['/splash'])
     expect(controller.loading.value).toBe(false)
   })
