@@ -7,6 +7,7 @@ import { Snackbar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
+import { requestsSettled } from '../../../test/nodeFetch'
 import { notificationJson } from '../../../test/notificationJson'
 import { NotificationController } from '../../controllers/NotificationController'
 import { NotificationListScreenController } from './NotificationListScreenController'
@@ -36,7 +37,8 @@ function serve(list: Record<string, unknown>[]) {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 50))
+// Every request the step sent has had its answer, and nothing sent on an answer is on its way.
+const settle = requestsSettled
 
 const SESSION = { accessToken: 'access', refreshToken: 'refresh', username: 'someone' }
 
@@ -128,7 +130,7 @@ describe('NotificationListScreenController', () => {
       return calls === 1 ? { body: five, delayMs: 300 } : { body: five.slice(0, 2) }
     })
     const older = screen.getList()
-    await new Promise((r) => setTimeout(r, 50))
+    await waitFor(() => expect(calls).toBe(1))
     await screen.getList()
     expect(screen.loading.value).toBe(true)
     await older

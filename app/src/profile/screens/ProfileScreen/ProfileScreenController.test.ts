@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { UserModel } from '../../../auth/models/UserModel'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
@@ -105,10 +107,7 @@ describe('ProfileDetailScreenController', () => {
       ProfileDetailScreenController,
       new ProfileDetailScreenController('p1', 's9'),
     )
-    for (let i = 0; i < 100 && detail.profile === null; i++) {
-      await new Promise((r) => setTimeout(r, 20))
-    }
-    expect(detail.profile?.name).toBe('Household')
+    await waitFor(() => expect(detail.profile?.name).toBe('Household'))
     await detail.getProfile()
     expect(navigator.names).toEqual(['/home', '/subprofile'])
     expect(navigator.current()?.params).toEqual({ args: ['p1', '', 's9', false] })
