@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native'
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { LocationController } from '../../../core/controllers/LocationController'
@@ -10,6 +10,7 @@ import { Registry } from '../../../core/registry/Registry'
 import { AppScreenController } from '../../../root/controllers/AppScreenController'
 import { bootCore } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
+import { requestsSettled } from '../../../test/nodeFetch'
 import { ChangePasswordController } from './ChangePasswordController'
 import { EditProfileScreenController } from './EditProfileScreenController'
 import { nameFilter } from './nameFilter'
@@ -111,10 +112,10 @@ describe('EditProfileScreenController', () => {
     expect(navigator.names).toEqual(['/home'])
     expect(activations).toEqual([0])
     expect(shell.activeIndex).toBe(0)
-    await new Promise((r) => setTimeout(r, 80))
-    expect(activations).toEqual([0, 3])
+    await waitFor(() => expect(activations).toEqual([0, 3]))
     expect(shell.activeIndex).toBe(3)
-    expect(Snackbar.current?.title).toBe('profile.edit.success.title')
+    await waitFor(() => expect(Snackbar.current?.title).toBe('profile.edit.success.title'))
+    await requestsSettled()
     expect(server.count('GET /web-api/web/info')).toBe(1)
   })
 
@@ -125,12 +126,14 @@ describe('EditProfileScreenController', () => {
       body: { message: 'This e-mail address is taken.' },
     }))
     await controller.onSave()
-    await new Promise((r) => setTimeout(r, 30))
+    // The snackbar comes a frame after the refusal; a move off the screen would come before it.
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'profile.edit.error.title',
+        message: 'This e-mail address is taken.',
+      }),
+    )
     expect(navigator.names).toEqual(['/home', '/edit-profile'])
-    expect(Snackbar.current).toMatchObject({
-      title: 'profile.edit.error.title',
-      message: 'This e-mail address is taken.',
-    })
     expect(controller.loading.value).toBe(false)
     server.route('POST /web-api/web/info/save', () => ({ body: { ok: true } }))
   })
@@ -145,9 +148,9 @@ describe('EditProfileScreenController', () => {
     expect(sent('/web-api/web/info/avatar/save')).toEqual([
       { fileName: 'avatar.png', type: 'PNG', data: PNG_BASE64 },
     ])
-    await new Promise((r) => setTimeout(r, 30))
+    await waitFor(() => expect(Snackbar.current?.title).toBe('profile.edit.avatar.success.title'))
+    await requestsSettled()
     expect(server.count('GET /web-api/web/info')).toBe(1)
-    expect(Snackbar.current?.title).toBe('profile.edit.avatar.success.title')
   })
 
   it('a cancelled pick sends nothing', async () => {
@@ -161,11 +164,12 @@ describe('EditProfileScreenController', () => {
     const { controller } = await boot()
     server.route('POST /web-api/web/info/avatar/save', () => ({ status: 413, body: 'Too large' }))
     await controller.onAvatar('avatar.png', 'PNG', PNG_BASE64)
-    await new Promise((r) => setTimeout(r, 30))
-    expect(Snackbar.current).toMatchObject({
-      title: 'profile.edit.avatar.error.title',
-      message: 'Too large',
-    })
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'profile.edit.avatar.error.title',
+        message: 'Too large',
+      }),
+    )
   })
 
   it.each([
