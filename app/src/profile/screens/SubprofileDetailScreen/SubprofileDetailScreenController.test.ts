@@ -7,6 +7,7 @@ import { Registry } from '../../../core/registry/Registry'
 import { AppScreenController } from '../../../root/controllers/AppScreenController'
 import { bootCore } from '../../../test/bootCore'
 import { type Handler, withTestServer } from '../../../test/httpServer'
+import { requestsSettled } from '../../../test/nodeFetch'
 import { MemoryNavigator } from '../../../test/MemoryNavigator'
 import { Nav } from '../../../core/navigation/Nav'
 import { ProfileController } from '../../controllers/ProfileController'
@@ -21,13 +22,10 @@ import {
 
 const server = withTestServer()
 
-const tick = () => new Promise((r) => setTimeout(r, 30))
-
 /** Waits for the survey's requests to settle (no fixed delay: the machine may be busy). */
 async function settled(c: SubprofileDetailScreenController): Promise<void> {
-  const deadline = Date.now() + 3000
-  await tick()
-  while (c.loading.value && Date.now() < deadline) await tick()
+  await requestsSettled()
+  await waitFor(() => expect(c.loading.value).toBe(false), { timeout: 3000 })
 }
 
 const survey = (id: string, answers: unknown[] = []) => ({
@@ -130,7 +128,7 @@ describe('SubprofileDetailScreenController', () => {
   ])('a load failure with %s clears loading; snackbar %p', async (_, reply, shown) => {
     routes({ 'GET /web-api/web/profile/p1/subprofile/s1': () => reply })
     const { survey: c } = await boot(['p1', '', 's1', false])
-    await tick()
+    await waitFor(() => expect(Snackbar.current?.message).toBe(shown))
     expect(c.loading.value).toBe(false)
     expect(c.subprofile).toBeNull()
     expect(Snackbar.current?.message).toBe(shown)
@@ -154,7 +152,9 @@ describe('SubprofileDetailScreenController', () => {
     const { survey: c } = await boot(['p1', '', 's1', false])
     c.onChanged('0-0', answerRecord('s1', 's1-a', [{ _id: 'o1' }]))
     await c.onSave()
-    await tick()
+    await waitFor(() =>
+      expect(Snackbar.current?.title).toBe('profile.profiles.subprofile.save.error.title'),
+    )
     expect(c.loading.value).toBe(false)
     expect(c.answers.size).toBe(1)
     expect(Snackbar.current).toMatchObject({
@@ -174,7 +174,9 @@ describe('SubprofileDetailScreenController', () => {
     routes({ 'POST /web-api/v2/web/profile/p1/subprofile/s1/save': () => reply })
     const { survey: c } = await boot(['p1', '', 's1', false])
     await c.onSave()
-    await tick()
+    await waitFor(() =>
+      expect(Snackbar.current?.title).toBe('profile.profiles.subprofile.save.error.title'),
+    )
     expect(c.loading.value).toBe(false)
     expect(Snackbar.current).toMatchObject({
       title: 'profile.profiles.subprofile.save.error.title',
@@ -283,7 +285,7 @@ describe('SubprofileDetailScreenController', () => {
     const dialog = shownDialog(navigator)
     expect(dialog && dialogCase(dialog)).toBe(kind)
     expect(dialog?.subprofileIds).toEqual(next)
-    await tick()
+    await requestsSettled()
     expect(events(services.analytics.recorded, 'complete_profile')).toEqual([
       {
         subprofile_id: 's1',
