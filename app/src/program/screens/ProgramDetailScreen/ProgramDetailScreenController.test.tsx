@@ -10,6 +10,7 @@ import { answerRecord } from '../../../profile/models/Answers'
 import { AppScreenController } from '../../../root/controllers/AppScreenController'
 import { bootCore } from '../../../test/bootCore'
 import { type Reply, withTestServer } from '../../../test/httpServer'
+import { requestsSettled } from '../../../test/nodeFetch'
 import { programJson, questionJson } from '../../../test/programFixtures'
 import { ProgramController } from '../../controllers/ProgramController'
 import { trustedFormAddress, trustedFormReceiver } from '../ProgramDetailWebviewScreen/trustedForm'
@@ -36,7 +37,8 @@ beforeAll(() => {
 })
 
 const BASE = '/web-api/web/program'
-const settle = (ms = 40) => new Promise((r) => setTimeout(r, ms))
+// Every request sent has had its answer, and nothing sent on an answer is on its way.
+const settle = requestsSettled
 
 async function boot(
   program: Reply | (() => Reply),

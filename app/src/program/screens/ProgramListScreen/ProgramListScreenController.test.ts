@@ -10,6 +10,7 @@ import { AppScreenController } from '../../../root/controllers/AppScreenControll
 import { bootCore } from '../../../test/bootCore'
 import { testDevice, testPackage } from '../../../test/fakes'
 import { withTestServer } from '../../../test/httpServer'
+import { requestsSettled } from '../../../test/nodeFetch'
 import { programJson } from '../../../test/programFixtures'
 import { ProgramController } from '../../controllers/ProgramController'
 import { ProgramListScreenController } from './ProgramListScreenController'
@@ -21,7 +22,8 @@ beforeAll(() => {
 })
 
 const BASE = '/web-api/web/program'
-const settle = () => new Promise((r) => setTimeout(r, 30))
+// Every request sent has had its answer, and nothing sent on an answer is on its way.
+const settle = requestsSettled
 
 async function boot(list: Record<string, unknown>[], version = '2.1.0', buildNumber = '100') {
   await settle()
