@@ -11,8 +11,11 @@ export const nodeFetch: typeof fetch = (input, init) => {
   return sent
 }
 
-// Taken at load: a test that fakes timers still gets the real turn of the event loop.
-const nextTurn = setImmediate
+// Taken at load: a test that fakes timers still gets the real turn of the event loop. The
+// browser preset's DOM has no setImmediate.
+const realSetTimeout = setTimeout
+const nextTurn: (run: () => void) => void =
+  typeof setImmediate === 'function' ? setImmediate : (run) => realSetTimeout(run, 0)
 let inFlight = 0
 let waiters: (() => void)[] = []
 

@@ -1,7 +1,10 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { Registry } from '../registry/Registry'
 import { transport } from '../api/http'
 import { bootCore } from '../../test/bootCore'
 import { withTestServer } from '../../test/httpServer'
+import { requestsSettled } from '../../test/nodeFetch'
 import { AuthController } from '../../auth/controllers/AuthController'
 import { AnalyticsController } from './AnalyticsController'
 
@@ -34,7 +37,8 @@ async function boot() {
   return core
 }
 
-const settle = (ms = 400) => new Promise((r) => setTimeout(r, ms))
+// Every request handed over has had its answer.
+const settle = requestsSettled
 const trackedEvents = () =>
   sent.filter((s) => s.url.endsWith('/pellaro/track')).map((s) => s.keepalive)
 
@@ -55,7 +59,8 @@ describe('AnalyticsController in the browser', () => {
     const { services } = await boot()
     AnalyticsController.instance.logEvent('click_program', { program_id: 'p1' })
     await services.store.remove('accessToken')
-    await settle()
+    // Posted when the page is idle.
+    await waitFor(() => expect(server.count('POST /pellaro/track')).toBe(1))
     const event = server.requests.find((r) => r.path === '/pellaro/track')
     expect(event?.headers.authorization).toBe('Bearer a1')
   })
