@@ -273,7 +273,9 @@ describe('program variant', () => {
 
   it('single choice ignores a value match and writes under the step', () => {
     const host = show(1, 2, 1)
-    act(() => host.answers.set(1, answerRecord('x', 'q1', [{ value: 2 }])))
+    act(() => {
+      host.answers.set(1, answerRecord('x', 'q1', [{ value: 2 }]))
+    })
     expect(screen.getByRole('radio', { name: 'Option b' }).props.accessibilityState).toMatchObject({
       selected: false,
     })
