@@ -19,6 +19,26 @@ import {
   tab,
   TEXT,
 } from './flows'
+import {
+  alert,
+  busy,
+  clearDevice,
+  dismissSnackbar,
+  escape,
+  expectErrorSnackbar,
+  expectSettled,
+  type Fault,
+  FAULTS,
+  type Group,
+  HANG_MS,
+  messageOf,
+  type Request,
+  REQUEST_LIMIT_MS,
+  type Row,
+  ruleFor,
+  type Target,
+  type World,
+} from './robustnessHelpers'
 
 /**
  * Every row is a screen under each of four faults. A row says how to reach the screen, which
@@ -26,122 +46,6 @@ import {
  * around it checks what holds everywhere: no loading layer left up, a screen with content, no
  * page error, and nobody signed out while a session stands.
  */
-
-/** The client's request limit in the journeys' build (harness/buildWeb.ts). */
-const REQUEST_LIMIT_MS = 3000
-/** How long a hanging reply is held: past the limit, and then the server does its work. */
-const HANG_MS = REQUEST_LIMIT_MS + 1500
-const UNKNOWN = 'Unknown error occured.'
-const INJECTED = 'Injected failure'
-
-const FAULTS = {
-  error500: 'a 500 answered once',
-  malformed: 'a reply that is not JSON',
-  hang: 'a reply that comes after the time limit',
-  unauthorized: 'requests answered 401 at once',
-} as const
-type Fault = keyof typeof FAULTS
-
-interface Request {
-  method: 'GET' | 'POST' | 'DELETE'
-  path: string
-  /** Only this path, not the paths below it. */
-  exact?: boolean
-}
-
-/** What `reach` found on the way (a record's id and title), for the steps after it. */
-type Target = Record<string, string>
-
-interface World {
-  j: Journey
-  page: Page
-  /** The signed-in person of the group, when there is one. */
-  email: string
-  /** Every reply the page received: status and address. */
-  replies: { status: number; url: string }[]
-  /** Moves the server's clock past the access token's lifetime: every token in use expires. */
-  expireAccessTokens(): void
-}
-
-interface Row {
-  screen: string
-  /** Brings the page to the moment before the faulted request. */
-  reach(w: World): Promise<Target>
-  requests(t: Target): Request[]
-  /** The person's step that sends the faulted requests. */
-  act(w: World, t: Target, fault: Fault): Promise<void>
-  /** What must show once the fault has played out; the faults are cleared right after it. */
-  expect(w: World, t: Target, fault: Fault): Promise<void>
-  /** Then back to a working screen, with the server healthy again. */
-  recover?(w: World, t: Target): Promise<void>
-  /** A reply the app never reads needs an error status to be a failure at all. */
-  malformedStatus?: number
-  /** With an expired session: at least this many requests meet it at once (default 1). */
-  refusedAtOnce?: number
-  /** Whether the screen under the first fault gets the axe check (default yes). */
-  a11y?: boolean
-}
-
-interface Group {
-  name: string
-  start(): Promise<World>
-  /** With a session, the 401s come from an expired access token (one renewal must serve all). */
-  session: boolean
-  /** Runs before each row's `reach`: the same starting point for every cell. */
-  reset(w: World): Promise<void>
-  rows: Row[]
-}
-
-function ruleFor(fault: Fault, request: Request, row: Row): FaultRule {
-  const base = { path: request.path, method: request.method, exact: request.exact }
-  switch (fault) {
-    case 'error500':
-      return { ...base, status: 500, count: 1 }
-    case 'malformed':
-      return { ...base, malformed: true, count: 1, status: row.malformedStatus ?? 200 }
-    case 'hang':
-      return { ...base, delayMs: HANG_MS, count: 1 }
-    case 'unauthorized':
-      return { ...base, status: 401, count: 10 }
-  }
-}
-
-const alert = (page: Page, title: string): Locator =>
-  page.getByRole('alert').filter({ hasText: title })
-
-/** An error snackbar with this title and exactly the message the fault leaves the app. */
-async function expectErrorSnackbar(page: Page, title: string, message: string): Promise<void> {
-  const shown = await visible(alert(page, title), REQUEST_LIMIT_MS + 10_000)
-  assert.match(await shown.innerText(), new RegExp(escape(message)))
-}
-
-const escape = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-
-/** The message a failed request leaves: the server's own, or the fixed one without a reply. */
-const messageOf = (fault: Fault): string =>
-  fault === 'error500' || fault === 'unauthorized' ? INJECTED : UNKNOWN
-
-/** A loading layer or spinner: a progress bar without a value (a percentage has one). */
-const busy = (page: Page): Locator => page.locator('[role="progressbar"]:not([aria-valuenow])')
-
-/** No loading layer stays up, and the screen shows something a person can read or press. */
-async function expectSettled(page: Page): Promise<void> {
-  await gone(busy(page), REQUEST_LIMIT_MS + 10_000)
-  const shown = await page.evaluate(() => document.body.innerText.trim().length)
-  assert.ok(shown > 0, 'the screen is not blank')
-  const controls = page.getByRole('button').or(page.getByRole('tab')).or(page.getByRole('textbox'))
-  assert.ok((await controls.count()) > 0, 'the screen offers a control')
-}
-
-/** Dismisses a snackbar left by the previous cell (the back step only dismisses it). */
-async function dismissSnackbar(page: Page): Promise<void> {
-  if ((await page.getByRole('alert').count()) > 0) await page.keyboard.press('Escape')
-  await gone(page.getByRole('alert'))
-}
-
-async function clearDevice(w: World): Promise<void> {
-  await w.page.evaluate(() => window.localStorage.clear())
-}
 
 // ---- the way in: a device without a session -------------------------------------------------
 

@@ -6,18 +6,11 @@ import { ProgramController } from '../program/controllers/ProgramController'
 import { ResourceController } from '../resource/controllers/ResourceController'
 import { resourceJson } from '../resource/test/resourceJson'
 import { bootCore } from '../test/bootCore'
-import { startTestServer, type Reply } from '../test/httpServer'
+import { type Reply, withTestServer } from '../test/httpServer'
 import { notificationJson } from '../test/notificationJson'
 import { programJson } from '../test/programFixtures'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer({ 'GET /web-api/mobile/ping': () => ({ body: {} }) })
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer({ 'GET /web-api/mobile/ping': () => ({ body: {} }) })
 
 interface ListCase {
   route: string

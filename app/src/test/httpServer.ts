@@ -81,3 +81,34 @@ export async function startTestServer(routes: Record<string, Handler> = {}) {
       }),
   }
 }
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>
+
+/**
+ * The test file's server: started before its first test with the API base URL pointed at it
+ * (configuration is read once per file), closed after its last. The handle works from the first
+ * test on.
+ */
+export function withTestServer(routes: Record<string, Handler> = {}): TestServer {
+  let current: TestServer | undefined
+  const live = () => {
+    if (!current) throw new Error('The test server starts before the first test, not at import')
+    return current
+  }
+  beforeAll(async () => {
+    current = await startTestServer(routes)
+    process.env.EXPO_PUBLIC_API_URL = current.url
+  })
+  afterAll(() => current?.close())
+  return {
+    get url() {
+      return live().url
+    },
+    get requests() {
+      return live().requests
+    },
+    route: (key, handler) => live().route(key, handler),
+    count: (key) => live().count(key),
+    close: () => live().close(),
+  }
+}

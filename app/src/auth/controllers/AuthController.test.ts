@@ -6,7 +6,8 @@ import { Snackbar } from '../../core/navigation/Snackbar'
 import { TabShell } from '../../core/controllers/TabShell'
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
-import { startTestServer } from '../../test/httpServer'
+import { withTestServer } from '../../test/httpServer'
+import { requestsSettled } from '../../test/nodeFetch'
 import { NotificationController } from '../../notification/controllers/NotificationController'
 import { ProfileController } from '../../profile/controllers/ProfileController'
 import { ProgramController } from '../../program/controllers/ProgramController'
@@ -15,15 +16,10 @@ import { ResourceController } from '../../resource/controllers/ResourceControlle
 import { notificationJson } from '../../test/notificationJson'
 import { AuthController } from './AuthController'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
+const server = withTestServer()
+beforeAll(() => {
   process.env.EXPO_PUBLIC_TESTERS = 'qa@pellaro.test'
 })
-afterAll(() => server.close())
 
 function accountServer(email = 'ana@example.com') {
   server.requests.length = 0
@@ -39,7 +35,7 @@ function accountServer(email = 'ana@example.com') {
 
 async function boot(stored: Record<string, string> = {}) {
   // Let the previous test's fire-and-forget event posts land before its requests are cleared.
-  await new Promise((r) => setTimeout(r, 30))
+  await requestsSettled()
   process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
   const core = await bootCore(stored)
   const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
@@ -92,7 +88,7 @@ describe('AuthController', () => {
     const { auth } = await boot()
     accountServer()
     await auth.register('ana@example.com', 'secret1', '60601', '')
-    await new Promise((r) => setTimeout(r, 50))
+    await requestsSettled()
     expect(tracked()).toContain('signup')
     expect(tracked()).not.toContain('login')
     const signup = server.requests.find((r) => r.path === '/web-api/mobile/signup')
@@ -161,7 +157,7 @@ describe('AuthController', () => {
     server.route('POST /web-api/mobile/refresh', () => ({ status: 401, body: { message: 'No' } }))
 
     await auth.deleteAccount('dev-1')
-    await new Promise((r) => setTimeout(r, 50))
+    await requestsSettled()
 
     expect(auth.user).toBeNull()
     expect(services.store.read('accessToken')).toBeNull()
@@ -300,7 +296,7 @@ describe('AnalyticsController', () => {
       types: ['food', 'housing'],
       programID: undefined,
     })
-    await new Promise((r) => setTimeout(r, 50))
+    await requestsSettled()
 
     const sent = server.requests.find((r) => r.path === '/pellaro/track')?.body as Record<
       string,

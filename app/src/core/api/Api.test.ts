@@ -1,18 +1,11 @@
-import { startTestServer } from '../../test/httpServer'
+import { withTestServer } from '../../test/httpServer'
 import { bootCore } from '../../test/bootCore'
 import { Api } from './Api'
 import { ApiError } from './ApiError'
 import { PingController } from './PingController'
 import { Registry } from '../registry/Registry'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer()
 
 const session = {
   accessToken: 'old',

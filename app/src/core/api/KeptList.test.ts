@@ -1,21 +1,14 @@
 import { bootCore } from '../../test/bootCore'
-import { startTestServer } from '../../test/httpServer'
+import { withTestServer } from '../../test/httpServer'
 import { Api } from './Api'
 import { KeptList } from './KeptList'
 import { removeUserData } from './sessionStorage'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer({
-    'GET /web-api/mobile/ping': () => ({ body: {} }),
-    'GET /offline': () => ({ drop: true }),
-    'GET /refused': () => ({ status: 503, body: { message: 'Down' } }),
-  })
-  process.env.EXPO_PUBLIC_API_URL = server.url
+const server = withTestServer({
+  'GET /web-api/mobile/ping': () => ({ body: {} }),
+  'GET /offline': () => ({ drop: true }),
+  'GET /refused': () => ({ status: 503, body: { message: 'Down' } }),
 })
-afterAll(() => server.close())
 
 /** The error a request to `path` fails with, from the real client. */
 async function failureOf(path: string): Promise<unknown> {

@@ -1,19 +1,19 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { Registry } from '../registry/Registry'
 import { transport } from '../api/http'
 import { bootCore } from '../../test/bootCore'
-import { startTestServer } from '../../test/httpServer'
+import { withTestServer } from '../../test/httpServer'
+import { requestsSettled } from '../../test/nodeFetch'
 import { AuthController } from '../../auth/controllers/AuthController'
 import { AnalyticsController } from './AnalyticsController'
 
 // The browser build defers event posts until the page is idle; these tests run in its preset.
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
+const server = withTestServer()
 const sent: { url: string; keepalive: boolean }[] = []
 const realFetch = transport.fetch
 
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
+beforeAll(() => {
   process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
   // What the browser is handed, as it is handed over.
   transport.fetch = (input, init) => {
@@ -24,7 +24,6 @@ beforeAll(async () => {
 })
 afterAll(() => {
   transport.fetch = realFetch
-  return server.close()
 })
 
 async function boot() {
@@ -38,7 +37,8 @@ async function boot() {
   return core
 }
 
-const settle = (ms = 400) => new Promise((r) => setTimeout(r, ms))
+// Every request handed over has had its answer.
+const settle = requestsSettled
 const trackedEvents = () =>
   sent.filter((s) => s.url.endsWith('/pellaro/track')).map((s) => s.keepalive)
 
@@ -59,7 +59,8 @@ describe('AnalyticsController in the browser', () => {
     const { services } = await boot()
     AnalyticsController.instance.logEvent('click_program', { program_id: 'p1' })
     await services.store.remove('accessToken')
-    await settle()
+    // Posted when the page is idle.
+    await waitFor(() => expect(server.count('POST /pellaro/track')).toBe(1))
     const event = server.requests.find((r) => r.path === '/pellaro/track')
     expect(event?.headers.authorization).toBe('Bearer a1')
   })

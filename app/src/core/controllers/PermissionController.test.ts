@@ -99,8 +99,14 @@ describe('PermissionController', () => {
       await controller.onInit()
       Snackbar.dismiss()
       controller.notificationGranted.set(true)
-      await controller.onNotification()
-      await new Promise((resolve) => setTimeout(resolve, 30))
+      // The explanation is shown a frame after the refusal: fake timers bring that frame now.
+      jest.useFakeTimers()
+      try {
+        await controller.onNotification()
+        jest.runOnlyPendingTimers()
+      } finally {
+        jest.useRealTimers()
+      }
       expect(controller.notificationGranted.value).toBe(false)
       expect(Snackbar.current?.title === 'permissions.blocked.title').toBe(explains)
       if (explains) expect(Snackbar.current?.message).toBe('permissions.blocked.description')

@@ -3,20 +3,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { SettingsButtonSheet } from '../../profile/screens/ProfileScreen/SettingsButtonSheet'
 import { bootCore } from '../../test/bootCore'
-import { startTestServer } from '../../test/httpServer'
+import { withTestServer } from '../../test/httpServer'
 import { Snackbar } from '../navigation/Snackbar'
 import { LanguageChoice } from './LanguageChoice'
 import { TranslationController } from './TranslationController'
 import { Translations, formatDecimal, tr } from './Translations'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer()
 
 describe('TranslationController.getTranslations', () => {
   it('stores "en" on the first start and fetches that table', async () => {
@@ -56,7 +49,8 @@ describe('TranslationController.changeLanguage', () => {
     const start = new TranslationController(services.store)
     Translations.register(await start.getTranslations(), start.language)
   })
-  afterEach(() => Translations.register({}))
+  // A sheet on screen redraws when the table changes back.
+  afterEach(() => act(() => Translations.register({})))
 
   it('fetches the chosen table, stores its code and shows it, and the next start fetches it', async () => {
     const before = server.count('GET /web-api/web/translation/es')

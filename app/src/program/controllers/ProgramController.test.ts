@@ -1,20 +1,15 @@
 import { Registry } from '../../core/registry/Registry'
 import { createAnswersMap, answerRecord } from '../../core/models/Answers'
 import { bootCore } from '../../test/bootCore'
-import { startTestServer } from '../../test/httpServer'
+import { withTestServer } from '../../test/httpServer'
 import { programJson } from '../../test/programFixtures'
 import { ProgramController } from './ProgramController'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
+const server = withTestServer()
+beforeAll(() => {
   process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
   server.route('POST /pellaro/track', () => ({ body: {} }))
 })
-afterAll(() => server.close())
 
 const BASE = '/web-api/web/program'
 

@@ -1,16 +1,10 @@
 import { ApiError } from '../../core/api/ApiError'
-import { startTestServer } from '../../test/httpServer'
-import { BASE, bootResources, quietRoutes, type TestServer } from '../test/bootResources'
+import { withTestServer } from '../../test/httpServer'
+import { BASE, bootResources, quietRoutes } from '../test/bootResources'
 import { resourceJson, resourcePage } from '../test/resourceJson'
 import { ResourceModel } from '../models/ResourceModel'
 
-let server: TestServer
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer()
 beforeEach(() => quietRoutes(server))
 
 const query = (offset: number) => ({

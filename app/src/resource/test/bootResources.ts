@@ -1,11 +1,11 @@
 import { AnalyticsController } from '../../core/controllers/AnalyticsController'
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
-import type { startTestServer } from '../../test/httpServer'
+import type { TestServer } from '../../test/httpServer'
 import { ResourceController } from '../controllers/ResourceController'
 import { ResourceFilterScreenController } from '../controllers/ResourceFilterScreenController'
 
-export type TestServer = Awaited<ReturnType<typeof startTestServer>>
+export type { TestServer }
 
 export const BASE = '/resource-api/web'
 

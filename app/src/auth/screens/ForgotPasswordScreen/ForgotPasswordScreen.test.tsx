@@ -6,21 +6,18 @@ import { Translations } from '../../../core/controllers/Translations'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { AuthController } from '../../controllers/AuthController'
 import { ForgotPasswordController } from './ForgotPasswordController'
 import { ForgotPasswordScreen } from './ForgotPasswordScreen'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
 const GOOD_PIN = '482913'
-
-beforeAll(async () => {
-  server = await startTestServer({
-    'POST /web-api/web/password/reset': () => ({ body: { ok: true } }),
-    'POST /web-api/web/password/update': () => ({ body: { ok: true } }),
-    'GET /web-api/mobile/ping': () => ({ body: {} }),
-  })
+const server = withTestServer({
+  'POST /web-api/web/password/reset': () => ({ body: { ok: true } }),
+  'POST /web-api/web/password/update': () => ({ body: { ok: true } }),
+  'GET /web-api/mobile/ping': () => ({ body: {} }),
+})
+beforeAll(() => {
   for (const pin of ['111111', GOOD_PIN]) {
     server.route(`GET /web-api/web/password/verify/${pin}`, () =>
       pin === GOOD_PIN
@@ -28,9 +25,7 @@ beforeAll(async () => {
         : { status: 400, body: { message: 'The code is wrong or has expired.' } },
     )
   }
-  process.env.EXPO_PUBLIC_API_URL = server.url
 })
-afterAll(() => server.close())
 
 async function boot() {
   const core = await bootCore()
@@ -208,7 +203,8 @@ describe('ForgotPasswordController', () => {
     c.newPassword.set('secret12')
 
     await c.resetPassword()
-    await new Promise((r) => setTimeout(r, 30))
+    // The snackbar comes a frame after the refusal; a move off the screen would come before it.
+    await waitFor(() => expect(Snackbar.current?.title).toBe('forgotPassword.reset.error.title'))
 
     expect(navigator.names).toEqual(['/login', '/forgot-password'])
     expect(Snackbar.current).toMatchObject({

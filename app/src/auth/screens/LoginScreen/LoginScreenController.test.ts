@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { PermissionController } from '../../../core/controllers/PermissionController'
 import { SignupFlow } from '../../../core/controllers/SignupFlow'
 import { Translations } from '../../../core/controllers/Translations'
@@ -6,27 +8,23 @@ import type { PermissionState } from '../../../core/platform/location/types'
 import { Registry } from '../../../core/registry/Registry'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
+import { requestsSettled } from '../../../test/nodeFetch'
 import { AuthController } from '../../controllers/AuthController'
 import { LoginScreenController } from './LoginScreenController'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer({
-    'POST /web-api/mobile/login': () => ({
-      body: { _id: 'u1', username: 'ana@example.com', accessToken: 'a1', refreshToken: 'r1' },
-    }),
-    'GET /web-api/web/info': () => ({ body: { _id: 'u1', email: 'ana@example.com', name: 'Ana' } }),
-    'GET /web-api/web/profile/list': () => ({ body: [] }),
-    'POST /pellaro/track': () => ({ body: {} }),
-    'GET /web-api/mobile/ping': () => ({ body: {} }),
-  })
-  process.env.EXPO_PUBLIC_API_URL = server.url
+const server = withTestServer({
+  'POST /web-api/mobile/login': () => ({
+    body: { _id: 'u1', username: 'ana@example.com', accessToken: 'a1', refreshToken: 'r1' },
+  }),
+  'GET /web-api/web/info': () => ({ body: { _id: 'u1', email: 'ana@example.com', name: 'Ana' } }),
+  'GET /web-api/web/profile/list': () => ({ body: [] }),
+  'POST /pellaro/track': () => ({ body: {} }),
+  'GET /web-api/mobile/ping': () => ({ body: {} }),
+})
+beforeAll(() => {
   process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
 })
-afterAll(() => server.close())
 
 const signupEntry = { _id: 's1', profileID: 'p1', subprofileID: 'sp1', name: 'Housing' }
 
@@ -44,7 +42,7 @@ async function loginWith(
   const profiles = Registry.put(ProfileController, new ProfileController(), { permanent: true })
   Registry.put(SignupFlow, new SignupFlow(profiles), { permanent: true })
   await perms.getNotificationPermission()
-  await new Promise((r) => setTimeout(r, 10))
+  await requestsSettled()
   const controller = new LoginScreenController()
   controller.email.set('ana@example.com')
   controller.password.set('secret1')
@@ -109,11 +107,12 @@ describe('LoginScreenController.login routing', () => {
       body: { message: 'Wrong password' },
     }))
     const { navigator, controller } = await loginWith({}, granted, [])
-    await new Promise((r) => setTimeout(r, 30))
-    expect(Snackbar.current).toMatchObject({
-      title: 'login.error.title',
-      message: 'Wrong password',
-    })
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'login.error.title',
+        message: 'Wrong password',
+      }),
+    )
     expect(navigator.names).toEqual(['/splash'])
     expect(controller.loading.value).toBe(false)
   })

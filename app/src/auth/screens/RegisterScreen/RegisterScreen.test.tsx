@@ -1,23 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native'
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native'
 
 import { LocationController } from '../../../core/controllers/LocationController'
 import { Translations } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { AuthController } from '../../controllers/AuthController'
 import { RegisterScreen } from './RegisterScreen'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer({ 'POST /web-api/mobile/signup': () => ({ body: {} }) })
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer({ 'POST /web-api/mobile/signup': () => ({ body: {} }) })
 
 const Stack = createNativeStackNavigator()
 
@@ -38,9 +31,13 @@ async function renderRegister() {
 }
 
 describe('RegisterScreen', () => {
+  afterEach(() => jest.useRealTimers())
+
   it('enables the button only with every field and the consent, and a short password sends nothing', async () => {
+    // Fake timers let the consent mark's animation finish inside act, while mounted.
+    jest.useFakeTimers()
     await renderRegister()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime })
     const button = () => screen.getByRole('button', { name: 'register.continue' })
     // Named by the whole sentence, links included.
     const consent = () =>
@@ -66,6 +63,7 @@ describe('RegisterScreen', () => {
     await user.press(screen.getByText('register.and'))
     expect(consent()).not.toBeChecked()
     expect(button()).toBeDisabled()
+    await act(() => jest.advanceTimersByTimeAsync(300))
   })
 
   it('judges and sends the e-mail without its surrounding spaces, the password as typed', async () => {
@@ -86,6 +84,8 @@ describe('RegisterScreen', () => {
     await user.type(screen.getByLabelText('register.email.label'), 'ana@example.com ')
     await user.press(button())
     await waitFor(() => expect(server.count('POST /web-api/mobile/signup')).toBe(1))
+    // The sign-up settles (the button stops being busy) before the screen goes away.
+    await waitFor(() => expect(button()).not.toBeBusy())
     expect(screen.queryByText('input.email.invalid')).toBeNull()
     expect(server.requests[0]?.body).toMatchObject({
       email: 'ana@example.com',

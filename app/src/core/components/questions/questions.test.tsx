@@ -158,6 +158,12 @@ describe('answer write rules', () => {
 
 describe('subprofile variant', () => {
   beforeEach(() => bootCore())
+  // The choice marks animate; fake timers let the animation finish inside act, while mounted.
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => {
+    act(() => jest.advanceTimersByTime(1000))
+    jest.useRealTimers()
+  })
 
   function show(type: number, options: OptionModel[] = opts, stored?: AnswerRecord['answers']) {
     const host = new FakeSurvey()
@@ -240,6 +246,12 @@ describe('subprofile variant', () => {
 
 describe('program variant', () => {
   beforeEach(() => bootCore())
+  // The choice marks animate; fake timers let the animation finish inside act, while mounted.
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => {
+    act(() => jest.advanceTimersByTime(1000))
+    jest.useRealTimers()
+  })
 
   function show(type: number, steps = 2, step = 0) {
     const host = new FakeProgramDetail(steps)
@@ -261,7 +273,9 @@ describe('program variant', () => {
 
   it('single choice ignores a value match and writes under the step', () => {
     const host = show(1, 2, 1)
-    host.answers.set(1, answerRecord('x', 'q1', [{ value: 2 }]))
+    act(() => {
+      host.answers.set(1, answerRecord('x', 'q1', [{ value: 2 }]))
+    })
     expect(screen.getByRole('radio', { name: 'Option b' }).props.accessibilityState).toMatchObject({
       selected: false,
     })
@@ -277,56 +291,47 @@ describe('program variant', () => {
   })
 
   it('phone step: next waits for a valid number and consent; an invalid number writes ""', async () => {
-    jest.useFakeTimers()
-    try {
-      const host = show(6, 2, 0)
-      const next = () =>
-        screen.getByRole('button', { name: 'program.subprofile.next' }).props
-          .accessibilityState as { disabled: boolean }
-      // The phone field arrives as a chunk of its own.
-      const field = await screen.findByLabelText('phone.placeholder')
-      expect(next().disabled).toBe(true)
-      expect(screen.queryByText('phone.invalid')).toBeNull()
+    const host = show(6, 2, 0)
+    const next = () =>
+      screen.getByRole('button', { name: 'program.subprofile.next' }).props.accessibilityState as {
+        disabled: boolean
+      }
+    // The phone field arrives as a chunk of its own.
+    const field = await screen.findByLabelText('phone.placeholder')
+    expect(next().disabled).toBe(true)
+    expect(screen.queryByText('phone.invalid')).toBeNull()
 
-      fireEvent.changeText(field, '2015550123')
-      await act(() => jest.advanceTimersByTimeAsync(60))
-      expect(host.answers.get(0)?.answers).toEqual([{ value: '12015550123' }])
-      expect(next().disabled).toBe(true)
-      fireEvent.press(screen.getByRole('checkbox', { name: 'phone.agree' }))
-      expect(next().disabled).toBe(false)
+    fireEvent.changeText(field, '2015550123')
+    await act(() => jest.advanceTimersByTimeAsync(60))
+    expect(host.answers.get(0)?.answers).toEqual([{ value: '12015550123' }])
+    expect(next().disabled).toBe(true)
+    fireEvent.press(screen.getByRole('checkbox', { name: 'phone.agree' }))
+    expect(next().disabled).toBe(false)
 
-      fireEvent.changeText(field, '201555012')
-      await act(() => jest.advanceTimersByTimeAsync(60))
-      expect(host.answers.get(0)?.answers).toEqual([{ value: '' }])
-      expect(next().disabled).toBe(true)
-      expect(screen.getByText('phone.invalid')).toBeTruthy()
-    } finally {
-      jest.useRealTimers()
-    }
+    fireEvent.changeText(field, '201555012')
+    await act(() => jest.advanceTimersByTimeAsync(60))
+    expect(host.answers.get(0)?.answers).toEqual([{ value: '' }])
+    expect(next().disabled).toBe(true)
+    expect(screen.getByText('phone.invalid')).toBeTruthy()
   })
 
   it.each(['press', 'leave'] as const)(
     'phone step: a number typed just before the step moves on is handed over (%s)',
     async (how) => {
-      jest.useFakeTimers()
-      try {
-        const host = show(6, 1, 0)
-        fireEvent.press(screen.getByRole('checkbox', { name: 'phone.agree' }))
-        const field = await screen.findByLabelText('phone.placeholder')
-        fireEvent.changeText(field, '2015550123')
-        if (how === 'press') {
-          fireEvent.press(screen.getByRole('button', { name: 'program.subprofile.finish' }))
-          expect(host.atNext).toEqual([[{ value: '12015550123' }]])
-        } else {
-          // The step leaves (here: the survey closes) before the hand-over delay is over.
-          screen.unmount()
-        }
-        expect(host.answers.get(0)?.answers).toEqual([{ value: '12015550123' }])
-        await act(() => jest.advanceTimersByTimeAsync(60))
-        expect(host.answers.get(0)?.answers).toEqual([{ value: '12015550123' }])
-      } finally {
-        jest.useRealTimers()
+      const host = show(6, 1, 0)
+      fireEvent.press(screen.getByRole('checkbox', { name: 'phone.agree' }))
+      const field = await screen.findByLabelText('phone.placeholder')
+      fireEvent.changeText(field, '2015550123')
+      if (how === 'press') {
+        fireEvent.press(screen.getByRole('button', { name: 'program.subprofile.finish' }))
+        expect(host.atNext).toEqual([[{ value: '12015550123' }]])
+      } else {
+        // The step leaves (here: the survey closes) before the hand-over delay is over.
+        screen.unmount()
       }
+      expect(host.answers.get(0)?.answers).toEqual([{ value: '12015550123' }])
+      await act(() => jest.advanceTimersByTimeAsync(60))
+      expect(host.answers.get(0)?.answers).toEqual([{ value: '12015550123' }])
     },
   )
 

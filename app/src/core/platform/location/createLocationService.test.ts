@@ -1,7 +1,7 @@
 import * as Location from 'expo-location'
 import { Platform } from 'react-native'
 
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { TrafficRecorder } from '../../api/TrafficRecorder'
 import { createLocationService } from './createLocationService'
 
@@ -12,14 +12,10 @@ jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: jest.fn(),
 }))
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer()
+const server = withTestServer()
+beforeAll(() => {
   process.env.EXPO_PUBLIC_GEOCODER_URL = `${server.url}/geo/reverse?key=k1`
 })
-afterAll(() => server.close())
 
 const chicago = { latitude: 41.8781, longitude: -87.6298 }
 const native = Platform.OS !== 'web'

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native'
 import * as Notifications from 'expo-notifications'
 import { Platform } from 'react-native'
 
@@ -55,8 +56,10 @@ beforeAll(() => {
   ;(globalThis as { EventSource?: unknown }).EventSource = FakeEventSource
 })
 
-// The web build opens its stream once the page is idle (here: the 200 ms fallback).
-const idle = () => new Promise((r) => setTimeout(r, 250))
+// The web build opens its stream once the page is idle (here: the 200 ms fallback); the native
+// listeners are there at once.
+const idle = () =>
+  native ? Promise.resolve() : waitFor(() => expect(FakeEventSource.opened).toHaveLength(1))
 
 describe(`createPushService on ${Platform.OS}`, () => {
   beforeEach(() => {

@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native'
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native'
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
@@ -61,7 +61,6 @@ describe('NotificationDetailScreen', () => {
     services.review.available = false
     show(notificationJson({ t: '6', data: { t: '6' } }), '6')
     await screen.findByText('Hello there')
-    await new Promise((r) => setTimeout(r, 20))
-    expect(services.launcher.opened).toHaveLength(1)
+    await waitFor(() => expect(services.launcher.opened).toHaveLength(1))
   })
 })

@@ -1,23 +1,11 @@
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { notificationJson } from '../../../test/notificationJson'
-import {
-  BASE,
-  bootResources,
-  quietRoutes,
-  settle,
-  type TestServer,
-} from '../../../resource/test/bootResources'
+import { BASE, bootResources, quietRoutes, settle } from '../../../resource/test/bootResources'
 import { resourceJson } from '../../../resource/test/resourceJson'
 import { NotificationModel } from '../../models/NotificationModel'
 import { NotificationDetailScreenController } from './NotificationDetailScreenController'
 
-let server: TestServer
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer()
 beforeEach(() => quietRoutes(server))
 
 const detail = (data: Record<string, unknown>) =>

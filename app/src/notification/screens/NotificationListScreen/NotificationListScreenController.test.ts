@@ -6,23 +6,18 @@ import { LogController } from '../../../core/controllers/LogController'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
+import { requestsSettled } from '../../../test/nodeFetch'
 import { notificationJson } from '../../../test/notificationJson'
 import { NotificationController } from '../../controllers/NotificationController'
 import { NotificationListScreenController } from './NotificationListScreenController'
 import { TabShell } from '../../../core/controllers/TabShell'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
 let stored: Record<string, unknown>[] = []
 
 const BASE = '/notification-api/web'
 
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer()
 
 /** The server's notifications: reads and deletions change what the next list returns. */
 function serve(list: Record<string, unknown>[]) {
@@ -43,7 +38,8 @@ function serve(list: Record<string, unknown>[]) {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 50))
+// Every request the step sent has had its answer, and nothing sent on an answer is on its way.
+const settle = requestsSettled
 
 const SESSION = { accessToken: 'access', refreshToken: 'refresh', username: 'someone' }
 
@@ -136,7 +132,7 @@ describe('NotificationListScreenController', () => {
       return calls === 1 ? { body: five, delayMs: 300 } : { body: five.slice(0, 2) }
     })
     const older = screen.getList()
-    await new Promise((r) => setTimeout(r, 50))
+    await waitFor(() => expect(calls).toBe(1))
     await screen.getList()
     expect(screen.loading.value).toBe(true)
     await older

@@ -44,12 +44,11 @@ const locationSwitch = () =>
 const notificationSwitch = () =>
   screen.getByRole('switch', { name: 'profile.permissions.notification.title' })
 
-// Fake timers let the switch animations run inside act instead of after the assertions.
-function press(element: Parameters<ReturnType<typeof userEvent.setup>['press']>[0]) {
-  return act(async () => {
-    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(element)
-    await jest.advanceTimersByTimeAsync(300)
-  })
+// Fake timers let the switch animations run inside act instead of after the assertions. The
+// press is not itself wrapped in act: user events manage act on their own.
+async function press(element: Parameters<ReturnType<typeof userEvent.setup>['press']>[0]) {
+  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(element)
+  await act(() => jest.advanceTimersByTimeAsync(300))
 }
 
 describe('PermissionsScreen', () => {

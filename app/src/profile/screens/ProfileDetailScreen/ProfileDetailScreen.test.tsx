@@ -5,18 +5,11 @@ import { render, screen, userEvent } from '@testing-library/react-native'
 import { Translations } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer, type Reply } from '../../../test/httpServer'
+import { type Reply, withTestServer } from '../../../test/httpServer'
 import { ProfileController } from '../../controllers/ProfileController'
 import { ProfileDetailScreen } from './ProfileDetailScreen'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer({ 'GET /web-api/mobile/ping': () => ({ body: {} }) })
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer({ 'GET /web-api/mobile/ping': () => ({ body: {} }) })
 
 const Stack = createNativeStackNavigator()
 

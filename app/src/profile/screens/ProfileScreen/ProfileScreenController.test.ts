@@ -1,10 +1,12 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { UserModel } from '../../../auth/models/UserModel'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { Nav } from '../../../core/navigation/Nav'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { MemoryNavigator } from '../../../test/MemoryNavigator'
 import { LogController } from '../../../core/controllers/LogController'
 import { ProfileController } from '../../controllers/ProfileController'
@@ -13,18 +15,11 @@ import { incompleteFirst } from '../../widgets/ProgressCard'
 import { ProfileDetailScreenController } from '../ProfileDetailScreen/ProfileDetailScreenController'
 import { ProfileScreenController } from './ProfileScreenController'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer({
-    'GET /web-api/mobile/ping': () => ({ body: {} }),
-    'GET /web-api/web/profile/list': () => ({ body: [{ _id: 'p1', percentage: 20 }] }),
-    'GET /web-api/web/profile/p1': () => ({ body: { _id: 'p1', name: 'Household' } }),
-  })
-  process.env.EXPO_PUBLIC_API_URL = server.url
+withTestServer({
+  'GET /web-api/mobile/ping': () => ({ body: {} }),
+  'GET /web-api/web/profile/list': () => ({ body: [{ _id: 'p1', percentage: 20 }] }),
+  'GET /web-api/web/profile/p1': () => ({ body: { _id: 'p1', name: 'Household' } }),
 })
-afterAll(() => server.close())
 
 async function boot() {
   const core = await bootCore({ accessToken: 'a1', refreshToken: 'r1' })
@@ -112,10 +107,7 @@ describe('ProfileDetailScreenController', () => {
       ProfileDetailScreenController,
       new ProfileDetailScreenController('p1', 's9'),
     )
-    for (let i = 0; i < 100 && detail.profile === null; i++) {
-      await new Promise((r) => setTimeout(r, 20))
-    }
-    expect(detail.profile?.name).toBe('Household')
+    await waitFor(() => expect(detail.profile?.name).toBe('Household'))
     await detail.getProfile()
     expect(navigator.names).toEqual(['/home', '/subprofile'])
     expect(navigator.current()?.params).toEqual({ args: ['p1', '', 's9', false] })

@@ -5,7 +5,8 @@ import { Snackbar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
 import { TabShell } from '../../../core/controllers/TabShell'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer, type Handler } from '../../../test/httpServer'
+import { type Handler, withTestServer } from '../../../test/httpServer'
+import { requestsSettled } from '../../../test/nodeFetch'
 import { MemoryNavigator } from '../../../test/MemoryNavigator'
 import { Nav } from '../../../core/navigation/Nav'
 import { ProfileController } from '../../controllers/ProfileController'
@@ -18,22 +19,12 @@ import {
   type SubprofileDetailScreenDialogProps,
 } from './SubprofileDetailScreenDialog'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
-
-const tick = () => new Promise((r) => setTimeout(r, 30))
+const server = withTestServer()
 
 /** Waits for the survey's requests to settle (no fixed delay: the machine may be busy). */
 async function settled(c: SubprofileDetailScreenController): Promise<void> {
-  const deadline = Date.now() + 3000
-  await tick()
-  while (c.loading.value && Date.now() < deadline) await tick()
+  await requestsSettled()
+  await waitFor(() => expect(c.loading.value).toBe(false), { timeout: 3000 })
 }
 
 const survey = (id: string, answers: unknown[] = []) => ({
@@ -138,7 +129,7 @@ describe('SubprofileDetailScreenController', () => {
   ])('a load failure with %s clears loading; snackbar %p', async (_, reply, shown) => {
     routes({ 'GET /web-api/web/profile/p1/subprofile/s1': () => reply })
     const { survey: c } = await boot(['p1', '', 's1', false])
-    await tick()
+    await waitFor(() => expect(Snackbar.current?.message).toBe(shown))
     expect(c.loading.value).toBe(false)
     expect(c.subprofile).toBeNull()
     expect(Snackbar.current?.message).toBe(shown)
@@ -162,7 +153,9 @@ describe('SubprofileDetailScreenController', () => {
     const { survey: c } = await boot(['p1', '', 's1', false])
     c.onChanged('0-0', answerRecord('s1', 's1-a', [{ _id: 'o1' }]))
     await c.onSave()
-    await tick()
+    await waitFor(() =>
+      expect(Snackbar.current?.title).toBe('profile.profiles.subprofile.save.error.title'),
+    )
     expect(c.loading.value).toBe(false)
     expect(c.answers.size).toBe(1)
     expect(Snackbar.current).toMatchObject({
@@ -182,7 +175,9 @@ describe('SubprofileDetailScreenController', () => {
     routes({ 'POST /web-api/v2/web/profile/p1/subprofile/s1/save': () => reply })
     const { survey: c } = await boot(['p1', '', 's1', false])
     await c.onSave()
-    await tick()
+    await waitFor(() =>
+      expect(Snackbar.current?.title).toBe('profile.profiles.subprofile.save.error.title'),
+    )
     expect(c.loading.value).toBe(false)
     expect(Snackbar.current).toMatchObject({
       title: 'profile.profiles.subprofile.save.error.title',
@@ -291,7 +286,7 @@ describe('SubprofileDetailScreenController', () => {
     const dialog = shownDialog(navigator)
     expect(dialog && dialogCase(dialog)).toBe(kind)
     expect(dialog?.subprofileIds).toEqual(next)
-    await tick()
+    await requestsSettled()
     expect(events(services.analytics.recorded, 'complete_profile')).toEqual([
       {
         subprofile_id: 's1',

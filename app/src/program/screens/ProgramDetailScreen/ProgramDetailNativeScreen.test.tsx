@@ -6,24 +6,19 @@ import { Translations } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { TabShell } from '../../../core/controllers/TabShell'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { programJson } from '../../../test/programFixtures'
 import { ProgramController } from '../../controllers/ProgramController'
 import { ProgramModel } from '../../models/ProgramModel'
 import { detailButtons, ProgramDetailNativeScreen } from './ProgramDetailNativeScreen'
 import { ProgramDetailScreenController } from './ProgramDetailScreenController'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
+const server = withTestServer()
+beforeAll(() => {
   process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
   server.route('POST /pellaro/track', () => ({ body: {} }))
   server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
 })
-afterAll(() => server.close())
 
 describe('detailButtons', () => {
   const web = 'https://site.org'

@@ -10,7 +10,8 @@ import { Registry } from '../../../core/registry/Registry'
 import { answerRecord } from '../../../core/models/Answers'
 import { TabShell } from '../../../core/controllers/TabShell'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer, type Reply } from '../../../test/httpServer'
+import { type Reply, withTestServer } from '../../../test/httpServer'
+import { requestsSettled } from '../../../test/nodeFetch'
 import { programJson, questionJson } from '../../../test/programFixtures'
 import { ProgramController } from '../../controllers/ProgramController'
 import { trustedFormAddress, trustedFormReceiver } from '../ProgramDetailWebviewScreen/trustedForm'
@@ -18,14 +19,11 @@ import { ProgramListScreenController } from '../../controllers/ProgramListScreen
 import { ProgramCallDialog, type ProgramCallDialogProps } from './ProgramCallDialog'
 import { ProgramDetailScreenController, telAddress } from './ProgramDetailScreenController'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
+const server = withTestServer()
 
-beforeAll(async () => {
-  server = await startTestServer()
+beforeAll(() => {
   // The test preset's app state is a bare mock; the website opener waits for "active".
   Object.assign(AppState, { currentState: 'active' })
-  process.env.EXPO_PUBLIC_API_URL = server.url
   process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
   server.route('POST /pellaro/track', () => ({ body: {} }))
   Translations.register({
@@ -37,10 +35,10 @@ beforeAll(async () => {
     'program.subprofile.apply.success.newResources': 'Find resources',
   })
 })
-afterAll(() => server.close())
 
 const BASE = '/web-api/web/program'
-const settle = (ms = 40) => new Promise((r) => setTimeout(r, ms))
+// Every request sent has had its answer, and nothing sent on an answer is on its way.
+const settle = requestsSettled
 
 async function boot(
   program: Reply | (() => Reply),

@@ -6,23 +6,18 @@ import { TabShell } from '../../../core/controllers/TabShell'
 import { Translations } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer, type Reply } from '../../../test/httpServer'
+import { type Reply, withTestServer } from '../../../test/httpServer'
 import { programJson } from '../../../test/programFixtures'
 import { ProgramController } from '../../controllers/ProgramController'
 import { ProgramListScreen } from './ProgramListScreen'
 import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
+const server = withTestServer()
+beforeAll(() => {
   process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
   server.route('POST /pellaro/track', () => ({ body: {} }))
   server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
 })
-afterAll(() => server.close())
 
 const Stack = createNativeStackNavigator()
 

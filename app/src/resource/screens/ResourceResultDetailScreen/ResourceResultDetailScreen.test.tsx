@@ -5,9 +5,9 @@ import { act, render, screen } from '@testing-library/react-native'
 import { PermissionController } from '../../../core/controllers/PermissionController'
 import { Translations } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { ResourceModel } from '../../models/ResourceModel'
-import { bootResources, quietRoutes, settle, type TestServer } from '../../test/bootResources'
+import { bootResources, quietRoutes, settle } from '../../test/bootResources'
 import { resourceJson } from '../../test/resourceJson'
 import { openResourceDetail } from '../../controllers/openResourceDetail'
 import { ResourceResultDetailScreen } from './ResourceResultDetailScreen'
@@ -19,13 +19,7 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: View, Marker: View, UrlTile: View }
 })
 
-let server: TestServer
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer()
 beforeEach(() => quietRoutes(server))
 
 const Stack = createNativeStackNavigator()

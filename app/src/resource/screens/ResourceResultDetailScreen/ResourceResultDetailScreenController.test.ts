@@ -1,26 +1,13 @@
 import { waitFor } from '@testing-library/react-native'
 import { Snackbar } from '../../../core/navigation/Snackbar'
-import { type Reply, startTestServer } from '../../../test/httpServer'
-import {
-  BASE,
-  bootResources,
-  events,
-  quietRoutes,
-  settle,
-  type TestServer,
-} from '../../test/bootResources'
+import { type Reply, withTestServer } from '../../../test/httpServer'
+import { BASE, bootResources, events, quietRoutes, settle } from '../../test/bootResources'
 import { resourceJson, resourcePage } from '../../test/resourceJson'
 import { ResourceModel } from '../../models/ResourceModel'
 import { openedResource } from '../../controllers/openResourceDetail'
 import { ResourceResultDetailScreenController } from './ResourceResultDetailScreenController'
 
-let server: TestServer
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer()
 beforeEach(() => quietRoutes(server))
 
 const model = (overrides: Record<string, unknown> = {}) =>

@@ -12,18 +12,12 @@ import {
 import { FlatList, RefreshControl } from 'react-native'
 
 import { Translations } from '../../../core/controllers/Translations'
-import { type Reply, startTestServer } from '../../../test/httpServer'
-import { BASE, bootResources, quietRoutes, type TestServer } from '../../test/bootResources'
+import { type Reply, withTestServer } from '../../../test/httpServer'
+import { BASE, bootResources, quietRoutes } from '../../test/bootResources'
 import { resourcePage } from '../../test/resourceJson'
 import { ResourceResultScreen } from './ResourceResultScreen'
 
-let server: TestServer
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer()
 beforeEach(() => quietRoutes(server))
 
 const Stack = createNativeStackNavigator()

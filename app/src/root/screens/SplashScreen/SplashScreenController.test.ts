@@ -9,21 +9,12 @@ import { NotificationController } from '../../../notification/controllers/Notifi
 import { NotificationListScreenController } from '../../../notification/screens/NotificationListScreen/NotificationListScreenController'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { notificationJson } from '../../../test/notificationJson'
 import { STARTUP_ROUTING_DELAY_MS, SplashScreenController } from './SplashScreenController'
 import { TabShell } from '../../../core/controllers/TabShell'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
-
-const settle = () => new Promise((r) => setTimeout(r, 20))
+const server = withTestServer()
 
 async function boot(config: unknown, signedIn: boolean, stored: Record<string, string> = {}) {
   const session: Record<string, string> = signedIn
@@ -47,6 +38,15 @@ async function boot(config: unknown, signedIn: boolean, stored: Record<string, s
 }
 
 describe('SplashScreenController.checkAccount', () => {
+  // Every splash that opens home leaves its start-up routing timer; fake timers drop it with its test.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  )
+  afterEach(() => {
+    jest.clearAllTimers()
+    jest.useRealTimers()
+  })
+
   // The build's numeric version is 210100.
   it.each([
     [{ minAppVersion: 210101, appVersion: 220000 }, true, ['/update']],
@@ -97,28 +97,20 @@ describe('SplashScreenController.checkAccount', () => {
   )
 
   it('recommends a newer build 3 seconds later, and not for an equal one', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
-    try {
-      const newer = await boot({ appVersion: 210101 }, true)
-      await newer.splash.checkAccount()
-      jest.advanceTimersByTime(2999)
-      expect(newer.navigator.names).not.toContain(DIALOG_ROUTE)
-      jest.advanceTimersByTime(1)
-      expect(newer.navigator.names).toEqual(['/home', DIALOG_ROUTE])
+    const newer = await boot({ appVersion: 210101 }, true)
+    await newer.splash.checkAccount()
+    jest.advanceTimersByTime(2999)
+    expect(newer.navigator.names).not.toContain(DIALOG_ROUTE)
+    jest.advanceTimersByTime(1)
+    expect(newer.navigator.names).toEqual(['/home', DIALOG_ROUTE])
 
-      const same = await boot({ appVersion: 210100 }, true)
-      await same.splash.checkAccount()
-      jest.advanceTimersByTime(5000)
-      expect(same.navigator.names).toEqual(['/home'])
-    } finally {
-      jest.useRealTimers()
-    }
-    await settle()
+    const same = await boot({ appVersion: 210100 }, true)
+    await same.splash.checkAccount()
+    jest.advanceTimersByTime(5000)
+    expect(same.navigator.names).toEqual(['/home'])
   })
 
   it('routes a parked message through the tab checks 200 ms after home opens', async () => {
-    // The earlier tests' splashes have start-up routing timers of their own still running.
-    await new Promise((r) => setTimeout(r, STARTUP_ROUTING_DELAY_MS + 20))
     const { splash, navigator } = await boot({}, true)
     server.route('POST /notification-api/web/list', () => ({
       body: [notificationJson({ _id: 'n1', title: 'Hello' })],
@@ -137,6 +129,7 @@ describe('SplashScreenController.checkAccount', () => {
     })
 
     await splash.checkAccount()
+    jest.advanceTimersByTime(STARTUP_ROUTING_DELAY_MS - 1)
     expect(navigator.names).toEqual(['/home'])
 
     await waitFor(() => expect(navigator.names).toEqual(['/home', '/notification-detail']))
