@@ -1,4 +1,6 @@
-import { render, screen } from '@testing-library/react-native'
+import { act, render, screen } from '@testing-library/react-native'
+
+import type { LazyScreen } from '../core/components/lazyScreen'
 
 import { Screens } from './screens'
 import { TabPages } from './screens/AppScreen/tabPages'
@@ -7,10 +9,15 @@ describe('lazy screens', () => {
   // Every screen loaded on first use, and every tab's page.
   const all: Record<string, (props: object) => React.JSX.Element> = { ...Screens }
   for (const [key, page] of Object.entries(TabPages)) all[`${key} tab`] = page
-  it.each(Object.keys(all))('%s is never a blank page while it loads', (name) => {
+  it.each(Object.keys(all))('%s is never a blank page while it loads', async (name) => {
     const Screen = all[name]!
     const { unmount } = render(<Screen />)
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen()
     unmount()
+    // The code still arrives after the page has gone; let it land inside act. Two screens need
+    // native modules this test environment lacks; their code failing to load is not under test.
+    await act(async () => {
+      await (Screen as Partial<LazyScreen<object>>).preload?.().catch(() => undefined)
+    })
   })
 })
