@@ -16,7 +16,7 @@ import { Reactive, TextController } from '../../utils/Reactive'
 import type { OptionModel } from '../../models/OptionModel'
 import { QuestionType, type QuestionModel } from '../../models/QuestionModel'
 import { currentItems, isSelectedById, programWrites } from './answerRules'
-import { PhoneInput } from './LazyPhoneInput'
+import { LazyPhoneInput } from './LazyPhoneInput'
 import type { HandOver } from './PhoneInput'
 import type { ProgramSurveyHost } from './ProgramSurveyHost'
 import { OptionList, QuestionText, questionStyles } from './QuestionParts'
@@ -196,7 +196,7 @@ export const PhoneOption = Object.assign(
         disabled={state.blocked}
         beforeLeave={() => handOver.current?.()}
       >
-        <PhoneInput
+        <LazyPhoneInput
           controller={controller}
           handOver={handOver}
           onValidate={(valid) => phoneActions.onValidate(state, valid)}

@@ -18,7 +18,7 @@ import {
   type SurveyWrite,
 } from './answerRules'
 import { LookupSelect } from './LookupSelect'
-import { PhoneInput } from './LazyPhoneInput'
+import { LazyPhoneInput } from './LazyPhoneInput'
 import type { SubprofileSurveyHost } from './ProgramSurveyHost'
 import { OptionList, QuestionText, questionStyles } from './QuestionParts'
 
@@ -168,7 +168,7 @@ export function PhoneOption({ questionKey, question, subprofileId, host }: Surve
   const [initial] = useState(() => `+${firstValue(currentItems(host.answers, questionKey))}`)
   return (
     <QuestionBlock question={question}>
-      <PhoneInput
+      <LazyPhoneInput
         controller={controller}
         initialValue={initial}
         onChanged={(reported) =>

@@ -12,7 +12,7 @@ import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { SubProfileModel } from '../../models/SubProfileModel'
-import { incompleteFirst, ProgressCard } from '../../widgets/ProgressCard'
+import { incompleteFirst, ProgressCard } from '../../components/ProgressCard'
 import { ProfileDetailScreenController } from './ProfileDetailScreenController'
 
 export interface ProfileDetailScreenCardProps {

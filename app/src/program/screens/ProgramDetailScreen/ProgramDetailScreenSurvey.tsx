@@ -10,8 +10,8 @@ import { Nav } from '../../../core/navigation/Nav'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import { ProgramDetailScreenSurveyQuestion } from '../../../core/components/questions/ProgramDetailScreenSurveyQuestion'
-import { ProgramHero } from '../../widgets/ProgramHero'
-import { ProgramImage } from '../../widgets/ProgramImage'
+import { ProgramHero } from '../../components/ProgramHero'
+import { ProgramImage } from '../../components/ProgramImage'
 import { ProgramDetailScreenController } from './ProgramDetailScreenController'
 
 const TOOLBAR = 56

@@ -5,8 +5,8 @@ import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import type { ProgramModel } from '../../models/ProgramModel'
-import { ProgramHero } from '../../widgets/ProgramHero'
-import { ProgramImage } from '../../widgets/ProgramImage'
+import { ProgramHero } from '../../components/ProgramHero'
+import { ProgramImage } from '../../components/ProgramImage'
 
 export function programLabel(program: ProgramModel): 'applied' | 'visited' | 'new' {
   if (program.applied) return 'applied'
