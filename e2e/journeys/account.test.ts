@@ -108,7 +108,9 @@ async function back(page: Page): Promise<void> {
 async function freshDevice(j: Journey): Promise<void> {
   await j.open()
   await j.page.evaluate(() => window.localStorage.clear())
-  await j.page.reload({ waitUntil: 'load' })
+  // A fresh visit rather than a reload: a reload can land on the app's own back-step entry while
+  // the app is still starting, and the app then steps off it during the load.
+  await j.open()
 }
 
 async function openSettings(page: Page): Promise<void> {
