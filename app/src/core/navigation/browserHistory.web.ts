@@ -17,12 +17,15 @@ if (typeof document !== 'undefined') {
 let guarded = false
 let skipPops = 0
 let following = false
+// While the page is being left (a typed address, a reload), a step of the app's own through the
+// history would cancel that navigation; the app keeps still until the page shows again.
+let leaving = false
 
 const canStepBack = (): boolean => (navigationRef.getRootState()?.routes.length ?? 1) > 1
 
 /** Called whenever the route stack changes. */
 export function syncBrowserHistory(): void {
-  if (!following) return
+  if (!following || leaving) return
   const wanted = canStepBack()
   if (wanted && !guarded) {
     guarded = true
@@ -45,6 +48,12 @@ export function followBrowserHistory(): void {
   following = true
   // A reload keeps the entry it happened on: the app starts at its root, so it goes again.
   guarded = isGuardOnTop()
+  window.addEventListener('beforeunload', () => {
+    leaving = true
+  })
+  window.addEventListener('pageshow', () => {
+    leaving = false
+  })
   window.addEventListener('popstate', () => {
     if (skipPops > 0) {
       skipPops--
