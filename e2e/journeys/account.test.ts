@@ -106,11 +106,26 @@ async function back(page: Page): Promise<void> {
 
 /** The app on a device with nothing stored, as after a fresh install. */
 async function freshDevice(j: Journey): Promise<void> {
-  await j.open()
+  await visit(j)
   await j.page.evaluate(() => window.localStorage.clear())
   // A fresh visit rather than a reload: a reload can land on the app's own back-step entry while
   // the app is still starting, and the app then steps off it during the load.
-  await j.open()
+  await visit(j)
+}
+
+/**
+ * Opens the app; a visit that the page still on screen cancels (it can be moving its history
+ * entry as the visit starts) is made again.
+ */
+async function visit(j: Journey): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await j.open()
+      return
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('ERR_ABORTED')) throw error
+    }
+  }
 }
 
 async function openSettings(page: Page): Promise<void> {
