@@ -18,8 +18,8 @@ const IMPORT = /^(?:import|export)\s+(?!type\s)[^;'"]*?from\s+'(\.[^']+)'/gm
 
 function imports(file: string, platform: 'web' | 'native'): string[] {
   const exts = [...(platform === 'web' ? ['.web.ts', '.web.tsx'] : []), '.ts', '.tsx']
-  return [...readFileSync(file, 'utf8').matchAll(IMPORT)].flatMap(([, spec]) => {
-    const base = path.resolve(path.dirname(file), spec!)
+  return [...readFileSync(file, 'utf8').matchAll(IMPORT)].flatMap(([, source]) => {
+    const base = path.resolve(path.dirname(file), source!)
     const found = exts.map((e) => base + e).find((f) => existsSync(f))
     return found === undefined ? [] : [found]
   })
