@@ -101,7 +101,9 @@ void describe('server pictures that fail to load', () => {
     await visible(heading(page, shown[1]!.name))
     await page.getByRole('button', { name: R.bookmark, exact: true }).click()
     await visible(page.getByRole('button', { name: R.unbookmark, exact: true }))
+    // Each back step lands before the next: a second tap while the detail leaves would be lost.
     await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await visible(page.getByRole('button', { name: R.refresh, exact: true }))
     await page.getByRole('button', { name: 'Back', exact: true }).click()
     await visible(heading(page, R.searchTitle))
     await page.getByRole('button', { name: R.bookmarks, exact: true }).click()
