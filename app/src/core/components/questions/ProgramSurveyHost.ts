@@ -1,5 +1,6 @@
 import type { AnswerRecord, AnswersMap } from '../../models/Answers'
 import type { QuestionModel } from '../../models/QuestionModel'
+import type { PendingEdits } from './PendingEdits'
 
 /** What the program variant of the question views needs of the program detail's survey. */
 export interface ProgramSurveyHost {
@@ -20,5 +21,7 @@ export interface ProgramSurveyHost {
 /** What the subprofile variant needs of its survey's controller. */
 export interface SubprofileSurveyHost {
   readonly answers: AnswersMap
+  /** Where fields that hand their value over late register, so a save can collect it first. */
+  readonly pendingEdits?: PendingEdits
   onChanged(key: string, record: AnswerRecord, isRemove?: boolean): void
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useState, type ReactElement, type ReactNode } from 'react'
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { Input } from '../Input'
@@ -19,6 +19,7 @@ import {
 } from './answerRules'
 import { LookupSelect } from './LookupSelect'
 import { LazyPhoneInput } from './LazyPhoneInput'
+import type { HandOver } from './PhoneInput'
 import type { SubprofileSurveyHost } from './ProgramSurveyHost'
 import { OptionList, QuestionText, questionStyles } from './QuestionParts'
 
@@ -166,10 +167,13 @@ function selectedItem(host: SubprofileSurveyHost, key: string): string | null {
 export function PhoneOption({ questionKey, question, subprofileId, host }: SurveyQuestionProps) {
   const [controller] = useState(() => new TextController())
   const [initial] = useState(() => `+${firstValue(currentItems(host.answers, questionKey))}`)
+  const [handOver] = useState<HandOver>(() => ({ current: null }))
+  useEffect(() => host.pendingEdits?.add(() => handOver.current?.()), [host, handOver])
   return (
     <QuestionBlock question={question}>
       <LazyPhoneInput
         controller={controller}
+        handOver={handOver}
         initialValue={initial}
         onChanged={(reported) =>
           write(host, questionKey, surveyWrites.phone(subprofileId, question, reported))

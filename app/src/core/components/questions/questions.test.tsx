@@ -8,6 +8,7 @@ import { answerRecord, createAnswersMap, type AnswerRecord } from '../../models/
 import { OptionModel } from '../../models/OptionModel'
 import { QuestionModel } from '../../models/QuestionModel'
 import { programWrites, surveyWrites } from './answerRules'
+import { PendingEdits } from './PendingEdits'
 import { PhoneReporter, readNumber, splitNumber } from './PhoneInput'
 import { countryOf } from './countries'
 import { ProgramDetailScreenSurveyQuestion } from './ProgramDetailScreenSurveyQuestion'
@@ -22,6 +23,7 @@ const opts = [option('a', 1), option('b', 2), option('c', '2')]
 
 class FakeSurvey implements SubprofileSurveyHost {
   answers = createAnswersMap()
+  pendingEdits = new PendingEdits()
   writes: [string, AnswerRecord, boolean][] = []
   constructor() {
     makeAutoObservable(this)
@@ -406,6 +408,27 @@ describe('a phone number as typed or pasted, in both variants', () => {
     fireEvent.changeText(await screen.findByLabelText('phone.placeholder'), typed)
     await act(() => jest.advanceTimersByTimeAsync(60))
     expect(host.answers.get('0-0')?.answers).toEqual([{ value: stored }])
+  })
+
+  it('subprofile survey: a number typed just before a save reaches the answers when it flushes', async () => {
+    const host = new FakeSurvey()
+    const { unmount } = render(
+      SurveyQuestion.buildQuestion({
+        questionKey: '0-0',
+        question: question(6),
+        subprofileId: 'sp',
+        host,
+      }),
+    )
+    fireEvent.changeText(await screen.findByLabelText('phone.placeholder'), '2015550123')
+    act(() => host.pendingEdits.flush())
+    expect(host.answers.get('0-0')?.answers).toEqual([{ value: '12015550123' }])
+    unmount()
+    // Gone with the field: a later flush has nothing left to hand over.
+    host.writes.length = 0
+    host.pendingEdits.flush()
+    await act(() => jest.advanceTimersByTimeAsync(60))
+    expect(host.writes).toEqual([])
   })
 
   it.each(forms)('program step: %p is stored as %p', async (typed, stored) => {

@@ -204,6 +204,16 @@ describe('SubprofileDetailScreenController', () => {
     expect(post?.body).toEqual([answerRecord('s1', 's1-a', [{ _id: 'o1' }])])
   })
 
+  it('a save collects what a field still holds back; a late write of another subprofile is dropped', async () => {
+    routes({})
+    const { survey: c } = await boot(['p1', '', 's1', false])
+    c.pendingEdits.add(() => c.onChanged('0-1', answerRecord('s1', 's1-b', [{ value: 'typed' }])))
+    c.onChanged('0-0', answerRecord('s2', 's2-a', [{ _id: 'o1' }]))
+    await c.onSave()
+    const post = server.requests.find((r) => r.method === 'POST')
+    expect(post?.body).toEqual([answerRecord('s1', 's1-b', [{ value: 'typed' }])])
+  })
+
   it.each<[string, unknown, Record<string, Handler>, string, string[]]>([
     [
       'programs and nothing left to answer',

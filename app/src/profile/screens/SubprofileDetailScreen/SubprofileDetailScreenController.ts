@@ -18,6 +18,7 @@ import { ProfileModel } from '../../models/ProfileModel'
 import { SubProfileModel } from '../../models/SubProfileModel'
 import { ScrollHandle } from '../../utils/ScrollHandle'
 import type { SubprofileSurveyHost } from '../../../core/components/questions/ProgramSurveyHost'
+import { PendingEdits } from '../../../core/components/questions/PendingEdits'
 import { ProfileDetailScreenController } from '../ProfileDetailScreen/ProfileDetailScreenController'
 
 /** The survey's arguments: [profile id, profile name, subprofile id, signup flag]. */
@@ -49,6 +50,7 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
   /** The last load failed with nothing shown yet: the screen offers to load again. */
   loadFailed = false
   readonly scroll = new ScrollHandle()
+  readonly pendingEdits = new PendingEdits()
   /** A suggested subprofile of another profile, which must be opened under its own profile. */
   private suggested: { subprofileId: string; profileId: string } | null = null
   private readonly args: SubprofileArgs
@@ -70,6 +72,7 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
       analytics: false,
       suggested: false,
       scroll: false,
+      pendingEdits: false,
       answers: false,
       loading: false,
     })
@@ -117,6 +120,8 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
   }
 
   onChanged(key: string, record: AnswerRecord, isRemove = false): void {
+    // A field of a subprofile no longer shown may still hand over what it held.
+    if (record.subprofileID !== this.subprofileId) return
     if (isRemove) this.answers.delete(key)
     else this.answers.set(key, record)
   }
@@ -124,6 +129,7 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
   async onSave(): Promise<void> {
     // While another subprofile loads, what is shown is about to be replaced.
     if (this.loading.value) return
+    this.pendingEdits.flush()
     this.loading.set(true)
     let programs: unknown[]
     let subprofiles: unknown[]
