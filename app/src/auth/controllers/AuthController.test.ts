@@ -95,6 +95,25 @@ describe('AuthController', () => {
     expect(signup?.body).toMatchObject({ zip: '60601', email: 'ana@example.com', deviceToken: '' })
   })
 
+  it('sends the logout request only once the tracker has answered the "logout" event', async () => {
+    const { auth } = await boot({ accessToken: 'a1', refreshToken: 'r1', username: 'u' })
+    accountServer()
+    const order: string[] = []
+    server.route('POST /pellaro/track', async () => {
+      order.push('track received')
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      order.push('track answered')
+      return { body: {} }
+    })
+    server.route('POST /web-api/mobile/logout', () => {
+      order.push('logout received')
+      return { body: {} }
+    })
+    await auth.logout('dev-1')
+    expect(order).toEqual(['track received', 'track answered', 'logout received'])
+    expect(tracked()).toEqual(['logout'])
+  })
+
   it('keeps the session when the logout request fails', async () => {
     const { auth, services, navigator } = await boot({
       accessToken: 'a1',

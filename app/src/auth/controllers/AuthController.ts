@@ -87,7 +87,7 @@ export class AuthController {
   }
 
   async logout(deviceToken: string): Promise<void> {
-    this.analytics.logout()
+    await this.analytics.logout()
     await this.api.post('mobile/logout', { deviceToken })
     await this.endSession()
   }
@@ -97,7 +97,7 @@ export class AuthController {
     // The server has already ended the account's sessions, so the logout is refused. It still
     // goes out with the old token, but the device is cleared at once: with the refresh token
     // gone its 401 starts no renewal, and its failure changes and shows nothing.
-    this.analytics.logout()
+    void this.analytics.logout()
     void this.api.post('mobile/logout', { deviceToken }).catch(() => undefined)
     await this.endSession()
   }

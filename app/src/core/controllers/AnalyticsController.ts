@@ -56,6 +56,9 @@ function activeRouteName(state: AnyState | undefined): string | undefined {
   return nested ? (activeRouteName(nested) ?? route.name) : route.name
 }
 
+/** How long a sign-out waits for its "logout" event to be delivered. */
+const LOGOUT_EVENT_WAIT_MS = 2000
+
 /** Every analytics event goes through here: to the analytics service and to our own tracker. */
 export class AnalyticsController {
   private static shared: AnalyticsController | null = null
@@ -78,10 +81,12 @@ export class AnalyticsController {
   /** Event documents not yet posted, in the order logged, with the token of that moment. */
   private waiting: { document: object; token: string | null }[] = []
   private flushQueued = false
+  /** Posts on their way to the tracker. */
+  private readonly sending = new Set<Promise<void>>()
 
   private constructor() {
     this.service = platform().analytics
-    onPageHide(() => this.flush())
+    onPageHide(() => void this.flush())
   }
 
   init(): Promise<void> {
@@ -143,20 +148,27 @@ export class AnalyticsController {
     if (this.flushQueued) return
     this.flushQueued = true
     // Sent when the page is idle, behind the requests of the screen being opened.
-    whenIdle(() => this.flush())
+    whenIdle(() => void this.flush())
   }
 
   /**
    * Posts every waiting event, in the order logged. Kept alive, so a page closed, reloaded or
-   * left meanwhile still delivers them.
+   * left meanwhile still delivers them. Settles once every post on its way has its answer.
    */
-  flush(): void {
+  flush(): Promise<void> {
     this.flushQueued = false
     const tracker = this.tracker
-    if (!tracker) return
+    if (!tracker) return Promise.resolve()
     for (const { document, token } of this.waiting.splice(0)) {
-      void tracker.post('', document, { token, keepalive: true }).catch(() => undefined)
+      const post = tracker.post('', document, { token, keepalive: true }).then(
+        () => undefined,
+        () => undefined,
+      )
+      this.sending.add(post)
+      void post.then(() => this.sending.delete(post))
     }
+    // Phones post as soon as an event is logged, so earlier posts may still be on their way.
+    return Promise.all([...this.sending]).then(() => undefined)
   }
 
   openApp(): void {
@@ -174,10 +186,19 @@ export class AnalyticsController {
     this.logEvent('signup')
   }
 
-  /** Sent at once: it must reach the tracker before the sign-out ends the session it names. */
-  logout(): void {
+  /**
+   * Sent at once, and the sign-out waits for its answer (a moment at most): requests on two
+   * connections may arrive in either order, and the event must reach the tracker while the
+   * session it names still lives.
+   */
+  logout(): Promise<void> {
     this.logEvent('logout')
-    this.flush()
+    const delivered = this.flush()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const cap = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, LOGOUT_EVENT_WAIT_MS)
+    })
+    return Promise.race([delivered, cap]).finally(() => clearTimeout(timer))
   }
 
   setUser(userId: string | null): Promise<void> {
