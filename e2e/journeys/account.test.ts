@@ -1,22 +1,28 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
+import { journeyForSuite } from '../harness/journeyForSuite'
+import type { Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import { encodePng } from '../../server/src/web/png'
-import { finishFirstRun, heading, PASSWORD, readStorage, register, tab, TEXT } from './flows'
+import {
+  accountOnServer,
+  finishFirstRun,
+  heading,
+  PASSWORD,
+  readStorage,
+  RECOVERY,
+  register,
+  reopenOnLogin,
+  tab,
+  TEXT,
+} from './flows'
 
 const T = {
-  forgotLink: text('login.forgotPassword'),
-  sendTitle: text('forgotPassword.sendEmail.title'),
-  sendEmailLabel: text('forgotPassword.sendEmail.email.label'),
-  sendCode: text('forgotPassword.sendEmail.continue'),
-  pinTitle: text('forgotPassword.pinCode.title'),
   pinErrorTitle: text('forgotPassword.pinCode.error.title'),
   tryAgain: text('forgotPassword.pinCode.tryAgain'),
   resetTitle: text('forgotPassword.reset.title'),
@@ -148,36 +154,21 @@ async function typeDigits(page: Page, label: string, digits: string): Promise<vo
 }
 
 void describe('account journeys', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-account')
-    withoutSignupSurveys(j.server)
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-account')
 
   void it('recovers a forgotten password with the e-mailed PIN and signs in with the new one', async () => {
     const { page } = j
     const email = 'forgetful@example.com'
-    await j.dev('POST', '/web-api/mobile/signup', {
-      zip: '60614',
-      email,
-      password: PASSWORD,
-      deviceToken: '',
-      appInstanceID: 'journey',
-    })
+    await accountOnServer(j, email)
     // A device that has signed in before opens on the login screen.
     await j.open()
-    await page.evaluate(() => window.localStorage.setItem('hasLoggedIn', '1'))
-    await page.reload({ waitUntil: 'load' })
-    await visible(heading(page, TEXT.loginTitle))
-    await page.getByRole('link', { name: T.forgotLink, exact: true }).click()
+    await reopenOnLogin(page)
+    await page.getByRole('link', { name: RECOVERY.forgotLink, exact: true }).click()
 
-    await visible(heading(page, T.sendTitle))
-    const send = page.getByRole('button', { name: T.sendCode, exact: true })
+    await visible(heading(page, RECOVERY.sendTitle))
+    const send = page.getByRole('button', { name: RECOVERY.sendCode, exact: true })
     // The login screen stays mounted below; the recovery screen's field is the last one.
-    const emailField = page.getByLabel(T.sendEmailLabel, { exact: true }).last()
+    const emailField = page.getByLabel(RECOVERY.sendEmailLabel, { exact: true }).last()
     await emailField.fill('forgetful')
     assert.equal(await send.isDisabled(), true, 'no code without an "@"')
     await emailField.fill(email)
@@ -185,26 +176,26 @@ void describe('account journeys', () => {
     await checkA11y(page, 'forgot-password-email')
     await send.click()
 
-    await visible(heading(page, T.pinTitle))
+    await visible(heading(page, RECOVERY.pinTitle))
     const { pin } = await j.dev<{ pin: string }>(
       'GET',
       `/dev/pin?email=${encodeURIComponent(email)}`,
     )
     assert.match(pin, /^\d{6}$/)
     const wrong = pin === '000000' ? '111111' : '000000'
-    await typeDigits(page, T.pinTitle, wrong)
+    await typeDigits(page, RECOVERY.pinTitle, wrong)
     const dialog = page.getByRole('dialog').filter({ hasText: T.pinErrorTitle })
     await visible(dialog)
     await screenshot(page, 'forgot-password-pin-error')
     await checkA11y(page, 'forgot-password-pin-error')
     await dialog.getByRole('button', { name: T.tryAgain, exact: true }).click()
     await gone(dialog)
-    assert.equal(await page.getByLabel(T.pinTitle, { exact: true }).inputValue(), '')
+    assert.equal(await page.getByLabel(RECOVERY.pinTitle, { exact: true }).inputValue(), '')
 
-    await typeDigits(page, T.pinTitle, pin.slice(0, 5))
+    await typeDigits(page, RECOVERY.pinTitle, pin.slice(0, 5))
     await screenshot(page, 'forgot-password-pin')
     await checkA11y(page, 'forgot-password-pin')
-    await typeDigits(page, T.pinTitle, pin.slice(5))
+    await typeDigits(page, RECOVERY.pinTitle, pin.slice(5))
 
     await visible(heading(page, T.resetTitle))
     const newPassword = 'Recovered-pass-7'

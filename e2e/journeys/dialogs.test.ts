@@ -1,21 +1,23 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { finishFirstRun, heading, PASSWORD, register, tab, TEXT } from './flows'
+import {
+  accountOnServer,
+  finishFirstRun,
+  register,
+  reopenOnLogin,
+  requestRecoveryPin,
+  tab,
+  TEXT,
+} from './flows'
 
 const T = {
-  forgotLink: text('login.forgotPassword'),
-  sendTitle: text('forgotPassword.sendEmail.title'),
-  sendEmailLabel: text('forgotPassword.sendEmail.email.label'),
-  sendCode: text('forgotPassword.sendEmail.continue'),
-  pinTitle: text('forgotPassword.pinCode.title'),
   pinErrorTitle: text('forgotPassword.pinCode.error.title'),
   tryAgain: text('forgotPassword.pinCode.tryAgain'),
   settings: text('profile.menu.settings'),
@@ -99,15 +101,8 @@ async function confirmColours(dialog: Locator, name: string): Promise<[string, s
 }
 
 void describe('dialogs', () => {
-  let j: Journey
+  const j = journeyForSuite('journey-dialogs')
   const email = 'dialogs@example.com'
-  before(async () => {
-    j = await startJourney('journey-dialogs')
-    withoutSignupSurveys(j.server)
-  })
-  after(async () => {
-    await j?.close()
-  })
 
   void it('the ZIP offer shows its focus along the rounded card, in the theme', async () => {
     const { page } = j
@@ -155,26 +150,11 @@ void describe('dialogs', () => {
 
   void it('the wrong-PIN dialog shows its focus along the rounded card, in the theme', async () => {
     const { page } = j
-    await j.dev('POST', '/web-api/mobile/signup', {
-      zip: '60614',
-      email: 'forgetful@example.com',
-      password: PASSWORD,
-      deviceToken: '',
-      appInstanceID: 'journey',
-    })
+    await accountOnServer(j, 'forgetful@example.com')
     await page.evaluate(() => window.localStorage.clear())
-    await page.evaluate(() => window.localStorage.setItem('hasLoggedIn', '1'))
-    await page.reload({ waitUntil: 'load' })
-    await visible(heading(page, TEXT.loginTitle))
-    await page.getByRole('link', { name: T.forgotLink, exact: true }).click()
-    await visible(heading(page, T.sendTitle))
-    const field = page.getByLabel(T.sendEmailLabel, { exact: true }).last()
-    await field.click()
-    await field.pressSequentially('forgetful@example.com')
-    await page.getByRole('button', { name: T.sendCode, exact: true }).click()
-    await visible(heading(page, T.pinTitle))
+    await reopenOnLogin(page)
+    const pinField = await requestRecoveryPin(page, 'forgetful@example.com')
     const { pin } = await j.dev<{ pin: string }>('GET', '/dev/pin?email=forgetful%40example.com')
-    const pinField = page.getByLabel(T.pinTitle, { exact: true })
     await pinField.click()
     await pinField.pressSequentially(pin === '000000' ? '111111' : '000000', { delay: 30 })
     const dialog = page.getByRole('dialog').filter({ hasText: T.pinErrorTitle })

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
+import type { Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
 
 export const PASSWORD = 'Journey-pass-42'
@@ -34,6 +35,15 @@ export const TEXT = {
   resources: text('footer.resources'),
   programs: text('footer.program'),
   profile: text('footer.profile'),
+}
+
+/** The password recovery's texts, from the login screen's link to the PIN step. */
+export const RECOVERY = {
+  forgotLink: text('login.forgotPassword'),
+  sendTitle: text('forgotPassword.sendEmail.title'),
+  sendEmailLabel: text('forgotPassword.sendEmail.email.label'),
+  sendCode: text('forgotPassword.sendEmail.continue'),
+  pinTitle: text('forgotPassword.pinCode.title'),
 }
 
 const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -160,6 +170,47 @@ export async function finishFirstRun(page: Page, shot = false): Promise<'permiss
   }
   await visible(tabs)
   return via
+}
+
+/** Opens the app, signs up with the ZIP it offers and skips the tour, ending on the tab shell. */
+export async function signUpAsNewcomer(j: Journey, email: string): Promise<void> {
+  await j.open()
+  await register(j.page, email)
+  await finishFirstRun(j.page)
+}
+
+/** An account made on the server alone, as if the person had signed up on another device. */
+export async function accountOnServer(j: Journey, email: string): Promise<void> {
+  await j.dev('POST', '/web-api/mobile/signup', {
+    zip: '60614',
+    email,
+    password: PASSWORD,
+    deviceToken: '',
+    appInstanceID: 'journey',
+  })
+}
+
+/** Marks the device as one that has signed in before and reloads: the app opens on the login. */
+export async function reopenOnLogin(page: Page): Promise<void> {
+  await page.evaluate(() => window.localStorage.setItem('hasLoggedIn', '1'))
+  await page.reload({ waitUntil: 'load' })
+  await visible(heading(page, TEXT.loginTitle))
+}
+
+/**
+ * From the login screen to the recovery's PIN step, the e-mail typed key by key; returns the PIN
+ * field.
+ */
+export async function requestRecoveryPin(page: Page, email: string): Promise<Locator> {
+  await page.getByRole('link', { name: RECOVERY.forgotLink, exact: true }).click()
+  await visible(heading(page, RECOVERY.sendTitle))
+  // The login screen stays mounted below; the recovery screen's field is the last one.
+  const field = page.getByLabel(RECOVERY.sendEmailLabel, { exact: true }).last()
+  await field.click()
+  await page.keyboard.type(email)
+  await page.getByRole('button', { name: RECOVERY.sendCode, exact: true }).click()
+  await visible(heading(page, RECOVERY.pinTitle))
+  return page.getByLabel(RECOVERY.pinTitle, { exact: true })
 }
 
 /** Makes the app believe it went to the background, or came back, as a browser tab does. */

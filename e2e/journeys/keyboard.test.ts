@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 
 import { eventually, visible } from '../harness/expect'
-import { startJourney, type Journey } from '../harness/startJourney'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import { finishFirstRun, heading, PASSWORD, tab, TEXT } from './flows'
 
 const T = {
@@ -73,14 +72,7 @@ async function expectOnlyControlsTake(page: Page, presses: number): Promise<void
 }
 
 void describe('the app by keyboard alone', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-keyboard')
-    withoutSignupSurveys(j.server)
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-keyboard')
 
   void it('registers with Space on the consent box and Tab stopping on controls only', async () => {
     const { page } = j

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page, Route } from 'playwright-core'
 
 import { eventually, gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { finishFirstRun, register, tab, TEXT } from './flows'
+import { signUpAsNewcomer, tab, TEXT } from './flows'
 
 const T = {
   settings: text('profile.menu.settings'),
@@ -42,14 +41,7 @@ async function holdScripts(
 }
 
 void describe('a screen whose code is still on the way', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-lazy-screens')
-    withoutSignupSurveys(j.server)
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-lazy-screens')
 
   for (const [card, title, inSettings] of [
     [T.editCard, T.editTitle, false],
@@ -58,9 +50,7 @@ void describe('a screen whose code is still on the way', () => {
     void it(`shows the loading spinner until "${title}" arrives`, async () => {
       const { page } = j
       if ((await page.getByRole('tablist').count()) === 0) {
-        await j.open()
-        await register(page, 'slow.line@example.com')
-        await finishFirstRun(page)
+        await signUpAsNewcomer(j, 'slow.line@example.com')
       }
       await tab(page, TEXT.profile).click()
       if (inSettings) await page.getByRole('button', { name: T.settings, exact: true }).click()

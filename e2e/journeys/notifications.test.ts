@@ -1,21 +1,20 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import { isDeepStrictEqual } from 'node:util'
 import type { Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
+import { journeyForSuite } from '../harness/journeyForSuite'
+import type { Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import {
   expectSelectedTab,
-  finishFirstRun,
   heading,
   readStorage,
-  register,
   setVisibility,
+  signUpAsNewcomer,
   tab,
   TEXT,
 } from './flows'
@@ -204,23 +203,14 @@ async function closeScreens(page: Page, headings: string[]): Promise<void> {
 }
 
 async function signUp(j: Journey, email: string): Promise<void> {
-  await j.open()
-  await register(j.page, email)
-  await finishFirstRun(j.page)
+  await signUpAsNewcomer(j, email)
   await eventually(() =>
     assert.ok(j.session.requests.some((url) => url.includes('/dev/push/stream/'))),
   )
 }
 
 void describe('notifications', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-notifications')
-    withoutSignupSurveys(j.server)
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-notifications')
 
   void it('lists them with dots and a badge, opens, swipe-deletes and shows the empty list', async () => {
     const { page } = j

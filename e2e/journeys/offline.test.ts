@@ -1,20 +1,18 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import {
   expectSelectedTab,
-  finishFirstRun,
   heading,
   readStorage,
-  register,
   setVisibility,
+  signUpAsNewcomer,
   tab,
   TEXT,
 } from './flows'
@@ -70,19 +68,12 @@ const resourceCard = (page: Page, name: string): Locator =>
   shown(page.getByRole('button', { name: new RegExp(`^${escape(name)}(, |$)`) }))
 
 void describe('directions, sharing and the lists without a connection', () => {
-  let j: Journey
+  const j = journeyForSuite('journey-offline')
   const email = 'offline@example.com'
   let chosen: Resource
   before(async () => {
-    j = await startJourney('journey-offline')
-    withoutSignupSurveys(j.server)
-    await j.open()
-    await register(j.page, email)
-    await finishFirstRun(j.page)
+    await signUpAsNewcomer(j, email)
     await expectSelectedTab(j.page, TEXT.resources)
-  })
-  after(async () => {
-    await j?.close()
   })
 
   const events = (name: string) =>

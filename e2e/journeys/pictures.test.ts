@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { eventually, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { expectSelectedTab, finishFirstRun, heading, register, tab, TEXT } from './flows'
+import { expectSelectedTab, heading, signUpAsNewcomer, tab, TEXT } from './flows'
 
 const R = {
   searchTitle: text('resources.filter.subtitle'),
@@ -55,18 +54,11 @@ async function expectNoBrokenPicture(page: Page, shot: string): Promise<void> {
 }
 
 void describe('server pictures that fail to load', () => {
-  let j: Journey
+  const j = journeyForSuite('journey-pictures')
   const email = 'pictures@example.com'
   before(async () => {
-    j = await startJourney('journey-pictures')
-    withoutSignupSurveys(j.server)
-    await j.open()
-    await register(j.page, email)
-    await finishFirstRun(j.page)
+    await signUpAsNewcomer(j, email)
     await expectSelectedTab(j.page, TEXT.resources)
-  })
-  after(async () => {
-    await j?.close()
   })
 
   void it('shows the fallback on the results, the bookmarks and the notification detail', async () => {

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import { finishFirstRun, heading, register, tab, TEXT } from './flows'
 
 const T = {
@@ -72,19 +71,14 @@ const cases = [
 
 for (const c of cases) {
   void describe(`the main screens at ${c.name}`, () => {
-    let j: Journey
+    const j = journeyForSuite(`journey-${c.name}`)
     before(async () => {
-      j = await startJourney(`journey-${c.name}`)
-      withoutSignupSurveys(j.server)
       await j.page.setViewportSize(c.viewport)
       if (c.rootFontSize) {
         await j.page.addInitScript(`document.addEventListener('DOMContentLoaded', () => {
           document.documentElement.style.fontSize = '${c.rootFontSize}'
         })`)
       }
-    })
-    after(async () => {
-      await j?.close()
     })
 
     void it('text follows the size, no word breaks, titles and tabs wrap', async () => {
