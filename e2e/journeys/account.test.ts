@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
-import { screenshot } from '../harness/screenshot'
 import { journeyForSuite } from '../harness/journeyForSuite'
+import { screenshot } from '../harness/screenshot'
 import type { Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
 import { encodePng } from '../../server/src/web/png'
@@ -13,30 +13,27 @@ import {
   accountOnServer,
   finishFirstRun,
   heading,
+  menuCard,
   PASSWORD,
   readStorage,
   RECOVERY,
   register,
   reopenOnLogin,
+  SETTINGS,
   tab,
   TEXT,
 } from './flows'
 
 const T = {
-  pinErrorTitle: text('forgotPassword.pinCode.error.title'),
-  tryAgain: text('forgotPassword.pinCode.tryAgain'),
-  resetTitle: text('forgotPassword.reset.title'),
   newPassword: text('forgotPassword.reset.newPassword.label'),
   confirmPassword: text('forgotPassword.reset.confirmPassword.label'),
   update: text('forgotPassword.reset.updatePassword'),
   resetDone: text('forgotPassword.reset.success.title'),
   loginWithAccount: text('register.login'),
   signInError: text('login.error.title'),
-  settings: text('profile.menu.settings'),
   faq: text('profile.menu.faq.title'),
   faqTitle: text('profile.faq.title'),
   faqFirst: text('profile.faq.0.title'),
-  account: text('profile.menu.account.title'),
   accountTitle: text('profile.account.title'),
   terms: text('profile.menu.terms.title'),
   privacy: text('profile.menu.privacy.title'),
@@ -46,12 +43,6 @@ const T = {
   termsLink: text('register.terms'),
   notNow: text('dialog.zipCode.cancel'),
   termsHeading: text('terms.subtitle'),
-  deleteCard: text('profile.menu.deleteAccount.title'),
-  deleteTitle: text('profile.deleteAccount.title'),
-  deleteYes: text('profile.deleteAccount.yes'),
-  logoutCard: text('profile.menu.logout.title'),
-  logoutTitle: text('profile.logout.title'),
-  logoutYes: text('profile.logout.yes'),
   editCard: text('profile.menu.editProfile.title'),
   editTitle: text('profile.edit.title'),
   firstName: text('profile.edit.firstName.label'),
@@ -88,12 +79,6 @@ function pngWidth(base64: string): { png: boolean; width: number } {
     width: bytes.readUInt32BE(16),
   }
 }
-
-/** A menu card, named by its title and then its description. */
-const menuCard = (page: Page, title: string) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
-  })
 
 async function loginAnswers(j: Journey, email: string, password: string): Promise<number> {
   const reply = await j.server.inject({
@@ -136,8 +121,8 @@ async function visit(j: Journey): Promise<void> {
 
 async function openSettings(page: Page): Promise<void> {
   await tab(page, TEXT.profile).click()
-  await page.getByRole('button', { name: T.settings, exact: true }).click()
-  await visible(menuCard(page, T.logoutCard))
+  await page.getByRole('button', { name: SETTINGS.settings, exact: true }).click()
+  await visible(menuCard(page, SETTINGS.logoutCard))
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -184,11 +169,11 @@ void describe('account journeys', () => {
     assert.match(pin, /^\d{6}$/)
     const wrong = pin === '000000' ? '111111' : '000000'
     await typeDigits(page, RECOVERY.pinTitle, wrong)
-    const dialog = page.getByRole('dialog').filter({ hasText: T.pinErrorTitle })
+    const dialog = page.getByRole('dialog').filter({ hasText: RECOVERY.pinErrorTitle })
     await visible(dialog)
     await screenshot(page, 'forgot-password-pin-error')
     await checkA11y(page, 'forgot-password-pin-error')
-    await dialog.getByRole('button', { name: T.tryAgain, exact: true }).click()
+    await dialog.getByRole('button', { name: RECOVERY.tryAgain, exact: true }).click()
     await gone(dialog)
     assert.equal(await page.getByLabel(RECOVERY.pinTitle, { exact: true }).inputValue(), '')
 
@@ -197,7 +182,7 @@ void describe('account journeys', () => {
     await checkA11y(page, 'forgot-password-pin')
     await typeDigits(page, RECOVERY.pinTitle, pin.slice(5))
 
-    await visible(heading(page, T.resetTitle))
+    await visible(heading(page, RECOVERY.resetTitle))
     const newPassword = 'Recovered-pass-7'
     await page.getByLabel(T.newPassword, { exact: true }).fill(newPassword)
     await page.getByLabel(T.confirmPassword, { exact: true }).fill(newPassword)
@@ -319,7 +304,7 @@ void describe('account journeys', () => {
     await screenshot(page, 'faq')
     await checkA11y(page, 'faq')
     await back(page)
-    await menuCard(page, T.account).click()
+    await menuCard(page, SETTINGS.account).click()
     await visible(page.getByText(T.accountTitle, { exact: true }).last())
     await screenshot(page, 'account')
     await checkA11y(page, 'account')
@@ -405,12 +390,12 @@ void describe('account journeys', () => {
 
     await back(page)
     await openSettings(page)
-    await menuCard(page, T.logoutCard).click()
-    const dialog = page.getByRole('dialog').filter({ hasText: T.logoutTitle })
+    await menuCard(page, SETTINGS.logoutCard).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: SETTINGS.logoutTitle })
     await visible(dialog)
     await screenshot(page, 'logout-dialog')
     await checkA11y(page, 'logout-dialog')
-    await dialog.getByRole('button', { name: T.logoutYes, exact: true }).click()
+    await dialog.getByRole('button', { name: SETTINGS.logoutYes, exact: true }).click()
     await visible(heading(page, TEXT.loginTitle))
     assert.equal(await readStorage(page, 'accessToken'), null)
     // "logout" reaches the tracker with the session it ends: it is stored with the account.
@@ -447,13 +432,13 @@ void describe('account journeys', () => {
     assert.equal(await loginAnswers(j, email, PASSWORD), 200)
 
     await openSettings(page)
-    await menuCard(page, T.account).click()
-    await menuCard(page, T.deleteCard).click()
-    const dialog = page.getByRole('dialog').filter({ hasText: T.deleteTitle })
+    await menuCard(page, SETTINGS.account).click()
+    await menuCard(page, SETTINGS.deleteCard).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: SETTINGS.deleteTitle })
     await visible(dialog)
     await screenshot(page, 'delete-account-dialog')
     await checkA11y(page, 'delete-account-dialog')
-    await dialog.getByRole('button', { name: T.deleteYes, exact: true }).click()
+    await dialog.getByRole('button', { name: SETTINGS.deleteYes, exact: true }).click()
 
     await visible(heading(page, TEXT.loginTitle))
     await eventually(async () => assert.equal(await readStorage(page, 'accessToken'), null))

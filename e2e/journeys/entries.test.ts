@@ -17,7 +17,6 @@ import {
 } from './flows'
 
 const T = {
-  resetTitle: text('forgotPassword.reset.title'),
   learnMore: text('program.learnMore'),
   next: text('program.subprofile.next'),
   finish: text('program.subprofile.finish'),
@@ -115,7 +114,7 @@ void describe('what people type is kept', () => {
 
     // Six pasted digits send the PIN at once.
     await page.keyboard.insertText(pin)
-    await visible(heading(page, T.resetTitle))
+    await visible(heading(page, RECOVERY.resetTitle))
     await gone(heading(page, RECOVERY.pinTitle))
     assert.deepEqual(j.session.pageErrors, [])
   })

@@ -37,20 +37,45 @@ export const TEXT = {
   profile: text('footer.profile'),
 }
 
-/** The password recovery's texts, from the login screen's link to the PIN step. */
+/** The password recovery's texts, from the login screen's link to the new password. */
 export const RECOVERY = {
   forgotLink: text('login.forgotPassword'),
   sendTitle: text('forgotPassword.sendEmail.title'),
   sendEmailLabel: text('forgotPassword.sendEmail.email.label'),
   sendCode: text('forgotPassword.sendEmail.continue'),
   pinTitle: text('forgotPassword.pinCode.title'),
+  pinErrorTitle: text('forgotPassword.pinCode.error.title'),
+  tryAgain: text('forgotPassword.pinCode.tryAgain'),
+  resetTitle: text('forgotPassword.reset.title'),
 }
 
-const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+/** The settings menu's texts, with its sign-out and account deletion dialogs. */
+export const SETTINGS = {
+  settings: text('profile.menu.settings'),
+  account: text('profile.menu.account.title'),
+  logoutCard: text('profile.menu.logout.title'),
+  logoutTitle: text('profile.logout.title'),
+  logoutYes: text('profile.logout.yes'),
+  logoutNo: text('profile.logout.no'),
+  deleteCard: text('profile.menu.deleteAccount.title'),
+  deleteTitle: text('profile.deleteAccount.title'),
+  deleteYes: text('profile.deleteAccount.yes'),
+  deleteNo: text('profile.deleteAccount.no'),
+}
+
+export const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /** A bottom bar tab; its name carries the badge count when there is one ("Profile, 2"). */
 export const tab = (page: Page, name: string): Locator =>
   page.getByRole('tab', { name: new RegExp(`^${escapeRegExp(name)}(, \\d+)?$`) })
+
+/** A card of the profile menu, named by its title and then its description. */
+export const menuCard = (page: Page, title: string): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, `) })
+
+/** A result or bookmark card, named by the resource's name and then its description. */
+export const resourceCard = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}(, |$)`) })
 
 export const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true })

@@ -4,17 +4,15 @@ import type { Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
-import { screenshot } from '../harness/screenshot'
 import { journeyForSuite } from '../harness/journeyForSuite'
+import { screenshot } from '../harness/screenshot'
 import { tableOf, textIn } from '../harness/text'
-import { expectSelectedTab, heading, PASSWORD, readStorage, tab } from './flows'
+import { escapeRegExp, expectSelectedTab, heading, PASSWORD, readStorage, tab } from './flows'
 
 const en = tableOf('en')
 const es = tableOf('es')
 const ES = (key: string, values: Record<string, string> = {}) => textIn('es', key, values)
 const EN = (key: string, values: Record<string, string> = {}) => textIn('en', key, values)
-
-const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 // The English texts that must not show once Spanish is chosen: every one that Spanish words
 // differently; a text with "@name" values matches whatever fills them.

@@ -3,23 +3,17 @@ import { describe, it } from 'node:test'
 import type { Page, Route } from 'playwright-core'
 
 import { eventually, gone, visible } from '../harness/expect'
-import { screenshot } from '../harness/screenshot'
 import { journeyForSuite } from '../harness/journeyForSuite'
+import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import { signUpAsNewcomer, tab, TEXT } from './flows'
+import { menuCard, SETTINGS, signUpAsNewcomer, tab, TEXT } from './flows'
 
 const T = {
-  settings: text('profile.menu.settings'),
   editCard: text('profile.menu.editProfile.title'),
   editTitle: text('profile.edit.title'),
   faqCard: text('profile.menu.faq.title'),
   faqTitle: text('profile.faq.title'),
 }
-
-const menuCard = (page: Page, title: string) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
-  })
 
 /** Holds back every script the page asks for until `release`, as a slow connection would. */
 async function holdScripts(
@@ -53,7 +47,8 @@ void describe('a screen whose code is still on the way', () => {
         await signUpAsNewcomer(j, 'slow.line@example.com')
       }
       await tab(page, TEXT.profile).click()
-      if (inSettings) await page.getByRole('button', { name: T.settings, exact: true }).click()
+      if (inSettings)
+        await page.getByRole('button', { name: SETTINGS.settings, exact: true }).click()
       await visible(menuCard(page, card))
       const scripts = await holdScripts(page)
       await menuCard(page, card).click()

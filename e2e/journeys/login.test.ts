@@ -3,8 +3,8 @@ import { describe, it } from 'node:test'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, visible } from '../harness/expect'
-import { screenshot } from '../harness/screenshot'
 import { journeyForSuite } from '../harness/journeyForSuite'
+import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
 import { expectSelectedTab, heading, PASSWORD, readStorage, signUpAsNewcomer, TEXT } from './flows'
 

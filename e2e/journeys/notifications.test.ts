@@ -5,11 +5,12 @@ import type { Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
-import { screenshot } from '../harness/screenshot'
 import { journeyForSuite } from '../harness/journeyForSuite'
+import { screenshot } from '../harness/screenshot'
 import type { Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
 import {
+  escapeRegExp,
   expectSelectedTab,
   heading,
   readStorage,
@@ -35,12 +36,10 @@ interface EventDocument {
   content: Record<string, string>
 }
 
-const escape = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-
 /** A row of the list: named by its title, body and date, with "Unread" after them for an unread one. */
 const row = (page: Page, title: string, state: 'any' | 'read' = 'any') =>
   page.getByRole('button', {
-    name: new RegExp(`^${escape(title)}, ${state === 'read' ? `(?!.*, ${UNREAD}$)` : ''}`),
+    name: new RegExp(`^${escapeRegExp(title)}, ${state === 'read' ? `(?!.*, ${UNREAD}$)` : ''}`),
   })
 
 function storedNotifications(j: Journey, email: string): Stored[] {

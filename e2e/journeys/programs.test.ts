@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
-import { screenshot } from '../harness/screenshot'
 import { journeyForSuite } from '../harness/journeyForSuite'
+import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
 import { expectSelectedTab, readStorage, setVisibility, signUpAsNewcomer, tab, TEXT } from './flows'
 

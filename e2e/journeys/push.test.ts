@@ -3,9 +3,9 @@ import { describe, it } from 'node:test'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import { journeyForSuite } from '../harness/journeyForSuite'
 import { expectSelectedTab, isSelected, setVisibility, signUpAsNewcomer, tab, TEXT } from './flows'
 
 interface Row {

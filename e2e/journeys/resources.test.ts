@@ -4,10 +4,17 @@ import type { Page, Request } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
-import { screenshot } from '../harness/screenshot'
 import { journeyForSuite } from '../harness/journeyForSuite'
+import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import { expectSelectedTab, heading, setVisibility, signUpAsNewcomer, TEXT } from './flows'
+import {
+  expectSelectedTab,
+  heading,
+  resourceCard,
+  setVisibility,
+  signUpAsNewcomer,
+  TEXT,
+} from './flows'
 
 const R = {
   searchTitle: text('resources.filter.subtitle'),
@@ -65,12 +72,6 @@ async function swipeLeft(page: Page, element: ReturnType<Page['getByRole']>): Pr
   await page.mouse.up()
   await page.waitForTimeout(400)
 }
-
-/** A result or bookmark card, named by the resource's name and then its description. */
-const resourceCard = (page: Page, name: string) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`),
-  })
 
 void describe('resources', () => {
   const j = journeyForSuite('journey-resources')

@@ -3,9 +3,9 @@ import { before, describe, it } from 'node:test'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 
 import { eventually, gone, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { API_URL } from '../harness/settings'
-import { journeyForSuite } from '../harness/journeyForSuite'
 import { text } from '../harness/text'
 import { expectSelectedTab, heading, signUpAsNewcomer, tab, TEXT } from './flows'
 

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
 import { visible } from '../harness/expect'
-import { screenshot } from '../harness/screenshot'
 import { journeyForSuite } from '../harness/journeyForSuite'
+import { screenshot } from '../harness/screenshot'
 import { finishFirstRun, reopenOnLogin, TEXT } from './flows'
 
 // The seeded tester account of the dev server, as its README gives it.

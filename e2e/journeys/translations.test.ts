@@ -3,8 +3,8 @@ import { before, describe, it } from 'node:test'
 
 import { checkA11y } from '../harness/checkA11y'
 import { gone, visible } from '../harness/expect'
-import { screenshot } from '../harness/screenshot'
 import { journeyForSuite } from '../harness/journeyForSuite'
+import { screenshot } from '../harness/screenshot'
 import { TEXT } from './flows'
 
 void describe('translations unavailable', () => {

@@ -3,8 +3,8 @@ import { describe, it } from 'node:test'
 
 import { checkA11y } from '../harness/checkA11y'
 import { visible } from '../harness/expect'
-import { screenshot } from '../harness/screenshot'
 import { journeyForSuite } from '../harness/journeyForSuite'
+import { screenshot } from '../harness/screenshot'
 import { heading, TEXT } from './flows'
 
 void describe('an outdated build', () => {

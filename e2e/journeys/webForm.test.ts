@@ -3,8 +3,8 @@ import { before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { visible } from '../harness/expect'
-import { screenshot } from '../harness/screenshot'
 import { journeyForSuite } from '../harness/journeyForSuite'
+import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
 import { signUpAsNewcomer, tab, TEXT } from './flows'
 
