@@ -1,36 +1,39 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
+import type { Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import { encodePng } from '../../server/src/web/png'
-import { finishFirstRun, heading, PASSWORD, readStorage, register, tab, TEXT } from './flows'
+import {
+  accountOnServer,
+  finishFirstRun,
+  heading,
+  menuCard,
+  PASSWORD,
+  readStorage,
+  RECOVERY,
+  register,
+  reopenOnLogin,
+  SETTINGS,
+  tab,
+  TEXT,
+} from './flows'
 
 const T = {
-  forgotLink: text('login.forgotPassword'),
-  sendTitle: text('forgotPassword.sendEmail.title'),
-  sendEmailLabel: text('forgotPassword.sendEmail.email.label'),
-  sendCode: text('forgotPassword.sendEmail.continue'),
-  pinTitle: text('forgotPassword.pinCode.title'),
-  pinErrorTitle: text('forgotPassword.pinCode.error.title'),
-  tryAgain: text('forgotPassword.pinCode.tryAgain'),
-  resetTitle: text('forgotPassword.reset.title'),
   newPassword: text('forgotPassword.reset.newPassword.label'),
   confirmPassword: text('forgotPassword.reset.confirmPassword.label'),
   update: text('forgotPassword.reset.updatePassword'),
   resetDone: text('forgotPassword.reset.success.title'),
   loginWithAccount: text('register.login'),
   signInError: text('login.error.title'),
-  settings: text('profile.menu.settings'),
   faq: text('profile.menu.faq.title'),
   faqTitle: text('profile.faq.title'),
   faqFirst: text('profile.faq.0.title'),
-  account: text('profile.menu.account.title'),
   accountTitle: text('profile.account.title'),
   terms: text('profile.menu.terms.title'),
   privacy: text('profile.menu.privacy.title'),
@@ -40,12 +43,6 @@ const T = {
   termsLink: text('register.terms'),
   notNow: text('dialog.zipCode.cancel'),
   termsHeading: text('terms.subtitle'),
-  deleteCard: text('profile.menu.deleteAccount.title'),
-  deleteTitle: text('profile.deleteAccount.title'),
-  deleteYes: text('profile.deleteAccount.yes'),
-  logoutCard: text('profile.menu.logout.title'),
-  logoutTitle: text('profile.logout.title'),
-  logoutYes: text('profile.logout.yes'),
   editCard: text('profile.menu.editProfile.title'),
   editTitle: text('profile.edit.title'),
   firstName: text('profile.edit.firstName.label'),
@@ -82,12 +79,6 @@ function pngWidth(base64: string): { png: boolean; width: number } {
     width: bytes.readUInt32BE(16),
   }
 }
-
-/** A menu card, named by its title and then its description. */
-const menuCard = (page: Page, title: string) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
-  })
 
 async function loginAnswers(j: Journey, email: string, password: string): Promise<number> {
   const reply = await j.server.inject({
@@ -130,8 +121,8 @@ async function visit(j: Journey): Promise<void> {
 
 async function openSettings(page: Page): Promise<void> {
   await tab(page, TEXT.profile).click()
-  await page.getByRole('button', { name: T.settings, exact: true }).click()
-  await visible(menuCard(page, T.logoutCard))
+  await page.getByRole('button', { name: SETTINGS.settings, exact: true }).click()
+  await visible(menuCard(page, SETTINGS.logoutCard))
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -148,36 +139,21 @@ async function typeDigits(page: Page, label: string, digits: string): Promise<vo
 }
 
 void describe('account journeys', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-account')
-    withoutSignupSurveys(j.server)
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-account')
 
   void it('recovers a forgotten password with the e-mailed PIN and signs in with the new one', async () => {
     const { page } = j
     const email = 'forgetful@example.com'
-    await j.dev('POST', '/web-api/mobile/signup', {
-      zip: '60614',
-      email,
-      password: PASSWORD,
-      deviceToken: '',
-      appInstanceID: 'journey',
-    })
+    await accountOnServer(j, email)
     // A device that has signed in before opens on the login screen.
     await j.open()
-    await page.evaluate(() => window.localStorage.setItem('hasLoggedIn', '1'))
-    await page.reload({ waitUntil: 'load' })
-    await visible(heading(page, TEXT.loginTitle))
-    await page.getByRole('link', { name: T.forgotLink, exact: true }).click()
+    await reopenOnLogin(page)
+    await page.getByRole('link', { name: RECOVERY.forgotLink, exact: true }).click()
 
-    await visible(heading(page, T.sendTitle))
-    const send = page.getByRole('button', { name: T.sendCode, exact: true })
+    await visible(heading(page, RECOVERY.sendTitle))
+    const send = page.getByRole('button', { name: RECOVERY.sendCode, exact: true })
     // The login screen stays mounted below; the recovery screen's field is the last one.
-    const emailField = page.getByLabel(T.sendEmailLabel, { exact: true }).last()
+    const emailField = page.getByLabel(RECOVERY.sendEmailLabel, { exact: true }).last()
     await emailField.fill('forgetful')
     assert.equal(await send.isDisabled(), true, 'no code without an "@"')
     await emailField.fill(email)
@@ -185,28 +161,28 @@ void describe('account journeys', () => {
     await checkA11y(page, 'forgot-password-email')
     await send.click()
 
-    await visible(heading(page, T.pinTitle))
+    await visible(heading(page, RECOVERY.pinTitle))
     const { pin } = await j.dev<{ pin: string }>(
       'GET',
       `/dev/pin?email=${encodeURIComponent(email)}`,
     )
     assert.match(pin, /^\d{6}$/)
     const wrong = pin === '000000' ? '111111' : '000000'
-    await typeDigits(page, T.pinTitle, wrong)
-    const dialog = page.getByRole('dialog').filter({ hasText: T.pinErrorTitle })
+    await typeDigits(page, RECOVERY.pinTitle, wrong)
+    const dialog = page.getByRole('dialog').filter({ hasText: RECOVERY.pinErrorTitle })
     await visible(dialog)
     await screenshot(page, 'forgot-password-pin-error')
     await checkA11y(page, 'forgot-password-pin-error')
-    await dialog.getByRole('button', { name: T.tryAgain, exact: true }).click()
+    await dialog.getByRole('button', { name: RECOVERY.tryAgain, exact: true }).click()
     await gone(dialog)
-    assert.equal(await page.getByLabel(T.pinTitle, { exact: true }).inputValue(), '')
+    assert.equal(await page.getByLabel(RECOVERY.pinTitle, { exact: true }).inputValue(), '')
 
-    await typeDigits(page, T.pinTitle, pin.slice(0, 5))
+    await typeDigits(page, RECOVERY.pinTitle, pin.slice(0, 5))
     await screenshot(page, 'forgot-password-pin')
     await checkA11y(page, 'forgot-password-pin')
-    await typeDigits(page, T.pinTitle, pin.slice(5))
+    await typeDigits(page, RECOVERY.pinTitle, pin.slice(5))
 
-    await visible(heading(page, T.resetTitle))
+    await visible(heading(page, RECOVERY.resetTitle))
     const newPassword = 'Recovered-pass-7'
     await page.getByLabel(T.newPassword, { exact: true }).fill(newPassword)
     await page.getByLabel(T.confirmPassword, { exact: true }).fill(newPassword)
@@ -328,7 +304,7 @@ void describe('account journeys', () => {
     await screenshot(page, 'faq')
     await checkA11y(page, 'faq')
     await back(page)
-    await menuCard(page, T.account).click()
+    await menuCard(page, SETTINGS.account).click()
     await visible(page.getByText(T.accountTitle, { exact: true }).last())
     await screenshot(page, 'account')
     await checkA11y(page, 'account')
@@ -414,12 +390,12 @@ void describe('account journeys', () => {
 
     await back(page)
     await openSettings(page)
-    await menuCard(page, T.logoutCard).click()
-    const dialog = page.getByRole('dialog').filter({ hasText: T.logoutTitle })
+    await menuCard(page, SETTINGS.logoutCard).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: SETTINGS.logoutTitle })
     await visible(dialog)
     await screenshot(page, 'logout-dialog')
     await checkA11y(page, 'logout-dialog')
-    await dialog.getByRole('button', { name: T.logoutYes, exact: true }).click()
+    await dialog.getByRole('button', { name: SETTINGS.logoutYes, exact: true }).click()
     await visible(heading(page, TEXT.loginTitle))
     assert.equal(await readStorage(page, 'accessToken'), null)
     // "logout" reaches the tracker with the session it ends: it is stored with the account.
@@ -456,13 +432,13 @@ void describe('account journeys', () => {
     assert.equal(await loginAnswers(j, email, PASSWORD), 200)
 
     await openSettings(page)
-    await menuCard(page, T.account).click()
-    await menuCard(page, T.deleteCard).click()
-    const dialog = page.getByRole('dialog').filter({ hasText: T.deleteTitle })
+    await menuCard(page, SETTINGS.account).click()
+    await menuCard(page, SETTINGS.deleteCard).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: SETTINGS.deleteTitle })
     await visible(dialog)
     await screenshot(page, 'delete-account-dialog')
     await checkA11y(page, 'delete-account-dialog')
-    await dialog.getByRole('button', { name: T.deleteYes, exact: true }).click()
+    await dialog.getByRole('button', { name: SETTINGS.deleteYes, exact: true }).click()
 
     await visible(heading(page, TEXT.loginTitle))
     await eventually(async () => assert.equal(await readStorage(page, 'accessToken'), null))

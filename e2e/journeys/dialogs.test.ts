@@ -1,34 +1,23 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { gone, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
-import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { finishFirstRun, heading, PASSWORD, register, tab, TEXT } from './flows'
-
-const T = {
-  forgotLink: text('login.forgotPassword'),
-  sendTitle: text('forgotPassword.sendEmail.title'),
-  sendEmailLabel: text('forgotPassword.sendEmail.email.label'),
-  sendCode: text('forgotPassword.sendEmail.continue'),
-  pinTitle: text('forgotPassword.pinCode.title'),
-  pinErrorTitle: text('forgotPassword.pinCode.error.title'),
-  tryAgain: text('forgotPassword.pinCode.tryAgain'),
-  settings: text('profile.menu.settings'),
-  account: text('profile.menu.account.title'),
-  deleteCard: text('profile.menu.deleteAccount.title'),
-  deleteTitle: text('profile.deleteAccount.title'),
-  deleteYes: text('profile.deleteAccount.yes'),
-  deleteNo: text('profile.deleteAccount.no'),
-  logoutCard: text('profile.menu.logout.title'),
-  logoutTitle: text('profile.logout.title'),
-  logoutYes: text('profile.logout.yes'),
-  logoutNo: text('profile.logout.no'),
-}
+import {
+  accountOnServer,
+  finishFirstRun,
+  menuCard,
+  RECOVERY,
+  register,
+  reopenOnLogin,
+  requestRecoveryPin,
+  SETTINGS,
+  tab,
+  TEXT,
+} from './flows'
 
 // The app's two palettes: the brand colours, and the look asked for by "more contrast".
 const STANDARD = {
@@ -52,11 +41,6 @@ function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
   return `rgb(${r}, ${g}, ${b})`
 }
-
-const menuCard = (page: Page, title: string) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
-  })
 
 /**
  * The open dialog holds the focus, and its ring is the theme's, drawn along the card's rounded
@@ -99,15 +83,8 @@ async function confirmColours(dialog: Locator, name: string): Promise<[string, s
 }
 
 void describe('dialogs', () => {
-  let j: Journey
+  const j = journeyForSuite('journey-dialogs')
   const email = 'dialogs@example.com'
-  before(async () => {
-    j = await startJourney('journey-dialogs')
-    withoutSignupSurveys(j.server)
-  })
-  after(async () => {
-    await j?.close()
-  })
 
   void it('the ZIP offer shows its focus along the rounded card, in the theme', async () => {
     const { page } = j
@@ -122,26 +99,26 @@ void describe('dialogs', () => {
     const { page } = j
     await gone(page.getByRole('alert'))
     await tab(page, TEXT.profile).click()
-    await page.getByRole('button', { name: T.settings, exact: true }).click()
-    await menuCard(page, T.logoutCard).click()
-    const logout = page.getByRole('dialog').filter({ hasText: T.logoutTitle })
+    await page.getByRole('button', { name: SETTINGS.settings, exact: true }).click()
+    await menuCard(page, SETTINGS.logoutCard).click()
+    const logout = page.getByRole('dialog').filter({ hasText: SETTINGS.logoutTitle })
     await visible(logout)
-    assert.deepEqual(await confirmColours(logout, T.logoutYes), [
+    assert.deepEqual(await confirmColours(logout, SETTINGS.logoutYes), [
       rgb(STANDARD.primary),
       rgb(STANDARD.white),
     ])
-    await logout.getByRole('button', { name: T.logoutNo, exact: true }).click()
+    await logout.getByRole('button', { name: SETTINGS.logoutNo, exact: true }).click()
     await gone(logout)
 
-    await menuCard(page, T.account).click()
-    await menuCard(page, T.deleteCard).click()
-    const dialog = page.getByRole('dialog').filter({ hasText: T.deleteTitle })
+    await menuCard(page, SETTINGS.account).click()
+    await menuCard(page, SETTINGS.deleteCard).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: SETTINGS.deleteTitle })
     await visible(dialog)
     await page.waitForTimeout(300) // the dialog's fade
     for (const { look, contrast, palette } of LOOKS) {
       await page.emulateMedia({ contrast })
       assert.deepEqual(
-        await confirmColours(dialog, T.deleteYes),
+        await confirmColours(dialog, SETTINGS.deleteYes),
         [rgb(palette.error), rgb(palette.onError)],
         `${look}: the error colour with its label colour`,
       )
@@ -149,37 +126,22 @@ void describe('dialogs', () => {
     }
     await page.emulateMedia({ contrast: 'no-preference' })
     await checkA11y(page, 'dialog-delete-account')
-    await dialog.getByRole('button', { name: T.deleteNo, exact: true }).click()
+    await dialog.getByRole('button', { name: SETTINGS.deleteNo, exact: true }).click()
     await gone(dialog)
   })
 
   void it('the wrong-PIN dialog shows its focus along the rounded card, in the theme', async () => {
     const { page } = j
-    await j.dev('POST', '/web-api/mobile/signup', {
-      zip: '60614',
-      email: 'forgetful@example.com',
-      password: PASSWORD,
-      deviceToken: '',
-      appInstanceID: 'journey',
-    })
+    await accountOnServer(j, 'forgetful@example.com')
     await page.evaluate(() => window.localStorage.clear())
-    await page.evaluate(() => window.localStorage.setItem('hasLoggedIn', '1'))
-    await page.reload({ waitUntil: 'load' })
-    await visible(heading(page, TEXT.loginTitle))
-    await page.getByRole('link', { name: T.forgotLink, exact: true }).click()
-    await visible(heading(page, T.sendTitle))
-    const field = page.getByLabel(T.sendEmailLabel, { exact: true }).last()
-    await field.click()
-    await field.pressSequentially('forgetful@example.com')
-    await page.getByRole('button', { name: T.sendCode, exact: true }).click()
-    await visible(heading(page, T.pinTitle))
+    await reopenOnLogin(page)
+    const pinField = await requestRecoveryPin(page, 'forgetful@example.com')
     const { pin } = await j.dev<{ pin: string }>('GET', '/dev/pin?email=forgetful%40example.com')
-    const pinField = page.getByLabel(T.pinTitle, { exact: true })
     await pinField.click()
     await pinField.pressSequentially(pin === '000000' ? '111111' : '000000', { delay: 30 })
-    const dialog = page.getByRole('dialog').filter({ hasText: T.pinErrorTitle })
+    const dialog = page.getByRole('dialog').filter({ hasText: RECOVERY.pinErrorTitle })
     await expectThemedFocusRing(page, dialog, 'wrong-pin')
-    await dialog.getByRole('button', { name: T.tryAgain, exact: true }).click()
+    await dialog.getByRole('button', { name: RECOVERY.tryAgain, exact: true }).click()
     await gone(dialog)
     assert.deepEqual(j.session.pageErrors, [])
   })

@@ -1,20 +1,22 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 
 import { eventually, gone, visible } from '../harness/expect'
-import { startJourney, type Journey } from '../harness/startJourney'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { finishFirstRun, heading, PASSWORD, register, tab, TEXT } from './flows'
+import {
+  accountOnServer,
+  heading,
+  RECOVERY,
+  reopenOnLogin,
+  requestRecoveryPin,
+  signUpAsNewcomer,
+  tab,
+  TEXT,
+} from './flows'
 
 const T = {
-  forgotLink: text('login.forgotPassword'),
-  sendTitle: text('forgotPassword.sendEmail.title'),
-  sendEmailLabel: text('forgotPassword.sendEmail.email.label'),
-  sendCode: text('forgotPassword.sendEmail.continue'),
-  pinTitle: text('forgotPassword.pinCode.title'),
-  resetTitle: text('forgotPassword.reset.title'),
   learnMore: text('program.learnMore'),
   next: text('program.subprofile.next'),
   finish: text('program.subprofile.finish'),
@@ -61,14 +63,7 @@ async function focused(field: Locator): Promise<boolean> {
 }
 
 void describe('what people type is kept', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-entries')
-    withoutSignupSurveys(j.server)
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-entries')
 
   /** The items stored for one question of the account. */
   function stored(email: string, questionId: string): unknown {
@@ -81,25 +76,10 @@ void describe('what people type is kept', () => {
   }
 
   async function toPinStep(page: Page, email: string): Promise<Locator> {
-    await j.dev('POST', '/web-api/mobile/signup', {
-      zip: '60614',
-      email,
-      password: PASSWORD,
-      deviceToken: '',
-      appInstanceID: 'journey',
-    })
+    await accountOnServer(j, email)
     await j.open()
-    await page.evaluate(() => window.localStorage.setItem('hasLoggedIn', '1'))
-    await page.reload({ waitUntil: 'load' })
-    await visible(heading(page, TEXT.loginTitle))
-    await page.getByRole('link', { name: T.forgotLink, exact: true }).click()
-    await visible(heading(page, T.sendTitle))
-    const emailField = page.getByLabel(T.sendEmailLabel, { exact: true }).last()
-    await emailField.click()
-    await page.keyboard.type(email)
-    await page.getByRole('button', { name: T.sendCode, exact: true }).click()
-    await visible(heading(page, T.pinTitle))
-    return page.getByLabel(T.pinTitle, { exact: true })
+    await reopenOnLogin(page)
+    return requestRecoveryPin(page, email)
   }
 
   void it('types the PIN after a mouse click and after a touch tap on the boxes', async () => {
@@ -134,8 +114,8 @@ void describe('what people type is kept', () => {
 
     // Six pasted digits send the PIN at once.
     await page.keyboard.insertText(pin)
-    await visible(heading(page, T.resetTitle))
-    await gone(heading(page, T.pinTitle))
+    await visible(heading(page, RECOVERY.resetTitle))
+    await gone(heading(page, RECOVERY.pinTitle))
     assert.deepEqual(j.session.pageErrors, [])
   })
 
@@ -143,9 +123,7 @@ void describe('what people type is kept', () => {
     const { page } = j
     const email = 'phone-typist@example.com'
     await page.evaluate(() => window.localStorage.clear())
-    await j.open()
-    await register(page, email)
-    await finishFirstRun(page)
+    await signUpAsNewcomer(j, email)
 
     // The program's step survey: the number typed with "+1", brackets and a dash.
     await tab(page, TEXT.programs).click()

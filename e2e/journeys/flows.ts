@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
+import type { Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
 
 export const PASSWORD = 'Journey-pass-42'
@@ -36,11 +37,45 @@ export const TEXT = {
   profile: text('footer.profile'),
 }
 
-const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+/** The password recovery's texts, from the login screen's link to the new password. */
+export const RECOVERY = {
+  forgotLink: text('login.forgotPassword'),
+  sendTitle: text('forgotPassword.sendEmail.title'),
+  sendEmailLabel: text('forgotPassword.sendEmail.email.label'),
+  sendCode: text('forgotPassword.sendEmail.continue'),
+  pinTitle: text('forgotPassword.pinCode.title'),
+  pinErrorTitle: text('forgotPassword.pinCode.error.title'),
+  tryAgain: text('forgotPassword.pinCode.tryAgain'),
+  resetTitle: text('forgotPassword.reset.title'),
+}
+
+/** The settings menu's texts, with its sign-out and account deletion dialogs. */
+export const SETTINGS = {
+  settings: text('profile.menu.settings'),
+  account: text('profile.menu.account.title'),
+  logoutCard: text('profile.menu.logout.title'),
+  logoutTitle: text('profile.logout.title'),
+  logoutYes: text('profile.logout.yes'),
+  logoutNo: text('profile.logout.no'),
+  deleteCard: text('profile.menu.deleteAccount.title'),
+  deleteTitle: text('profile.deleteAccount.title'),
+  deleteYes: text('profile.deleteAccount.yes'),
+  deleteNo: text('profile.deleteAccount.no'),
+}
+
+export const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /** A bottom bar tab; its name carries the badge count when there is one ("Profile, 2"). */
 export const tab = (page: Page, name: string): Locator =>
   page.getByRole('tab', { name: new RegExp(`^${escapeRegExp(name)}(, \\d+)?$`) })
+
+/** A card of the profile menu, named by its title and then its description. */
+export const menuCard = (page: Page, title: string): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, `) })
+
+/** A result or bookmark card, named by the resource's name and then its description. */
+export const resourceCard = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}(, |$)`) })
 
 export const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true })
@@ -160,6 +195,47 @@ export async function finishFirstRun(page: Page, shot = false): Promise<'permiss
   }
   await visible(tabs)
   return via
+}
+
+/** Opens the app, signs up with the ZIP it offers and skips the tour, ending on the tab shell. */
+export async function signUpAsNewcomer(j: Journey, email: string): Promise<void> {
+  await j.open()
+  await register(j.page, email)
+  await finishFirstRun(j.page)
+}
+
+/** An account made on the server alone, as if the person had signed up on another device. */
+export async function accountOnServer(j: Journey, email: string): Promise<void> {
+  await j.dev('POST', '/web-api/mobile/signup', {
+    zip: '60614',
+    email,
+    password: PASSWORD,
+    deviceToken: '',
+    appInstanceID: 'journey',
+  })
+}
+
+/** Marks the device as one that has signed in before and reloads: the app opens on the login. */
+export async function reopenOnLogin(page: Page): Promise<void> {
+  await page.evaluate(() => window.localStorage.setItem('hasLoggedIn', '1'))
+  await page.reload({ waitUntil: 'load' })
+  await visible(heading(page, TEXT.loginTitle))
+}
+
+/**
+ * From the login screen to the recovery's PIN step, the e-mail typed key by key; returns the PIN
+ * field.
+ */
+export async function requestRecoveryPin(page: Page, email: string): Promise<Locator> {
+  await page.getByRole('link', { name: RECOVERY.forgotLink, exact: true }).click()
+  await visible(heading(page, RECOVERY.sendTitle))
+  // The login screen stays mounted below; the recovery screen's field is the last one.
+  const field = page.getByLabel(RECOVERY.sendEmailLabel, { exact: true }).last()
+  await field.click()
+  await page.keyboard.type(email)
+  await page.getByRole('button', { name: RECOVERY.sendCode, exact: true }).click()
+  await visible(heading(page, RECOVERY.pinTitle))
+  return page.getByLabel(RECOVERY.pinTitle, { exact: true })
 }
 
 /** Makes the app believe it went to the background, or came back, as a browser tab does. */

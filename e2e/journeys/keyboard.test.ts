@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 
 import { eventually, visible } from '../harness/expect'
-import { startJourney, type Journey } from '../harness/startJourney'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { finishFirstRun, heading, PASSWORD, tab, TEXT } from './flows'
+import { finishFirstRun, heading, PASSWORD, SETTINGS, tab, TEXT } from './flows'
 
 const T = {
-  settings: text('profile.menu.settings'),
-  logoutCard: text('profile.menu.logout.title'),
-  logoutTitle: text('profile.logout.title'),
-  logoutNo: text('profile.logout.no'),
   agree: text('phone.agree'),
   next: text('program.subprofile.next'),
   learnMore: text('program.learnMore'),
-  logoutYes: text('profile.logout.yes'),
   forgotLink: text('login.forgotPassword'),
   sendEmailLabel: text('forgotPassword.sendEmail.email.label'),
   sendCode: text('forgotPassword.sendEmail.continue'),
@@ -73,14 +67,7 @@ async function expectOnlyControlsTake(page: Page, presses: number): Promise<void
 }
 
 void describe('the app by keyboard alone', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-keyboard')
-    withoutSignupSurveys(j.server)
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-keyboard')
 
   void it('registers with Space on the consent box and Tab stopping on controls only', async () => {
     const { page } = j
@@ -148,15 +135,15 @@ void describe('the app by keyboard alone', () => {
       .last()
       .click()
     await tab(page, TEXT.profile).click()
-    const settings = page.getByRole('button', { name: T.settings, exact: true })
+    const settings = page.getByRole('button', { name: SETTINGS.settings, exact: true })
     await tabTo(page, settings)
     await page.keyboard.press('Enter')
-    const logout = page.getByRole('button', { name: new RegExp(`^${T.logoutCard}, `) })
+    const logout = page.getByRole('button', { name: new RegExp(`^${SETTINGS.logoutCard}, `) })
     await tabTo(page, logout)
     await page.keyboard.press('Enter')
-    const dialog = page.getByRole('dialog', { name: T.logoutTitle, exact: true })
+    const dialog = page.getByRole('dialog', { name: SETTINGS.logoutTitle, exact: true })
     await visible(dialog)
-    await tabTo(page, dialog.getByRole('button', { name: T.logoutNo, exact: true }))
+    await tabTo(page, dialog.getByRole('button', { name: SETTINGS.logoutNo, exact: true }))
     await page.keyboard.press('Enter')
     await eventually(async () => assert.equal(await isFocused(logout), true, 'back on the card'))
     await page.keyboard.press('Escape')
@@ -168,10 +155,10 @@ void describe('the app by keyboard alone', () => {
   void it('goes back to the PIN field when the wrong-PIN dialog closes', async () => {
     const { page } = j
     await page.keyboard.press('Enter')
-    const logout = page.getByRole('button', { name: new RegExp(`^${T.logoutCard}, `) })
+    const logout = page.getByRole('button', { name: new RegExp(`^${SETTINGS.logoutCard}, `) })
     await tabTo(page, logout)
     await page.keyboard.press('Enter')
-    await tabTo(page, page.getByRole('button', { name: T.logoutYes, exact: true }))
+    await tabTo(page, page.getByRole('button', { name: SETTINGS.logoutYes, exact: true }))
     await page.keyboard.press('Enter')
     await visible(heading(page, TEXT.loginTitle))
     await tabTo(page, page.getByRole('link', { name: T.forgotLink, exact: true }))

@@ -1,20 +1,18 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
 import { tableOf, textIn } from '../harness/text'
-import { expectSelectedTab, heading, PASSWORD, readStorage, tab } from './flows'
+import { escapeRegExp, expectSelectedTab, heading, PASSWORD, readStorage, tab } from './flows'
 
 const en = tableOf('en')
 const es = tableOf('es')
 const ES = (key: string, values: Record<string, string> = {}) => textIn('es', key, values)
 const EN = (key: string, values: Record<string, string> = {}) => textIn('en', key, values)
-
-const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 // The English texts that must not show once Spanish is chosen: every one that Spanish words
 // differently; a text with "@name" values matches whatever fills them.
@@ -75,13 +73,10 @@ async function spanishScreen(page: Page, name: string): Promise<void> {
 const htmlLang = (page: Page) => page.evaluate(() => document.documentElement.lang)
 
 void describe('a newcomer who reads Spanish', () => {
-  let j: Journey
-  before(async () => {
-    // Notifications not yet allowed, so the permission step shows too.
-    j = await startJourney('journey-language', {}, { permissions: ['geolocation'] })
-  })
-  after(async () => {
-    await j?.close()
+  // Notifications not yet allowed, so the permission step shows too.
+  const j = journeyForSuite('journey-language', {
+    browser: { permissions: ['geolocation'] },
+    keepSignupSurveys: true,
   })
 
   void it('chooses Español on the registration screen and uses the whole app in Spanish', async () => {

@@ -1,26 +1,19 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page, Route } from 'playwright-core'
 
 import { eventually, gone, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { finishFirstRun, register, tab, TEXT } from './flows'
+import { menuCard, SETTINGS, signUpAsNewcomer, tab, TEXT } from './flows'
 
 const T = {
-  settings: text('profile.menu.settings'),
   editCard: text('profile.menu.editProfile.title'),
   editTitle: text('profile.edit.title'),
   faqCard: text('profile.menu.faq.title'),
   faqTitle: text('profile.faq.title'),
 }
-
-const menuCard = (page: Page, title: string) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
-  })
 
 /** Holds back every script the page asks for until `release`, as a slow connection would. */
 async function holdScripts(
@@ -42,14 +35,7 @@ async function holdScripts(
 }
 
 void describe('a screen whose code is still on the way', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-lazy-screens')
-    withoutSignupSurveys(j.server)
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-lazy-screens')
 
   for (const [card, title, inSettings] of [
     [T.editCard, T.editTitle, false],
@@ -58,12 +44,11 @@ void describe('a screen whose code is still on the way', () => {
     void it(`shows the loading spinner until "${title}" arrives`, async () => {
       const { page } = j
       if ((await page.getByRole('tablist').count()) === 0) {
-        await j.open()
-        await register(page, 'slow.line@example.com')
-        await finishFirstRun(page)
+        await signUpAsNewcomer(j, 'slow.line@example.com')
       }
       await tab(page, TEXT.profile).click()
-      if (inSettings) await page.getByRole('button', { name: T.settings, exact: true }).click()
+      if (inSettings)
+        await page.getByRole('button', { name: SETTINGS.settings, exact: true }).click()
       await visible(menuCard(page, card))
       const scripts = await holdScripts(page)
       await menuCard(page, card).click()

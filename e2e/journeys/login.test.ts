@@ -1,40 +1,22 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import {
-  expectSelectedTab,
-  finishFirstRun,
-  heading,
-  PASSWORD,
-  readStorage,
-  register,
-  TEXT,
-} from './flows'
+import { expectSelectedTab, heading, PASSWORD, readStorage, signUpAsNewcomer, TEXT } from './flows'
 
 const SESSION_KEYS = ['username', 'accessToken', 'refreshToken']
 
 void describe('a returning person', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-login')
-    withoutSignupSurveys(j.server)
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-login')
 
   void it('signs out, restarts on the login screen and signs in again', async () => {
     const { page, server } = j
     const email = 'returning@example.com'
-    await j.open()
-    await register(page, email)
-    await finishFirstRun(page)
+    await signUpAsNewcomer(j, email)
     assert.equal(await readStorage(page, 'hasLoggedIn'), '1')
 
     // The sign-out the settings screen will do: revoke the session on the server with this

@@ -1,21 +1,21 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import { isDeepStrictEqual } from 'node:util'
 import type { Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
+import type { Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import {
+  escapeRegExp,
   expectSelectedTab,
-  finishFirstRun,
   heading,
   readStorage,
-  register,
   setVisibility,
+  signUpAsNewcomer,
   tab,
   TEXT,
 } from './flows'
@@ -36,12 +36,10 @@ interface EventDocument {
   content: Record<string, string>
 }
 
-const escape = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-
 /** A row of the list: named by its title, body and date, with "Unread" after them for an unread one. */
 const row = (page: Page, title: string, state: 'any' | 'read' = 'any') =>
   page.getByRole('button', {
-    name: new RegExp(`^${escape(title)}, ${state === 'read' ? `(?!.*, ${UNREAD}$)` : ''}`),
+    name: new RegExp(`^${escapeRegExp(title)}, ${state === 'read' ? `(?!.*, ${UNREAD}$)` : ''}`),
   })
 
 function storedNotifications(j: Journey, email: string): Stored[] {
@@ -204,23 +202,14 @@ async function closeScreens(page: Page, headings: string[]): Promise<void> {
 }
 
 async function signUp(j: Journey, email: string): Promise<void> {
-  await j.open()
-  await register(j.page, email)
-  await finishFirstRun(j.page)
+  await signUpAsNewcomer(j, email)
   await eventually(() =>
     assert.ok(j.session.requests.some((url) => url.includes('/dev/push/stream/'))),
   )
 }
 
 void describe('notifications', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-notifications')
-    withoutSignupSurveys(j.server)
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-notifications')
 
   void it('lists them with dots and a badge, opens, swipe-deletes and shows the empty list', async () => {
     const { page } = j

@@ -1,20 +1,20 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import {
+  escapeRegExp,
   expectSelectedTab,
-  finishFirstRun,
   heading,
   readStorage,
-  register,
+  resourceCard,
   setVisibility,
+  signUpAsNewcomer,
   tab,
   TEXT,
 } from './flows'
@@ -51,8 +51,6 @@ interface Resource {
   lon: number | null
 }
 
-const escape = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-
 /** What shows of a locator: screens below the top one stay in the page, hidden. */
 const shown = (l: Locator): Locator => l.filter({ visible: true })
 
@@ -65,24 +63,16 @@ const tryAgain = (page: Page): Locator =>
 const back = (page: Page): Promise<void> =>
   shown(page.getByRole('button', { name: 'Back', exact: true })).click()
 
-/** A result or bookmark card, named by the resource's name and then its description. */
-const resourceCard = (page: Page, name: string): Locator =>
-  shown(page.getByRole('button', { name: new RegExp(`^${escape(name)}(, |$)`) }))
+/** A result or bookmark card of the screen on top. */
+const shownCard = (page: Page, name: string): Locator => shown(resourceCard(page, name))
 
 void describe('directions, sharing and the lists without a connection', () => {
-  let j: Journey
+  const j = journeyForSuite('journey-offline')
   const email = 'offline@example.com'
   let chosen: Resource
   before(async () => {
-    j = await startJourney('journey-offline')
-    withoutSignupSurveys(j.server)
-    await j.open()
-    await register(j.page, email)
-    await finishFirstRun(j.page)
+    await signUpAsNewcomer(j, email)
     await expectSelectedTab(j.page, TEXT.resources)
-  })
-  after(async () => {
-    await j?.close()
   })
 
   const events = (name: string) =>
@@ -109,7 +99,7 @@ void describe('directions, sharing and the lists without a connection', () => {
     const found = results.find((r, i) => i >= 1 && r.lat !== null && r.lon !== null)
     assert.ok(found, 'a result with a position')
     chosen = found
-    await resourceCard(page, chosen.name).click()
+    await shownCard(page, chosen.name).click()
     await visible(heading(page, chosen.name))
 
     const directions = page.getByRole('button', {
@@ -176,7 +166,7 @@ void describe('directions, sharing and the lists without a connection', () => {
     ).title
     const programCard = () => shown(page.getByText(program, { exact: true }))
     const notificationRow = () =>
-      shown(page.getByRole('button', { name: new RegExp(`^${escape(notification)}, `) }))
+      shown(page.getByRole('button', { name: new RegExp(`^${escapeRegExp(notification)}, `) }))
 
     // The three lists, seen with a connection.
     await tab(page, TEXT.programs).click()
@@ -185,7 +175,7 @@ void describe('directions, sharing and the lists without a connection', () => {
     await visible(notificationRow())
     await tab(page, TEXT.resources).click()
     await page.getByRole('button', { name: T.bookmarks, exact: true }).click()
-    await visible(resourceCard(page, chosen.name))
+    await visible(shownCard(page, chosen.name))
     assert.equal(await notice(page).count(), 0, 'no notice while the lists are current')
     await back(page)
 
@@ -201,7 +191,7 @@ void describe('directions, sharing and the lists without a connection', () => {
     await session.context.setOffline(true)
     await save.click()
     const failed = await visible(page.getByRole('alert').filter({ hasText: T.saveError }))
-    assert.match(await failed.innerText(), new RegExp(escape(T.needsConnection)))
+    assert.match(await failed.innerText(), new RegExp(escapeRegExp(T.needsConnection)))
     assert.equal(await spanish.getAttribute('aria-checked'), 'true')
     await screenshot(page, 'offline-survey-save')
     await checkA11y(page, 'offline-survey-save')
@@ -226,7 +216,7 @@ void describe('directions, sharing and the lists without a connection', () => {
     await tab(page, TEXT.resources).click()
     await page.getByRole('button', { name: T.bookmarks, exact: true }).click()
     await visible(notice(page))
-    await visible(resourceCard(page, chosen.name))
+    await visible(shownCard(page, chosen.name))
     await screenshot(page, 'offline-bookmarks')
     await checkA11y(page, 'offline-bookmarks')
 
@@ -239,7 +229,7 @@ void describe('directions, sharing and the lists without a connection', () => {
       await gone(notice(page))
     }
     await tryFresh(/\/bookmark\/list$/)
-    await visible(resourceCard(page, chosen.name))
+    await visible(shownCard(page, chosen.name))
     await screenshot(page, 'offline-back-online')
     await back(page)
     for (const [name, path] of [

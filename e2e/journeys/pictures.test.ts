@@ -1,13 +1,20 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { eventually, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { expectSelectedTab, finishFirstRun, heading, register, tab, TEXT } from './flows'
+import {
+  escapeRegExp,
+  expectSelectedTab,
+  heading,
+  resourceCard,
+  signUpAsNewcomer,
+  tab,
+  TEXT,
+} from './flows'
 
 const R = {
   searchTitle: text('resources.filter.subtitle'),
@@ -27,11 +34,6 @@ const BROKEN = [
   'http://127.0.0.1:9/logo.png',
   'http://127.0.0.1:9/logo.svg',
 ] as const
-
-const escape = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-
-const resourceCard = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${escape(name)}(, |$)`) })
 
 /**
  * Once every picture on the page has settled, none shows as the browser's broken-picture mark
@@ -55,18 +57,11 @@ async function expectNoBrokenPicture(page: Page, shot: string): Promise<void> {
 }
 
 void describe('server pictures that fail to load', () => {
-  let j: Journey
+  const j = journeyForSuite('journey-pictures')
   const email = 'pictures@example.com'
   before(async () => {
-    j = await startJourney('journey-pictures')
-    withoutSignupSurveys(j.server)
-    await j.open()
-    await register(j.page, email)
-    await finishFirstRun(j.page)
+    await signUpAsNewcomer(j, email)
     await expectSelectedTab(j.page, TEXT.resources)
-  })
-  after(async () => {
-    await j?.close()
   })
 
   void it('shows the fallback on the results, the bookmarks and the notification detail', async () => {
@@ -121,7 +116,7 @@ void describe('server pictures that fail to load', () => {
     notifications.forEach((n, i) => setImage.run(BROKEN[i % BROKEN.length], n.id))
     await tab(page, R.notifications).click()
     for (const [i, n] of notifications.slice(0, BROKEN.length).entries()) {
-      await page.getByRole('button', { name: new RegExp(`^${escape(n.title)}, `) }).click()
+      await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(n.title)}, `) }).click()
       await visible(page.getByText(R.notificationTitle, { exact: true }))
       await visible(heading(page, n.title))
       await eventually(() => assert.ok(session.requests.some((u) => u.endsWith(BROKEN[i]!))))

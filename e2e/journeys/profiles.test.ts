@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
+import type { Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
 import { expectSelectedTab, readStorage, register, setVisibility, tab, TEXT } from './flows'
 
@@ -118,13 +119,7 @@ async function saveAndSeeDialog(page: Page, title: string, shot: string) {
 }
 
 void describe('the signup surveys of a newcomer', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-signup-surveys')
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-signup-surveys', { keepSignupSurveys: true })
 
   void it('walk one after another without dialogs and end on the resources tab', async () => {
     const { page, server } = j
@@ -182,13 +177,7 @@ void describe('the signup surveys of a newcomer', () => {
 })
 
 void describe('the profile tab of a returning person', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-profiles')
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-profiles', { keepSignupSurveys: true })
 
   void it('lists profiles, answers every kind and shows each save result', async () => {
     const { page } = j

@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import {
-  expectSelectedTab,
-  finishFirstRun,
-  readStorage,
-  register,
-  setVisibility,
-  tab,
-  TEXT,
-} from './flows'
+import { expectSelectedTab, readStorage, setVisibility, signUpAsNewcomer, tab, TEXT } from './flows'
 
 // A Sunday: the weekday call centre is closed, the round-the-clock one is open.
 const CALL_CLOCK = '2026-03-15T12:00:00-05:00'
@@ -71,14 +62,7 @@ async function openCard(page: Page, name: string): Promise<void> {
 }
 
 void describe('the programs tab', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-programs', { callClock: CALL_CLOCK })
-    withoutSignupSurveys(j.server)
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-programs', { api: { callClock: CALL_CLOCK } })
 
   const events = (name: string) =>
     j.dev<TrackedEvent[]>('GET', `/dev/events?event=${encodeURIComponent(name)}`)
@@ -101,9 +85,7 @@ void describe('the programs tab', () => {
 
   void it('lists the programs as cards with their labels', async () => {
     const { page } = j
-    await j.open()
-    await register(page, 'programs@example.com')
-    await finishFirstRun(page)
+    await signUpAsNewcomer(j, 'programs@example.com')
     await tab(page, TEXT.programs).click()
     await expectSelectedTab(page, TEXT.programs)
     await visible(card(page, 'Community Food Box'))

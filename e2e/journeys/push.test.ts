@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import { startJourney, type Journey } from '../harness/startJourney'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import {
-  expectSelectedTab,
-  finishFirstRun,
-  isSelected,
-  register,
-  setVisibility,
-  tab,
-  TEXT,
-} from './flows'
+import { expectSelectedTab, isSelected, setVisibility, signUpAsNewcomer, tab, TEXT } from './flows'
 
 interface Row {
   id: string
@@ -23,21 +14,12 @@ interface Row {
 }
 
 void describe('a push message while the app is in the background', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-push')
-    withoutSignupSurveys(j.server)
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-push')
 
   void it('switches to its tab when the app comes back', async () => {
     const { page, server, session } = j
     const email = 'pushed@example.com'
-    await j.open()
-    await register(page, email)
-    await finishFirstRun(page)
+    await signUpAsNewcomer(j, email)
     await expectSelectedTab(page, TEXT.resources)
     await eventually(() =>
       assert.ok(session.requests.some((url) => url.includes('/dev/push/stream/'))),

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 
 import { checkA11y } from '../harness/checkA11y'
 import { visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import { startJourney, type Journey } from '../harness/startJourney'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import { expectSelectedTab, finishFirstRun, readStorage, register, TEXT } from './flows'
 
 const cases = [
@@ -21,14 +20,7 @@ const cases = [
 
 for (const { name, permissions, via } of cases) {
   void describe(`a fresh install ${name}`, () => {
-    let j: Journey
-    before(async () => {
-      j = await startJourney(`journey-registration-${via}`, {}, { permissions })
-      withoutSignupSurveys(j.server)
-    })
-    after(async () => {
-      await j?.close()
-    })
+    const j = journeyForSuite(`journey-registration-${via}`, { browser: { permissions } })
 
     void it('opens registration, signs up with the offered ZIP and lands on the resources tab', async () => {
       const { page, session } = j
@@ -65,13 +57,7 @@ for (const { name, permissions, via } of cases) {
 }
 
 void describe('a fresh install on a server with sign-up surveys', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-registration-signup-survey')
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-registration-signup-survey', { keepSignupSurveys: true })
 
   void it('skipping the tour opens the first sign-up survey as the only screen', async () => {
     const { page } = j
@@ -90,13 +76,7 @@ void describe('a fresh install on a server with sign-up surveys', () => {
 })
 
 void describe('the page before its script runs', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-registration-splash-picture')
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-registration-splash-picture', { keepSignupSurveys: true })
 
   void it('asks for the splash picture itself, and the app draws that same file', async () => {
     // Without its script the page still asks for the picture: it does not wait for the render.

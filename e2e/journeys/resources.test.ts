@@ -1,14 +1,20 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { before, describe, it } from 'node:test'
 import type { Page, Request } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { expectSelectedTab, finishFirstRun, heading, register, setVisibility, TEXT } from './flows'
+import {
+  expectSelectedTab,
+  heading,
+  resourceCard,
+  setVisibility,
+  signUpAsNewcomer,
+  TEXT,
+} from './flows'
 
 const R = {
   searchTitle: text('resources.filter.subtitle'),
@@ -67,29 +73,16 @@ async function swipeLeft(page: Page, element: ReturnType<Page['getByRole']>): Pr
   await page.waitForTimeout(400)
 }
 
-/** A result or bookmark card, named by the resource's name and then its description. */
-const resourceCard = (page: Page, name: string) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`),
-  })
-
 void describe('resources', () => {
-  let j: Journey
+  const j = journeyForSuite('journey-resources')
   let types: { key: string; label: string }[]
   const email = 'finder@example.com'
   before(async () => {
-    j = await startJourney('journey-resources')
-    withoutSignupSurveys(j.server)
     types = j.server.pellaro.db
       .prepare('SELECT key, label FROM resource_types ORDER BY sort')
       .all() as typeof types
-    await j.open()
-    await register(j.page, email)
-    await finishFirstRun(j.page)
+    await signUpAsNewcomer(j, email)
     await expectSelectedTab(j.page, TEXT.resources)
-  })
-  after(async () => {
-    await j?.close()
   })
 
   void it('searches two types, pages at the end, removes a tag and refreshes', async () => {

@@ -15,6 +15,7 @@ import {
   PASSWORD,
   readStorage,
   register,
+  reopenOnLogin,
   setVisibility,
   tab,
   TEXT,
@@ -116,9 +117,7 @@ const wayIn: Group = {
       screen: 'login',
       async reach(w) {
         await w.j.open()
-        await w.page.evaluate(() => window.localStorage.setItem('hasLoggedIn', '1'))
-        await w.page.reload({ waitUntil: 'load' })
-        await visible(heading(w.page, TEXT.loginTitle))
+        await reopenOnLogin(w.page)
         await loginEmail(w.page).fill(LOGIN_EMAIL)
         await loginPassword(w.page).fill(PASSWORD)
         return {}

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { before, describe, it } from 'node:test'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 
 import { eventually, gone, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { API_URL } from '../harness/settings'
-import { startJourney, type Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { expectSelectedTab, finishFirstRun, heading, register, tab, TEXT } from './flows'
+import { expectSelectedTab, heading, signUpAsNewcomer, tab, TEXT } from './flows'
 
 const N = {
   tab: text('footer.notifications'),
@@ -55,22 +54,15 @@ async function expectStillInApp(page: Page, appUrl: string, entries: number): Pr
 }
 
 void describe('swipes on a phone', () => {
-  let j: Journey
+  const j = journeyForSuite('journey-swipes')
   let cdp: CDPSession
   const email = 'swiper@example.com'
   before(async () => {
-    j = await startJourney('journey-swipes')
-    withoutSignupSurveys(j.server)
     // A page before the app, for the browser's back gesture to go back to.
     await j.page.goto(`${API_URL}/`)
-    await j.open()
-    await register(j.page, email)
-    await finishFirstRun(j.page)
+    await signUpAsNewcomer(j, email)
     await expectSelectedTab(j.page, TEXT.resources)
     cdp = await j.page.context().newCDPSession(j.page)
-  })
-  after(async () => {
-    await j?.close()
   })
 
   void it('keeps long right swipes in the app, on the resources screen and on notification rows', async () => {

@@ -1,29 +1,21 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 
 import { visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
-import { finishFirstRun, heading, TEXT } from './flows'
+import { finishFirstRun, reopenOnLogin, TEXT } from './flows'
 
 // The seeded tester account of the dev server, as its README gives it.
 const TESTER = { email: 'tester@pellaro.test', password: 'Tester1234!' }
 
 void describe('the test screens on the web', () => {
-  let j: Journey
-  before(async () => {
-    j = await startJourney('journey-test-screens')
-  })
-  after(async () => {
-    await j?.close()
-  })
+  const j = journeyForSuite('journey-test-screens', { keepSignupSurveys: true })
 
   void it('open for the seeded tester and tell the browser and the web platform', async () => {
     const { page } = j
     await j.open()
-    await page.evaluate(() => window.localStorage.setItem('hasLoggedIn', '1'))
-    await page.reload({ waitUntil: 'load' })
-    await visible(heading(page, TEXT.loginTitle))
+    await reopenOnLogin(page)
     await page.getByLabel(TEXT.loginEmailLabel, { exact: true }).pressSequentially(TESTER.email)
     await page
       .getByLabel(TEXT.loginPasswordLabel, { exact: true })

@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { gone, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { finishFirstRun, heading, register, tab, TEXT } from './flows'
+import { finishFirstRun, heading, register, SETTINGS, tab, TEXT } from './flows'
 
 const T = {
-  settings: text('profile.menu.settings'),
-  logoutCard: text('profile.menu.logout.title'),
-  logoutTitle: text('profile.logout.title'),
-  logoutNo: text('profile.logout.no'),
   submit: text('resources.filter.submit'),
   learnMore: text('program.learnMore'),
   notifications: text('footer.notifications'),
@@ -72,19 +67,14 @@ const cases = [
 
 for (const c of cases) {
   void describe(`the main screens at ${c.name}`, () => {
-    let j: Journey
+    const j = journeyForSuite(`journey-${c.name}`)
     before(async () => {
-      j = await startJourney(`journey-${c.name}`)
-      withoutSignupSurveys(j.server)
       await j.page.setViewportSize(c.viewport)
       if (c.rootFontSize) {
         await j.page.addInitScript(`document.addEventListener('DOMContentLoaded', () => {
           document.documentElement.style.fontSize = '${c.rootFontSize}'
         })`)
       }
-    })
-    after(async () => {
-      await j?.close()
     })
 
     void it('text follows the size, no word breaks, titles and tabs wrap', async () => {
@@ -146,11 +136,11 @@ for (const c of cases) {
       await page.waitForTimeout(500)
       await look(page, `${c.name}-notifications`)
       await tab(page, TEXT.profile).click()
-      await visible(page.getByRole('button', { name: T.settings, exact: true }))
+      await visible(page.getByRole('button', { name: SETTINGS.settings, exact: true }))
       await look(page, `${c.name}-profile`)
-      await page.getByRole('button', { name: T.settings, exact: true }).click()
-      await page.getByRole('button', { name: new RegExp(`^${T.logoutCard}, `) }).click()
-      await visible(page.getByRole('dialog', { name: T.logoutTitle, exact: true }))
+      await page.getByRole('button', { name: SETTINGS.settings, exact: true }).click()
+      await page.getByRole('button', { name: new RegExp(`^${SETTINGS.logoutCard}, `) }).click()
+      await visible(page.getByRole('dialog', { name: SETTINGS.logoutTitle, exact: true }))
       await look(page, `${c.name}-logout-dialog`)
       assert.deepEqual(j.session.pageErrors, [])
     })

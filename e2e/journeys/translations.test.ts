@@ -1,24 +1,20 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { before, describe, it } from 'node:test'
 
 import { checkA11y } from '../harness/checkA11y'
 import { gone, visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
 import { TEXT } from './flows'
 
 void describe('translations unavailable', () => {
-  let j: Journey
+  const j = journeyForSuite('journey-translations', { keepSignupSurveys: true })
   before(async () => {
-    j = await startJourney('journey-translations')
     await j.dev('POST', '/dev/faults', {
       path: '/web-api/web/translation/',
       status: 503,
       count: 5,
     })
-  })
-  after(async () => {
-    await j?.close()
   })
 
   void it('still starts and shows the raw keys', async () => {

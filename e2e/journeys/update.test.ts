@@ -1,20 +1,17 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 
 import { checkA11y } from '../harness/checkA11y'
 import { visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
 import { heading, TEXT } from './flows'
 
 void describe('an outdated build', () => {
-  let j: Journey
-  before(async () => {
-    // The build's numeric version is 210100.
-    j = await startJourney('journey-update', { minAppVersion: 999999 })
-  })
-  after(async () => {
-    await j?.close()
+  // The build's numeric version is 210100.
+  const j = journeyForSuite('journey-update', {
+    api: { minAppVersion: 999999 },
+    keepSignupSurveys: true,
   })
 
   void it('sees only the update page', async () => {

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { visible } from '../harness/expect'
+import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { startJourney, type Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
-import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { finishFirstRun, register, tab, TEXT } from './flows'
+import { signUpAsNewcomer, tab, TEXT } from './flows'
 
 const PROGRAM = 'Career Pathways Training Grant'
 const card = (page: Page, name: string) =>
@@ -25,17 +24,10 @@ async function openCard(page: Page, name: string): Promise<void> {
 }
 
 void describe('a program applied for through its web form', () => {
-  let j: Journey
+  const j = journeyForSuite('journey-web-form')
   const email = 'webform@example.com'
   before(async () => {
-    j = await startJourney('journey-web-form')
-    withoutSignupSurveys(j.server)
-    await j.open()
-    await register(j.page, email)
-    await finishFirstRun(j.page)
-  })
-  after(async () => {
-    await j?.close()
+    await signUpAsNewcomer(j, email)
   })
 
   void it('asks its remaining questions in the form, then sends the request', async () => {
