@@ -14,6 +14,7 @@ const webViews = [
   '<rootDir>/src/core/components/webPictures.test.tsx',
   '<rootDir>/src/core/styles/colorLite.test.ts',
   '<rootDir>/src/core/controllers/AnalyticsController.web.test.ts',
+  '<rootDir>/src/auth/controllers/AuthController.web.test.ts',
   '<rootDir>/src/core/styles/textScale.test.tsx',
 ]
 

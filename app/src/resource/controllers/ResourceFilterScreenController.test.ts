@@ -3,16 +3,9 @@ import { PushNotificationsController } from '../../core/controllers/PushNotifica
 import { Registry } from '../../core/registry/Registry'
 import { TabIndex, TabShell } from '../../core/controllers/TabShell'
 import { startTestServer } from '../../test/httpServer'
-import {
-  BASE,
-  bootResources,
-  events,
-  quietRoutes,
-  settle,
-  type TestServer,
-} from '../test/bootResources'
-import { resourceJson, resourcePage } from '../test/resourceJson'
+import { bootResources, events, settle, type TestServer } from '../test/bootResources'
 import { getPath } from '../screens/ResourceFilterScreen/ResourceFilterScreenSelectTypeChip'
+import { BASE, quietRoutes, resourceJson, resourcePage } from '../../test/resourceFixtures'
 
 let server: TestServer
 

@@ -7,17 +7,6 @@ import { ResourceFilterScreenController } from '../controllers/ResourceFilterScr
 
 export type { TestServer }
 
-export const BASE = '/resource-api/web'
-
-/** Empty answers for everything the resource controllers ask at start. */
-export function quietRoutes(server: TestServer): void {
-  server.route(`GET ${BASE}/lookup/types`, () => ({ body: [] }))
-  server.route(`POST ${BASE}/bookmark/list`, () => ({ body: [] }))
-  server.route(`POST ${BASE}/filter`, () => ({ body: [] }))
-  server.route('POST /pellaro/track', () => ({ body: {} }))
-  server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
-}
-
 /** The analytics events the fake service recorded, with their parameters as sent. */
 export function events(services: Awaited<ReturnType<typeof bootCore>>['services']) {
   return services.analytics.recorded

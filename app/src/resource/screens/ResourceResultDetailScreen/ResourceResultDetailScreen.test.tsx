@@ -7,10 +7,10 @@ import { Translations } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { withTestServer } from '../../../test/httpServer'
 import { ResourceModel } from '../../models/ResourceModel'
-import { bootResources, quietRoutes, settle } from '../../test/bootResources'
-import { resourceJson } from '../../test/resourceJson'
+import { bootResources, settle } from '../../test/bootResources'
 import { openResourceDetail } from '../../controllers/openResourceDetail'
 import { ResourceResultDetailScreen } from './ResourceResultDetailScreen'
+import { quietRoutes, resourceJson } from '../../../test/resourceFixtures'
 
 // The map's native module is not in the test runtime; plain views stand in for it.
 jest.mock('react-native-maps', () => {

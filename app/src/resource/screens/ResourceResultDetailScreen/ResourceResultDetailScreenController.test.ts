@@ -1,11 +1,11 @@
 import { waitFor } from '@testing-library/react-native'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import { type Reply, withTestServer } from '../../../test/httpServer'
-import { BASE, bootResources, events, quietRoutes, settle } from '../../test/bootResources'
-import { resourceJson, resourcePage } from '../../test/resourceJson'
+import { bootResources, events, settle } from '../../test/bootResources'
 import { ResourceModel } from '../../models/ResourceModel'
 import { openedResource } from '../../controllers/openResourceDetail'
 import { ResourceResultDetailScreenController } from './ResourceResultDetailScreenController'
+import { BASE, quietRoutes, resourceJson, resourcePage } from '../../../test/resourceFixtures'
 
 const server = withTestServer()
 beforeEach(() => quietRoutes(server))

@@ -13,9 +13,9 @@ import { FlatList, RefreshControl } from 'react-native'
 
 import { Translations } from '../../../core/controllers/Translations'
 import { type Reply, withTestServer } from '../../../test/httpServer'
-import { BASE, bootResources, quietRoutes } from '../../test/bootResources'
-import { resourcePage } from '../../test/resourceJson'
+import { bootResources } from '../../test/bootResources'
 import { ResourceResultScreen } from './ResourceResultScreen'
+import { BASE, quietRoutes, resourcePage } from '../../../test/resourceFixtures'
 
 const server = withTestServer()
 beforeEach(() => quietRoutes(server))
