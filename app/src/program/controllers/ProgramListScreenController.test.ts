@@ -8,21 +8,16 @@ import { TabShell } from '../../core/controllers/TabShell'
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
 import { testDevice, testPackage } from '../../test/fakes'
-import { startTestServer } from '../../test/httpServer'
+import { withTestServer } from '../../test/httpServer'
 import { programJson } from '../../test/programFixtures'
 import { ProgramController } from './ProgramController'
 import { ProgramListScreenController } from './ProgramListScreenController'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
+const server = withTestServer()
+beforeAll(() => {
   process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
   server.route('POST /pellaro/track', () => ({ body: {} }))
 })
-afterAll(() => server.close())
 
 const BASE = '/web-api/web/program'
 const settle = () => new Promise((r) => setTimeout(r, 30))

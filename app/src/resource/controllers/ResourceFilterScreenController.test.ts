@@ -2,18 +2,12 @@ import { LogController } from '../../core/controllers/LogController'
 import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
 import { Registry } from '../../core/registry/Registry'
 import { TabIndex, TabShell } from '../../core/controllers/TabShell'
-import { startTestServer } from '../../test/httpServer'
-import { bootResources, events, settle, type TestServer } from '../test/bootResources'
+import { withTestServer } from '../../test/httpServer'
+import { bootResources, events, settle } from '../test/bootResources'
 import { getPath } from '../screens/ResourceFilterScreen/ResourceFilterScreenSelectTypeChip'
 import { BASE, quietRoutes, resourceJson, resourcePage } from '../../test/resourceFixtures'
 
-let server: TestServer
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer()
 beforeEach(() => quietRoutes(server))
 
 const filterBodies = () =>

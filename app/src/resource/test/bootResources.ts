@@ -5,8 +5,6 @@ import type { TestServer } from '../../test/httpServer'
 import { ResourceController } from '../controllers/ResourceController'
 import { ResourceFilterScreenController } from '../controllers/ResourceFilterScreenController'
 
-export type { TestServer }
-
 /** The analytics events the fake service recorded, with their parameters as sent. */
 export function events(services: Awaited<ReturnType<typeof bootCore>>['services']) {
   return services.analytics.recorded

@@ -7,13 +7,10 @@ import type { ImagePickerService, PickedImage } from '../../../core/platform/ima
 import { Registry } from '../../../core/registry/Registry'
 import { TabShell } from '../../../core/controllers/TabShell'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { ChangePasswordController } from './ChangePasswordController'
 import { EditProfileScreenController } from './EditProfileScreenController'
 import { nameFilter } from './nameFilter'
-
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
 
 // The first bytes of a PNG file, as the picker hands them over.
 const PNG_BASE64 = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]).toString(
@@ -29,16 +26,12 @@ const account = {
   address: '1 Main St',
 }
 
-beforeAll(async () => {
-  server = await startTestServer({
-    'GET /web-api/web/info': () => ({ body: account }),
-    'POST /web-api/web/info/save': () => ({ body: { ok: true } }),
-    'POST /web-api/web/info/avatar/save': () => ({ body: { ok: true } }),
-    'GET /web-api/mobile/ping': () => ({ body: {} }),
-  })
-  process.env.EXPO_PUBLIC_API_URL = server.url
+const server = withTestServer({
+  'GET /web-api/web/info': () => ({ body: account }),
+  'POST /web-api/web/info/save': () => ({ body: { ok: true } }),
+  'POST /web-api/web/info/avatar/save': () => ({ body: { ok: true } }),
+  'GET /web-api/mobile/ping': () => ({ body: {} }),
 })
-afterAll(() => server.close())
 
 class FakePicker implements ImagePickerService {
   sources: string[] = []
