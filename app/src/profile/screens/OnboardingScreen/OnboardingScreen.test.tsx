@@ -43,9 +43,12 @@ async function renderScreen(skip?: boolean) {
   return core
 }
 
-// The dots animate over 200 ms; letting that finish inside act keeps updates out of assertions.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 250)))
-const user = () => userEvent.setup()
+// The dots animate on the clock, which these tests drive: running every frame to the last inside
+// act ends the animation before the assertions, however busy the machine.
+beforeEach(() => jest.useFakeTimers())
+afterEach(() => jest.useRealTimers())
+const settle = () => act(() => jest.runAllTimers())
+const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime })
 
 describe('OnboardingScreen', () => {
   it('in the first-run flow offers skip, which finishes the tour', async () => {
