@@ -2,6 +2,7 @@ import { AnalyticsController } from '../../core/controllers/AnalyticsController'
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
 import type { TestServer } from '../../test/httpServer'
+import { requestsSettled } from '../../test/nodeFetch'
 import { ResourceController } from '../controllers/ResourceController'
 import { ResourceFilterScreenController } from '../controllers/ResourceFilterScreenController'
 
@@ -24,10 +25,8 @@ export async function bootResources(server: TestServer, stored: Record<string, s
     { permanent: true },
   )
   // Let the start hooks' loads land before the test clears or counts requests.
-  await new Promise((r) => setTimeout(r, 30))
+  await requestsSettled()
   server.requests.length = 0
   core.services.analytics.recorded.length = 0
   return { ...core, resource, search }
 }
-
-export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms))
