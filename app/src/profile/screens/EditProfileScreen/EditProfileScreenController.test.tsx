@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { LocationController } from '../../../core/controllers/LocationController'
 import { Translations } from '../../../core/controllers/Translations'
@@ -8,6 +10,7 @@ import { Registry } from '../../../core/registry/Registry'
 import { TabShell } from '../../../core/controllers/TabShell'
 import { bootCore } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
+import { requestsSettled } from '../../../test/nodeFetch'
 import { ChangePasswordController } from './ChangePasswordController'
 import { EditProfileScreenController } from './EditProfileScreenController'
 import { nameFilter } from './nameFilter'
@@ -109,8 +112,7 @@ describe('EditProfileScreenController', () => {
     expect(navigator.names).toEqual(['/home'])
     expect(activations).toEqual([0])
     expect(shell.activeIndex).toBe(0)
-    await new Promise((r) => setTimeout(r, 80))
-    expect(activations).toEqual([0, 3])
+    await waitFor(() => expect(activations).toEqual([0, 3]))
     expect(shell.activeIndex).toBe(3)
     expect(Snackbar.current?.title).toBe('profile.edit.success.title')
     expect(server.count('GET /web-api/web/info')).toBe(1)
@@ -123,12 +125,13 @@ describe('EditProfileScreenController', () => {
       body: { message: 'This e-mail address is taken.' },
     }))
     await controller.onSave()
-    await new Promise((r) => setTimeout(r, 30))
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'profile.edit.error.title',
+        message: 'This e-mail address is taken.',
+      }),
+    )
     expect(navigator.names).toEqual(['/home', '/edit-profile'])
-    expect(Snackbar.current).toMatchObject({
-      title: 'profile.edit.error.title',
-      message: 'This e-mail address is taken.',
-    })
     expect(controller.loading.value).toBe(false)
     server.route('POST /web-api/web/info/save', () => ({ body: { ok: true } }))
   })
@@ -143,9 +146,9 @@ describe('EditProfileScreenController', () => {
     expect(sent('/web-api/web/info/avatar/save')).toEqual([
       { fileName: 'avatar.png', type: 'PNG', data: PNG_BASE64 },
     ])
-    await new Promise((r) => setTimeout(r, 30))
+    await waitFor(() => expect(Snackbar.current?.title).toBe('profile.edit.avatar.success.title'))
+    await requestsSettled()
     expect(server.count('GET /web-api/web/info')).toBe(1)
-    expect(Snackbar.current?.title).toBe('profile.edit.avatar.success.title')
   })
 
   it('a cancelled pick sends nothing', async () => {
@@ -159,11 +162,12 @@ describe('EditProfileScreenController', () => {
     const { controller } = await boot()
     server.route('POST /web-api/web/info/avatar/save', () => ({ status: 413, body: 'Too large' }))
     await controller.onAvatar('avatar.png', 'PNG', PNG_BASE64)
-    await new Promise((r) => setTimeout(r, 30))
-    expect(Snackbar.current).toMatchObject({
-      title: 'profile.edit.avatar.error.title',
-      message: 'Too large',
-    })
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'profile.edit.avatar.error.title',
+        message: 'Too large',
+      }),
+    )
   })
 
   it.each([
