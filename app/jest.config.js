@@ -21,6 +21,7 @@ const webViews = [
 const shared = {
   rootDir: __dirname,
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/teardown.ts'],
   transform: { '\\.txt$': '<rootDir>/tools/textTransformer.js' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
