@@ -6,9 +6,33 @@ import { nodeFetch } from './nodeFetch'
 
 transport.fetch = nodeFetch
 
+// The web project renders the same components through the same test renderer as the native
+// ones, which the native preset declares with this flag; without it react-test-renderer takes the
+// web tests for a browser app's and calls itself deprecated on every render.
+Object.assign(globalThis, { IS_REACT_NATIVE_TEST_ENVIRONMENT: true })
+
+// ReanimatedSwipeable builds its own pan gesture from a worklet and plain callbacks, and
+// gesture-handler reports that mix whenever one mounts in development; no prop of ours changes
+// it. Exactly that notice is dropped; every other error still shows.
+const gestureMixNotice =
+  "[react-native-gesture-handler] Some of the callbacks in the gesture are worklets and some are not. Either make sure that all calbacks are marked as 'worklet' if you wish to run them on the UI thread or use '.runOnJS(true)' modifier on the gesture explicitly to run all callbacks on the JS thread."
+const consoleError = console.error.bind(console)
+console.error = (...args: unknown[]) => {
+  if (args.length === 1 && args[0] === gestureMixNotice) return
+  consoleError(...args)
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )
+// jest-expo mocks every native module, Expo Go's among them, so the libraries take the tests for a
+// run inside Expo Go (expo-notifications then warns that Expo Go has no remote push). The app
+// ships as its own build and never runs there.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  ...jest.requireActual<object>('expo/src/environment/ExpoGo'),
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}))
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'))
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'))
 
