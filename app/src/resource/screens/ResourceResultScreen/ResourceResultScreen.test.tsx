@@ -65,11 +65,7 @@ describe('ResourceResultScreen', () => {
     expect(screen.getByText('resources.result.error.title')).toBeOnTheScreen()
     expect(screen.queryByText('resources.empty.title')).toBeNull()
     server.route(`POST ${BASE}/filter`, () => ({ body: resourcePage(1) }))
-    // The list draws its cells in a batch a moment after each change, which may land while the
-    // finger is still down: the whole tap is inside act (so in the next test too).
-    await act(() =>
-      userEvent.setup().press(screen.getByRole('button', { name: 'resources.result.retry' })),
-    )
+    await userEvent.setup().press(screen.getByRole('button', { name: 'resources.result.retry' }))
     expect(await screen.findByText('r 0', {}, slow)).toBeOnTheScreen()
     expect(screen.queryByText(message)).toBeNull()
   })
@@ -92,7 +88,7 @@ describe('ResourceResultScreen', () => {
     await act(async () => scrollToEnd())
     expect(server.count(`POST ${BASE}/filter`)).toBe(2)
     server.route(`POST ${BASE}/filter`, () => ({ body: resourcePage(3, 'p2', 25) }))
-    await act(() => userEvent.setup().press(again))
+    await userEvent.setup().press(again)
     await waitFor(
       () =>
         expect(resource.resources.map((r) => r.id).slice(24)).toEqual([
