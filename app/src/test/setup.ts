@@ -11,16 +11,19 @@ transport.fetch = nodeFetch
 // web tests for a browser app's and calls itself deprecated on every render.
 Object.assign(globalThis, { IS_REACT_NATIVE_TEST_ENVIRONMENT: true })
 
-// ReanimatedSwipeable builds its own pan gesture from a worklet and plain callbacks, and
-// gesture-handler reports that mix whenever one mounts in development; no prop of ours changes
-// it. Exactly that notice is dropped; every other error still shows.
-const gestureMixNotice =
-  "[react-native-gesture-handler] Some of the callbacks in the gesture are worklets and some are not. Either make sure that all calbacks are marked as 'worklet' if you wish to run them on the UI thread or use '.runOnJS(true)' modifier on the gesture explicitly to run all callbacks on the JS thread."
-const consoleError = console.error.bind(console)
-console.error = (...args: unknown[]) => {
-  if (args.length === 1 && args[0] === gestureMixNotice) return
-  consoleError(...args)
-}
+// Under jest gesture-handler loads from its prebuilt CommonJS files, where ReanimatedSwipeable's own
+// pan gesture mixes a worklet with plain callbacks; the library's development check reports that
+// as an error whenever one mounts, and no prop of ours changes it. The check says nothing else, so
+// only that notice goes, and console.error stays whole.
+jest.mock(
+  'react-native-gesture-handler/lib/commonjs/handlers/gestures/GestureDetector/utils',
+  () => ({
+    ...jest.requireActual<object>(
+      'react-native-gesture-handler/lib/commonjs/handlers/gestures/GestureDetector/utils',
+    ),
+    checkGestureCallbacksForWorklets: () => undefined,
+  }),
+)
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
