@@ -39,7 +39,7 @@ async function renderScreen(skip?: boolean) {
     </SafeAreaProvider>,
   )
   await screen.findByText('onboarding.howToUse.page1.title')
-  await settle()
+  settle()
   return core
 }
 
@@ -79,7 +79,7 @@ describe('OnboardingScreen', () => {
     expect(screen.queryByRole('button', { name: 'onboarding.finish' })).toBeNull()
 
     act(() => Registry.find(OnboardingScreenController).onPageChanged(3))
-    await settle()
+    settle()
     expect(screen.getByRole('adjustable', page(4))).toBeOnTheScreen()
     expect(screen.queryByRole('adjustable', page(1))).toBeNull()
     expect(screen.getByRole('button', { name: 'onboarding.previous' })).toBeEnabled()
