@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
-import { knownBreaks, layerRules } from './scripts/layers.mjs'
+import { layerRules } from './scripts/layers.mjs'
 
 export default tseslint.config(
   {
@@ -62,7 +62,6 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   ...layerRules,
-  ...knownBreaks,
   {
     files: ['**/*.test.{ts,tsx}', 'app/src/test/**'],
     rules: {

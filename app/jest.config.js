@@ -14,12 +14,14 @@ const webViews = [
   '<rootDir>/src/core/components/webPictures.test.tsx',
   '<rootDir>/src/core/styles/colorLite.test.ts',
   '<rootDir>/src/core/controllers/AnalyticsController.web.test.ts',
+  '<rootDir>/src/auth/controllers/AuthController.web.test.ts',
   '<rootDir>/src/core/styles/textScale.test.tsx',
 ]
 
 const shared = {
   rootDir: __dirname,
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/teardown.ts'],
   transform: { '\\.txt$': '<rootDir>/tools/textTransformer.js' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

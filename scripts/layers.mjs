@@ -101,18 +101,3 @@ export const layerRules = [
     rules: restricted([testHelpers]),
   },
 ]
-
-/**
- * Breaks the tree still has, each named by file so that no new one slips in beside it: three
- * tests still drive another layer's parts.
- */
-export const knownBreaks = [
-  {
-    files: [
-      `${SRC}/core/controllers/AnalyticsController.web.test.ts`,
-      `${SRC}/core/controllers/TranslationController.test.tsx`,
-      `${SRC}/notification/screens/NotificationDetailScreen/NotificationDetailScreenController.test.ts`,
-    ],
-    rules: restricted([rootRule]),
-  },
-]

@@ -53,6 +53,24 @@ const cases = [
     'no-restricted-imports',
   ],
   [
+    'a core test drives a feature’s controller',
+    'app/src/core/controllers/AnalyticsController.web.test.ts',
+    "import { AuthController } from '../../auth/controllers/AuthController'\nexport const a = AuthController\n",
+    'no-restricted-imports',
+  ],
+  [
+    'a core test renders a feature’s screen part',
+    'app/src/core/controllers/TranslationController.test.tsx',
+    "import { SettingsButtonSheet } from '../../profile/screens/ProfileScreen/SettingsButtonSheet'\nexport const a = SettingsButtonSheet\n",
+    'no-restricted-imports',
+  ],
+  [
+    'a test uses another feature’s test helpers',
+    'app/src/notification/screens/NotificationDetailScreen/NotificationDetailScreenController.test.ts',
+    "import { bootResources } from '../../../resource/test/bootResources'\nexport const a = bootResources\n",
+    'no-restricted-imports',
+  ],
+  [
     'two files import each other',
     'app/src/core/controllers/TabShell.ts',
     "import { tabIndexForType } from '../constants/NotificationType'\nexport const a = tabIndexForType\n",

@@ -4,11 +4,11 @@ import { Registry } from '../core/registry/Registry'
 import { NotificationController } from '../notification/controllers/NotificationController'
 import { ProgramController } from '../program/controllers/ProgramController'
 import { ResourceController } from '../resource/controllers/ResourceController'
-import { resourceJson } from '../resource/test/resourceJson'
 import { bootCore } from '../test/bootCore'
 import { type Reply, withTestServer } from '../test/httpServer'
 import { notificationJson } from '../test/notificationJson'
 import { programJson } from '../test/programFixtures'
+import { resourceJson } from '../test/resourceFixtures'
 
 const server = withTestServer({ 'GET /web-api/mobile/ping': () => ({ body: {} }) })
 

@@ -16,11 +16,10 @@ import { MemoryNavigator } from './MemoryNavigator'
  * `process.env.EXPO_PUBLIC_API_URL`), since configuration is read once per test file.
  */
 export async function bootCore(stored: Record<string, string> = {}) {
-  Registry.reset()
+  closeCore()
   AnalyticsController.resetInstance()
   PushNotificationsController.resetInstance()
   PushRouting.reset()
-  Snackbar.dismiss()
   const services = await installTestServices(stored)
   const navigator = new MemoryNavigator()
   Nav.attach(navigator)
@@ -28,4 +27,13 @@ export async function bootCore(stored: Record<string, string> = {}) {
   Registry.put(PingController, new PingController(), { permanent: true })
   const root = Registry.put(RootController, new RootController(), { permanent: true })
   return { services, navigator, root }
+}
+
+/**
+ * Closes every controller (what each started stops with it, such as the ping's pause) and drops
+ * the snackbar with any message still waiting to show: nothing outlives the test that made it.
+ */
+export function closeCore(): void {
+  Registry.reset()
+  Snackbar.reset()
 }

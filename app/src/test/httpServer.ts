@@ -1,6 +1,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
+import { closeCore } from './bootCore'
+import { requestsSettled } from './nodeFetch'
+
 export interface RecordedRequest {
   method: string
   path: string
@@ -25,6 +28,8 @@ export type Handler = (req: RecordedRequest) => Reply | Promise<Reply>
 export async function startTestServer(routes: Record<string, Handler> = {}) {
   const requests: RecordedRequest[] = []
   const table = { ...routes }
+  // Delayed answers still waiting when the server closes are dropped with it.
+  const delays = new Set<ReturnType<typeof setTimeout>>()
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
@@ -48,7 +53,15 @@ export async function startTestServer(routes: Record<string, Handler> = {}) {
       void Promise.resolve(
         handler ? handler(recorded) : { status: 404, body: { message: 'Not found' } },
       ).then(async (reply) => {
-        if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
+        if (reply.delayMs) {
+          await new Promise<void>((resolve) => {
+            const timer = setTimeout(() => {
+              delays.delete(timer)
+              resolve()
+            }, reply.delayMs)
+            delays.add(timer)
+          })
+        }
         if (reply.hangUp || reply.drop) {
           req.socket.destroy()
           return
@@ -76,6 +89,8 @@ export async function startTestServer(routes: Record<string, Handler> = {}) {
     },
     close: () =>
       new Promise<void>((resolve) => {
+        delays.forEach(clearTimeout)
+        delays.clear()
         server.close(() => resolve())
         server.closeAllConnections()
       }),
@@ -99,7 +114,13 @@ export function withTestServer(routes: Record<string, Handler> = {}): TestServer
     current = await startTestServer(routes)
     process.env.EXPO_PUBLIC_API_URL = current.url
   })
-  afterAll(() => current?.close())
+  // Requests still on their way fail with the server gone; what the app does about them, such
+  // as an error message, is closed with the core once they have settled.
+  afterAll(async () => {
+    await current?.close()
+    await requestsSettled()
+    closeCore()
+  })
   return {
     get url() {
       return live().url

@@ -1,5 +1,6 @@
 import { withTestServer } from '../../test/httpServer'
 import { bootCore } from '../../test/bootCore'
+import { requestsSettled } from '../../test/nodeFetch'
 import { Api } from './Api'
 import { ApiError } from './ApiError'
 import { PingController } from './PingController'
@@ -160,6 +161,29 @@ describe('PingController', () => {
       expect(
         server.requests.find((r) => r.path === '/web-api/mobile/ping')?.headers.authorization,
       ).toBe('Bearer new')
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
+  it('leaves no pause running once closed, nor after a ping answered later', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
+    try {
+      server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
+      const { services } = await bootCore({ accessToken: 'a1' })
+      const ping = Registry.find(PingController)
+      ping.ping()
+      await requestsSettled()
+      expect(jest.getTimerCount()).toBe(1)
+      Registry.reset()
+      expect(jest.getTimerCount()).toBe(0)
+
+      const late = new PingController(services.store)
+      late.ping()
+      late.onClose()
+      await requestsSettled()
+      expect(server.count('GET /web-api/mobile/ping')).toBeGreaterThanOrEqual(2)
+      expect(jest.getTimerCount()).toBe(0)
     } finally {
       jest.useRealTimers()
     }

@@ -9,6 +9,8 @@ export const PING_PAUSE_MS = 5000
 export class PingController {
   busy = false
   private readonly store: KeyValueStore
+  private pause: ReturnType<typeof setTimeout> | null = null
+  private closed = false
 
   constructor(store: KeyValueStore = platform().store) {
     this.store = store
@@ -32,9 +34,18 @@ export class PingController {
     })
       .catch(() => undefined)
       .finally(() => {
-        setTimeout(() => {
+        // A ping answered after the controller closed leaves no pause running behind it.
+        if (this.closed) return
+        this.pause = setTimeout(() => {
+          this.pause = null
           this.busy = false
         }, PING_PAUSE_MS)
       })
+  }
+
+  onClose(): void {
+    this.closed = true
+    if (this.pause) clearTimeout(this.pause)
+    this.pause = null
   }
 }

@@ -1,11 +1,9 @@
 import { waitFor } from '@testing-library/react-native'
 
-import { Registry } from '../registry/Registry'
 import { transport } from '../api/http'
 import { bootCore } from '../../test/bootCore'
 import { withTestServer } from '../../test/httpServer'
 import { requestsSettled } from '../../test/nodeFetch'
-import { AuthController } from '../../auth/controllers/AuthController'
 import { AnalyticsController } from './AnalyticsController'
 
 // The browser build defers event posts until the page is idle; these tests run in its preset.
@@ -30,7 +28,6 @@ async function boot() {
   server.requests.length = 0
   sent.length = 0
   server.route('POST /pellaro/track', () => ({ body: {} }))
-  server.route('POST /web-api/mobile/logout', () => ({ body: {} }))
   server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
   const core = await bootCore({ accessToken: 'a1', refreshToken: 'r1', username: 'u' })
   await AnalyticsController.instance.init()
@@ -43,18 +40,6 @@ const trackedEvents = () =>
   sent.filter((s) => s.url.endsWith('/pellaro/track')).map((s) => s.keepalive)
 
 describe('AnalyticsController in the browser', () => {
-  it('posts "logout" with the bearer token, before the logout request', async () => {
-    await boot()
-    const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
-    await auth.logout('dev-1')
-    await settle()
-    const paths = server.requests.map((r) => r.path).filter((p) => p !== '/web-api/mobile/ping')
-    expect(paths).toEqual(['/pellaro/track', '/web-api/mobile/logout'])
-    const event = server.requests.find((r) => r.path === '/pellaro/track')
-    expect(event?.body).toMatchObject({ event: 'logout' })
-    expect(event?.headers.authorization).toBe('Bearer a1')
-  })
-
   it('keeps the token of the moment an event was logged', async () => {
     const { services } = await boot()
     AnalyticsController.instance.logEvent('click_program', { program_id: 'p1' })

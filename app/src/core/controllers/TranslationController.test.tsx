@@ -1,7 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native'
-import { SafeAreaProvider } from 'react-native-safe-area-context'
+import { act } from '@testing-library/react-native'
 
-import { SettingsButtonSheet } from '../../profile/screens/ProfileScreen/SettingsButtonSheet'
 import { bootCore } from '../../test/bootCore'
 import { withTestServer } from '../../test/httpServer'
 import { Snackbar } from '../navigation/Snackbar'
@@ -49,8 +47,7 @@ describe('TranslationController.changeLanguage', () => {
     const start = new TranslationController(services.store)
     Translations.register(await start.getTranslations(), start.language)
   })
-  // A sheet on screen redraws when the table changes back.
-  afterEach(() => act(() => Translations.register({})))
+  afterEach(() => Translations.register({}))
 
   it('fetches the chosen table, stores its code and shows it, and the next start fetches it', async () => {
     const before = server.count('GET /web-api/web/translation/es')
@@ -91,25 +88,6 @@ describe('TranslationController.changeLanguage', () => {
       expect(new TranslationController().language).toBe('en')
     },
   )
-
-  it('redraws what is on screen in place', async () => {
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <SettingsButtonSheet />
-      </SafeAreaProvider>,
-    )
-    const card = screen.getByText('Sign out')
-    await act(() => LanguageChoice.choose('es'))
-    expect(screen.getByText('Cerrar sesión')).toBeOnTheScreen()
-    expect(screen.queryByText('Sign out')).toBeNull()
-    // The same element, drawn again rather than built anew.
-    expect(card).toBe(screen.getByText('Cerrar sesión'))
-  })
 })
 
 describe('formatDecimal', () => {

@@ -12,10 +12,16 @@ export interface SnackbarMessage {
 class SnackbarStore {
   current: SnackbarMessage | null = null
   private timer: ReturnType<typeof setTimeout> | null = null
+  // Messages waiting for the next frame.
+  private readonly waiting = new Set<ReturnType<typeof setTimeout>>()
   private nextId = 1
 
   constructor() {
-    makeAutoObservable<SnackbarStore, 'timer' | 'nextId'>(this, { timer: false, nextId: false })
+    makeAutoObservable<SnackbarStore, 'timer' | 'nextId' | 'waiting'>(this, {
+      timer: false,
+      nextId: false,
+      waiting: false,
+    })
   }
 
   get isShowing(): boolean {
@@ -29,11 +35,27 @@ class SnackbarStore {
     this.timer = setTimeout(() => this.dismiss(id), duration)
   }
 
+  /** Shows it on the next frame, so that it lands over the screen a route change opens. */
+  showNextFrame(message: string, title: string, duration: number): void {
+    const waiting = setTimeout(() => {
+      this.waiting.delete(waiting)
+      this.show(message, title, duration)
+    }, 16)
+    this.waiting.add(waiting)
+  }
+
   dismiss(id?: number): void {
     if (id !== undefined && this.current?.id !== id) return
     if (this.timer) clearTimeout(this.timer)
     this.timer = null
     this.current = null
+  }
+
+  /** Drops what shows and what waits to show; for tests and a full local reset. */
+  reset(): void {
+    this.waiting.forEach(clearTimeout)
+    this.waiting.clear()
+    this.dismiss()
   }
 }
 
@@ -53,5 +75,5 @@ export function snackBar(
     Snackbar.show(message, title, duration)
     return
   }
-  setTimeout(() => Snackbar.show(message, title, duration), 16)
+  Snackbar.showNextFrame(message, title, duration)
 }

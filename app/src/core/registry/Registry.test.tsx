@@ -33,6 +33,22 @@ describe('Registry', () => {
     expect(() => Registry.find(Probe, 'p1')).toThrow('Probe (tag "p1") is not registered')
   })
 
+  it('closes every registration at a reset, the last registered first, permanent ones too', () => {
+    const closed: string[] = []
+    class Closing {
+      constructor(readonly name: string) {}
+      onClose() {
+        closed.push(this.name)
+      }
+    }
+    Registry.put(Closing, new Closing('first'), { permanent: true })
+    Registry.put(Closing, new Closing('second'), { tag: 't' })
+    Registry.put(Other, new Other())
+    Registry.reset()
+    expect(closed).toEqual(['second', 'first'])
+    expect(Registry.maybeFind(Closing)).toBeUndefined()
+  })
+
   it('keeps permanent registrations and resumes every controller that listens', () => {
     const p = Registry.put(Probe, new Probe(), { permanent: true })
     Registry.put(Other, new Other(), { permanent: true })

@@ -166,10 +166,21 @@ class ServiceRegistry {
     return entry
   }
 
-  /** Drops every registration without running hooks; only for tests and a full local reset. */
+  /**
+   * Closes every registration, the last registered first, and drops them all, permanent ones too:
+   * for tests and a full local reset, so that nothing a controller started outlives it.
+   */
   reset(): void {
+    const closing = [...this.order].reverse()
     this.entries.clear()
     this.order.length = 0
+    for (const entry of closing) {
+      runHook(
+        entry.instance.constructor.name,
+        'onClose',
+        entry.instance.onClose?.bind(entry.instance),
+      )
+    }
   }
 }
 

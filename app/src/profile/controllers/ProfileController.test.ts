@@ -1,17 +1,10 @@
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
-import { startTestServer } from '../../test/httpServer'
+import { withTestServer } from '../../test/httpServer'
 import { answerRecord, createAnswersMap } from '../../core/models/Answers'
 import { ProfileController } from './ProfileController'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer({ 'GET /web-api/mobile/ping': () => ({ body: {} }) })
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer({ 'GET /web-api/mobile/ping': () => ({ body: {} }) })
 
 async function boot() {
   const core = await bootCore()

@@ -8,27 +8,23 @@ import { TabShell } from '../../core/controllers/TabShell'
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
 import { testDevice, testPackage } from '../../test/fakes'
-import { startTestServer } from '../../test/httpServer'
+import { withTestServer } from '../../test/httpServer'
+import { requestsSettled } from '../../test/nodeFetch'
 import { programJson } from '../../test/programFixtures'
 import { ProgramController } from './ProgramController'
 import { ProgramListScreenController } from './ProgramListScreenController'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
+const server = withTestServer()
+beforeAll(() => {
   process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
   server.route('POST /pellaro/track', () => ({ body: {} }))
 })
-afterAll(() => server.close())
 
 const BASE = '/web-api/web/program'
-const settle = () => new Promise((r) => setTimeout(r, 30))
 
 async function boot(list: Record<string, unknown>[], version = '2.1.0', buildNumber = '100') {
-  await settle()
+  // What the test before started is answered before this one counts requests.
+  await requestsSettled()
   const core = await bootCore({ accessToken: 'a1' })
   Registry.remove(RootController, undefined, true)
   const root = new RootController({
@@ -131,7 +127,7 @@ describe('ProgramListScreenController', () => {
     const { controller, navigator, events } = await boot([])
     await controller.getList()
     controller.onProgramRedirect('gone')
-    await settle()
+    await requestsSettled()
     expect(navigator.current()).toMatchObject({
       name: '/program',
       params: { args: ['gone', '0', false], applied: false },

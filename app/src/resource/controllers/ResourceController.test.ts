@@ -1,8 +1,8 @@
 import { ApiError } from '../../core/api/ApiError'
 import { withTestServer } from '../../test/httpServer'
-import { BASE, bootResources, quietRoutes } from '../test/bootResources'
-import { resourceJson, resourcePage } from '../test/resourceJson'
+import { bootResources } from '../test/bootResources'
 import { ResourceModel } from '../models/ResourceModel'
+import { BASE, quietRoutes, resourceJson, resourcePage } from '../../test/resourceFixtures'
 
 const server = withTestServer()
 beforeEach(() => quietRoutes(server))

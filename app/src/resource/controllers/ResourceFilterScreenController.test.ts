@@ -2,25 +2,13 @@ import { LogController } from '../../core/controllers/LogController'
 import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
 import { Registry } from '../../core/registry/Registry'
 import { TabIndex, TabShell } from '../../core/controllers/TabShell'
-import { startTestServer } from '../../test/httpServer'
-import {
-  BASE,
-  bootResources,
-  events,
-  quietRoutes,
-  settle,
-  type TestServer,
-} from '../test/bootResources'
-import { resourceJson, resourcePage } from '../test/resourceJson'
+import { withTestServer } from '../../test/httpServer'
+import { bootResources, events } from '../test/bootResources'
 import { getPath } from '../screens/ResourceFilterScreen/ResourceFilterScreenSelectTypeChip'
+import { BASE, quietRoutes, resourceJson, resourcePage } from '../../test/resourceFixtures'
+import { requestsSettled } from '../../test/nodeFetch'
 
-let server: TestServer
-
-beforeAll(async () => {
-  server = await startTestServer()
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer()
 beforeEach(() => quietRoutes(server))
 
 const filterBodies = () =>
@@ -79,10 +67,10 @@ describe('ResourceFilterScreenController', () => {
       await search.getList()
       search.onScroll(atEnd)
       search.onScroll(atEnd) // a second event at the edge while the page is on its way
-      await settle()
+      await requestsSettled()
       search.onScroll({ offset: 0, contentLength: 800, viewportLength: 800 }) // a short list at the top
       search.onScroll(atEnd)
-      await settle()
+      await requestsSettled()
       expect(filterBodies().map((b) => b.offset)).toEqual(requests)
     },
   )
@@ -147,7 +135,7 @@ describe('ResourceFilterScreenController', () => {
 
       search.checkResourceNotification()
       search.onResumed() // back in the foreground again before the resource arrived
-      await settle(100)
+      await requestsSettled()
 
       expect(navigator.stack.filter((r) => r.name === '/resource-detail')).toHaveLength(1)
       expect(navigator.current()?.params).toMatchObject({ args: ['r9', '0', true] })
@@ -174,14 +162,14 @@ describe('ResourceFilterScreenController', () => {
       server.route(`GET ${BASE}/r9`, () => ({ status: 404, body: { message: 'gone' } }))
       park({ t: '4', resourceID: 'r9' })
       search.checkResourceNotification()
-      await settle()
+      await requestsSettled()
       expect(navigator.names).toEqual(['/splash'])
       expect(PushNotificationsController.instance.pendingMessage).toBeNull()
       expect(Registry.find(LogController).lines).toEqual([
         expect.stringMatching(/^Notification :: \{"t":"4","resourceID":"r9"/),
       ])
       search.onResumed()
-      await settle()
+      await requestsSettled()
       expect(server.count(`GET ${BASE}/r9`)).toBe(1)
     })
 
@@ -189,7 +177,7 @@ describe('ResourceFilterScreenController', () => {
       const { search, navigator, services } = await bootResources(server)
       park({ t: '7', _id: 'n7', types: "['food', 'legal']" })
       search.checkResourceNotification()
-      await settle()
+      await requestsSettled()
       expect(search.selectedTypes).toEqual(['food', 'legal'])
       expect(PushNotificationsController.instance.pendingMessage).toBeNull()
       expect(filterBodies()[0]?.types).toEqual(['food', 'legal'])
@@ -229,7 +217,7 @@ describe('ResourceFilterScreenController', () => {
       search.checkResourceNotification()
       park({ t: '2', programID: 'p1' })
       search.checkResourceNotification()
-      await settle()
+      await requestsSettled()
       expect(PushNotificationsController.instance.pendingMessage).toMatchObject({ t: '2' })
       expect(server.requests.filter((r) => r.path.startsWith(BASE))).toEqual([])
     })

@@ -1,10 +1,10 @@
 import fc from 'fast-check'
 
 import { JsonShapeError } from '../../core/models/json'
-import { resourceJson } from '../test/resourceJson'
 import { ResourceBookmarkModel } from './ResourceBookmarkModel'
 import { ResourceModel } from './ResourceModel'
 import { ResourceTypeModel } from './ResourceTypeModel'
+import { resourceJson } from '../../test/resourceFixtures'
 
 describe('ResourceModel', () => {
   it.each<[string, Record<string, unknown>, Partial<ResourceModel>]>([

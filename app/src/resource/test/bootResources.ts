@@ -2,21 +2,9 @@ import { AnalyticsController } from '../../core/controllers/AnalyticsController'
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
 import type { TestServer } from '../../test/httpServer'
+import { requestsSettled } from '../../test/nodeFetch'
 import { ResourceController } from '../controllers/ResourceController'
 import { ResourceFilterScreenController } from '../controllers/ResourceFilterScreenController'
-
-export type { TestServer }
-
-export const BASE = '/resource-api/web'
-
-/** Empty answers for everything the resource controllers ask at start. */
-export function quietRoutes(server: TestServer): void {
-  server.route(`GET ${BASE}/lookup/types`, () => ({ body: [] }))
-  server.route(`POST ${BASE}/bookmark/list`, () => ({ body: [] }))
-  server.route(`POST ${BASE}/filter`, () => ({ body: [] }))
-  server.route('POST /pellaro/track', () => ({ body: {} }))
-  server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
-}
 
 /** The analytics events the fake service recorded, with their parameters as sent. */
 export function events(services: Awaited<ReturnType<typeof bootCore>>['services']) {
@@ -37,10 +25,8 @@ export async function bootResources(server: TestServer, stored: Record<string, s
     { permanent: true },
   )
   // Let the start hooks' loads land before the test clears or counts requests.
-  await new Promise((r) => setTimeout(r, 30))
+  await requestsSettled()
   server.requests.length = 0
   core.services.analytics.recorded.length = 0
   return { ...core, resource, search }
 }
-
-export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms))

@@ -11,10 +11,13 @@ jest.mock('expo-location', () => ({
   ...jest.requireActual<object>('expo-location'),
   getForegroundPermissionsAsync: jest.fn(),
 }))
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual<object>('expo-notifications'),
-  getPermissionsAsync: jest.fn(),
-}))
+// The browser build never loads the native notifications library; on the web only the stub stands.
+jest.mock('expo-notifications', () => {
+  const stubs = { getPermissionsAsync: jest.fn() }
+  return process.env.EXPO_OS === 'web'
+    ? stubs
+    : { ...jest.requireActual<object>('expo-notifications'), ...stubs }
+})
 
 const native = Platform.OS !== 'web'
 const accuracy = (reduced: boolean) =>

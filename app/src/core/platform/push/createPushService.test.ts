@@ -7,13 +7,18 @@ import { createPushService } from './createPushService'
 
 // Runs on iOS, Android and the web. Native messages come from expo-notifications; the web build
 // reads the dev server's push stream for its device token.
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual<object>('expo-notifications'),
-  addNotificationReceivedListener: jest.fn(),
-  addNotificationResponseReceivedListener: jest.fn(),
-  getLastNotificationResponseAsync: jest.fn(),
-  getDevicePushTokenAsync: jest.fn(),
-}))
+// The browser build never loads the native notifications library; on the web only the stubs stand.
+jest.mock('expo-notifications', () => {
+  const stubs = {
+    addNotificationReceivedListener: jest.fn(),
+    addNotificationResponseReceivedListener: jest.fn(),
+    getLastNotificationResponseAsync: jest.fn(),
+    getDevicePushTokenAsync: jest.fn(),
+  }
+  return process.env.EXPO_OS === 'web'
+    ? stubs
+    : { ...jest.requireActual<object>('expo-notifications'), ...stubs }
+})
 
 const native = Platform.OS !== 'web'
 

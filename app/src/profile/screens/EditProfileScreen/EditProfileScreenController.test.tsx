@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { LocationController } from '../../../core/controllers/LocationController'
 import { Translations } from '../../../core/controllers/Translations'
@@ -7,13 +9,11 @@ import type { ImagePickerService, PickedImage } from '../../../core/platform/ima
 import { Registry } from '../../../core/registry/Registry'
 import { TabShell } from '../../../core/controllers/TabShell'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
+import { requestsSettled } from '../../../test/nodeFetch'
 import { ChangePasswordController } from './ChangePasswordController'
 import { EditProfileScreenController } from './EditProfileScreenController'
 import { nameFilter } from './nameFilter'
-
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
 
 // The first bytes of a PNG file, as the picker hands them over.
 const PNG_BASE64 = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]).toString(
@@ -29,16 +29,12 @@ const account = {
   address: '1 Main St',
 }
 
-beforeAll(async () => {
-  server = await startTestServer({
-    'GET /web-api/web/info': () => ({ body: account }),
-    'POST /web-api/web/info/save': () => ({ body: { ok: true } }),
-    'POST /web-api/web/info/avatar/save': () => ({ body: { ok: true } }),
-    'GET /web-api/mobile/ping': () => ({ body: {} }),
-  })
-  process.env.EXPO_PUBLIC_API_URL = server.url
+const server = withTestServer({
+  'GET /web-api/web/info': () => ({ body: account }),
+  'POST /web-api/web/info/save': () => ({ body: { ok: true } }),
+  'POST /web-api/web/info/avatar/save': () => ({ body: { ok: true } }),
+  'GET /web-api/mobile/ping': () => ({ body: {} }),
 })
-afterAll(() => server.close())
 
 class FakePicker implements ImagePickerService {
   sources: string[] = []
@@ -116,8 +112,7 @@ describe('EditProfileScreenController', () => {
     expect(navigator.names).toEqual(['/home'])
     expect(activations).toEqual([0])
     expect(shell.activeIndex).toBe(0)
-    await new Promise((r) => setTimeout(r, 80))
-    expect(activations).toEqual([0, 3])
+    await waitFor(() => expect(activations).toEqual([0, 3]))
     expect(shell.activeIndex).toBe(3)
     expect(Snackbar.current?.title).toBe('profile.edit.success.title')
     expect(server.count('GET /web-api/web/info')).toBe(1)
@@ -130,12 +125,13 @@ describe('EditProfileScreenController', () => {
       body: { message: 'This e-mail address is taken.' },
     }))
     await controller.onSave()
-    await new Promise((r) => setTimeout(r, 30))
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'profile.edit.error.title',
+        message: 'This e-mail address is taken.',
+      }),
+    )
     expect(navigator.names).toEqual(['/home', '/edit-profile'])
-    expect(Snackbar.current).toMatchObject({
-      title: 'profile.edit.error.title',
-      message: 'This e-mail address is taken.',
-    })
     expect(controller.loading.value).toBe(false)
     server.route('POST /web-api/web/info/save', () => ({ body: { ok: true } }))
   })
@@ -150,9 +146,9 @@ describe('EditProfileScreenController', () => {
     expect(sent('/web-api/web/info/avatar/save')).toEqual([
       { fileName: 'avatar.png', type: 'PNG', data: PNG_BASE64 },
     ])
-    await new Promise((r) => setTimeout(r, 30))
+    await waitFor(() => expect(Snackbar.current?.title).toBe('profile.edit.avatar.success.title'))
+    await requestsSettled()
     expect(server.count('GET /web-api/web/info')).toBe(1)
-    expect(Snackbar.current?.title).toBe('profile.edit.avatar.success.title')
   })
 
   it('a cancelled pick sends nothing', async () => {
@@ -166,11 +162,12 @@ describe('EditProfileScreenController', () => {
     const { controller } = await boot()
     server.route('POST /web-api/web/info/avatar/save', () => ({ status: 413, body: 'Too large' }))
     await controller.onAvatar('avatar.png', 'PNG', PNG_BASE64)
-    await new Promise((r) => setTimeout(r, 30))
-    expect(Snackbar.current).toMatchObject({
-      title: 'profile.edit.avatar.error.title',
-      message: 'Too large',
-    })
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'profile.edit.avatar.error.title',
+        message: 'Too large',
+      }),
+    )
   })
 
   it.each([

@@ -39,13 +39,16 @@ async function renderScreen(skip?: boolean) {
     </SafeAreaProvider>,
   )
   await screen.findByText('onboarding.howToUse.page1.title')
-  await settle()
+  settle()
   return core
 }
 
-// The dots animate over 200 ms; letting that finish inside act keeps updates out of assertions.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 250)))
-const user = () => userEvent.setup()
+// The dots animate on the clock, which these tests drive: running every frame to the last inside
+// act ends the animation before the assertions, however busy the machine.
+beforeEach(() => jest.useFakeTimers())
+afterEach(() => jest.useRealTimers())
+const settle = () => act(() => jest.runAllTimers())
+const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime })
 
 describe('OnboardingScreen', () => {
   it('in the first-run flow offers skip, which finishes the tour', async () => {
@@ -76,7 +79,7 @@ describe('OnboardingScreen', () => {
     expect(screen.queryByRole('button', { name: 'onboarding.finish' })).toBeNull()
 
     act(() => Registry.find(OnboardingScreenController).onPageChanged(3))
-    await settle()
+    settle()
     expect(screen.getByRole('adjustable', page(4))).toBeOnTheScreen()
     expect(screen.queryByRole('adjustable', page(1))).toBeNull()
     expect(screen.getByRole('button', { name: 'onboarding.previous' })).toBeEnabled()

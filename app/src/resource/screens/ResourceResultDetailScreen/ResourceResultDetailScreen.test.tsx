@@ -7,10 +7,11 @@ import { Translations } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { withTestServer } from '../../../test/httpServer'
 import { ResourceModel } from '../../models/ResourceModel'
-import { bootResources, quietRoutes, settle } from '../../test/bootResources'
-import { resourceJson } from '../../test/resourceJson'
+import { bootResources } from '../../test/bootResources'
 import { openResourceDetail } from '../../controllers/openResourceDetail'
 import { ResourceResultDetailScreen } from './ResourceResultDetailScreen'
+import { quietRoutes, resourceJson } from '../../../test/resourceFixtures'
+import { requestsSettled } from '../../../test/nodeFetch'
 
 // The map's native module is not in the test runtime; plain views stand in for it.
 jest.mock('react-native-maps', () => {
@@ -38,7 +39,7 @@ describe('ResourceResultDetailScreen', () => {
     const permission = Registry.put(PermissionController, new PermissionController(), {
       permanent: true,
     })
-    await settle()
+    await requestsSettled()
     openResourceDetail(ResourceModel.fromJson(resourceJson({ lat: 41.8781, lon: -87.6298 })))
     const { params } = navigator.current() ?? {}
     render(
@@ -53,7 +54,7 @@ describe('ResourceResultDetailScreen', () => {
       </NavigationContainer>,
     )
     expect(await screen.findByText('100 N State St')).toBeOnTheScreen()
-    await act(() => settle())
+    await act(() => requestsSettled())
     expect(screen.queryByText(/miles away/)).toBeNull()
 
     // Allowed in the system settings; the app comes back to the foreground.

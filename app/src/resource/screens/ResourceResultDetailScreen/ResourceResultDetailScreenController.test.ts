@@ -1,11 +1,12 @@
 import { waitFor } from '@testing-library/react-native'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import { type Reply, withTestServer } from '../../../test/httpServer'
-import { BASE, bootResources, events, quietRoutes, settle } from '../../test/bootResources'
-import { resourceJson, resourcePage } from '../../test/resourceJson'
+import { bootResources, events } from '../../test/bootResources'
 import { ResourceModel } from '../../models/ResourceModel'
 import { openedResource } from '../../controllers/openResourceDetail'
 import { ResourceResultDetailScreenController } from './ResourceResultDetailScreenController'
+import { BASE, quietRoutes, resourceJson, resourcePage } from '../../../test/resourceFixtures'
+import { requestsSettled } from '../../../test/nodeFetch'
 
 const server = withTestServer()
 beforeEach(() => quietRoutes(server))
@@ -39,7 +40,7 @@ describe('ResourceResultDetailScreenController', () => {
     async (like, presses, paths, logged, state) => {
       const { controller, services } = await detail({ like })
       for (const press of presses) await controller.onLike(press)
-      await settle()
+      await requestsSettled()
       expect(ratingPaths()).toEqual(paths)
       const ratings = events(services).filter(
         (e) => e.name.endsWith('_resource') && e.name !== 'search_resource',
@@ -217,7 +218,7 @@ describe('ResourceResultDetailScreenController without a connection', () => {
     const refused = await detail()
     server.route(route, () => ({ status: 500, body: { message: 'Down' } }))
     await act(refused.controller)
-    await settle()
+    await requestsSettled()
     expect(Snackbar.current).toBeNull()
     const offline = await detail()
     server.route(route, () => ({ drop: true }))

@@ -13,9 +13,9 @@ import { FlatList, RefreshControl } from 'react-native'
 
 import { Translations } from '../../../core/controllers/Translations'
 import { type Reply, withTestServer } from '../../../test/httpServer'
-import { BASE, bootResources, quietRoutes } from '../../test/bootResources'
-import { resourcePage } from '../../test/resourceJson'
+import { bootResources } from '../../test/bootResources'
 import { ResourceResultScreen } from './ResourceResultScreen'
+import { BASE, quietRoutes, resourcePage } from '../../../test/resourceFixtures'
 
 const server = withTestServer()
 beforeEach(() => quietRoutes(server))
@@ -39,6 +39,11 @@ async function results(page: Reply = { body: [] }) {
   return world
 }
 
+// The list draws its cells in a batch a moment after its rows change. Leaving the screen in the
+// same turn as the last check takes that batch with it, rather than letting it land after the
+// test, outside act.
+const leave = () => screen.unmount()
+
 describe('ResourceResultScreen', () => {
   it('shows the empty view inside the list, where a pull runs the search again', async () => {
     await results()
@@ -50,6 +55,7 @@ describe('ResourceResultScreen', () => {
     })
     expect(await screen.findByText('r 1', {}, slow)).toBeOnTheScreen()
     expect(server.count(`POST ${BASE}/filter`)).toBe(2)
+    leave()
   })
 
   it.each<[string, Reply, string]>([
@@ -68,6 +74,7 @@ describe('ResourceResultScreen', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'resources.result.retry' }))
     expect(await screen.findByText('r 0', {}, slow)).toBeOnTheScreen()
     expect(screen.queryByText(message)).toBeNull()
+    leave()
   })
 
   it('keeps the rows when a next page fails and loads it again from the end', async () => {
@@ -104,5 +111,6 @@ describe('ResourceResultScreen', () => {
       .filter((r) => r.path === `${BASE}/filter`)
       .map((r) => (r.body as { offset: number }).offset)
     expect(offsets).toEqual([0, 25, 25])
+    leave()
   })
 })

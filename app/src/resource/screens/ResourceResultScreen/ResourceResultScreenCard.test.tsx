@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Image } from 'expo-image'
 
 import { ResourceModel } from '../../models/ResourceModel'
-import { resourceJson } from '../../test/resourceJson'
 import { ResourceResultScreenCard } from './ResourceResultScreenCard'
+import { resourceJson } from '../../../test/resourceFixtures'
 
 const card = (logoUrl: string) => {
   const onTap = jest.fn()

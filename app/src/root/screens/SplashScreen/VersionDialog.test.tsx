@@ -5,16 +5,10 @@ import { Translations } from '../../../core/controllers/Translations'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { VersionDialog } from './VersionDialog'
 
-let server: Awaited<ReturnType<typeof startTestServer>>
-
-beforeAll(async () => {
-  server = await startTestServer({ 'POST /web-api/web/info/review': () => ({ body: {} }) })
-  process.env.EXPO_PUBLIC_API_URL = server.url
-})
-afterAll(() => server.close())
+const server = withTestServer({ 'POST /web-api/web/info/review': () => ({ body: {} }) })
 
 describe('VersionDialog', () => {
   afterEach(() => Snackbar.dismiss())

@@ -8,22 +8,15 @@ import { LogController } from '../../../core/controllers/LogController'
 import type { DeviceInfo } from '../../../core/controllers/RootController'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
-import { startTestServer } from '../../../test/httpServer'
+import { withTestServer } from '../../../test/httpServer'
 import { AppScreenController } from '../../controllers/AppScreenController'
 import { capitalizeWords, deviceInfoRows } from './infoRows'
 import { LogScreen } from './LogScreen'
 import { TestScreen } from './TestScreen'
 
-type Server = Awaited<ReturnType<typeof startTestServer>>
-let server: Server
-
-beforeAll(async () => {
-  server = await startTestServer({
-    'GET /web-api/web/info': () => ({ body: { _id: 'u1', email: 'qa@pellaro.test' } }),
-  })
-  process.env.EXPO_PUBLIC_API_URL = server.url
+const server = withTestServer({
+  'GET /web-api/web/info': () => ({ body: { _id: 'u1', email: 'qa@pellaro.test' } }),
 })
-afterAll(() => server.close())
 
 const device = (over: Partial<DeviceInfo>): DeviceInfo => ({
   os: 'ios',

@@ -1,3 +1,5 @@
+import type { TestServer } from './httpServer'
+
 /** A resource as the server sends it, with the fields a test cares about overridden. */
 export function resourceJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -29,4 +31,16 @@ export function resourcePage(count: number, prefix = 'r', from = 0): Record<stri
   return Array.from({ length: count }, (_, i) =>
     resourceJson({ _id: `${prefix}-${from + i}`, name: `${prefix} ${from + i}` }),
   )
+}
+
+/** Where the resource API lives under the server's base URL. */
+export const BASE = '/resource-api/web'
+
+/** Empty answers for everything the resource controllers ask at start. */
+export function quietRoutes(server: TestServer): void {
+  server.route(`GET ${BASE}/lookup/types`, () => ({ body: [] }))
+  server.route(`POST ${BASE}/bookmark/list`, () => ({ body: [] }))
+  server.route(`POST ${BASE}/filter`, () => ({ body: [] }))
+  server.route('POST /pellaro/track', () => ({ body: {} }))
+  server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
 }
