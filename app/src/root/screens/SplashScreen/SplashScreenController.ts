@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
+import { PingController } from '../../../core/api/PingController'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { ConfigController } from '../../../core/controllers/ConfigController'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
@@ -46,6 +47,15 @@ export class SplashScreenController {
   }
 
   async checkAccount(): Promise<void> {
+    try {
+      await this.route()
+    } finally {
+      // Start-up's trips are over: the ping held since the translations may go now.
+      Registry.find(PingController).release()
+    }
+  }
+
+  private async route(): Promise<void> {
     runInAction(() => {
       this.configFailed = false
     })
@@ -65,7 +75,8 @@ export class SplashScreenController {
         throw new Error('No session on this device')
       }
       await this.auth.getAccount()
-      await this.profiles.getRegisterSubprofiles()
+      // The signup list decides the first screen; the tabs' loads go out beside it.
+      await Registry.resumeSession()
     } catch {
       const hasLoggedIn = this.store.read('hasLoggedIn') === '1'
       Nav.offAll(hasLoggedIn ? Routes.login : Routes.register, undefined, 'bottomToTop')
