@@ -404,14 +404,32 @@ function record(
     ms,
     ...tasks,
     requests: before.filter((e) => e.kind === 'api' && e.method !== 'OPTIONS').length,
-    sequential: sequentialTrips(before),
+    // Only what had ended by then can have held the screen back.
+    sequential: sequentialTrips(before.filter((e) => e.end !== null && e.end <= started + ms)),
     chain: finished(before).map((e) => ({ ...e, start: e.start - started, end: e.end - started })),
   }
 }
 
-async function waitForScreen(page: Page, ready: string): Promise<void> {
+/**
+ * The first frame in which `ready` is in the page, checked on every frame: a locator's wait
+ * polls ever less often (half a second apart after the first few tries), which would add up to
+ * that much to each time and count requests started after the screen showed.
+ */
+function inPage(ready: string): string {
+  const role = /^role=(\w+)$/.exec(ready)?.[1]
+  if (role) return `document.querySelector('[role="${role}"]') !== null`
+  const words = /^text="(.*)"$/.exec(ready)?.[1]
+  if (words) return `(document.body?.innerText ?? '').includes(${JSON.stringify(words)})`
+  throw new Error(`no in-page check for ${ready}`)
+}
+
+/** Waits for `ready` to show; returns when it was first in the page. */
+async function waitForScreen(page: Page, ready: string): Promise<number> {
   try {
+    await page.waitForFunction(inPage(ready), undefined, { polling: 'raf', timeout: 30_000 })
+    const shown = Date.now()
     await page.locator(ready).first().waitFor({ state: 'visible', timeout: 30_000 })
+    return shown
   } catch (error) {
     await page.screenshot({ path: path.join(artifactsDir, 'bench-startup-timeout.png') })
     throw error
@@ -433,8 +451,7 @@ async function visit(
     log.length = 0
     const started = Date.now()
     await page.goto(options.url ?? WEB_URL)
-    await waitForScreen(page, ready)
-    const ms = Date.now() - started
+    const ms = (await waitForScreen(page, ready)) - started
     return record(log, started, ms, await longTasks(page, ms))
   } finally {
     await context.close()
@@ -459,8 +476,7 @@ async function reload(
       exchanges.length = 0
       const started = Date.now()
       await page.reload()
-      await waitForScreen(page, ready)
-      const ms = Date.now() - started
+      const ms = (await waitForScreen(page, ready)) - started
       visits.push(record(exchanges, started, ms, await longTasks(page, ms)))
     }
     return visits
