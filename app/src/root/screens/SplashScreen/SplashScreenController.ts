@@ -13,6 +13,7 @@ import { Routes } from '../../../core/navigation/routes'
 import { platform } from '../../../core/platform/services'
 import type { KeyValueStore } from '../../../core/platform/storage/KeyValueStore'
 import { Registry } from '../../../core/registry/Registry'
+import { whenIdle } from '../../../core/utils/whenIdle'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { continueSignupFlow } from '../../../core/controllers/SignupFlow'
 
@@ -50,8 +51,10 @@ export class SplashScreenController {
     try {
       await this.route()
     } finally {
-      // Start-up's trips are over: the ping held since the translations may go now.
-      Registry.find(PingController).release()
+      // Start-up's trips are over: the ping held since the translations goes once the first
+      // screen has drawn, behind what that screen asks for.
+      const ping = Registry.find(PingController)
+      whenIdle(() => ping.release())
     }
   }
 
