@@ -6,7 +6,7 @@ import { eventually, visible } from '../harness/expect'
 import { API_URL } from '../harness/settings'
 import { startJourney, type Journey } from '../harness/startJourney'
 import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
-import { finishFirstRun, heading, register, TEXT } from './flows'
+import { finishFirstRun, register, TEXT } from './flows'
 
 // Every reply is held this long, so each trip the start-up makes shows in the times.
 const HOLD_MS = 150
@@ -55,6 +55,17 @@ const TAB_LOADS = [
 ]
 const FIRST_PAGE = ['GET /web-api/web/program/new', 'GET /resource-api/web/lookup/types']
 
+// The browser gives a start on the wall clock and the end as a monotonic offset from it, so the
+// two clocks may disagree by a little.
+const CLOCKS_MS = 5
+
+function startsAfter(later: Exchange, earlier: Exchange): void {
+  assert.ok(
+    later.start >= earlier.end - CLOCKS_MS,
+    `${later.name} starts ${(later.start - earlier.end).toFixed(1)} ms after ${earlier.name} ends`,
+  )
+}
+
 const at = (list: Exchange[], e: Exchange) => `${e.name} ${Math.round(e.start - list[0]!.start)}`
 
 void describe('start-up trips', () => {
@@ -75,14 +86,18 @@ void describe('start-up trips', () => {
     await holdReplies()
     const api = recordApi(page)
     await j.open()
-    await visible(heading(page, TEXT.registerTitle))
+    // By text: the ZIP offer opens over the form and takes it out of the accessibility tree.
+    await visible(page.getByText(TEXT.registerTitle, { exact: true }))
     api.stop()
     await j.dev('DELETE', '/dev/faults')
+    // What the registration screen asks for itself (the ZIP offer's place) comes after.
+    const list = [...api.list].sort((a, b) => a.start - b.start)
     assert.deepEqual(
-      api.list.map((e) => e.name),
+      list.slice(0, 2).map((e) => e.name),
       [TRANSLATIONS, CONFIG],
     )
-    assert.ok(find(api.list, CONFIG).start >= find(api.list, TRANSLATIONS).end)
+    startsAfter(list[1]!, list[0]!)
+    for (const e of list.slice(2)) startsAfter(e, list[1]!)
   })
 
   void it('reloads a signed-in device in four trips, with the tab loads beside the last', async () => {
@@ -105,12 +120,14 @@ void describe('start-up trips', () => {
     const [t, c, a, s] = [TRANSLATIONS, CONFIG, ACCOUNT, SIGNUP_LIST].map((n) => find(list, n))
     // Each of the four waits on the one before, and nothing goes out beside the first three.
     assert.equal(list[0], t, `the translations go first: ${order}`)
-    assert.ok(c!.start >= t!.end && a!.start >= c!.end && s!.start >= a!.end, order)
+    startsAfter(c!, t!)
+    startsAfter(a!, c!)
+    startsAfter(s!, a!)
     const beforeAccount = list.filter((e) => e.start < a!.end).map((e) => e.name)
     assert.deepEqual(beforeAccount, [TRANSLATIONS, CONFIG, ACCOUNT], order)
     // Once the account is known, the tabs' loads go out with the signup list, not after it.
-    for (const name of TAB_LOADS) assert.ok(find(list, name).start >= a!.end, order)
+    for (const name of TAB_LOADS) startsAfter(find(list, name), a!)
     for (const name of FIRST_PAGE) assert.ok(find(list, name).start < s!.end, order)
-    assert.ok(find(list, PING).start >= s!.end, `the ping waits for the start-up trips: ${order}`)
+    startsAfter(find(list, PING), s!)
   })
 })
