@@ -458,6 +458,22 @@ async function visit(
   }
 }
 
+/** Waits (10 s at most) until every exchange in `log` has ended and 300 ms pass without a new one. */
+async function settled(log: Exchange[]): Promise<void> {
+  const deadline = Date.now() + 10_000
+  let seen = -1
+  let quietSince = Date.now()
+  while (Date.now() < deadline) {
+    if (log.length !== seen || log.some((e) => e.end === null)) {
+      seen = log.length
+      quietSince = Date.now()
+    } else if (Date.now() - quietSince >= 300) {
+      return
+    }
+    await new Promise((r) => setTimeout(r, 25))
+  }
+}
+
 /** Reloads an open, signed-in page (preflights may be cached) until `ready` shows. */
 async function reload(
   browser: Browser,
@@ -473,6 +489,9 @@ async function reload(
     await throttle(context, cpu)
     const visits: Visit[] = []
     for (let i = 0; i < RUNS; i++) {
+      // What the page on screen still asks for (its pictures, its event posts) would otherwise
+      // take the connections of the next start and count as its trips.
+      await settled(exchanges)
       exchanges.length = 0
       const started = Date.now()
       await page.reload()
