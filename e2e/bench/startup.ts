@@ -6,7 +6,8 @@
 // first screen showed, lazy chunks included. Prints each figure beside its floor or reference,
 // draws the chain of requests before each screen and writes it all to e2e/artifacts. Asserts
 // nothing: the figures are for people to read and compare. The whole run is bounded by
-// PELLARO_BENCH_LIMIT_MIN (20 minutes by default).
+// PELLARO_BENCH_LIMIT_MIN (20 minutes by default). PELLARO_BENCH_CHAINS=1 measures only the
+// app's request chains, unthrottled: no references, no 4x CPU, no Lighthouse.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import {
@@ -33,7 +34,9 @@ import { finishFirstRun, register } from '../journeys/flows'
 
 const DELAY_MS = 100
 const RUNS = Number(process.env.PELLARO_BENCH_RUNS ?? 5)
-const LIGHTHOUSE_RUNS = 3
+const CHAINS_ONLY = process.env.PELLARO_BENCH_CHAINS === '1'
+const LIGHTHOUSE_RUNS = CHAINS_ONLY ? 0 : 3
+const CPU_RATES = CHAINS_ONLY ? ([1] as const) : ([1, 4] as const)
 // The API, the proxy in front of it and the two reference exports take four ports in a row.
 const API_PORT = Number(process.env.PELLARO_BENCH_API_PORT ?? 8891)
 const PROXY_PORT = API_PORT + 1
@@ -401,14 +404,32 @@ function record(
     ms,
     ...tasks,
     requests: before.filter((e) => e.kind === 'api' && e.method !== 'OPTIONS').length,
-    sequential: sequentialTrips(before),
+    // Only what had ended by then can have held the screen back.
+    sequential: sequentialTrips(before.filter((e) => e.end !== null && e.end <= started + ms)),
     chain: finished(before).map((e) => ({ ...e, start: e.start - started, end: e.end - started })),
   }
 }
 
-async function waitForScreen(page: Page, ready: string): Promise<void> {
+/**
+ * The first frame in which `ready` is in the page, checked on every frame: a locator's wait
+ * polls ever less often (half a second apart after the first few tries), which would add up to
+ * that much to each time and count requests started after the screen showed.
+ */
+function inPage(ready: string): string {
+  const role = /^role=(\w+)$/.exec(ready)?.[1]
+  if (role) return `document.querySelector('[role="${role}"]') !== null`
+  const words = /^text="(.*)"$/.exec(ready)?.[1]
+  if (words) return `(document.body?.innerText ?? '').includes(${JSON.stringify(words)})`
+  throw new Error(`no in-page check for ${ready}`)
+}
+
+/** Waits for `ready` to show; returns when it was first in the page. */
+async function waitForScreen(page: Page, ready: string): Promise<number> {
   try {
+    await page.waitForFunction(inPage(ready), undefined, { polling: 'raf', timeout: 30_000 })
+    const shown = Date.now()
     await page.locator(ready).first().waitFor({ state: 'visible', timeout: 30_000 })
+    return shown
   } catch (error) {
     await page.screenshot({ path: path.join(artifactsDir, 'bench-startup-timeout.png') })
     throw error
@@ -430,11 +451,26 @@ async function visit(
     log.length = 0
     const started = Date.now()
     await page.goto(options.url ?? WEB_URL)
-    await waitForScreen(page, ready)
-    const ms = Date.now() - started
+    const ms = (await waitForScreen(page, ready)) - started
     return record(log, started, ms, await longTasks(page, ms))
   } finally {
     await context.close()
+  }
+}
+
+/** Waits (10 s at most) until every exchange in `log` has ended and 300 ms pass without a new one. */
+async function settled(log: Exchange[]): Promise<void> {
+  const deadline = Date.now() + 10_000
+  let seen = -1
+  let quietSince = Date.now()
+  while (Date.now() < deadline) {
+    if (log.length !== seen || log.some((e) => e.end === null)) {
+      seen = log.length
+      quietSince = Date.now()
+    } else if (Date.now() - quietSince >= 300) {
+      return
+    }
+    await new Promise((r) => setTimeout(r, 25))
   }
 }
 
@@ -453,11 +489,13 @@ async function reload(
     await throttle(context, cpu)
     const visits: Visit[] = []
     for (let i = 0; i < RUNS; i++) {
+      // What the page on screen still asks for (its pictures, its event posts) would otherwise
+      // take the connections of the next start and count as its trips.
+      await settled(exchanges)
       exchanges.length = 0
       const started = Date.now()
       await page.reload()
-      await waitForScreen(page, ready)
-      const ms = Date.now() - started
+      const ms = (await waitForScreen(page, ready)) - started
       visits.push(record(exchanges, started, ms, await longTasks(page, ms)))
     }
     return visits
@@ -599,24 +637,28 @@ async function main(): Promise<void> {
 
   const out = mkdtempSync(path.join(tmpdir(), 'pellaro-startup-'))
   const flags = Object.entries(EXPORT_FLAGS).map(([k, v]) => `${k}=${v}`)
-  console.log(`building the web export and two references (${flags.join(' ') || 'no flags'})...`)
+  console.log(
+    `building the web export${CHAINS_ONLY ? '' : ' and two references'} (${flags.join(' ') || 'no flags'})...`,
+  )
   // Every server address is the page's own origin, as `npm run build:web` makes it.
   exportWeb(appDir, out, { EXPO_PUBLIC_SAME_ORIGIN: '1' })
   const references: string[] = []
   const servers: Server[] = []
   try {
-    const blankOut = buildReference('blank')
-    references.push(path.dirname(blankOut))
-    const stackOut = buildReference('stack')
-    references.push(path.dirname(stackOut))
+    const blankOut = CHAINS_ONLY ? null : buildReference('blank')
+    if (blankOut) references.push(path.dirname(blankOut))
+    const stackOut = CHAINS_ONLY ? null : buildReference('stack')
+    if (stackOut) references.push(path.dirname(stackOut))
     console.log('measuring...')
 
     const web = serveStatic(out, exchanges)
     servers.push(await startProxy(web))
     const blankLog: Exchange[] = []
     const stackLog: Exchange[] = []
-    servers.push(await listen(createServer(serveStatic(blankOut, blankLog)), BLANK_PORT))
-    servers.push(await listen(createServer(serveStatic(stackOut, stackLog)), STACK_PORT))
+    if (blankOut && stackOut) {
+      servers.push(await listen(createServer(serveStatic(blankOut, blankLog)), BLANK_PORT))
+      servers.push(await listen(createServer(serveStatic(stackOut, stackLog)), STACK_PORT))
+    }
     const chromePath = findChromium()
     const browser = await chromium.launch({
       executablePath: chromePath,
@@ -656,16 +698,22 @@ async function main(): Promise<void> {
     // Every script each app fetched before its first screen showed, lazy chunks included.
     const firstScreen = {
       ours: scriptsOf((await visit(browser, registerScreen, 1)).chain),
-      stack: scriptsOf(
-        (await visit(browser, referenceScreen, 1, { url: urlOf(STACK_PORT), log: stackLog })).chain,
-      ),
-      blank: scriptsOf(
-        (await visit(browser, referenceScreen, 1, { url: urlOf(BLANK_PORT), log: blankLog })).chain,
-      ),
+      stack: stackOut
+        ? scriptsOf(
+            (await visit(browser, referenceScreen, 1, { url: urlOf(STACK_PORT), log: stackLog }))
+              .chain,
+          )
+        : new Map<string, number>(),
+      blank: blankOut
+        ? scriptsOf(
+            (await visit(browser, referenceScreen, 1, { url: urlOf(BLANK_PORT), log: blankLog }))
+              .chain,
+          )
+        : new Map<string, number>(),
     }
 
     const figures: Partial<Record<'cpu1x' | 'cpu4x', Screens>> = {}
-    for (const cpu of [1, 4] as const) {
+    for (const cpu of CPU_RATES) {
       const fresh: Visit[] = []
       const signedIn: Visit[] = []
       for (let i = 0; i < RUNS; i++) {
@@ -705,7 +753,7 @@ async function main(): Promise<void> {
       },
       firstSignInExtraGzip: firstSignIn,
       cpu1x: figures.cpu1x!,
-      cpu4x: figures.cpu4x!,
+      ...(figures.cpu4x ? { cpu4x: figures.cpu4x } : {}),
       lighthouse,
       benchSeconds: Math.round((Date.now() - benchStarted) / 1000),
     }
@@ -746,7 +794,8 @@ interface Report {
   }
   firstSignInExtraGzip: number
   cpu1x: Screens
-  cpu4x: Screens
+  /** Left out by a chains-only run. */
+  cpu4x?: Screens
   lighthouse: (LighthouseFigures | string)[]
   benchSeconds: number
 }
@@ -794,9 +843,10 @@ function print(r: Report): void {
         `${v.sequential} one after another; longest task ${v.longestTaskMs} ms, ` +
         `blocking ${v.blockingMs} ms)`,
     )
-  for (const cpu of ['cpu1x', 'cpu4x'] as const) {
-    drawChain(`fresh visit to registration (${cpu}, median run)`, r[cpu].freshRegistration)
-    drawChain(`signed-in reload to the tab shell (${cpu}, median run)`, r[cpu].signedInReload)
+  const rates = (['cpu1x', 'cpu4x'] as const).filter((cpu) => r[cpu])
+  for (const cpu of rates) {
+    drawChain(`fresh visit to registration (${cpu}, median run)`, r[cpu]!.freshRegistration)
+    drawChain(`signed-in reload to the tab shell (${cpu}, median run)`, r[cpu]!.signedInReload)
   }
   const js = r.startupJsGzip
   console.log(`\nstart-up figures, every server reply held ${DELAY_MS} ms, median of ${r.runs}`)
@@ -804,27 +854,32 @@ function print(r: Report): void {
     `${'start-up JS before the first screen (gzip)'.padEnd(46)} ${kB(js.ours)} in ` +
       `${Object.keys(js.files).length} files (${Object.keys(js.files).map(short).join(', ')})`,
   )
-  console.log(
-    `${'  vs the one-screen native-stack app'.padEnd(46)} ${kB(js.stack)} in ` +
-      `${Object.keys(js.stackFiles).length} files = ${(js.ours / js.stack).toFixed(2)}x`,
-  )
-  console.log(
-    `${'  vs the blank Expo app'.padEnd(46)} ${kB(js.blank)} in ` +
-      `${Object.keys(js.blankFiles).length} files = ${(js.ours / js.blank).toFixed(2)}x`,
-  )
+  if (js.stack > 0 && js.blank > 0) {
+    console.log(
+      `${'  vs the one-screen native-stack app'.padEnd(46)} ${kB(js.stack)} in ` +
+        `${Object.keys(js.stackFiles).length} files = ${(js.ours / js.stack).toFixed(2)}x`,
+    )
+    console.log(
+      `${'  vs the blank Expo app'.padEnd(46)} ${kB(js.blank)} in ` +
+        `${Object.keys(js.blankFiles).length} files = ${(js.ours / js.blank).toFixed(2)}x`,
+    )
+  }
   console.log(`${'  of which index.html names'.padEnd(46)} ${kB(js.namedInIndexHtml)}`)
-  for (const cpu of ['cpu1x', 'cpu4x'] as const) {
-    const f = r[cpu]
+  for (const cpu of rates) {
+    const f = r[cpu]!
     line(`fresh visit to registration (${cpu})`, f.freshRegistration, 3)
     line(`signed-in reload to the tab shell (${cpu})`, f.signedInReload, 4)
     line(`signed-in visit, no cached preflights (${cpu})`, f.signedInVisitNoPreflightCache, 4)
   }
-  const slow = (k: 'freshRegistration' | 'signedInReload') =>
-    (r.cpu4x[k].ms / r.cpu1x[k].ms).toFixed(2)
-  console.log(
-    `${'4x CPU vs unthrottled'.padEnd(46)} registration ${slow('freshRegistration')}x, ` +
-      `reload ${slow('signedInReload')}x`,
-  )
+  const cpu4x = r.cpu4x
+  if (cpu4x) {
+    const slow = (k: 'freshRegistration' | 'signedInReload') =>
+      (cpu4x[k].ms / r.cpu1x[k].ms).toFixed(2)
+    console.log(
+      `${'4x CPU vs unthrottled'.padEnd(46)} registration ${slow('freshRegistration')}x, ` +
+        `reload ${slow('signedInReload')}x`,
+    )
+  }
   console.log(`${'first sign-in extra download (gzip)'.padEnd(46)} ${kB(r.firstSignInExtraGzip)}`)
   const runs = r.lighthouse.filter((l): l is LighthouseFigures => typeof l !== 'string')
   r.lighthouse.forEach((lh, i) => {

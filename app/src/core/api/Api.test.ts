@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { withTestServer } from '../../test/httpServer'
 import { bootCore } from '../../test/bootCore'
 import { requestsSettled } from '../../test/nodeFetch'
@@ -187,5 +189,24 @@ describe('PingController', () => {
     } finally {
       jest.useRealTimers()
     }
+  })
+
+  it('while held, sends nothing and keeps one ping for the release', async () => {
+    await bootCore(session)
+    rotatingServer('old')
+    const api = new Api(`${server.url}/web-api/`)
+    const ping = Registry.find(PingController)
+    ping.hold()
+
+    await api.get('data')
+    await api.get('data')
+    await requestsSettled()
+    expect(server.count('GET /web-api/mobile/ping')).toBe(0)
+    expect(ping.busy).toBe(false)
+
+    ping.release()
+    ping.release()
+    await waitFor(() => expect(server.count('GET /web-api/mobile/ping')).toBe(1))
+    expect(ping.busy).toBe(true)
   })
 })

@@ -8,6 +8,8 @@ export const PING_PAUSE_MS = 5000
 /** Tells the server the app is in use: at most one ping in flight, then a 5-second pause. */
 export class PingController {
   busy = false
+  private held = false
+  private asked = false
   private readonly store: KeyValueStore
   private pause: ReturnType<typeof setTimeout> | null = null
   private closed = false
@@ -21,7 +23,25 @@ export class PingController {
     return token ? { Authorization: `Bearer ${token}` } : null
   }
 
+  /** Start-up's own requests go first; a ping asked for meanwhile waits for `release`. */
+  hold(): void {
+    this.held = true
+  }
+
+  /** Sends the one ping asked for while held, if any. */
+  release(): void {
+    if (!this.held) return
+    this.held = false
+    if (!this.asked) return
+    this.asked = false
+    this.ping()
+  }
+
   ping(): void {
+    if (this.held) {
+      this.asked = true
+      return
+    }
     if (this.busy) return
     const headers = this.getHeaders()
     if (!headers) return

@@ -104,6 +104,43 @@ describe('Registry', () => {
     )
   })
 
+  it('resumes a kept session by starting every sign-in step at once, waiting for the awaited ones', async () => {
+    const log: string[] = []
+    const finish: Record<string, (ok: boolean) => void> = {}
+    const step = (name: string) => () =>
+      new Promise<void>((resolve, reject) => {
+        log.push(name)
+        finish[name] = (ok) => (ok ? resolve() : reject(new Error(`${name} failed`)))
+      })
+    class Lists {
+      onInit() {
+        Registry.onSignIn(this, { order: 20 }, step('tab list'))
+        Registry.onSignIn(this, { order: 30 }, step('other list'))
+        Registry.onSignIn(this, { order: 10, wait: true }, step('signup list'))
+      }
+    }
+    Registry.put(Lists, new Lists())
+
+    let resumed = false
+    const resume = Registry.resumeSession().then(() => (resumed = true))
+    expect(log).toEqual(['signup list', 'tab list', 'other list'])
+    // A background load that fails fails nothing; the awaited one is what the resumption waits for.
+    finish['other list']!(false)
+    finish['tab list']!(true)
+    await new Promise((r) => setImmediate(r))
+    expect(resumed).toBe(false)
+    finish['signup list']!(true)
+    await resume
+    expect(resumed).toBe(true)
+
+    const failing = Registry.resumeSession().then(
+      () => 'resumed',
+      (e: Error) => e.message,
+    )
+    finish['signup list']!(false)
+    await expect(failing).resolves.toBe('signup list failed')
+  })
+
   it("registers a screen's controller while the screen is mounted", () => {
     let created: Probe | undefined
     function Screen() {

@@ -155,6 +155,21 @@ class ServiceRegistry {
     for (const step of steps) if (!step.wait) void step.run().catch(() => undefined)
   }
 
+  /**
+   * Runs the sign-in steps for a session the device kept, once start-up has confirmed it: every
+   * step starts at once, in order, since no screen is open yet that a background load could
+   * race. Completes when the awaited ones have, and fails when one of them does.
+   */
+  async resumeSession(): Promise<void> {
+    const waited: Promise<unknown>[] = []
+    for (const step of inOrder(this.order.flatMap((entry) => entry.signIn))) {
+      const run = step.run()
+      if (step.wait) waited.push(run)
+      else void run.catch(() => undefined)
+    }
+    await Promise.all(waited)
+  }
+
   /** Runs the sign-out steps in order. */
   signOut(): void {
     for (const step of inOrder(this.order.flatMap((entry) => entry.signOut))) step.run()

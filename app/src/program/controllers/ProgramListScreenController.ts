@@ -72,8 +72,8 @@ export class ProgramListScreenController {
   onInit(): void {
     PushRouting.set('programs', () => this.checkProgramNotification())
     Registry.find(TabShell).setReload(TabIndex.programs, () => this.getList())
+    // A kept session's list goes out once start-up has confirmed the account, as at sign-in.
     Registry.onSignIn(this, { order: 10 }, () => this.getList())
-    void this.getList()
   }
 
   async onResumed(): Promise<void> {

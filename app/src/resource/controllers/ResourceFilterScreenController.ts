@@ -74,10 +74,7 @@ export class ResourceFilterScreenController {
 
   onInit(): void {
     PushRouting.set('resources', () => this.checkResourceNotification())
-    // Before sign-in there is nothing to load; the sign-in loads both.
-    if (!hasSession(platform().store)) return
-    void this.resource.getBookmarks().catch(() => undefined)
-    void this.resource.getTypes().catch(() => undefined)
+    // The types and bookmarks are sign-in steps of the resources' own controller.
   }
 
   onResumed(): void {

@@ -41,7 +41,7 @@ export class NotificationListScreenController {
   onInit(): void {
     PushRouting.set('notifications', () => this.checkNotification())
     Registry.find(TabShell).setReload(TabIndex.notifications, () => this.getList())
-    void this.getList()
+    // The first list is a sign-in step of the notifications' own controller.
   }
 
   async onResumed(): Promise<void> {

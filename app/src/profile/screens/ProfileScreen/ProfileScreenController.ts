@@ -49,8 +49,7 @@ export class ProfileScreenController {
 
   onInit(): void {
     PushRouting.set('profile', () => this.checkProfileNotification())
-    // Before sign-in there is nothing to list; the sign-in loads it.
-    if (hasSession(platform().store)) void this.profiles.getProfiles().catch(() => undefined)
+    // The first list is a sign-in step of the profiles' own controller.
   }
 
   async onResumed(): Promise<void> {

@@ -30,6 +30,8 @@ async function renderList(reply: Reply) {
   const controller = Registry.put(ProgramListScreenController, new ProgramListScreenController(), {
     permanent: true,
   })
+  // The kept session, as start-up confirms it.
+  void Registry.resumeSession()
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
+import { PingController } from '../../../core/api/PingController'
 import { ConfigController } from '../../../core/controllers/ConfigController'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { DIALOG_ROUTE } from '../../../core/navigation/Nav'
@@ -8,6 +9,8 @@ import { Registry } from '../../../core/registry/Registry'
 import { NotificationController } from '../../../notification/controllers/NotificationController'
 import { NotificationListScreenController } from '../../../notification/screens/NotificationListScreen/NotificationListScreenController'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
+import { ProgramController } from '../../../program/controllers/ProgramController'
+import { ProgramListScreenController } from '../../../program/controllers/ProgramListScreenController'
 import { bootCore } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
 import { notificationJson } from '../../../test/notificationJson'
@@ -108,6 +111,59 @@ describe('SplashScreenController.checkAccount', () => {
     await same.splash.checkAccount()
     jest.advanceTimersByTime(5000)
     expect(same.navigator.names).toEqual(['/home'])
+  })
+
+  it("loads a kept session's tabs once the account is known, beside the signup list, and pings only once home is chosen", async () => {
+    const { splash, navigator } = await boot({}, true)
+    server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
+    server.route('GET /web-api/web/program/new', () => ({ body: [] }))
+    server.route('POST /notification-api/web/list', () => ({ body: [] }))
+    server.route('GET /web-api/web/profile/list', () => ({ body: [] }))
+    const arrived = (path: string) => server.requests.some((r) => r.path === path)
+    let beforeSignupReply: string[] = []
+    server.route('GET /web-api/v2/web/profile/signup/list', async () => {
+      // The reply waits (a bounded while) for the tab loads that should be on their way.
+      for (
+        let i = 0;
+        i < 500 && !(arrived('/notification-api/web/list') && arrived('/web-api/web/profile/list'));
+        i++
+      ) {
+        await new Promise((r) => setImmediate(r))
+      }
+      beforeSignupReply = server.requests.map((r) => r.path)
+      return { body: [] }
+    })
+    Registry.put(TabShell, new TabShell(), { permanent: true })
+    Registry.put(ProgramController, new ProgramController(), { permanent: true })
+    Registry.put(ProgramListScreenController, new ProgramListScreenController(), {
+      permanent: true,
+    })
+    Registry.put(NotificationController, new NotificationController(), { permanent: true })
+    Registry.put(NotificationListScreenController, new NotificationListScreenController(), {
+      permanent: true,
+    })
+    // As start-up holds it from the translations on.
+    Registry.find(PingController).hold()
+    expect(server.requests).toEqual([])
+
+    await splash.checkAccount()
+    expect(navigator.names).toEqual(['/home'])
+    // Nothing before the account is known; then the signup list and the tabs' loads together.
+    expect(beforeSignupReply.slice(0, 2)).toEqual([
+      '/user-api/system/web/config',
+      '/web-api/web/info',
+    ])
+    expect(beforeSignupReply.slice(2).sort()).toEqual([
+      '/notification-api/web/list',
+      '/web-api/v2/web/profile/signup/list',
+      '/web-api/web/profile/list',
+      '/web-api/web/program/new',
+    ])
+    await waitFor(() => expect(server.count('GET /web-api/mobile/ping')).toBe(1))
+    const paths = server.requests.map((r) => r.path)
+    expect(paths.indexOf('/web-api/mobile/ping')).toBeGreaterThanOrEqual(beforeSignupReply.length)
+    expect(server.count('GET /web-api/web/program/new')).toBe(1)
+    expect(server.count('POST /notification-api/web/list')).toBe(1)
   })
 
   it('routes a parked message through the tab checks 200 ms after home opens', async () => {

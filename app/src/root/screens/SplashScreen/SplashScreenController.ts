@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
+import { PingController } from '../../../core/api/PingController'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { ConfigController } from '../../../core/controllers/ConfigController'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
@@ -12,6 +13,7 @@ import { Routes } from '../../../core/navigation/routes'
 import { platform } from '../../../core/platform/services'
 import type { KeyValueStore } from '../../../core/platform/storage/KeyValueStore'
 import { Registry } from '../../../core/registry/Registry'
+import { whenIdle } from '../../../core/utils/whenIdle'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { continueSignupFlow } from '../../../core/controllers/SignupFlow'
 
@@ -46,6 +48,17 @@ export class SplashScreenController {
   }
 
   async checkAccount(): Promise<void> {
+    try {
+      await this.route()
+    } finally {
+      // Start-up's trips are over: the ping held since the translations goes once the first
+      // screen has drawn, behind what that screen asks for.
+      const ping = Registry.find(PingController)
+      whenIdle(() => ping.release())
+    }
+  }
+
+  private async route(): Promise<void> {
     runInAction(() => {
       this.configFailed = false
     })
@@ -65,7 +78,8 @@ export class SplashScreenController {
         throw new Error('No session on this device')
       }
       await this.auth.getAccount()
-      await this.profiles.getRegisterSubprofiles()
+      // The signup list decides the first screen; the tabs' loads go out beside it.
+      await Registry.resumeSession()
     } catch {
       const hasLoggedIn = this.store.read('hasLoggedIn') === '1'
       Nav.offAll(hasLoggedIn ? Routes.login : Routes.register, undefined, 'bottomToTop')
