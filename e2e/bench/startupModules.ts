@@ -4,7 +4,8 @@
 // install, and prints per chunk: bytes that ran, bytes that did not, the largest modules that did
 // not run, and the modules whose evaluation took longest. Asserts nothing.
 //
-//   node --import tsx bench/startupModules.ts [--all] [--json <file>]
+//   node --import tsx bench/startupModules.ts [--all] [--json <file>] [--keep <dir>]
+// --all lists every module that did not run; --keep exports into <dir> and leaves it there.
 import { execSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -100,10 +101,13 @@ async function main(): Promise<void> {
   const pkg = JSON.parse(readFileSync(path.join(repoRoot, 'app/package.json'), 'utf8')) as {
     scripts: Record<string, string>
   }
-  const flags = Object.fromEntries(
-    [...(pkg.scripts['build:web'] ?? '').matchAll(/\b([A-Z_]+)=(\S+)/g)].map((m) => [m[1], m[2]]),
-  )
-  const out = mkdtempSync(path.join(tmpdir(), 'pellaro-modules-'))
+  const flags: Record<string, string> = {}
+  for (const m of (pkg.scripts['build:web'] ?? '').matchAll(/\b([A-Z_]+)=(\S+)/g)) {
+    flags[m[1] ?? ''] = m[2] ?? ''
+  }
+  const keepAt = process.argv.indexOf('--keep')
+  const kept = keepAt > 0 ? process.argv[keepAt + 1] : undefined
+  const out = kept ? path.resolve(kept) : mkdtempSync(path.join(tmpdir(), 'pellaro-modules-'))
   try {
     execSync(`npx expo export --platform web --output-dir ${out} --clear --source-maps`, {
       cwd: path.join(repoRoot, 'app'),
@@ -175,7 +179,7 @@ async function main(): Promise<void> {
       writeFileSync(target, JSON.stringify({ total, report, order: run.order }, null, 1))
     }
   } finally {
-    rmSync(out, { recursive: true, force: true })
+    if (!kept) rmSync(out, { recursive: true, force: true })
   }
 }
 

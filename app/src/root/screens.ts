@@ -37,7 +37,7 @@ export const Screens = {
     import('../profile/screens/profileDetailScreens').then((m) => m.SubprofileDetailScreen),
   ),
   resourceResults: lazyScreen(() =>
-    import('../resource/screens/resourceListScreens').then((m) => m.ResourceResultScreen),
+    import('./screens/AppScreen/tabPageScreens').then((m) => m.ResourceResultScreen),
   ),
   resourceDetail: lazyScreen(() =>
     import('../resource/screens/ResourceResultDetailScreen/ResourceResultDetailScreen').then(
@@ -45,7 +45,7 @@ export const Screens = {
     ),
   ),
   resourceBookmarks: lazyScreen(() =>
-    import('../resource/screens/resourceListScreens').then((m) => m.ResourceBookmarksScreen),
+    import('./screens/AppScreen/tabPageScreens').then((m) => m.ResourceBookmarksScreen),
   ),
   forgotPassword: lazyScreen(() =>
     import('../auth/screens/ForgotPasswordScreen/ForgotPasswordScreen').then(
