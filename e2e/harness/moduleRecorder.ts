@@ -6,6 +6,8 @@ export interface ModuleRecord {
   definedIn: Record<number, string>
   /** The start of each module's factory source, to tell modules apart in a failure message. */
   head: Record<number, string>
+  /** The length of each module's factory source, in characters. */
+  size: Record<number, number>
   /** Module ids in the order their factories ran. */
   order: number[]
   /** Module id → milliseconds its factory took, its dependencies' factories excluded. */
@@ -18,7 +20,7 @@ export interface ModuleRecord {
  * text: a compiled function would carry the TypeScript runner's helpers into the page.
  */
 const RECORDER = `(() => {
-  const run = { definedIn: {}, head: {}, order: [], self: {} }
+  const run = { definedIn: {}, head: {}, size: {}, order: [], self: {} }
   window.__moduleRecord = run
   const stack = []
   let define
@@ -29,7 +31,9 @@ const RECORDER = `(() => {
       define = (factory, id, ...rest) => {
         const src = document.currentScript && document.currentScript.src
         run.definedIn[id] = src ? src.split('/').pop() : ''
-        run.head[id] = String(factory).slice(0, 160)
+        const source = String(factory)
+        run.head[id] = source.slice(0, 160)
+        run.size[id] = source.length
         return original(
           function (...args) {
             run.order.push(id)
