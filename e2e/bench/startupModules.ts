@@ -4,8 +4,9 @@
 // install, and prints per chunk: bytes that ran, bytes that did not, the largest modules that did
 // not run, and the modules whose evaluation took longest. Asserts nothing.
 //
-//   node --import tsx bench/startupModules.ts [--all] [--json <file>] [--keep <dir>]
-// --all lists every module that did not run; --keep exports into <dir> and leaves it there.
+//   node --import tsx bench/startupModules.ts [--all] [--json <file>] [--keep <dir>] [--cpu <n>]
+// --all lists every module that did not run; --keep exports into <dir> and leaves it there;
+// --cpu slows the page's CPU n times (as Lighthouse's phone does, 4) for the long tasks.
 import { execSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -130,6 +131,11 @@ async function main(): Promise<void> {
         const name = path.basename(new URL(r.url()).pathname)
         if (name.endsWith('.js')) fetched.push(name)
       })
+      const cpuAt = process.argv.indexOf('--cpu')
+      if (cpuAt > 0) {
+        const cdp = await session.context.newCDPSession(session.page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.argv[cpuAt + 1]) })
+      }
       await recordModules(session.page)
       await session.page.goto(web.url, { waitUntil: 'load' })
       await session.page
@@ -172,11 +178,22 @@ async function main(): Promise<void> {
       .map(([id, ms]) => ({ ms, m: byId.get(Number(id)) }))
       .sort((a, b) => b.ms - a.ms)
       .slice(0, 20)
-    console.log('slowest module evaluations (self time, 1x CPU):')
+    const blocking = run.longTasks.reduce((sum, t) => sum + t.duration - 50, 0)
+    console.log(
+      `long tasks before the screen: ${run.longTasks.map((t) => t.duration.toFixed(0)).join(', ')} ms` +
+        ` (blocking ${blocking.toFixed(0)} ms); module evaluation ` +
+        `${Object.values(run.self)
+          .reduce((a, b) => a + b, 0)
+          .toFixed(0)} ms in all`,
+    )
+    console.log('slowest module evaluations (self time):')
     for (const { ms, m } of slow) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${m?.source}`)
     if (jsonAt > 0) {
       const target = process.argv[jsonAt + 1] ?? 'startup-modules.json'
-      writeFileSync(target, JSON.stringify({ total, report, order: run.order }, null, 1))
+      writeFileSync(
+        target,
+        JSON.stringify({ total, report, order: run.order, self: run.self }, null, 1),
+      )
     }
   } finally {
     if (!kept) rmSync(out, { recursive: true, force: true })

@@ -12,16 +12,22 @@ export interface ModuleRecord {
   order: number[]
   /** Module id → milliseconds its factory took, its dependencies' factories excluded. */
   self: Record<number, number>
+  /** The main thread's long tasks (over 50 ms) so far: start and duration in milliseconds. */
+  longTasks: { start: number; duration: number }[]
 }
 
 /**
  * Wraps every module definition of the bundle (the runtime's global `__d`) so the page records
- * which script defined each module and which factories ran, in order, and for how long. Plain
+ * which script defined each module and which factories ran, in order, and for how long, and
+ * the page's long tasks. Plain
  * text: a compiled function would carry the TypeScript runner's helpers into the page.
  */
 const RECORDER = `(() => {
-  const run = { definedIn: {}, head: {}, size: {}, order: [], self: {} }
+  const run = { definedIn: {}, head: {}, size: {}, order: [], self: {}, longTasks: [] }
   window.__moduleRecord = run
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) run.longTasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
   const stack = []
   let define
   Object.defineProperty(window, '__d', {

@@ -22,6 +22,42 @@ void describe('the code a fresh visit loads before the registration screen', () 
     await j?.close()
   })
 
+  void it('draws the splash before it evaluates the start-up controllers', async () => {
+    const { page } = j
+    const fresh = await page.context().newPage()
+    try {
+      await recordModules(fresh)
+      // How many module factories had run when the root view first showed anything.
+      await fresh.addInitScript({
+        content: `new MutationObserver((_, observer) => {
+          const root = document.getElementById('root')
+          if (!root || root.childElementCount === 0) return
+          window.__ranAtFirstDraw = window.__moduleRecord.order.length
+          observer.disconnect()
+        }).observe(document, { childList: true, subtree: true })`,
+      })
+      await fresh.goto(j.web.url, { waitUntil: 'load' })
+      await visible(fresh.getByRole('dialog').filter({ hasText: TEXT.zipDialogTitle }))
+      const record = await moduleRecord(fresh)
+      const ranAtFirstDraw = await fresh.evaluate(
+        () => (window as unknown as { __ranAtFirstDraw?: number }).__ranAtFirstDraw,
+      )
+      assert.ok(ranAtFirstDraw !== undefined, 'the root view showed something')
+      const controller = Object.keys(record.head)
+        .map(Number)
+        .find((id) => record.head[id]?.includes('"AuthController"'))
+      assert.ok(controller !== undefined, 'the account controller is among the modules')
+      const position = record.order.indexOf(controller)
+      assert.ok(position >= 0, 'the account controller ran before the registration screen')
+      assert.ok(
+        position >= ranAtFirstDraw,
+        `the account controller ran as module ${position}, before the first draw at ${ranAtFirstDraw}`,
+      )
+    } finally {
+      await fresh.close()
+    }
+  })
+
   void it('holds in its shared chunk little that the first screen does not run', async () => {
     const { page } = j
     await recordModules(page)
