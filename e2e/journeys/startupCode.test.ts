@@ -11,7 +11,7 @@ import { TEXT } from './flows'
 // helpers of later screens land in it unless the screens that share them load as one chunk. What
 // is left are small parts that several signed-in screens of different chunks use; this bound is
 // what they come to, and it may only shrink.
-const IDLE_LIMIT = 17_000
+const IDLE_LIMIT = 12_000
 
 void describe('the code a fresh visit loads before the registration screen', () => {
   let j: Journey

@@ -31,10 +31,10 @@ export const Screens = {
     ),
   ),
   profileDetail: lazyScreen(() =>
-    import('../profile/screens/profileDetailScreens').then((m) => m.ProfileDetailScreen),
+    import('./screens/surveyScreens').then((m) => m.ProfileDetailScreen),
   ),
   subprofile: lazyScreen(() =>
-    import('../profile/screens/profileDetailScreens').then((m) => m.SubprofileDetailScreen),
+    import('./screens/surveyScreens').then((m) => m.SubprofileDetailScreen),
   ),
   resourceResults: lazyScreen(() =>
     import('./screens/AppScreen/tabPageScreens').then((m) => m.ResourceResultScreen),
@@ -84,10 +84,10 @@ export const Screens = {
     import('./screens/TestScreen/testScreens').then((m) => m.DeviceInfoScreen),
   ),
   program: lazyScreen(() =>
-    import('../program/screens/programDetailScreens').then((m) => m.ProgramDetailNativeScreen),
+    import('./screens/surveyScreens').then((m) => m.ProgramDetailNativeScreen),
   ),
   programWebview: lazyScreen(() =>
-    import('../program/screens/programDetailScreens').then((m) => m.ProgramDetailWebviewScreen),
+    import('./screens/surveyScreens').then((m) => m.ProgramDetailWebviewScreen),
   ),
   programUpdate: lazyScreen(() =>
     import('./screens/UpdateScreen/updateScreens').then((m) => m.ProgramUpdateScreen),
