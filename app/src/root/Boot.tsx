@@ -2,10 +2,21 @@ import { type ComponentType, useEffect, useState } from 'react'
 import { Platform, StyleSheet, Text, View } from 'react-native'
 
 import { applyContrastPreference, Colors } from '../core/styles/AppTheme'
-import { main } from './main'
+import type { main as mainType } from './main'
 import type { RootApp as RootAppType } from './RootApp'
 
 let started: Promise<void> | null = null
+
+/**
+ * The start-up sequence's code (the controllers, their models, the API client and the state
+ * library) is evaluated only when the sequence starts, after the splash has been drawn, so the
+ * browser's first task is not also the longest.
+ */
+async function startUp(): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require that runs late; an import() would be a chunk of its own and a round trip
+  const { main } = require('./main') as { main: typeof mainType }
+  await main()
+}
 
 function loadRootApp(): Promise<ComponentType> {
   return import('./RootApp').then((m: { RootApp: typeof RootAppType }) => m.RootApp)
@@ -23,7 +34,7 @@ export function Boot() {
   const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting')
   const [Root, setRoot] = useState<ComponentType | null>(null)
   useEffect(() => {
-    started ??= Promise.all([main(), applyContrastPreference()]).then(() => undefined)
+    started ??= Promise.all([startUp(), applyContrastPreference()]).then(() => undefined)
     started
       .then(() => early ?? loadRootApp())
       .then(

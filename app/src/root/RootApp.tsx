@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import * as ScreenOrientation from 'expo-screen-orientation'
 import { StatusBar } from 'expo-status-bar'
 import { observer } from 'mobx-react-lite'
 import { useEffect, type ComponentType, type ReactElement } from 'react'
@@ -25,6 +24,7 @@ import { libraryNavigator, navigationRef } from '../core/navigation/navigationRe
 import { Snackbar } from '../core/navigation/Snackbar'
 import { Routes } from '../core/navigation/routes'
 import { Colors } from '../core/styles/AppTheme'
+import { lockPortrait } from './lockPortrait'
 import { OverlayRoute } from './OverlayRoute'
 import { Screens } from './screens'
 import { SplashScreen } from './screens/SplashScreen/SplashScreen'
@@ -104,9 +104,7 @@ export function RootApp() {
   useEffect(() => {
     // Browsers have neither an orientation lock nor a back key to listen to.
     if (Platform.OS === 'web') return
-    void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
-      () => undefined,
-    )
+    lockPortrait()
     // Android's back key follows the app's back step: a showing snackbar goes first.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!Snackbar.isShowing) return false

@@ -5,6 +5,10 @@ import type { LazyScreen } from '../core/components/lazyScreen'
 import { Screens } from './screens'
 import { TabPages } from './screens/AppScreen/tabPages'
 
+// Screens that share parts load as one group: the first of a group transforms all its modules,
+// which on a cold cache and a busy machine takes longer than one screen did.
+jest.setTimeout(60_000)
+
 describe('lazy screens', () => {
   // Every screen loaded on first use, and every tab's page.
   const all: Record<string, (props: object) => React.JSX.Element> = { ...Screens }

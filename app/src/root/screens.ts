@@ -8,10 +8,12 @@ import { TabPages } from './screens/AppScreen/tabPages'
 /**
  * The screen of every route, under the route's key in `Routes`; the root registers them all from
  * here. Every screen but the splash is loaded on first use; the splash preloads the one it opens.
+ * Screens that share parts only they use come as one chunk (the `*Screens` modules): a part two
+ * chunks share would land in the chunk loaded before the first screen.
  */
 export const Screens = {
   update: lazyScreen(() =>
-    import('./screens/UpdateScreen/UpdateScreen').then((m) => m.UpdateScreen),
+    import('./screens/UpdateScreen/updateScreens').then((m) => m.UpdateScreen),
   ),
   login: lazyScreen(() =>
     import('../auth/screens/LoginScreen/LoginScreen').then((m) => m.LoginScreen),
@@ -29,19 +31,13 @@ export const Screens = {
     ),
   ),
   profileDetail: lazyScreen(() =>
-    import('../profile/screens/ProfileDetailScreen/ProfileDetailScreen').then(
-      (m) => m.ProfileDetailScreen,
-    ),
+    import('./screens/surveyScreens').then((m) => m.ProfileDetailScreen),
   ),
   subprofile: lazyScreen(() =>
-    import('../profile/screens/SubprofileDetailScreen/SubprofileDetailScreen').then(
-      (m) => m.SubprofileDetailScreen,
-    ),
+    import('./screens/surveyScreens').then((m) => m.SubprofileDetailScreen),
   ),
   resourceResults: lazyScreen(() =>
-    import('../resource/screens/ResourceResultScreen/ResourceResultScreen').then(
-      (m) => m.ResourceResultScreen,
-    ),
+    import('./screens/AppScreen/tabPageScreens').then((m) => m.ResourceResultScreen),
   ),
   resourceDetail: lazyScreen(() =>
     import('../resource/screens/ResourceResultDetailScreen/ResourceResultDetailScreen').then(
@@ -49,9 +45,7 @@ export const Screens = {
     ),
   ),
   resourceBookmarks: lazyScreen(() =>
-    import('../resource/screens/ResourceBookmarksScreen/ResourceBookmarksScreen').then(
-      (m) => m.ResourceBookmarksScreen,
-    ),
+    import('./screens/AppScreen/tabPageScreens').then((m) => m.ResourceBookmarksScreen),
   ),
   forgotPassword: lazyScreen(() =>
     import('../auth/screens/ForgotPasswordScreen/ForgotPasswordScreen').then(
@@ -73,36 +67,30 @@ export const Screens = {
   ),
   faq: lazyScreen(() => import('../profile/screens/FAQScreen/FAQScreen').then((m) => m.FAQScreen)),
   terms: lazyScreen(() =>
-    import('../profile/screens/LegalScreen/TermsScreen').then((m) => m.TermsScreen),
+    import('../profile/screens/LegalScreen/legalScreens').then((m) => m.TermsScreen),
   ),
   privacy: lazyScreen(() =>
-    import('../profile/screens/LegalScreen/PrivacyScreen').then((m) => m.PrivacyScreen),
+    import('../profile/screens/LegalScreen/legalScreens').then((m) => m.PrivacyScreen),
   ),
   userAgreement: lazyScreen(() =>
-    import('../profile/screens/LegalScreen/UserAgreementScreen').then((m) => m.UserAgreementScreen),
+    import('../profile/screens/LegalScreen/legalScreens').then((m) => m.UserAgreementScreen),
   ),
-  test: lazyScreen(() => import('./screens/TestScreen/TestScreen').then((m) => m.TestScreen)),
-  testLogs: lazyScreen(() => import('./screens/TestScreen/LogScreen').then((m) => m.LogScreen)),
+  test: lazyScreen(() => import('./screens/TestScreen/testScreens').then((m) => m.TestScreen)),
+  testLogs: lazyScreen(() => import('./screens/TestScreen/testScreens').then((m) => m.LogScreen)),
   testAppInfo: lazyScreen(() =>
-    import('./screens/TestScreen/AppInfoScreen').then((m) => m.AppInfoScreen),
+    import('./screens/TestScreen/testScreens').then((m) => m.AppInfoScreen),
   ),
   testDeviceInfo: lazyScreen(() =>
-    import('./screens/TestScreen/DeviceInfoScreen').then((m) => m.DeviceInfoScreen),
+    import('./screens/TestScreen/testScreens').then((m) => m.DeviceInfoScreen),
   ),
   program: lazyScreen(() =>
-    import('../program/screens/ProgramDetailScreen/ProgramDetailNativeScreen').then(
-      (m) => m.ProgramDetailNativeScreen,
-    ),
+    import('./screens/surveyScreens').then((m) => m.ProgramDetailNativeScreen),
   ),
   programWebview: lazyScreen(() =>
-    import('../program/screens/ProgramDetailWebviewScreen/ProgramDetailWebviewScreen').then(
-      (m) => m.ProgramDetailWebviewScreen,
-    ),
+    import('./screens/surveyScreens').then((m) => m.ProgramDetailWebviewScreen),
   ),
   programUpdate: lazyScreen(() =>
-    import('../program/screens/ProgramUpdateScreen/ProgramUpdateScreen').then(
-      (m) => m.ProgramUpdateScreen,
-    ),
+    import('./screens/UpdateScreen/updateScreens').then((m) => m.ProgramUpdateScreen),
   ),
   notificationDetail: lazyScreen(() =>
     import('../notification/screens/NotificationDetailScreen/NotificationDetailScreen').then(
