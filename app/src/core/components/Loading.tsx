@@ -3,11 +3,11 @@ import { type ReactNode, useEffect, useRef } from 'react'
 import { Platform, StyleSheet, View } from 'react-native'
 
 import { tr } from '../controllers/Translations'
-import type { Reactive } from '../utils/Reactive'
 import { LoadingAnimation } from './LoadingAnimation'
 
 export interface LoadingProps {
-  loading: Reactive<boolean>
+  /** A `Reactive` flag, or a flag worked out from observables when it is read. */
+  loading: { readonly value: boolean }
   children?: ReactNode
   /** The busy layer's name for screen readers. */
   label?: string

@@ -15,6 +15,15 @@ export class Reactive<T> {
   }
 }
 
+/** A flag worked out from observables each time it is read, for views that take a `value`. */
+export class DerivedFlag {
+  constructor(private readonly derive: () => boolean) {}
+
+  get value(): boolean {
+    return this.derive()
+  }
+}
+
 /** The text of one field, shared by the field and the controller that owns it. */
 export class TextController extends Reactive<string> {
   constructor(initial = '') {

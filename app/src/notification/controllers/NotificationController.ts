@@ -17,6 +17,8 @@ export class NotificationController {
   /** The number of the last list request sent, and of the one whose reply is shown. */
   private sent = 0
   private applied = 0
+  /** List requests on their way. */
+  private pending = 0
 
   constructor() {
     this.root = Registry.find(RootController)
@@ -35,12 +37,30 @@ export class NotificationController {
     Registry.onSignOut(this, 60, () => this.clear())
   }
 
+  /** A list is on its way (the first one of a sign-in too, which no screen started). */
+  get loading(): boolean {
+    return this.pending > 0
+  }
+
   get unreadCount(): number {
     return this.notifications.filter((n) => !n.read).length
   }
 
   async getNotifications(): Promise<void> {
     const ticket = ++this.sent
+    runInAction(() => {
+      this.pending += 1
+    })
+    try {
+      await this.loadList(ticket)
+    } finally {
+      runInAction(() => {
+        this.pending -= 1
+      })
+    }
+  }
+
+  private async loadList(ticket: number): Promise<void> {
     let response
     try {
       response = await this.api.post('list', { limit: 0, offset: 0 })

@@ -12,7 +12,7 @@ import { snackBar } from '../../../core/navigation/Snackbar'
 import { hasSession } from '../../../core/api/sessionStorage'
 import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
-import { Reactive } from '../../../core/utils/Reactive'
+import { DerivedFlag, Reactive } from '../../../core/utils/Reactive'
 import { NotificationController } from '../../controllers/NotificationController'
 import type { NotificationModel } from '../../models/NotificationModel'
 import { runRatingFlow } from '../../utils/runRatingFlow'
@@ -25,6 +25,8 @@ export function openNotificationDetail(record: NotificationModel, type: string):
 /** The notifications tab: its list, the row actions and the routing of basic and review pushes. */
 export class NotificationListScreenController {
   readonly loading = new Reactive(false)
+  /** The loading layer: this screen's own loads and deletes, and a list load it did not start. */
+  readonly busy = new DerivedFlag(() => this.loading.value || this.notifications.loading)
   /** The pull-to-refresh control's spinner. */
   readonly refreshing = new Reactive(false)
   readonly notifications: NotificationController
