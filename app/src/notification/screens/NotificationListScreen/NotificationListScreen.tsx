@@ -48,7 +48,7 @@ export const NotificationListScreen = observer(function NotificationListScreen()
 
   return (
     <GestureRoot style={styles.page}>
-      <Loading loading={controller.busy}>
+      <Loading loading={controller.loading}>
         <Bar
           title={tr('notifications.title')}
           // RefreshControl does nothing in a browser: there the bar offers the same refresh.
@@ -75,7 +75,7 @@ export const NotificationListScreen = observer(function NotificationListScreen()
             />
           )}
           contentContainerStyle={notifications.length === 0 ? styles.emptyContent : undefined}
-          ListEmptyComponent={controller.busy.value ? null : NotificationListScreenEmpty}
+          ListEmptyComponent={controller.loading.value ? null : NotificationListScreenEmpty}
           refreshControl={
             <RefreshControl
               refreshing={controller.refreshing.value}

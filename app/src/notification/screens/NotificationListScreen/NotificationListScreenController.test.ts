@@ -82,12 +82,12 @@ describe('NotificationListScreenController', () => {
 
   it('shows its loading layer while a list it did not start is on its way, as at sign-in', async () => {
     const { notifications, screen } = await boot(five)
-    expect(screen.busy.value).toBe(false)
+    expect(screen.loading.value).toBe(false)
     server.route(`POST ${BASE}/list`, () => ({ body: five, delayMs: 100 }))
     const first = notifications.getNotifications()
-    expect(screen.busy.value).toBe(true)
+    expect(screen.loading.value).toBe(true)
     await first
-    expect(screen.busy.value).toBe(false)
+    expect(screen.loading.value).toBe(false)
   })
 
   it('asks for no list while no session is stored, as on a first start', async () => {

@@ -24,15 +24,14 @@ export function openNotificationDetail(record: NotificationModel, type: string):
 
 /** The notifications tab: its list, the row actions and the routing of basic and review pushes. */
 export class NotificationListScreenController {
-  readonly loading = new Reactive(false)
-  /** The loading layer: this screen's own loads and deletes, and a list load it did not start. */
-  readonly busy = new DerivedFlag(() => this.loading.value || this.notifications.loading)
+  /** The loading layer: a delete, or any list on its way (also one this screen did not start). */
+  readonly loading = new DerivedFlag(() => this.deleting.value || this.notifications.loading)
+  private readonly deleting = new Reactive(false)
   /** The pull-to-refresh control's spinner. */
   readonly refreshing = new Reactive(false)
   readonly notifications: NotificationController
   private readonly push: PushNotificationsController
   private readonly analytics: AnalyticsController
-  private loads = 0
 
   constructor() {
     this.notifications = Registry.find(NotificationController)
@@ -55,16 +54,10 @@ export class NotificationListScreenController {
     // Without a session (a first start, the login screen) the server can only refuse the list,
     // and the browser would log the refusal as an error.
     if (!hasSession(platform().store)) return
-    this.loads += 1
-    this.loading.set(true)
     try {
       await this.notifications.getNotifications()
     } catch {
       // The previous list stays.
-    } finally {
-      // Reloads overlap: the layer stays up until the last of them is over.
-      this.loads -= 1
-      this.loading.set(this.loads > 0)
     }
   }
 
@@ -95,19 +88,19 @@ export class NotificationListScreenController {
   }
 
   async onDeleted(id: string): Promise<void> {
-    this.loading.set(true)
+    this.deleting.set(true)
     try {
       await this.notifications.deleteNotification(id)
     } catch (error) {
       snackBar(errorMessage(error), tr('notifications.notification.delete.error.title'), 5000)
-      this.loading.set(false)
+      this.deleting.set(false)
       return
     }
     snackBar(
       tr('notifications.notification.delete.success.description'),
       tr('notifications.notification.delete.success.title'),
     )
-    this.loading.set(false)
+    this.deleting.set(false)
     await this.getList()
   }
 
