@@ -11,6 +11,7 @@ import { text } from '../harness/text'
 import { encodePng } from '../../server/src/web/png'
 import {
   accountOnServer,
+  backArrow,
   finishFirstRun,
   heading,
   menuCard,
@@ -87,12 +88,6 @@ async function loginAnswers(j: Journey, email: string, password: string): Promis
     payload: { username: email, password, deviceToken: '', appInstanceID: 'journey', version: 1 },
   })
   return reply.statusCode
-}
-
-/** The bar's back arrow; a showing snackbar would take the first tap, so it goes first. */
-async function back(page: Page): Promise<void> {
-  await gone(page.getByRole('alert'))
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click()
 }
 
 /** The app on a device with nothing stored, as after a fresh install. */
@@ -303,7 +298,7 @@ void describe('account journeys', () => {
     await page.getByRole('button', { name: T.faqFirst, exact: true }).click()
     await screenshot(page, 'faq')
     await checkA11y(page, 'faq')
-    await back(page)
+    await backArrow(page)
     await menuCard(page, SETTINGS.account).click()
     await visible(page.getByText(T.accountTitle, { exact: true }).last())
     await screenshot(page, 'account')
@@ -312,7 +307,7 @@ void describe('account journeys', () => {
     await visible(heading(page, T.termsHeading))
     await screenshot(page, 'terms')
     await checkA11y(page, 'terms')
-    await back(page)
+    await backArrow(page)
     for (const [card, title, shot] of [
       [T.privacy, T.privacyTitle, 'privacy'],
       [T.userAgreement, T.userAgreementTitle, 'user-agreement'],
@@ -321,9 +316,9 @@ void describe('account journeys', () => {
       await visible(heading(page, title))
       await screenshot(page, shot)
       await checkA11y(page, shot)
-      await back(page)
+      await backArrow(page)
     }
-    await back(page)
+    await backArrow(page)
     await page.getByRole('button', { name: text('sheet.cancel'), exact: true }).click()
 
     await menuCard(page, T.editCard).click()
@@ -388,7 +383,7 @@ void describe('account journeys', () => {
     await screenshot(page, 'edit-profile-photo')
     await checkA11y(page, 'edit-profile-photo')
 
-    await back(page)
+    await backArrow(page)
     await openSettings(page)
     await menuCard(page, SETTINGS.logoutCard).click()
     const dialog = page.getByRole('dialog').filter({ hasText: SETTINGS.logoutTitle })

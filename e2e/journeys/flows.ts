@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
-import { eventually, visible } from '../harness/expect'
+import { eventually, gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import type { Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
@@ -79,6 +79,19 @@ export const resourceCard = (page: Page, name: string): Locator =>
 
 export const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true })
+
+/**
+ * The bar's back arrow, as a person taps it once the snackbar has gone: a showing snackbar
+ * (the sign-up welcome, say) takes a back step for itself.
+ */
+export async function backArrow(page: Page): Promise<void> {
+  await gone(page.getByRole('alert'))
+  await page
+    .getByRole('button', { name: 'Back', exact: true })
+    .filter({ visible: true })
+    .last()
+    .click()
+}
 
 export async function isSelected(locator: Locator): Promise<boolean> {
   return (await locator.first().getAttribute('aria-selected')) === 'true'

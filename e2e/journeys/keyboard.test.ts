@@ -38,16 +38,24 @@ const isFocused = (locator: Locator): Promise<boolean> =>
   locator.evaluate((el) => el === document.activeElement)
 
 /**
- * Presses Tab until the control has the focus, as a keyboard user walks the page (a long list
- * renders its later rows as the focus scrolls them near).
+ * Presses Tab until the control has the focus, as a keyboard user walks the page once it shows
+ * the control ready for use. A row of a long list that renders its later rows only as the focus scrolls them
+ * near (`later`) is walked to without waiting for it.
  */
-async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
+async function tabTo(page: Page, target: Locator, limit = 40, later = false): Promise<void> {
+  if (!later) {
+    await visible(target)
+    await eventually(async () => assert.ok(await target.first().isEnabled(), 'usable'))
+  }
   await page.waitForTimeout(200) // the screen's own first focus
+  const trail: string[] = []
   for (let i = 0; i < limit; i++) {
     if ((await target.count()) === 1 && (await isFocused(target))) return
     await page.keyboard.press('Tab')
+    const now = await focused(page)
+    trail.push(`${now.tag} ${now.role} "${now.name.replace(/\s+/g, ' ').slice(0, 40)}"`)
   }
-  assert.fail(`Tab never reached the control after ${limit} presses`)
+  assert.fail(`Tab never reached ${target.toString()} in ${limit} presses:\n${trail.join('\n')}`)
 }
 
 /** The roles a tab stop may have: only controls take the focus. */
@@ -110,8 +118,9 @@ void describe('the app by keyboard alone', () => {
     await eventually(async () => assert.notEqual(await chip.getAttribute('aria-checked'), was))
 
     await tab(page, TEXT.programs).click()
+    await visible(page.getByRole('button', { name: new RegExp(`^${T.learnMore}: `) }))
     const card = page.getByRole('button', { name: `${T.learnMore}: ${LIFELINE}`, exact: true })
-    await tabTo(page, card, 80)
+    await tabTo(page, card, 80, true)
     await page.keyboard.press('Enter')
     const radio = page.getByRole('radio', { name: 'Under $1,000', exact: true })
     await tabTo(page, radio)

@@ -7,6 +7,7 @@ import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
 import {
+  backArrow,
   escapeRegExp,
   expectSelectedTab,
   heading,
@@ -97,14 +98,14 @@ void describe('server pictures that fail to load', () => {
     await page.getByRole('button', { name: R.bookmark, exact: true }).click()
     await visible(page.getByRole('button', { name: R.unbookmark, exact: true }))
     // Each back step lands before the next: a second tap while the detail leaves would be lost.
-    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await backArrow(page)
     await visible(page.getByRole('button', { name: R.refresh, exact: true }))
-    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await backArrow(page)
     await visible(heading(page, R.searchTitle))
     await page.getByRole('button', { name: R.bookmarks, exact: true }).click()
     await visible(resourceCard(page, shown[1]!.name))
     await expectNoBrokenPicture(page, 'pictures-bookmarks')
-    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await backArrow(page)
 
     const notifications = db
       .prepare(
@@ -121,7 +122,7 @@ void describe('server pictures that fail to load', () => {
       await visible(heading(page, n.title))
       await eventually(() => assert.ok(session.requests.some((u) => u.endsWith(BROKEN[i]!))))
       await expectNoBrokenPicture(page, `pictures-notification-${i + 1}`)
-      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().click()
+      await backArrow(page)
       await visible(tab(page, R.notifications))
     }
     assert.deepEqual(session.pageErrors, [])

@@ -8,6 +8,7 @@ import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
 import {
+  backArrow,
   expectSelectedTab,
   heading,
   resourceCard,
@@ -185,9 +186,9 @@ void describe('resources', () => {
     await visible(heading(page, before.name))
 
     // One back step from any detail returns to the results, then to the search.
-    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await backArrow(page)
     await visible(page.getByRole('button', { name: R.refresh, exact: true }))
-    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await backArrow(page)
     await visible(heading(page, R.searchTitle))
 
     await page.getByRole('button', { name: R.bookmarks, exact: true }).click()
@@ -199,7 +200,7 @@ void describe('resources', () => {
     await card.click()
     await visible(heading(page, chosen.name))
     await visible(page.getByRole('button', { name: R.next, exact: true }))
-    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await backArrow(page)
     await visible(card)
 
     await swipeLeft(page, card)
@@ -216,7 +217,7 @@ void describe('resources', () => {
     await page.getByRole('button', { name: R.deleteBookmark, exact: true }).click()
     await deleted
     await visible(page.getByText(R.emptyTitle, { exact: true }))
-    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await backArrow(page)
     await visible(heading(page, R.searchTitle))
   })
 
@@ -253,7 +254,7 @@ void describe('resources', () => {
     await setVisibility(page, 'hidden')
     await setVisibility(page, 'visible')
     await page.waitForTimeout(500)
-    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await backArrow(page)
     await visible(heading(page, R.searchTitle))
     assert.equal(await heading(page, positionless.name).count(), 0, 'the detail opened once')
 

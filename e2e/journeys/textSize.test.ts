@@ -6,7 +6,7 @@ import { gone, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import { finishFirstRun, heading, register, SETTINGS, tab, TEXT } from './flows'
+import { backArrow, finishFirstRun, heading, register, SETTINGS, tab, TEXT } from './flows'
 
 const T = {
   submit: text('resources.filter.submit'),
@@ -126,8 +126,9 @@ for (const c of cases) {
       await first.click()
       await visible(page.getByRole('button', { name: text('like'), exact: true }))
       await look(page, `${c.name}-resource-detail`)
-      await page.getByRole('button', { name: 'Back', exact: true }).last().click()
-      await page.getByRole('button', { name: 'Back', exact: true }).last().click()
+      await backArrow(page)
+      await gone(page.getByRole('button', { name: text('like'), exact: true }))
+      await backArrow(page)
 
       await tab(page, TEXT.programs).click()
       await visible(page.getByRole('button', { name: new RegExp(`^${T.learnMore}: `) }).first())
