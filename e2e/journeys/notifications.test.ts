@@ -10,6 +10,7 @@ import { screenshot } from '../harness/screenshot'
 import type { Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
 import {
+  backArrow,
   escapeRegExp,
   expectSelectedTab,
   heading,
@@ -78,8 +79,7 @@ async function pushEvents(j: Journey): Promise<EventDocument[]> {
  * press must close the detail: a second detail below it would mean a message was routed twice.
  */
 async function closeDetail(page: Page): Promise<void> {
-  await gone(page.getByRole('alert'))
-  await page.getByRole('button', { name: 'Back' }).last().click()
+  await backArrow(page)
   await gone(page.getByText(DETAIL, { exact: true }))
 }
 

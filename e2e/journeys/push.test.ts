@@ -2,11 +2,19 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
 import { checkA11y } from '../harness/checkA11y'
-import { eventually, gone, visible } from '../harness/expect'
+import { eventually, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import { expectSelectedTab, isSelected, setVisibility, signUpAsNewcomer, tab, TEXT } from './flows'
+import {
+  backArrow,
+  expectSelectedTab,
+  isSelected,
+  setVisibility,
+  signUpAsNewcomer,
+  tab,
+  TEXT,
+} from './flows'
 
 interface Row {
   id: string
@@ -46,9 +54,7 @@ void describe('a push message while the app is in the background', () => {
       if (name === TEXT.profile) {
         // The profile tab's own check then opens the profile the message names.
         await visible(page.getByText(text('profile.profiles.detail.info'), { exact: true }))
-        // A back step first dismisses a showing snackbar, so let the sign-up one go.
-        await gone(page.getByRole('alert'))
-        await page.getByRole('button', { name: 'Back' }).last().click()
+        await backArrow(page)
       }
       await expectSelectedTab(page, name)
     }

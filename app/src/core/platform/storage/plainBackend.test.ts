@@ -1,16 +1,7 @@
-import LibraryMock from '@react-native-async-storage/async-storage'
 import { Platform } from 'react-native'
 
+import { libraryStorage as AsyncStorage } from '../../../test/libraryStorage'
 import { plainBackend } from './plainBackend'
-
-// The test setup stands in for the storage library; on the web the plain store is the page's own
-// storage, so the library's real web build (which keeps its values there) is the one to compare.
-const AsyncStorage: typeof LibraryMock =
-  Platform.OS === 'web'
-    ? jest.requireActual<{ default: typeof LibraryMock }>(
-        '@react-native-async-storage/async-storage',
-      ).default
-    : LibraryMock
 
 // What an installed app wrote through the storage library stays readable, and the other way
 // round: on the web the backend reads the page's storage itself, as the library's web build does.

@@ -1,17 +1,8 @@
-import LibraryMock from '@react-native-async-storage/async-storage'
 import * as SecureStore from 'expo-secure-store'
 import { Platform } from 'react-native'
 
+import { libraryStorage as AsyncStorage } from '../../../test/libraryStorage'
 import { createSecureBackend } from './secureBackend'
-
-// The test setup stands in for the storage library; on the web the plain store is the page's own
-// storage, so the library's real web build (which keeps its values there) is the one to compare.
-const AsyncStorage: typeof LibraryMock =
-  Platform.OS === 'web'
-    ? jest.requireActual<{ default: typeof LibraryMock }>(
-        '@react-native-async-storage/async-storage',
-      ).default
-    : LibraryMock
 
 // Runs on iOS, Android and the web: tokens go to the mockKeychain/keystore on phones; browsers have
 // none, so the web build keeps them in its plain store.
