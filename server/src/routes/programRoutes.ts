@@ -13,6 +13,9 @@ import { idParams, object, text } from './schemas'
 
 const trustedBody = object({ trustedToken: { type: 'string', maxLength: 4096 } }, [])
 
+/** The refusal of an application with questions left; the web form asks them when it reads it. */
+export const REMAINING_QUESTIONS = 'Please answer the remaining questions before you apply.'
+
 export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { catalog, db } = ctx
   const base = '/web-api/web/program'
@@ -78,9 +81,7 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!verdict.qualified) {
         throw new HttpError(
           409,
-          verdict.missing.length > 0
-            ? 'Please answer the remaining questions before you apply.'
-            : 'You do not qualify for this program.',
+          verdict.missing.length > 0 ? REMAINING_QUESTIONS : 'You do not qualify for this program.',
         )
       }
       const now = ctx.now()

@@ -10,6 +10,7 @@ import { localMessage } from '../messages'
 import { formTexts } from '../web/formTexts'
 import { iconKey, iconSvg } from '../web/icons'
 import { TileCache } from '../web/tiles'
+import { REMAINING_QUESTIONS } from './programRoutes'
 import { object, text } from './schemas'
 
 function escapeHtml(value: string): string {
@@ -243,7 +244,7 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
     var target = ${scriptJson(origin)};
     var token = ${scriptJson(request.query.t)};
     var programPath = ${scriptJson(`/web-api/web/program/${encodeURIComponent(program.id)}`)};
-    var words = ${scriptJson({ ...words, language, remaining: localMessage('Please answer the remaining questions before you apply.', language) })};
+    var words = ${scriptJson({ ...words, language, remaining: localMessage(REMAINING_QUESTIONS, language) })};
     function send(message) {
       if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
       if (target && window.parent && window.parent !== window) window.parent.postMessage(message, target);
