@@ -79,6 +79,16 @@ export class ProfileController {
     return response.data
   }
 
+  /** The signup subprofile to answer next, still on the list. */
+  get nextSignupSubprofile(): SubProfileModel | undefined {
+    return this.signupSubprofiles[0]
+  }
+
+  /** The survey of the next signup subprofile is showing: it leaves the list. */
+  signupSubprofileShown(subprofileID: string): void {
+    if (this.signupSubprofiles[0]?.subprofileID === subprofileID) this.signupSubprofiles.shift()
+  }
+
   /** Takes the next signup subprofile off the front of the list. */
   takeNextSignupSubprofile(): SubProfileModel | undefined {
     return this.signupSubprofiles.shift()
