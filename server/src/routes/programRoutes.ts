@@ -12,6 +12,16 @@ import { idParams, object, text } from './schemas'
 
 const trustedBody = object({ trustedToken: { type: 'string', maxLength: 4096 } }, [])
 
+/** Who to reach about an application, as the web form asks: a name and an international number's digits. */
+const applyBody = object(
+  {
+    trustedToken: { type: 'string', maxLength: 4096 },
+    contactName: text(80),
+    contactPhone: { type: 'string', pattern: '^[0-9]{7,15}$' },
+  },
+  [],
+)
+
 export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { catalog, db } = ctx
   const base = '/web-api/web/program'
@@ -64,9 +74,14 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.post<{ Params: { id: string } }>(
+  const keepContact = db.prepare(
+    `UPDATE program_states SET contact_name = ?, contact_phone = ?
+     WHERE account_id = ? AND program_id = ?`,
+  )
+
+  app.post<{ Params: { id: string }; Body: { contactName?: string; contactPhone?: string } }>(
     `${base}/:id/apply`,
-    { schema: { params: idParams, body: trustedBody } },
+    { schema: { params: idParams, body: applyBody } },
     (request) => {
       const auth = requireAuth(ctx, request)
       const { accountId } = auth
@@ -83,6 +98,10 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
       const now = ctx.now()
       return inSession(ctx, auth, () => {
         mark.run(accountId, program.id, now, now)
+        const { contactName, contactPhone } = request.body
+        if (contactName !== undefined || contactPhone !== undefined) {
+          keepContact.run(contactName?.trim() || null, contactPhone ?? null, accountId, program.id)
+        }
         return view(accountId, program)
       })
     },

@@ -6,6 +6,7 @@ import { loadAnswers } from '../domain/answers'
 import type { QuestionDef } from '../domain/catalog'
 import { judgeProgram } from '../domain/qualification'
 import { iconKey, iconSvg } from '../web/icons'
+import { PHONE_READER_SCRIPT } from '../web/phoneReader'
 import { TileCache } from '../web/tiles'
 import { object, text } from './schemas'
 
@@ -59,13 +60,12 @@ function questionFields(questions: readonly QuestionDef[]): string {
           .join('')
         return `<fieldset ${data} data-kind="${kind}"><legend>${escapeHtml(q.text)}</legend>${options}</fieldset>`
       }
+      // A phone number may be typed with spacing, brackets, dashes or "+1": the page reads it.
       const phone = q.type === 6
       return (
         `<label for="${name}">${escapeHtml(q.text)}</label>` +
-        `<input id="${name}" ${data} data-kind="text" required maxlength="${phone ? 15 : 500}" ` +
-        (phone
-          ? 'type="tel" inputmode="numeric" pattern="[0-9]{7,15}" autocomplete="tel">'
-          : 'type="text">')
+        `<input id="${name}" ${data} data-kind="${phone ? 'phone' : 'text'}" required ` +
+        (phone ? 'maxlength="25" type="tel" autocomplete="tel">' : 'maxlength="500" type="text">')
       )
     })
     .join('')
@@ -218,7 +218,7 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
   <label for="name">Your full name</label>
   <input id="name" type="text" autocomplete="name" required maxlength="80">
   <label for="phone">Phone number</label>
-  <input id="phone" type="tel" autocomplete="tel" required maxlength="20">
+  <input id="phone" type="tel" autocomplete="tel" required maxlength="25">
   <div class="consent"><input id="consent" type="checkbox" required>
     <label for="consent">I agree that the program may contact me
     about my request by phone or text message.</label></div>
@@ -226,8 +226,16 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
   <p id="status" role="status"></p>
 </form>
 <div class="card">
-  <button class="outline" type="button" data-message="website">Visit the program's website</button>
-  <button class="pink" type="button" data-message="phone">Call the program</button>
+  ${
+    program.websiteUrl === ''
+      ? ''
+      : `<button class="outline" type="button" data-message="website">Visit the program's website</button>`
+  }
+  ${
+    program.phoneNumber === ''
+      ? ''
+      : `<button class="pink" type="button" data-message="phone">Call the program</button>`
+  }
   <button class="outline" type="button" data-message="resource">Find local resources</button>
   <button class="outline" type="button" data-message="back">Back to programs</button>
 </div>
@@ -236,6 +244,8 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
     var target = ${scriptJson(origin)};
     var token = ${scriptJson(request.query.t)};
     var programPath = ${scriptJson(`/web-api/web/program/${encodeURIComponent(program.id)}`)};
+    var OFFLINE = 'This needs an internet connection. Nothing was sent, and what you entered is still here.';
+    ${PHONE_READER_SCRIPT}
     function send(message) {
       if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
       if (target && window.parent && window.parent !== window) window.parent.postMessage(message, target);
@@ -250,9 +260,14 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
         body: JSON.stringify(body)
+      }).catch(function () {
+        // No reply at all: the request never reached the server.
+        throw new Error(OFFLINE);
       }).then(function (response) {
-        return response.json().then(function (json) {
-          if (!response.ok) {
+        return response.json().catch(function () {
+          return null;
+        }).then(function (json) {
+          if (!response.ok || json === null) {
             var error = new Error(json && json.message ? json.message : 'Please try again.');
             error.status = response.status;
             throw error;
@@ -261,11 +276,18 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
         });
       });
     }
+    var badPhone = false;
     function answers() {
       var records = [];
+      badPhone = false;
       form.querySelectorAll('[data-question]').forEach(function (field) {
         var items = [];
-        if (field.getAttribute('data-kind') === 'text') {
+        var kind = field.getAttribute('data-kind');
+        if (kind === 'phone') {
+          var number = readPhone(field.value);
+          if (number !== null) items.push({ value: number });
+          else if (field.value.trim() !== '') badPhone = true;
+        } else if (kind === 'text') {
           if (field.value.trim() !== '') items.push({ value: field.value.trim() });
         } else {
           field.querySelectorAll('input:checked').forEach(function (input) {
@@ -283,6 +305,12 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
     form.addEventListener('submit', function (event) {
       event.preventDefault();
       var records = answers();
+      var contactPhone = readPhone(document.getElementById('phone').value);
+      if (badPhone || contactPhone === null) {
+        status.textContent = 'Please enter a valid phone number.';
+        status.className = 'error';
+        return;
+      }
       var unanswered = records.some(function (r) { return r.answers.length === 0; });
       if (unanswered) {
         status.textContent = 'Please answer every question above.';
@@ -295,7 +323,11 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
         ? Promise.resolve()
         : post('/complete', { trustedToken: '', subscriberAnswers: records });
       saved.then(function () {
-        return post('/apply', { trustedToken: '' });
+        return post('/apply', {
+          trustedToken: '',
+          contactName: document.getElementById('name').value.trim(),
+          contactPhone: contactPhone
+        });
       }).then(function () {
         status.textContent = 'Thank you. Your request was sent; the program will contact you soon.';
         form.querySelector('button[type=submit]').hidden = true;
