@@ -43,6 +43,13 @@ void describe('a program applied for through its web form', () => {
     await tab(page, TEXT.programs).click()
     // The token the page holds has expired by the time the form opens: it opens all the same.
     skew += (j.server.pellaro.settings.accessTtlSeconds + 60) * 1000
+    // A slow renewal: the form must wait for it rather than load with the expired token.
+    await j.dev('POST', '/dev/faults', {
+      path: '/web-api/mobile/refresh',
+      method: 'POST',
+      delayMs: 1500,
+      count: 1,
+    })
     await openCard(page, PROGRAM)
     const frame = page.frameLocator('iframe[title="TrustedForm"]')
     await visible(frame.getByRole('heading', { name: PROGRAM }))
