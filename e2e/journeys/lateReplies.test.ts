@@ -203,7 +203,9 @@ void describe('a list reply that arrives after a sign-out', () => {
     assert.equal(await resourceCard(page, row.name).count(), 0, "the first person's bookmark")
     await screenshot(page, 'late-reply-next-person')
     const kept = await page.evaluate(() =>
-      Object.entries(window.localStorage).filter(([key]) => key.startsWith('kept.')),
+      Object.keys(window.localStorage)
+        .filter((key) => key.startsWith('kept.'))
+        .map((key): [string, string] => [key, window.localStorage.getItem(key) ?? '']),
     )
     assert.deepEqual(
       kept.filter(([, value]) => value.includes(row.id)).map(([key]) => key),
