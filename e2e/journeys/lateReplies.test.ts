@@ -173,6 +173,14 @@ void describe('a list reply that arrives after a sign-out', () => {
       await route.fulfill({ response })
       delivered()
     })
+    // The first person chose a type for the search.
+    const type = server.pellaro.db
+      .prepare('SELECT label FROM resource_types ORDER BY sort LIMIT 1')
+      .get() as { label: string }
+    const chip = page.getByRole('checkbox', { name: type.label, exact: true })
+    await chip.click()
+    await eventually(async () => assert.equal(await chip.getAttribute('aria-checked'), 'true'))
+
     // Coming back to the app reloads the bookmarks.
     await setVisibility(page, 'hidden')
     await setVisibility(page, 'visible')
@@ -198,6 +206,8 @@ void describe('a list reply that arrives after a sign-out', () => {
     release()
     await late
     await tab(page, TEXT.resources).click()
+    await visible(chip)
+    assert.equal(await chip.getAttribute('aria-checked'), 'false', 'the type chosen before')
     await page.getByRole('button', { name: T.bookmarks, exact: true }).click()
     await visible(page.getByText(T.noBookmarks, { exact: true }))
     assert.equal(await resourceCard(page, row.name).count(), 0, "the first person's bookmark")
