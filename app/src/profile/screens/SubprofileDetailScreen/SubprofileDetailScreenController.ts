@@ -83,7 +83,10 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     })
   }
 
-  /** Every question shown has an answer; one stored for a question no longer asked counts for none. */
+  /**
+   * Every question shown has an answer; one stored for a question no longer asked counts for
+   * none.
+   */
   get canSave(): boolean {
     for (let q = 0; q < this.questionCount; q++) {
       if (!this.answers.has(answerKey(0, q))) return false
@@ -119,7 +122,7 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
         for (const [key, record] of answers) this.answers.set(key, record)
         this.questionCount = subprofile.questions.length
       })
-      // A signup survey leaves the waiting list only once it shows, so a failed load offers it again.
+      // A signup survey leaves the waiting list only once it shows: a failed load offers it again.
       if (this.signup) this.profiles.signupSubprofileShown(subprofileId)
     } catch (error) {
       runInAction(() => {
