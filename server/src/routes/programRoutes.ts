@@ -12,7 +12,7 @@ import { idParams, object, text } from './schemas'
 
 const trustedBody = object({ trustedToken: { type: 'string', maxLength: 4096 } }, [])
 
-/** Who to reach about an application, as the web form asks: a name and an international number's digits. */
+/** Who to reach about an application, as the web form asks: a name and a number's digits. */
 const applyBody = object(
   {
     trustedToken: { type: 'string', maxLength: 4096 },
