@@ -58,7 +58,7 @@ void describe('a signup survey whose load fails once', () => {
     let failed = 0
     await page.route('**/web-api/web/profile/*/subprofile/sp_income', (route: Route) => {
       if (failed++ === 0) return route.abort('internetdisconnected')
-      return route.continue()
+      return route.fallback()
     })
 
     await j.open()
@@ -165,7 +165,7 @@ void describe('a list reply that arrives after a sign-out', () => {
       delivered = resolve
     })
     await page.route('**/resource-api/web/bookmark/list', async (route: Route) => {
-      if (!armed) return route.continue()
+      if (!armed) return route.fallback()
       armed = false
       const response = await route.fetch()
       fetched()
