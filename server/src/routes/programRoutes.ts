@@ -13,8 +13,20 @@ import { idParams, object, text } from './schemas'
 
 const trustedBody = object({ trustedToken: { type: 'string', maxLength: 4096 } }, [])
 
+<<<<<<< HEAD
 /** The refusal of an application with questions left; the web form asks them when it reads it. */
 export const REMAINING_QUESTIONS = 'Please answer the remaining questions before you apply.'
+=======
+/** Who to reach about an application, as the web form asks: a name and a number's digits. */
+const applyBody = object(
+  {
+    trustedToken: { type: 'string', maxLength: 4096 },
+    contactName: text(80),
+    contactPhone: { type: 'string', pattern: '^[0-9]{7,15}$' },
+  },
+  [],
+)
+>>>>>>> wave4-data
 
 export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { catalog, db } = ctx
@@ -70,9 +82,14 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.post<{ Params: { id: string } }>(
+  const keepContact = db.prepare(
+    `UPDATE program_states SET contact_name = ?, contact_phone = ?
+     WHERE account_id = ? AND program_id = ?`,
+  )
+
+  app.post<{ Params: { id: string }; Body: { contactName?: string; contactPhone?: string } }>(
     `${base}/:id/apply`,
-    { schema: { params: idParams, body: trustedBody } },
+    { schema: { params: idParams, body: applyBody } },
     (request) => {
       const auth = requireAuth(ctx, request)
       const { accountId } = auth
@@ -87,7 +104,15 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
       const now = ctx.now()
       return inSession(ctx, auth, () => {
         mark.run(accountId, program.id, now, now)
+<<<<<<< HEAD
         return view(accountId, program, requestLanguage(request))
+=======
+        const { contactName, contactPhone } = request.body
+        if (contactName !== undefined || contactPhone !== undefined) {
+          keepContact.run(contactName?.trim() || null, contactPhone ?? null, accountId, program.id)
+        }
+        return view(accountId, program)
+>>>>>>> wave4-data
       })
     },
   )

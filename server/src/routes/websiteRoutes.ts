@@ -9,6 +9,7 @@ import { acceptedLanguage, inLanguage, type Language, requestLanguage } from '..
 import { localMessage } from '../messages'
 import { formTexts } from '../web/formTexts'
 import { iconKey, iconSvg } from '../web/icons'
+import { PHONE_READER_SCRIPT } from '../web/phoneReader'
 import { TileCache } from '../web/tiles'
 import { REMAINING_QUESTIONS } from './programRoutes'
 import { object, text } from './schemas'
@@ -63,13 +64,12 @@ function questionFields(questions: readonly QuestionDef[], language: Language): 
           .join('')
         return `<fieldset ${data} data-kind="${kind}"><legend>${escapeHtml(inLanguage(language, q.text, q.textEs))}</legend>${options}</fieldset>`
       }
+      // A phone number may be typed with spacing, brackets, dashes or "+1": the page reads it.
       const phone = q.type === 6
       return (
         `<label for="${name}">${escapeHtml(inLanguage(language, q.text, q.textEs))}</label>` +
-        `<input id="${name}" ${data} data-kind="text" required maxlength="${phone ? 15 : 500}" ` +
-        (phone
-          ? 'type="tel" inputmode="numeric" pattern="[0-9]{7,15}" autocomplete="tel">'
-          : 'type="text">')
+        `<input id="${name}" ${data} data-kind="${phone ? 'phone' : 'text'}" required ` +
+        (phone ? 'maxlength="25" type="tel" autocomplete="tel">' : 'maxlength="500" type="text">')
       )
     })
     .join('')
@@ -227,15 +227,23 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
   <label for="name">${escapeHtml(words.fullName)}</label>
   <input id="name" type="text" autocomplete="name" required maxlength="80">
   <label for="phone">${escapeHtml(words.phone)}</label>
-  <input id="phone" type="tel" autocomplete="tel" required maxlength="20">
+  <input id="phone" type="tel" autocomplete="tel" required maxlength="25">
   <div class="consent"><input id="consent" type="checkbox" required>
     <label for="consent">${escapeHtml(words.consent)}</label></div>
   <button class="primary" type="submit">${escapeHtml(words.send)}</button>
   <p id="status" role="status"></p>
 </form>
 <div class="card">
-  <button class="outline" type="button" data-message="website">${escapeHtml(words.website)}</button>
-  <button class="pink" type="button" data-message="phone">${escapeHtml(words.call)}</button>
+  ${
+    program.websiteUrl === ''
+      ? ''
+      : `<button class="outline" type="button" data-message="website">${escapeHtml(words.website)}</button>`
+  }
+  ${
+    program.phoneNumber === ''
+      ? ''
+      : `<button class="pink" type="button" data-message="phone">${escapeHtml(words.call)}</button>`
+  }
   <button class="outline" type="button" data-message="resource">${escapeHtml(words.resources)}</button>
   <button class="outline" type="button" data-message="back">${escapeHtml(words.back)}</button>
 </div>
@@ -245,6 +253,8 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
     var token = ${scriptJson(request.query.t)};
     var programPath = ${scriptJson(`/web-api/web/program/${encodeURIComponent(program.id)}`)};
     var words = ${scriptJson({ ...words, language, remaining: localMessage(REMAINING_QUESTIONS, language) })};
+    var OFFLINE = words.offline;
+    ${PHONE_READER_SCRIPT}
     function send(message) {
       if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
       if (target && window.parent && window.parent !== window) window.parent.postMessage(message, target);
@@ -263,9 +273,14 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
           'Accept-Language': words.language
         },
         body: JSON.stringify(body)
+      }).catch(function () {
+        // No reply at all: the request never reached the server.
+        throw new Error(OFFLINE);
       }).then(function (response) {
-        return response.json().then(function (json) {
-          if (!response.ok) {
+        return response.json().catch(function () {
+          return null;
+        }).then(function (json) {
+          if (!response.ok || json === null) {
             var error = new Error(json && json.message ? json.message : words.tryAgain);
             error.status = response.status;
             throw error;
@@ -274,11 +289,18 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
         });
       });
     }
+    var badPhone = false;
     function answers() {
       var records = [];
+      badPhone = false;
       form.querySelectorAll('[data-question]').forEach(function (field) {
         var items = [];
-        if (field.getAttribute('data-kind') === 'text') {
+        var kind = field.getAttribute('data-kind');
+        if (kind === 'phone') {
+          var number = readPhone(field.value);
+          if (number !== null) items.push({ value: number });
+          else if (field.value.trim() !== '') badPhone = true;
+        } else if (kind === 'text') {
           if (field.value.trim() !== '') items.push({ value: field.value.trim() });
         } else {
           field.querySelectorAll('input:checked').forEach(function (input) {
@@ -296,6 +318,12 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
     form.addEventListener('submit', function (event) {
       event.preventDefault();
       var records = answers();
+      var contactPhone = readPhone(document.getElementById('phone').value);
+      if (badPhone || contactPhone === null) {
+        status.textContent = words.invalidPhone;
+        status.className = 'error';
+        return;
+      }
       var unanswered = records.some(function (r) { return r.answers.length === 0; });
       if (unanswered) {
         status.textContent = words.answerAll;
@@ -308,7 +336,11 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
         ? Promise.resolve()
         : post('/complete', { trustedToken: '', subscriberAnswers: records });
       saved.then(function () {
-        return post('/apply', { trustedToken: '' });
+        return post('/apply', {
+          trustedToken: '',
+          contactName: document.getElementById('name').value.trim(),
+          contactPhone: contactPhone
+        });
       }).then(function () {
         status.textContent = words.sent;
         form.querySelector('button[type=submit]').hidden = true;

@@ -17,6 +17,8 @@ export const formTexts = {
     resources: 'Find local resources',
     back: 'Back to programs',
     tryAgain: 'Please try again.',
+    offline: 'This needs an internet connection. Nothing was sent, and what you entered is still here.',
+    invalidPhone: 'Please enter a valid phone number.',
     answerAll: 'Please answer every question above.',
     sending: 'Sending...',
     sent: 'Thank you. Your request was sent; the program will contact you soon.',
@@ -37,6 +39,9 @@ export const formTexts = {
     resources: 'Buscar recursos cerca de usted',
     back: 'Volver a los programas',
     tryAgain: 'Vuelva a intentarlo.',
+    offline:
+      'Para esto necesita conexión a internet. No se envió nada y lo que escribió sigue aquí.',
+    invalidPhone: 'Escriba un número de teléfono válido.',
     answerAll: 'Conteste todas las preguntas de arriba.',
     sending: 'Enviando...',
     sent: 'Gracias. Enviamos su solicitud; el programa se comunicará con usted pronto.',

@@ -36,6 +36,16 @@ export class AuthController {
     this.analytics.setUserProvider(() => this.user)
   }
 
+  onInit(): void {
+    // A session can also end without a sign-out here (a renewal that failed).
+    Registry.onSignOut(this, 0, () => this.forgetUser())
+  }
+
+  private forgetUser(): void {
+    this.user = null
+    this.tester = false
+  }
+
   async login(
     username: string,
     password: string,

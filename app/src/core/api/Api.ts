@@ -132,7 +132,7 @@ export class Api {
     const refreshToken = this.store.read('refreshToken')
     const username = this.store.read('username')
     if (!refreshToken || !username) {
-      await removeUserData(this.store)
+      await this.endSession()
       throw new ApiError('No session to renew', null)
     }
     try {
@@ -152,8 +152,15 @@ export class Api {
       }
       await writeUserData(this.store, body.accessToken, body.refreshToken)
     } catch (error) {
-      await removeUserData(this.store)
+      await this.endSession()
       throw ApiError.from(error)
     }
+  }
+
+  // A session that cannot be renewed is over: the device forgets it, and every feature forgets
+  // what it held for the person (lists, the times of the kept ones), as at a sign-out.
+  private async endSession(): Promise<void> {
+    await removeUserData(this.store)
+    Registry.signOut()
   }
 }

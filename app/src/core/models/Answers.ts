@@ -66,7 +66,7 @@ export function itemValue(item: AnswerItem | undefined): string | null {
  * The stored answers of decoded subprofile objects (as `getSubprofile` returns them) as a new
  * answers map, keyed by subprofile index and question index; an answer whose question is gone
  * gets question index -1. A later answer for the same key replaces the earlier one in place; a
- * stored answer whose "answers" is not a list counts as none.
+ * stored answer whose "answers" is missing, null or not a list counts as none.
  */
 export function getAnswers(subprofiles: readonly unknown[]): Map<string, AnswerRecord> {
   const map = new Map<string, AnswerRecord>()
@@ -87,8 +87,9 @@ export function getAnswers(subprofiles: readonly unknown[]): Map<string, AnswerR
           ? question._id === questionID
           : false,
       )
-      const items = answer.answers === undefined || answer.answers === null ? [] : answer.answers
-      // Items that are not a list answer nothing: the question stays open to be answered again.
+      const items = answer.answers
+      // Items that are missing, null or not a list answer nothing: the question stays open to
+      // be answered again.
       if (!Array.isArray(items)) continue
       map.set(answerKey(i, q), answerRecord(subprofileID, questionID, items as AnswerItem[]))
     }

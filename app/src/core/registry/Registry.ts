@@ -57,6 +57,15 @@ class ServiceRegistry {
   private readonly entries = new Map<ControllerType<unknown>, Map<string, Entry>>()
   // Registration order, so foreground events reach controllers in start-up order.
   private readonly order: Entry[] = []
+  private signOuts = 0
+
+  /**
+   * The session's number, counted up by each sign-out: a reply to a request sent under an
+   * earlier number belongs to a person who has left and must change nothing.
+   */
+  get session(): number {
+    return this.signOuts
+  }
 
   put<T extends object>(
     type: ControllerType<T>,
@@ -172,6 +181,7 @@ class ServiceRegistry {
 
   /** Runs the sign-out steps in order. */
   signOut(): void {
+    this.signOuts += 1
     for (const step of inOrder(this.order.flatMap((entry) => entry.signOut))) step.run()
   }
 

@@ -29,9 +29,12 @@ export class ProfileController {
     Registry.onSignOut(this, 50, () => this.clear())
   }
 
+  // A reply that comes after a sign-out belongs to the person who left: it changes nothing.
   async getRegisterSubprofiles(): Promise<unknown> {
+    const session = Registry.session
     const response = await this.api.get('web-api/v2/web/profile/signup/list')
     const list = SubProfileModel.fromJsonList(response.data)
+    if (session !== Registry.session) return response.data
     runInAction(() => {
       this.signupSubprofiles = list
     })
@@ -39,8 +42,10 @@ export class ProfileController {
   }
 
   async getProfiles(): Promise<void> {
+    const session = Registry.session
     const response = await this.api.get('web-api/web/profile/list')
     const list = ProfileModel.fromJsonList(response.data)
+    if (session !== Registry.session) return
     runInAction(() => {
       this.profiles = list
     })
@@ -79,6 +84,16 @@ export class ProfileController {
     return response.data
   }
 
+  /** The signup subprofile to answer next, still on the list. */
+  get nextSignupSubprofile(): SubProfileModel | undefined {
+    return this.signupSubprofiles[0]
+  }
+
+  /** The survey of the next signup subprofile is showing: it leaves the list. */
+  signupSubprofileShown(subprofileID: string): void {
+    if (this.signupSubprofiles[0]?.subprofileID === subprofileID) this.signupSubprofiles.shift()
+  }
+
   /** Takes the next signup subprofile off the front of the list. */
   takeNextSignupSubprofile(): SubProfileModel | undefined {
     return this.signupSubprofiles.shift()
@@ -86,6 +101,7 @@ export class ProfileController {
 
   clear(): void {
     this.profiles = []
+    this.signupSubprofiles = []
   }
 }
 

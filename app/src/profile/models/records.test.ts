@@ -197,6 +197,15 @@ describe('answers', () => {
       ],
       [['0-2', 'qc', [{ _id: 'o3' }]]],
     ],
+    [
+      'answers whose items are null or missing, which answer nothing',
+      [
+        { questionID: 'qa', answers: null },
+        { questionID: 'qb' },
+        { questionID: 'qc', answers: [] },
+      ],
+      [['0-2', 'qc', []]],
+    ],
   ])('getAnswers with %s', (_, answers, expected) => {
     const map = getAnswers([subprofile(answers)])
     expect(Array.from(map.entries())).toEqual(

@@ -36,14 +36,18 @@ export class ProgramController {
     Registry.onSignOut(this, 30, () => this.clear())
   }
 
+  /** A reply that comes after a sign-out changes nothing and fails nobody. */
   async getPrograms(): Promise<void> {
+    const session = Registry.session
     let response
     try {
       response = await this.api.get('new')
     } catch (error) {
+      if (session !== Registry.session) return
       this.kept.failed(error, (data) => this.show(data))
       throw error
     }
+    if (session !== Registry.session) return
     this.show(response.data)
     this.kept.received(response.data)
   }

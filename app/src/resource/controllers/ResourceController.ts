@@ -89,14 +89,18 @@ export class ResourceController {
     return ResourceModel.fromJson(response.data)
   }
 
+  /** A reply that comes after a sign-out changes nothing and fails nobody. */
   async getBookmarks(): Promise<void> {
+    const session = Registry.session
     let response
     try {
       response = await this.api.post('bookmark/list', { limit: 0, offset: 0 })
     } catch (error) {
+      if (session !== Registry.session) return
       this.keptBookmarks.failed(error, (data) => this.showBookmarks(data))
       throw error
     }
+    if (session !== Registry.session) return
     this.showBookmarks(response.data)
     this.keptBookmarks.received(response.data)
   }

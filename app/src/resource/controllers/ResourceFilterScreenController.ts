@@ -75,6 +75,19 @@ export class ResourceFilterScreenController {
   onInit(): void {
     PushRouting.set('resources', () => this.checkResourceNotification())
     // The types and bookmarks are sign-in steps of the resources' own controller.
+    Registry.onSignOut(this, 45, () => this.clear())
+  }
+
+  /** Sign-out: what the person chose and typed for the search goes with them. */
+  clear(): void {
+    this.selectedTypes = []
+    this.nameFilter.clear()
+    this.descriptionFilter.clear()
+    this.hasName = false
+    this.hasDescription = false
+    this.offset = 0
+    this.failure = null
+    this.pageFailed = false
   }
 
   onResumed(): void {

@@ -37,6 +37,12 @@ const survey = (id: string, answers: unknown[] = []) => ({
   answers,
 })
 
+/** Stored answers to both questions of `survey(id)`, so that it can be saved as it opens. */
+const answered = (id: string) => [
+  { questionID: `${id}-a`, answers: [{ _id: 'o1' }] },
+  { questionID: `${id}-b`, answers: [{ value: 'x' }] },
+]
+
 function routes(table: Record<string, Handler>) {
   server.requests.length = 0
   server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
@@ -45,7 +51,9 @@ function routes(table: Record<string, Handler>) {
     body: { _id: 'p1', name: 'Household', subprofiles: [{ _id: 's1', percentage: 40 }] },
   }))
   for (let i = 1; i <= 3; i++) {
-    server.route(`GET /web-api/web/profile/p1/subprofile/s${i}`, () => ({ body: survey(`s${i}`) }))
+    server.route(`GET /web-api/web/profile/p1/subprofile/s${i}`, () => ({
+      body: survey(`s${i}`, answered(`s${i}`)),
+    }))
     server.route(`POST /web-api/v2/web/profile/p1/subprofile/s${i}/save`, () => ({
       body: { qualifiedPrograms: [], qualifiedSubprofiles: [] },
     }))
@@ -89,7 +97,7 @@ const events = (recorded: { name: string; parameters?: Record<string, string> }[
   recorded.filter((e) => e.name === name).map((e) => e.parameters)
 
 describe('SubprofileDetailScreenController', () => {
-  it('loads questions in order with stored answers; an answer to a missing question counts', async () => {
+  it('loads questions in order with stored answers; only answers to the questions shown count', async () => {
     routes({
       'GET /web-api/web/profile/p1/subprofile/s1': () => ({
         body: survey('s1', [
@@ -102,8 +110,24 @@ describe('SubprofileDetailScreenController', () => {
     expect(c.subprofile?.questions.map((q) => q.id)).toEqual(['s1-a', 's1-b'])
     expect([...c.answers.keys()]).toEqual(['0-0', '0--1'])
     expect(c.questionCount).toBe(2)
+    expect(c.canSave).toBe(false)
+    c.onChanged('0-1', answerRecord('s1', 's1-b', [{ value: 'x' }]))
     expect(c.canSave).toBe(true)
     c.onChanged('0--1', answerRecord('s1', 'gone', []), true)
+    expect(c.canSave).toBe(true)
+  })
+
+  it('a stored answer whose items are null leaves its question unanswered', async () => {
+    routes({
+      'GET /web-api/web/profile/p1/subprofile/s1': () => ({
+        body: survey('s1', [
+          { questionID: 's1-a', answers: [{ _id: 'o1' }] },
+          { questionID: 's1-b', answers: null },
+        ]),
+      }),
+    })
+    const { survey: c } = await boot(['p1', '', 's1', false])
+    expect([...c.answers.keys()]).toEqual(['0-0'])
     expect(c.canSave).toBe(false)
   })
 
@@ -157,7 +181,7 @@ describe('SubprofileDetailScreenController', () => {
       expect(Snackbar.current?.title).toBe('profile.profiles.subprofile.save.error.title'),
     )
     expect(c.loading.value).toBe(false)
-    expect(c.answers.size).toBe(1)
+    expect(c.answers.size).toBe(2)
     expect(Snackbar.current).toMatchObject({
       title: 'profile.profiles.subprofile.save.error.title',
       message,
@@ -201,17 +225,42 @@ describe('SubprofileDetailScreenController', () => {
     await c.onSave()
     const post = server.requests.find((r) => r.method === 'POST')
     expect(post?.path).toBe('/web-api/v2/web/profile/p1/subprofile/s1/save')
-    expect(post?.body).toEqual([answerRecord('s1', 's1-a', [{ _id: 'o1' }])])
+    expect(post?.body).toEqual([
+      answerRecord('s1', 's1-a', [{ _id: 'o1' }]),
+      answerRecord('s1', 's1-b', [{ value: 'x' }]),
+    ])
   })
 
   it('a save collects what a field still holds back; a late write of another subprofile is dropped', async () => {
     routes({})
     const { survey: c } = await boot(['p1', '', 's1', false])
     c.pendingEdits.add(() => c.onChanged('0-1', answerRecord('s1', 's1-b', [{ value: 'typed' }])))
-    c.onChanged('0-0', answerRecord('s2', 's2-a', [{ _id: 'o1' }]))
+    c.onChanged('0-0', answerRecord('s2', 's2-a', [{ _id: 'other' }]))
     await c.onSave()
     const post = server.requests.find((r) => r.method === 'POST')
-    expect(post?.body).toEqual([answerRecord('s1', 's1-b', [{ value: 'typed' }])])
+    expect(post?.body).toEqual([
+      answerRecord('s1', 's1-a', [{ _id: 'o1' }]),
+      answerRecord('s1', 's1-b', [{ value: 'typed' }]),
+    ])
+  })
+
+  it('a number made invalid just before the tap removes its answer, and nothing is saved', async () => {
+    routes({
+      'GET /web-api/web/profile/p1/subprofile/s1': () => ({
+        body: survey('s1', [
+          { questionID: 's1-a', answers: [{ _id: 'o1' }] },
+          { questionID: 's1-b', answers: [{ value: '13125550147' }] },
+        ]),
+      }),
+    })
+    const { survey: c } = await boot(['p1', '', 's1', false])
+    expect(c.canSave).toBe(true)
+    // The phone field hands its edit over only when asked: the number is no longer valid.
+    c.pendingEdits.add(() => c.onChanged('0-1', answerRecord('s1', 's1-b', []), true))
+    await c.onSave()
+    await requestsSettled()
+    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([])
+    expect([c.canSave, c.loading.value]).toEqual([false, false])
   })
 
   it.each<[string, unknown, Record<string, Handler>, string, string[]]>([
@@ -396,6 +445,38 @@ describe('SubprofileDetailScreenController', () => {
     expect(saves).toEqual(
       ['s1', 's2', 's3'].map((s) => `/web-api/v2/web/profile/p1/subprofile/${s}/save`),
     )
+    expect(profiles.signupSubprofiles).toEqual([])
+  })
+
+  it('a signup survey whose load fails stays on the list and is offered again', async () => {
+    let failures = 1
+    routes({
+      'GET /web-api/web/profile/p1/subprofile/s2': () =>
+        failures-- > 0
+          ? { status: 500, body: { message: 'Try later' } }
+          : { body: survey('s2', answered('s2')) },
+    })
+    const { survey: c, navigator, profiles } = await boot(['p1', '', 's1', true], false)
+    server.route('GET /web-api/v2/web/profile/signup/list', () => ({
+      body: [
+        { _id: 'e2', profileID: 'p1', subprofileID: 's2' },
+        { _id: 'e3', profileID: 'p1', subprofileID: 's3' },
+      ],
+    }))
+    await profiles.getRegisterSubprofiles()
+    navigator.reset({ name: '/subprofile' })
+    const shown: (string | undefined)[] = []
+    for (let save = 0; save < 4 && navigator.names[0] !== '/home'; save++) {
+      shown.push(c.subprofile?.id)
+      const id = c.subprofile?.id ?? ''
+      c.onChanged('0-0', answerRecord(id, `${id}-a`, [{ _id: 'o1' }]))
+      c.onChanged('0-1', answerRecord(id, `${id}-b`, [{ value: 'x' }]))
+      await c.onSave()
+      await settled(c)
+    }
+    // The failed load leaves the saved survey on screen; its next save offers the failed one.
+    expect(shown).toEqual(['s1', 's1', 's2', 's3'])
+    expect(navigator.names).toEqual(['/home'])
     expect(profiles.signupSubprofiles).toEqual([])
   })
 })

@@ -13,7 +13,12 @@ import { snackBar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
 import { Reactive } from '../../../core/utils/Reactive'
 import { ProfileController } from '../../controllers/ProfileController'
-import { createAnswersMap, getAnswers, type AnswerRecord } from '../../../core/models/Answers'
+import {
+  answerKey,
+  createAnswersMap,
+  getAnswers,
+  type AnswerRecord,
+} from '../../../core/models/Answers'
 import { ProfileModel } from '../../models/ProfileModel'
 import { SubProfileModel } from '../../models/SubProfileModel'
 import { ScrollHandle } from '../../utils/ScrollHandle'
@@ -78,8 +83,15 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     })
   }
 
+  /**
+   * Every question shown has an answer; one stored for a question no longer asked counts for
+   * none.
+   */
   get canSave(): boolean {
-    return this.answers.size === this.questionCount
+    for (let q = 0; q < this.questionCount; q++) {
+      if (!this.answers.has(answerKey(0, q))) return false
+    }
+    return true
   }
 
   onInit(): void {
@@ -110,6 +122,8 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
         for (const [key, record] of answers) this.answers.set(key, record)
         this.questionCount = subprofile.questions.length
       })
+      // A signup survey leaves the waiting list only once it shows: a failed load offers it again.
+      if (this.signup) this.profiles.signupSubprofileShown(subprofileId)
     } catch (error) {
       runInAction(() => {
         this.loading.set(false)
@@ -130,6 +144,9 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     // While another subprofile loads, what is shown is about to be replaced.
     if (this.loading.value) return
     this.pendingEdits.flush()
+    // What a field held back may have taken an answer away (a number made invalid at the last
+    // moment): saving now would delete what is stored for it.
+    if (!this.canSave) return
     this.loading.set(true)
     let programs: unknown[]
     let subprofiles: unknown[]
@@ -162,7 +179,7 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     })
 
     if (this.signup) {
-      const next = this.profiles.takeNextSignupSubprofile()
+      const next = this.profiles.nextSignupSubprofile
       if (next) {
         this.onProfile(next.subprofileID, true, next.profileID || this.profileId)
       } else {

@@ -1,6 +1,8 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
-import { AppState } from 'react-native'
+import type * as ReactNative from 'react-native'
+import { AppState, type View } from 'react-native'
+import { WebView } from 'react-native-webview'
 
 import { Translations } from '../../../core/controllers/Translations'
 import { Dialogs } from '../../../core/dialogs/Dialogs'
@@ -15,9 +17,17 @@ import { requestsSettled } from '../../../test/nodeFetch'
 import { programJson, questionJson } from '../../../test/programFixtures'
 import { ProgramController } from '../../controllers/ProgramController'
 import { trustedFormAddress, trustedFormReceiver } from '../ProgramDetailWebviewScreen/trustedForm'
+import { TrustedFormView } from '../ProgramDetailWebviewScreen/TrustedFormView'
 import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
 import { ProgramCallDialog, type ProgramCallDialogProps } from './ProgramCallDialog'
 import { ProgramDetailScreenController, telAddress } from './ProgramDetailScreenController'
+
+// The native web view needs its native module, which Node has not: a plain view stands in for
+// it and keeps the props it was given.
+jest.mock('react-native-webview', () => {
+  const native: typeof ReactNative = jest.requireActual('react-native')
+  return { WebView: native.View }
+})
 
 const server = withTestServer()
 
@@ -357,6 +367,56 @@ describe('ProgramCallDialog', () => {
       expect(navigator.names).toEqual(names)
     },
   )
+})
+
+describe('the token of the web form', () => {
+  /** The form's address as the web view was given it, or null while it shows no page. */
+  function shownAddress(): string | null {
+    const view = screen.UNSAFE_queryByType(WebView as unknown as typeof View)
+    const source = (view?.props as { source?: { uri?: string } } | undefined)?.source
+    return source?.uri ?? null
+  }
+
+  it('is renewed before the form opens when it has expired, and a renewal while open rebuilds it', async () => {
+    await settle()
+    const { services } = await bootCore({
+      accessToken: 'old',
+      refreshToken: 'r1',
+      username: 'ana@example.org',
+    })
+    let valid = 'new'
+    const renewals = ['new', 'newer']
+    server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
+    server.route(`GET ${BASE}/p`, (req) =>
+      req.headers.authorization === `Bearer ${valid}`
+        ? { body: programJson({ _id: 'p', requireToken: true }) }
+        : { status: 401, body: { message: 'Token expired' } },
+    )
+    server.route('POST /web-api/mobile/refresh', () => {
+      const token = renewals.shift() ?? 'none'
+      return { body: { accessToken: token, refreshToken: `r-${token}` } }
+    })
+    Registry.put(TabShell, new TabShell(), { permanent: true })
+    Registry.put(ProgramController, new ProgramController(), { permanent: true })
+    const controller = new ProgramDetailScreenController(['p', '0', false])
+    Registry.put(ProgramDetailScreenController, controller, { tag: 'p' })
+    render(<TrustedFormView controller={controller} />)
+    // Until the program has loaded the token is not known to be valid: no page is loaded.
+    expect(shownAddress()).toBeNull()
+    await waitFor(() => expect(shownAddress()).toMatch(/\/mobile\/program\/p\/trustedform\?t=new$/))
+    expect(server.requests.filter((r) => r.path.endsWith('/trustedform'))).toEqual([])
+
+    // Another request of the app meets the expiry while the form is open.
+    valid = 'newer'
+    await Registry.find(ProgramController).getProgram('p')
+    await waitFor(() => expect(shownAddress()).toMatch(/\?t=newer$/))
+    expect(services.store.read('accessToken')).toBe('newer')
+
+    // Once the screen has gone, its controller follows no token.
+    Registry.remove(ProgramDetailScreenController, 'p')
+    await services.store.write('accessToken', 'later')
+    expect(controller.formToken).toBe('newer')
+  })
 })
 
 describe('the web form channel', () => {

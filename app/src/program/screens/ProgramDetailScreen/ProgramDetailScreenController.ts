@@ -38,10 +38,16 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
   readonly answers = createAnswersMap<number>()
   readonly loading = new Reactive(false)
   trustedToken = ''
+  /**
+   * The access token the web form's address carries: none until the program has loaded (its
+   * request renews a token that has expired), then the stored one, following every renewal.
+   */
+  formToken: string | null = null
   program: ProgramModel | null = null
   showSurvey = false
   private readonly programs: ProgramController
   private readonly analytics: AnalyticsController
+  private stopFollowingToken: (() => void) | null = null
 
   constructor(args: NavArgs) {
     const [id, source, fromResources] = args
@@ -50,7 +56,10 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
     this.fromResources = typeof fromResources === 'boolean' ? fromResources : null
     this.programs = Registry.find(ProgramController)
     this.analytics = AnalyticsController.instance
-    makeAutoObservable<ProgramDetailScreenController, 'programs' | 'analytics'>(this, {
+    makeAutoObservable<
+      ProgramDetailScreenController,
+      'programs' | 'analytics' | 'stopFollowingToken'
+    >(this, {
       programId: false,
       source: false,
       fromResources: false,
@@ -59,6 +68,7 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
       loading: false,
       programs: false,
       analytics: false,
+      stopFollowingToken: false,
     })
   }
 
@@ -72,7 +82,20 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
   }
 
   onInit(): void {
+    // A renewal while the form is open replaces the token its page was given.
+    this.stopFollowingToken = platform().store.listen('accessToken', (token) => {
+      if (token !== null && this.formToken !== null && token !== this.formToken) {
+        runInAction(() => {
+          this.formToken = token
+        })
+      }
+    })
     void this.getProgram()
+  }
+
+  onClose(): void {
+    this.stopFollowingToken?.()
+    this.stopFollowingToken = null
   }
 
   async getProgram(shouldApply = false): Promise<void> {
@@ -88,6 +111,7 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
     }
     runInAction(() => {
       this.program = program
+      this.formToken = this.token
       // Questions that are still missing are asked again from the first, so none is passed over.
       this.step.set(0)
     })

@@ -1,5 +1,6 @@
+import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
-import { StyleSheet } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { WebView, type WebViewMessageEvent } from 'react-native-webview'
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes'
 
@@ -20,11 +21,18 @@ export interface TrustedFormViewProps {
   controller: ProgramDetailScreenController
 }
 
-/** The form in a native web view; each build of the screen loads the address again. */
-export function TrustedFormView({ controller }: TrustedFormViewProps) {
+/**
+ * The form in a native web view, once its token is known to be valid; a renewed token loads
+ * the address again.
+ */
+export const TrustedFormView = observer(function TrustedFormView({
+  controller,
+}: TrustedFormViewProps) {
   const trusted = websiteOrigin()
   const receive = useMemo(() => trustedFormReceiver(controller, trusted), [controller, trusted])
-  const address = trustedFormAddress(controller.programId, controller.token)
+  const token = controller.formToken
+  if (token === null) return <View style={styles.page} />
+  const address = trustedFormAddress(controller.programId, token)
   const onShouldStart = (request: ShouldStartLoadRequest): boolean => {
     // Frames inside the form cannot move the app; only the page itself is held to the site.
     if (request.isTopFrame === false) return true
@@ -53,6 +61,6 @@ export function TrustedFormView({ controller }: TrustedFormViewProps) {
       }
     />
   )
-}
+})
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } })

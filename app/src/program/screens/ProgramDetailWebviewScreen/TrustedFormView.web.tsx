@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite'
 import { createElement, useEffect, useMemo, useRef } from 'react'
 import { StyleSheet, View } from 'react-native'
 
@@ -8,13 +9,15 @@ import { trustedFormAddress, trustedFormReceiver, websiteOrigin } from './truste
 /**
  * The form in a sandboxed frame: its scripts, forms and own requests run, but it cannot
  * navigate the app's page or open windows. Messages count only from that frame and the
- * website's origin.
+ * website's origin. It loads once its token is known to be valid, and again with a renewed one.
  */
-export function TrustedFormView({ controller }: TrustedFormViewProps) {
+export const TrustedFormView = observer(function TrustedFormView({
+  controller,
+}: TrustedFormViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null)
   const trusted = websiteOrigin()
   const receive = useMemo(() => trustedFormReceiver(controller, trusted), [controller, trusted])
-  const address = trustedFormAddress(controller.programId, controller.token, window.location.origin)
+  const token = controller.formToken
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return
@@ -23,6 +26,8 @@ export function TrustedFormView({ controller }: TrustedFormViewProps) {
     window.addEventListener('message', onMessage)
     return () => window.removeEventListener('message', onMessage)
   }, [receive])
+  if (token === null) return <View style={styles.page} />
+  const address = trustedFormAddress(controller.programId, token, window.location.origin)
   return (
     <View style={styles.page}>
       {createElement('iframe', {
@@ -35,6 +40,6 @@ export function TrustedFormView({ controller }: TrustedFormViewProps) {
       })}
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } })
