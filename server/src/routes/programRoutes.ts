@@ -13,10 +13,9 @@ import { idParams, object, text } from './schemas'
 
 const trustedBody = object({ trustedToken: { type: 'string', maxLength: 4096 } }, [])
 
-<<<<<<< HEAD
 /** The refusal of an application with questions left; the web form asks them when it reads it. */
 export const REMAINING_QUESTIONS = 'Please answer the remaining questions before you apply.'
-=======
+
 /** Who to reach about an application, as the web form asks: a name and a number's digits. */
 const applyBody = object(
   {
@@ -26,7 +25,6 @@ const applyBody = object(
   },
   [],
 )
->>>>>>> wave4-data
 
 export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { catalog, db } = ctx
@@ -104,15 +102,11 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
       const now = ctx.now()
       return inSession(ctx, auth, () => {
         mark.run(accountId, program.id, now, now)
-<<<<<<< HEAD
-        return view(accountId, program, requestLanguage(request))
-=======
         const { contactName, contactPhone } = request.body
         if (contactName !== undefined || contactPhone !== undefined) {
           keepContact.run(contactName?.trim() || null, contactPhone ?? null, accountId, program.id)
         }
-        return view(accountId, program)
->>>>>>> wave4-data
+        return view(accountId, program, requestLanguage(request))
       })
     },
   )

@@ -17,7 +17,8 @@ export const formTexts = {
     resources: 'Find local resources',
     back: 'Back to programs',
     tryAgain: 'Please try again.',
-    offline: 'This needs an internet connection. Nothing was sent, and what you entered is still here.',
+    offline:
+      'This needs an internet connection. Nothing was sent, and what you entered is still here.',
     invalidPhone: 'Please enter a valid phone number.',
     answerAll: 'Please answer every question above.',
     sending: 'Sending...',
