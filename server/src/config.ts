@@ -54,11 +54,13 @@ export interface RateLimits {
   auth: number
   track: number
   tiles: number
+  /** photo uploads: each one is checked down to its pixels */
+  avatar: number
 }
 
 /** What tests and e2e journeys use: they sign in far more often than a person does. */
 export const RELAXED_LIMITS: Pick<Settings, 'rateLimits' | 'pinClientLimit' | 'pinGlobalLimit'> = {
-  rateLimits: { auth: 0, track: 0, tiles: 0 },
+  rateLimits: { auth: 0, track: 0, tiles: 0, avatar: 0 },
   pinClientLimit: 1000,
   pinGlobalLimit: 10000,
 }
@@ -133,6 +135,7 @@ export function readSettings(
       auth: int(env.PELLARO_RATE_AUTH, 20, 'PELLARO_RATE_AUTH'),
       track: int(env.PELLARO_RATE_TRACK, 300, 'PELLARO_RATE_TRACK'),
       tiles: int(env.PELLARO_RATE_TILES, 1200, 'PELLARO_RATE_TILES'),
+      avatar: int(env.PELLARO_RATE_AVATAR, 30, 'PELLARO_RATE_AVATAR'),
     },
     pinClientLimit: int(env.PELLARO_PIN_CLIENT_LIMIT, 5, 'PELLARO_PIN_CLIENT_LIMIT'),
     pinGlobalLimit: int(env.PELLARO_PIN_GLOBAL_LIMIT, 50, 'PELLARO_PIN_GLOBAL_LIMIT'),

@@ -14,6 +14,8 @@ import {
 import { flag, object, text } from './schemas'
 
 const AVATAR_MAX_BYTES = 2 * 1024 * 1024
+/** Base64 of the largest photo, with room for a data: prefix and line breaks. */
+const AVATAR_BODY_LIMIT = Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 64 * 1024
 
 /** The signed-in person's own account record: its fields, password, photo and review flag. */
 export function accountInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -127,16 +129,13 @@ export function accountInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: { fileName: string; type: string; data: string } }>(
     '/web-api/web/info/avatar/save',
     {
-      bodyLimit: Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 64 * 1024,
+      // The body limit bounds the photo's text; a photo over the size limit is a 413, not a 400.
+      bodyLimit: AVATAR_BODY_LIMIT,
       schema: {
-        body: object({
-          fileName: text(200),
-          type: text(20),
-          data: { type: 'string', maxLength: Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 8 },
-        }),
+        body: object({ fileName: text(200), type: text(20), data: { type: 'string' } }),
       },
     },
-    (request) => {
+    async (request) => {
       const auth = requireAuth(ctx, request)
       const data = request.body.data.replace(/^data:[^,]*,/, '').replace(/\s+/g, '')
       if (data === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(data)) {
@@ -147,7 +146,7 @@ export function accountInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new HttpError(413, 'The photo is too large. Please choose one under 2 MB.')
       }
       // The type and the name are the server's own; what the client declared is not trusted.
-      const type = imageType(bytes)
+      const type = await imageType(bytes)
       if (type === null) {
         throw new HttpError(
           415,
