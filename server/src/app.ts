@@ -14,6 +14,7 @@ import apiRoutes from './plugins/apiRoutes'
 import crossOrigin from './plugins/crossOrigin'
 import errorReplies, { clientErrorHandler, frameworkErrors } from './plugins/errorReplies'
 import faultInjection from './plugins/faultInjection'
+import finiteNumbers from './plugins/finiteNumbers'
 import jsonBodies from './plugins/jsonBodies'
 import rateLimits, { routeLimits } from './plugins/rateLimits'
 import signIn from './plugins/signIn'
@@ -120,6 +121,7 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
   if (settings.mode === 'development') void app.register(faultInjection, { ctx })
   void app.register(signIn, { ctx })
   void app.register(errorReplies)
+  void app.register(finiteNumbers)
   void app.register(webExport, { site: openWebExport(settings) })
   void app.register(rateLimits)
   void app.register(apiRoutes, { ctx })

@@ -84,6 +84,14 @@ export function formatValidationError(error: FastifyError): string {
   }
 }
 
+/** The message of a number that is out of any range (not finite), named as the schema would. */
+export function outOfRangeMessage(key: string, context: string): string {
+  const name = Object.hasOwn(fieldNames, key)
+    ? (fieldNames[key] ?? context)
+    : (where[context] ?? 'the request')
+  return `${capital(name)} ${plural.has(name) ? 'are' : 'is'} out of range.`
+}
+
 function capital(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1)
 }

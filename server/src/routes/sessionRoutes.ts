@@ -106,7 +106,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
             password: text(200),
             deviceToken: text(4096),
             appInstanceID: text(200),
-            version: { type: 'integer', minimum: 0 },
+            version: { type: 'integer', minimum: 0, maximum: 999_999_999 },
           },
           ['username', 'password'],
         ),
