@@ -66,7 +66,7 @@ void describe('numbers that are not finite', () => {
         })
         const where = `${url} ${body.replace('N', value).slice(0, 80)}`
         assert.equal(res.statusCode, 400, `${where}: ${res.body.slice(0, 200)}`)
-        assert.equal(typeof (res.json() as { message?: unknown }).message, 'string', where)
+        assert.equal(typeof res.json<{ message?: unknown }>().message, 'string', where)
       }
     }
     // Nothing slipped through on the way: no fault was set, no event stored.
@@ -79,7 +79,7 @@ void describe('numbers that are not finite', () => {
       for (const value of ['Infinity', '-Infinity', '1e999', '-1e999']) {
         const res = await s.app.inject({ method: 'GET', url: url.replace('N', value) })
         assert.equal(res.statusCode, 400, `${url.replace('N', value)}: ${res.body}`)
-        assert.equal(typeof (res.json() as { message?: unknown }).message, 'string')
+        assert.equal(typeof res.json<{ message?: unknown }>().message, 'string')
       }
     }
   })
@@ -92,7 +92,7 @@ void describe('numbers that are not finite', () => {
       payload: '{"limit":"3","offset":"1e0"}',
     })
     assert.equal(list.statusCode, 200, list.body)
-    assert.equal((list.json() as unknown[]).length, 3)
+    assert.equal(list.json<unknown[]>().length, 3)
     const huge = await s.app.inject({
       method: 'POST',
       url: '/resource-api/web/filter',
@@ -100,9 +100,6 @@ void describe('numbers that are not finite', () => {
       payload: '{"limit":"1e308"}',
     })
     assert.equal(huge.statusCode, 400)
-    assert.equal(
-      (huge.json() as { message: string }).message,
-      'The page of the list is out of range.',
-    )
+    assert.equal(huge.json<{ message: string }>().message, 'The page of the list is out of range.')
   })
 })
