@@ -32,6 +32,8 @@ export interface Settings {
   eventsMax: number
   /** Stored tracking events kept in bytes of their documents; the oldest go first. */
   eventsMaxBytes: number
+  /** Bookmarks one account may keep. */
+  bookmarksMax: number
   /** Resources seeded per type (ten types); more than the default builds a large catalogue. */
   resourcesPerType: number
   /** A web export (the app's dist folder) served on every path that is not the API's; '' off. */
@@ -144,6 +146,7 @@ export function readSettings(
     sessionMaxDays: int(env.PELLARO_SESSION_MAX_DAYS, 180, 'PELLARO_SESSION_MAX_DAYS'),
     eventsMax: int(env.PELLARO_EVENTS_MAX, 100000, 'PELLARO_EVENTS_MAX'),
     eventsMaxBytes: int(env.PELLARO_EVENTS_MAX_BYTES, 64 * 1024 * 1024, 'PELLARO_EVENTS_MAX_BYTES'),
+    bookmarksMax: int(env.PELLARO_BOOKMARKS_MAX, 500, 'PELLARO_BOOKMARKS_MAX'),
     resourcesPerType: int(
       env.PELLARO_RESOURCES_PER_TYPE,
       DEFAULT_RESOURCES_PER_TYPE,
