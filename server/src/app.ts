@@ -79,7 +79,7 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
     now,
     callNow: Number.isNaN(callClock) ? now : () => callClock,
     pinOutbox: new Map(),
-    pinFailures: { clients: new Map(), global: { count: 0, since: 0 } },
+    pinFailures: { clients: new Map(), global: [] },
     push: new PushHub(),
     faults: new FaultInjector(),
   }

@@ -164,7 +164,11 @@ export function accountInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
       checkPassword(request.body.newPassword)
       const hash = await hashPassword(request.body.newPassword)
       inSession(ctx, auth, () => {
-        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, row.id)
+        // Two changes racing with the same current password: the first one replaces it.
+        const changed = db
+          .prepare('UPDATE accounts SET password_hash = ? WHERE id = ? AND password_hash = ?')
+          .run(hash, row.id, row.password_hash).changes
+        if (changed !== 1) throw badRequest('Your current password is not correct.')
         // Other devices must sign in again with the new password; this one stays signed in.
         revokeOtherSessions(ctx, row.id, auth.sessionId)
       })
