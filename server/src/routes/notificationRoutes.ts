@@ -3,7 +3,7 @@ import { requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { absoluteUrl } from '../domain/notifications'
 import { changeOwnRow } from './ownRows'
-import { idParams, pagingBody, limitAndOffset } from './schemas'
+import { idParams, pagingBody, limitAndOffset, WRITING_GET } from './schemas'
 
 interface NotificationRow {
   id: string
@@ -59,7 +59,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get<{ Params: { id: string } }>(
     `${base}/markread/:id`,
-    { schema: { params: idParams } },
+    { schema: { params: idParams }, ...WRITING_GET },
     (request) => {
       changeOwnRow(
         ctx,

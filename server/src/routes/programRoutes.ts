@@ -8,7 +8,7 @@ import { judgeProgram } from '../domain/qualification'
 import { loadProgramStates, programJson, questionJson } from '../domain/views'
 import { HttpError, notFound } from '../errors'
 import { answerRecordSchema } from './profileRoutes'
-import { idParams, object, text } from './schemas'
+import { idParams, object, text, WRITING_GET } from './schemas'
 
 const trustedBody = object({ trustedToken: { type: 'string', maxLength: 4096 } }, [])
 
@@ -53,7 +53,7 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { id: string } }>(
     `${base}/:id/visit`,
-    { schema: { params: idParams } },
+    { schema: { params: idParams }, ...WRITING_GET },
     (request) => {
       const auth = requireAuth(ctx, request)
       const program = find(request.params.id)

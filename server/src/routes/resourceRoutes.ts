@@ -6,7 +6,7 @@ import { absoluteUrl } from '../domain/notifications'
 import { zipCentroids } from '../seed/fixtures'
 import { badRequest, HttpError, notFound } from '../errors'
 import { changeOwnRow } from './ownRows'
-import { idParams, object, pagingBody, text, limitAndOffset } from './schemas'
+import { idParams, object, pagingBody, text, limitAndOffset, WRITING_GET } from './schemas'
 
 interface ResourceRow {
   id: string
@@ -415,7 +415,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
   for (const clear of [false, true]) {
     app.get<{ Params: { id: string; kind: 'like' | 'dislike' } }>(
       clear ? `${base}/:id/:kind/clear` : `${base}/:id/:kind`,
-      { schema: { params: rateParams } },
+      { schema: { params: rateParams }, ...WRITING_GET },
       (request) => {
         const auth = requireAuth(ctx, request)
         return inSession(ctx, auth, () =>

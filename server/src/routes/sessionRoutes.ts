@@ -20,7 +20,7 @@ import {
   checkZip,
   isUniqueFailure,
 } from './accountFields'
-import { object, text } from './schemas'
+import { object, text, WRITING_GET } from './schemas'
 
 /** Sign-up, and the sessions a device holds: sign-in, renewal, sign-out and closing the account. */
 export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -149,7 +149,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.get('/web-api/mobile/ping', (request) => {
+  app.get('/web-api/mobile/ping', WRITING_GET, (request) => {
     const auth = requireAuth(ctx, request)
     inSession(ctx, auth, () =>
       db
