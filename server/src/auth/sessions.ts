@@ -60,17 +60,46 @@ export function rotateSession(
     )
     .get(oldHash, createdBefore, idleBefore) as
     { id: string; account_id: string; username: string } | undefined
-  if (session === undefined) return null
+  if (session === undefined) {
+    endReusedSession(ctx, oldHash)
+    return null
+  }
   if (emailKey(session.username) !== emailKey(username)) return null
   const next = newOpaqueToken()
-  const changed = ctx.db
-    .prepare(
-      `UPDATE sessions SET refresh_hash = ?, refreshed_at = ?
-       WHERE id = ? AND refresh_hash = ? AND revoked_at IS NULL`,
-    )
-    .run(sha256(next), ctx.now(), session.id, oldHash).changes
+  const now = ctx.now()
+  const changed = ctx.db.transaction(() => {
+    const rotated = ctx.db
+      .prepare(
+        `UPDATE sessions SET refresh_hash = ?, refreshed_at = ?
+         WHERE id = ? AND refresh_hash = ? AND revoked_at IS NULL`,
+      )
+      .run(sha256(next), now, session.id, oldHash).changes
+    if (rotated === 1) {
+      ctx.db
+        .prepare(
+          'INSERT INTO retired_refresh_tokens (hash, session_id, retired_at) VALUES (?, ?, ?)',
+        )
+        .run(oldHash, session.id, now)
+    }
+    return rotated
+  })()
   if (changed !== 1) return null
   return { accessToken: accessFor(ctx, session.account_id, session.id), refreshToken: next }
+}
+
+/**
+ * The app may send one refresh token twice at once (two requests found the access token
+ * expired); the loser of that race is refused, nothing more. A rotated-out token that comes
+ * back later was copied: the session it belonged to ends, for the thief and the owner alike.
+ */
+export const REFRESH_REUSE_GRACE_MS = 10_000
+
+function endReusedSession(ctx: AppContext, hash: string): void {
+  const retired = ctx.db
+    .prepare('SELECT session_id, retired_at FROM retired_refresh_tokens WHERE hash = ?')
+    .get(hash) as { session_id: string; retired_at: number } | undefined
+  if (retired === undefined || ctx.now() - retired.retired_at < REFRESH_REUSE_GRACE_MS) return
+  revokeSession(ctx, retired.session_id)
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000
