@@ -102,6 +102,8 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
         handler,
       )
       server.setTimeout(connectionTimeoutMs)
+      // Past the cap a new connection is closed at once: no one client holds every socket.
+      if (settings.maxConnections > 0) server.maxConnections = settings.maxConnections
       return server
     },
     frameworkErrors,

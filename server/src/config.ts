@@ -49,6 +49,8 @@ export interface Settings {
   connectionTimeoutMs: number
   /** An idle keep-alive connection between requests is closed after this many ms. */
   keepAliveTimeoutMs: number
+  /** Connections open at once; more are closed as they arrive. 0 off. */
+  maxConnections: number
 }
 
 export interface RateLimits {
@@ -104,9 +106,10 @@ export function readSettings(
   env: NodeJS.ProcessEnv = process.env,
   argv: readonly string[] = process.argv,
 ): Settings {
-  const mode = env.PELLARO_MODE ?? 'development'
+  const given = env.PELLARO_MODE ?? ''
+  const mode = given.trim() === '' ? 'development' : given.trim().toLowerCase()
   if (mode !== 'development' && mode !== 'production') {
-    throw new Error(`PELLARO_MODE must be "development" or "production", got "${mode}"`)
+    throw new Error(`PELLARO_MODE must be "development" or "production", got "${given}"`)
   }
   const db = env.PELLARO_DB
   const port = int(env.PELLARO_PORT, 8787, 'PELLARO_PORT')
@@ -161,6 +164,7 @@ export function readSettings(
     connectionTimeoutMs:
       int(env.PELLARO_CONNECTION_TIMEOUT, 60, 'PELLARO_CONNECTION_TIMEOUT') * 1000,
     keepAliveTimeoutMs: int(env.PELLARO_KEEP_ALIVE_TIMEOUT, 5, 'PELLARO_KEEP_ALIVE_TIMEOUT') * 1000,
+    maxConnections: int(env.PELLARO_MAX_CONNECTIONS, 512, 'PELLARO_MAX_CONNECTIONS'),
   }
 }
 

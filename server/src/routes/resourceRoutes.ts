@@ -232,9 +232,10 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const types = body.types ?? []
       const name = (body.name ?? '').trim()
       const description = (body.description ?? '').trim()
-      // A control character is never typed into a search; a NUL would match everything.
+      // A control character is never typed into a search (a NUL would match everything), and
+      // nor is a C1 control or a bidirectional override, which only disguise what a text says.
       // eslint-disable-next-line no-control-regex -- control characters are what it finds
-      const control = /[\u0000-\u001f\u007f]/
+      const control = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/
       if (control.test(name)) throw badRequest('The name is not valid.')
       if (control.test(description)) throw badRequest('The search text is not valid.')
       const ids = pageIds(
