@@ -48,7 +48,8 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
         ).run(row.email, row.id, pinHash(pin), now + PIN_TTL_MS)
         if (ctx.settings.mode === 'development') {
           ctx.pinOutbox.set(row.email.toLowerCase(), pin)
-          request.log.info(
+          // At the level npm start shows by default: the README promises the PIN is printed.
+          request.log.warn(
             `[development only: stands in for the reset e-mail] PIN for ${row.email}: ${pin}`,
           )
         }
