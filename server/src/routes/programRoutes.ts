@@ -72,7 +72,10 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { accountId } = auth
       const program = find(request.params.id)
       const verdict = judgeProgram(program, catalog, loadAnswers(db, accountId))
-      if (!verdict.qualified) {
+      // The app marks a program with its own website (and no lead form) applied as it opens it:
+      // applied means the person went to the program's website, whatever they qualify for.
+      const ownWebsite = !program.leadpost && program.websiteUrl !== ''
+      if (!verdict.qualified && !ownWebsite) {
         throw new HttpError(
           409,
           verdict.missing.length > 0
