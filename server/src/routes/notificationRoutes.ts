@@ -29,6 +29,10 @@ const dateFormat = new Intl.DateTimeFormat('en-US', {
 export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
   const base = '/notification-api/web'
+  const listPage = db.prepare(
+    `SELECT * FROM notifications WHERE account_id = ?
+     ORDER BY created_at DESC, id LIMIT ? OFFSET ?`,
+  )
 
   app.post<{ Body: { limit?: number; offset?: number } }>(
     `${base}/list`,
@@ -37,12 +41,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
     (request) => {
       const { accountId } = requireAuth(ctx, request)
-      const rows = db
-        .prepare(
-          `SELECT * FROM notifications WHERE account_id = ?
-           ORDER BY created_at DESC, id LIMIT ? OFFSET ?`,
-        )
-        .all(accountId, ...limitAndOffset(request.body)) as NotificationRow[]
+      const rows = listPage.all(accountId, ...limitAndOffset(request.body)) as NotificationRow[]
       return rows.map((n) => ({
         _id: n.id,
         t: n.t,

@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { inSession, requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
+import { statement } from '../db/openDatabase'
 import { absoluteUrl } from '../domain/notifications'
 import { zipCentroids } from '../seed/fixtures'
 import { badRequest, HttpError, notFound } from '../errors'
@@ -201,7 +202,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(`${base}/lookup/types`, (request) => {
     requireAuth(ctx, request)
-    return db.prepare('SELECT key, label FROM resource_types ORDER BY sort').all()
+    return statement(db, 'SELECT key, label FROM resource_types ORDER BY sort').all()
   })
 
   app.post<{ Body: FilterBody }>(
@@ -225,7 +226,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { accountId } = requireAuth(ctx, request)
       const body = request.body
       const zip = (
-        db.prepare('SELECT zip FROM accounts WHERE id = ?').get(accountId) as
+        statement(db, 'SELECT zip FROM accounts WHERE id = ?').get(accountId) as
           { zip: string } | undefined
       )?.zip
       const origin = (zip === undefined ? undefined : centroids.get(zip)) ?? fallbackOrigin

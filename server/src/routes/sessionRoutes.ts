@@ -11,6 +11,7 @@ import {
 } from '../auth/sessions'
 import { emailKey } from '../auth/email'
 import type { AppContext } from '../context'
+import { statement } from '../db/openDatabase'
 import { createSignupNotifications } from '../domain/notifications'
 import { badRequest, HttpError } from '../errors'
 import {
@@ -152,9 +153,10 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/web-api/mobile/ping', WRITING_GET, (request) => {
     const auth = requireAuth(ctx, request)
     inSession(ctx, auth, () =>
-      db
-        .prepare('UPDATE accounts SET last_seen_at = ? WHERE id = ?')
-        .run(ctx.now(), auth.accountId),
+      statement(db, 'UPDATE accounts SET last_seen_at = ? WHERE id = ?').run(
+        ctx.now(),
+        auth.accountId,
+      ),
     )
     return { ok: true }
   })
