@@ -162,25 +162,28 @@ interface Measure {
   beside?: { target: Target; connections: number }
 }
 
-async function measure(server: Server, m: Measure): Promise<Result> {
-  const [result] = await Promise.all([
+async function measure(server: Server, m: Measure): Promise<Result & { beside?: Result }> {
+  const [result, beside] = await Promise.all([
     autocannon(options(server, m.target, m.connections)),
     ...(m.beside === undefined
       ? []
       : [autocannon(options(server, m.beside.target, m.beside.connections))]),
   ])
-  return result
+  return beside === undefined ? result : { ...result, beside }
 }
 
-const figure = (r: Result) => {
+const figure = (r: Result & { beside?: Result }) => {
   const failed = r.non2xx + r.errors
   return (
     `${r.requests.average.toFixed(0).padStart(6)} req/s p50 ${r.latency.p50.toFixed(1).padStart(6)}` +
-    ` p99 ${r.latency.p99.toFixed(1).padStart(6)} ms${failed > 0 ? ` (${failed} failed)` : ''}`
+    ` p99 ${r.latency.p99.toFixed(1).padStart(6)} ms` +
+    // What the other load got meanwhile: the two share the server's time.
+    (r.beside === undefined ? '' : ` +${r.beside.requests.average.toFixed(0)} searches/s`) +
+    (failed > 0 ? ` (${failed} failed)` : '')
   )
 }
 
-function line(label: string, after: Result, before?: Result): void {
+function line(label: string, after: Result, before?: Result & { beside?: Result }): void {
   console.log(
     `  ${label.padEnd(46)} ${figure(after)}` +
       (before === undefined
