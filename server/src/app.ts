@@ -14,6 +14,7 @@ import apiRoutes from './plugins/apiRoutes'
 import crossOrigin from './plugins/crossOrigin'
 import errorReplies, { clientErrorHandler, frameworkErrors } from './plugins/errorReplies'
 import faultInjection from './plugins/faultInjection'
+import finiteNumbers from './plugins/finiteNumbers'
 import jsonBodies from './plugins/jsonBodies'
 import rateLimits, { routeLimits } from './plugins/rateLimits'
 import signIn from './plugins/signIn'
@@ -78,7 +79,7 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
     now,
     callNow: Number.isNaN(callClock) ? now : () => callClock,
     pinOutbox: new Map(),
-    pinFailures: { clients: new Map(), global: { count: 0, since: 0 } },
+    pinFailures: { clients: new Map(), global: [] },
     push: new PushHub(),
     faults: new FaultInjector(),
   }
@@ -101,6 +102,8 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
         handler,
       )
       server.setTimeout(connectionTimeoutMs)
+      // Past the cap a new connection is closed at once: no one client holds every socket.
+      if (settings.maxConnections > 0) server.maxConnections = settings.maxConnections
       return server
     },
     frameworkErrors,
@@ -120,6 +123,7 @@ export function buildServer(options: BuildOptions = {}): PellaroServer {
   if (settings.mode === 'development') void app.register(faultInjection, { ctx })
   void app.register(signIn, { ctx })
   void app.register(errorReplies)
+  void app.register(finiteNumbers)
   void app.register(webExport, { site: openWebExport(settings) })
   void app.register(rateLimits)
   void app.register(apiRoutes, { ctx })

@@ -32,6 +32,8 @@ export interface Settings {
   eventsMax: number
   /** Stored tracking events kept in bytes of their documents; the oldest go first. */
   eventsMaxBytes: number
+  /** Bookmarks one account may keep. */
+  bookmarksMax: number
   /** Resources seeded per type (ten types); more than the default builds a large catalogue. */
   resourcesPerType: number
   /** A web export (the app's dist folder) served on every path that is not the API's; '' off. */
@@ -47,6 +49,8 @@ export interface Settings {
   connectionTimeoutMs: number
   /** An idle keep-alive connection between requests is closed after this many ms. */
   keepAliveTimeoutMs: number
+  /** Connections open at once; more are closed as they arrive. 0 off. */
+  maxConnections: number
 }
 
 export interface RateLimits {
@@ -54,11 +58,13 @@ export interface RateLimits {
   auth: number
   track: number
   tiles: number
+  /** photo uploads: each one is checked down to its pixels */
+  avatar: number
 }
 
 /** What tests and e2e journeys use: they sign in far more often than a person does. */
 export const RELAXED_LIMITS: Pick<Settings, 'rateLimits' | 'pinClientLimit' | 'pinGlobalLimit'> = {
-  rateLimits: { auth: 0, track: 0, tiles: 0 },
+  rateLimits: { auth: 0, track: 0, tiles: 0, avatar: 0 },
   pinClientLimit: 1000,
   pinGlobalLimit: 10000,
 }
@@ -100,9 +106,10 @@ export function readSettings(
   env: NodeJS.ProcessEnv = process.env,
   argv: readonly string[] = process.argv,
 ): Settings {
-  const mode = env.PELLARO_MODE ?? 'development'
+  const given = env.PELLARO_MODE ?? ''
+  const mode = given.trim() === '' ? 'development' : given.trim().toLowerCase()
   if (mode !== 'development' && mode !== 'production') {
-    throw new Error(`PELLARO_MODE must be "development" or "production", got "${mode}"`)
+    throw new Error(`PELLARO_MODE must be "development" or "production", got "${given}"`)
   }
   const db = env.PELLARO_DB
   const port = int(env.PELLARO_PORT, 8787, 'PELLARO_PORT')
@@ -133,6 +140,7 @@ export function readSettings(
       auth: int(env.PELLARO_RATE_AUTH, 20, 'PELLARO_RATE_AUTH'),
       track: int(env.PELLARO_RATE_TRACK, 300, 'PELLARO_RATE_TRACK'),
       tiles: int(env.PELLARO_RATE_TILES, 1200, 'PELLARO_RATE_TILES'),
+      avatar: int(env.PELLARO_RATE_AVATAR, 30, 'PELLARO_RATE_AVATAR'),
     },
     pinClientLimit: int(env.PELLARO_PIN_CLIENT_LIMIT, 5, 'PELLARO_PIN_CLIENT_LIMIT'),
     pinGlobalLimit: int(env.PELLARO_PIN_GLOBAL_LIMIT, 50, 'PELLARO_PIN_GLOBAL_LIMIT'),
@@ -141,6 +149,7 @@ export function readSettings(
     sessionMaxDays: int(env.PELLARO_SESSION_MAX_DAYS, 180, 'PELLARO_SESSION_MAX_DAYS'),
     eventsMax: int(env.PELLARO_EVENTS_MAX, 100000, 'PELLARO_EVENTS_MAX'),
     eventsMaxBytes: int(env.PELLARO_EVENTS_MAX_BYTES, 64 * 1024 * 1024, 'PELLARO_EVENTS_MAX_BYTES'),
+    bookmarksMax: int(env.PELLARO_BOOKMARKS_MAX, 500, 'PELLARO_BOOKMARKS_MAX'),
     resourcesPerType: int(
       env.PELLARO_RESOURCES_PER_TYPE,
       DEFAULT_RESOURCES_PER_TYPE,
@@ -155,6 +164,7 @@ export function readSettings(
     connectionTimeoutMs:
       int(env.PELLARO_CONNECTION_TIMEOUT, 60, 'PELLARO_CONNECTION_TIMEOUT') * 1000,
     keepAliveTimeoutMs: int(env.PELLARO_KEEP_ALIVE_TIMEOUT, 5, 'PELLARO_KEEP_ALIVE_TIMEOUT') * 1000,
+    maxConnections: int(env.PELLARO_MAX_CONNECTIONS, 512, 'PELLARO_MAX_CONNECTIONS'),
   }
 }
 

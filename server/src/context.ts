@@ -15,10 +15,10 @@ export interface AppContext {
   callNow: () => number
   /** reset PINs by e-mail, kept only in development so tests can read "the e-mail" */
   pinOutbox: Map<string, string>
-  /** wrong reset PINs in the current window, by client address and in all */
+  /** when the wrong reset PINs of the last window came, oldest first, by client and in all */
   pinFailures: {
-    clients: Map<string, { count: number; since: number }>
-    global: { count: number; since: number }
+    clients: Map<string, number[]>
+    global: number[]
   }
   push: PushHub
   faults: FaultInjector

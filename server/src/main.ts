@@ -1,10 +1,11 @@
 import { buildServer, type PellaroServer } from './app'
-import { readSettings } from './config'
+import { readSettings, type Settings } from './config'
 
 const started = performance.now()
-const settings = readSettings()
+let settings: Settings
 let app: PellaroServer
 try {
+  settings = readSettings()
   app = buildServer({ ...settings, logger: true })
 } catch (error) {
   // A refused setting: say which one, without a stack trace.

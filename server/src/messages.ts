@@ -23,6 +23,9 @@ const spanish: Record<string, string> = {
   'Please enter a valid phone number.': 'Escriba un número de teléfono válido.',
   'Another account already uses this email address.': 'Otra cuenta ya usa este correo electrónico.',
   'Your current password is not correct.': 'Su contraseña actual no es correcta.',
+  'Please enter your current password to change your email address.':
+    'Para cambiar su correo electrónico, escriba su contraseña actual.',
+  'This bookmark is too large to save.': 'Este recurso guardado es demasiado grande.',
   'The photo could not be read. Please choose another one.':
     'No pudimos leer la foto. Elija otra, por favor.',
   'The photo is too large. Please choose one under 2 MB.':

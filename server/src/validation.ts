@@ -145,6 +145,18 @@ function spanishSentence(keyword: string, name: string): string {
   }
 }
 
+/** The message of a number that is out of any range (not finite), named as the schema would. */
+export function outOfRangeMessage(key: string, context: string): [string, string] {
+  const name = Object.hasOwn(fieldNames, key)
+    ? (fieldNames[key] ?? context)
+    : (where[context] ?? 'the request')
+  const spanishName = spanishNames[name] ?? 'la solicitud'
+  return [
+    `${capital(name)} ${plural.has(name) ? 'are' : 'is'} out of range.`,
+    spanishSentence('maximum', spanishName),
+  ]
+}
+
 function capital(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1)
 }

@@ -83,7 +83,7 @@ void describe('reset PIN guessing', () => {
 void describe('rate limits', () => {
   let s: TestServer
   before(() => {
-    s = testServer({ rateLimits: { auth: 3, track: 3, tiles: 3 } })
+    s = testServer({ rateLimits: { auth: 3, track: 3, tiles: 3, avatar: 3 } })
   })
   after(() => s.close())
 
@@ -198,7 +198,7 @@ void describe('bad input never answers 500', () => {
     for (const email of ['ÄRZTIN@EXAMPLE.COM', 'ärztin@example.com']) {
       const change = await call(s.app, 'POST', '/web-api/web/info/save', {
         token: other.accessToken,
-        body: { email },
+        body: { email, password: 'Secret123' },
       })
       assert.equal(change.statusCode, 409, change.body)
     }

@@ -66,6 +66,7 @@ void describe('a session ended while a request waits for its body', () => {
     const me = await signUp(s.app, 'held-logout@example.com')
     const request = await held(port, 'POST', '/web-api/web/info/save', me.accessToken, {
       email: 'attacker@example.com',
+      password: 'Secret123',
     })
     await call(s.app, 'POST', '/web-api/mobile/logout', { token: me.accessToken })
     const reply = await request.finish()
@@ -79,6 +80,7 @@ void describe('a session ended while a request waits for its body', () => {
     const own = await login(s.app, 'held-password@example.com', 'Secret123')
     const request = await held(port, 'POST', '/web-api/web/info/save', stolen.accessToken, {
       email: 'attacker2@example.com',
+      password: 'Secret123',
     })
     const change = await call(s.app, 'POST', '/web-api/web/info/password/update', {
       token: own.accessToken,

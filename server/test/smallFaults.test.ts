@@ -83,7 +83,7 @@ void describe('the request log', () => {
 void describe('rate limits', () => {
   let s: TestServer
   before(() => {
-    s = testServer({ rateLimits: { auth: 3, track: 3, tiles: 3 } })
+    s = testServer({ rateLimits: { auth: 3, track: 3, tiles: 3, avatar: 3 } })
   })
   after(() => s.close())
 

@@ -2,7 +2,7 @@ import crypto from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Settings } from '../config'
 import type { AppContext } from '../context'
-import type { Db } from '../db/openDatabase'
+import { type Db, statement } from '../db/openDatabase'
 import { emailKey } from './email'
 import { HttpError } from '../errors'
 import { newOpaqueToken, sha256, signAccessToken, verifyAccessToken } from './tokens'
@@ -32,12 +32,11 @@ export function openSession(
 ): TokenPair {
   const sessionId = crypto.randomUUID()
   const refreshToken = newOpaqueToken()
-  ctx.db
-    .prepare(
-      `INSERT INTO sessions (id, account_id, username, refresh_hash, device_token, created_at)
+  statement(
+    ctx.db,
+    `INSERT INTO sessions (id, account_id, username, refresh_hash, device_token, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(sessionId, accountId, username, sha256(refreshToken), deviceToken, ctx.now())
+  ).run(sessionId, accountId, username, sha256(refreshToken), deviceToken, ctx.now())
   return { accessToken: accessFor(ctx, accountId, sessionId), refreshToken }
 }
 
@@ -52,25 +51,52 @@ export function rotateSession(
 ): TokenPair | null {
   const oldHash = sha256(refreshToken)
   const { idleBefore, createdBefore } = sessionLimits(ctx.settings, ctx.now())
-  const session = ctx.db
-    .prepare(
-      `SELECT id, account_id, username FROM sessions
+  const session = statement(
+    ctx.db,
+    `SELECT id, account_id, username FROM sessions
        WHERE refresh_hash = ? AND revoked_at IS NULL
          AND created_at > ? AND coalesce(refreshed_at, created_at) > ?`,
-    )
-    .get(oldHash, createdBefore, idleBefore) as
+  ).get(oldHash, createdBefore, idleBefore) as
     { id: string; account_id: string; username: string } | undefined
-  if (session === undefined) return null
+  if (session === undefined) {
+    endReusedSession(ctx, oldHash)
+    return null
+  }
   if (emailKey(session.username) !== emailKey(username)) return null
   const next = newOpaqueToken()
-  const changed = ctx.db
-    .prepare(
+  const now = ctx.now()
+  const changed = ctx.db.transaction(() => {
+    const rotated = statement(
+      ctx.db,
       `UPDATE sessions SET refresh_hash = ?, refreshed_at = ?
-       WHERE id = ? AND refresh_hash = ? AND revoked_at IS NULL`,
-    )
-    .run(sha256(next), ctx.now(), session.id, oldHash).changes
+         WHERE id = ? AND refresh_hash = ? AND revoked_at IS NULL`,
+    ).run(sha256(next), now, session.id, oldHash).changes
+    if (rotated === 1) {
+      statement(
+        ctx.db,
+        'INSERT INTO retired_refresh_tokens (hash, session_id, retired_at) VALUES (?, ?, ?)',
+      ).run(oldHash, session.id, now)
+    }
+    return rotated
+  })()
   if (changed !== 1) return null
   return { accessToken: accessFor(ctx, session.account_id, session.id), refreshToken: next }
+}
+
+/**
+ * The app may send one refresh token twice at once (two requests found the access token
+ * expired); the loser of that race is refused, nothing more. A rotated-out token that comes
+ * back later was copied: the session it belonged to ends, for the thief and the owner alike.
+ */
+export const REFRESH_REUSE_GRACE_MS = 10_000
+
+function endReusedSession(ctx: AppContext, hash: string): void {
+  const retired = statement(
+    ctx.db,
+    'SELECT session_id, retired_at FROM retired_refresh_tokens WHERE hash = ?',
+  ).get(hash) as { session_id: string; retired_at: number } | undefined
+  if (retired === undefined || ctx.now() - retired.retired_at < REFRESH_REUSE_GRACE_MS) return
+  revokeSession(ctx, retired.session_id)
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -94,26 +120,27 @@ export function pruneSessions(db: Db, settings: Settings, now: number): void {
 }
 
 export function revokeSession(ctx: AppContext, sessionId: string): void {
-  ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
-    .run(ctx.now(), sessionId)
+  statement(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+    ctx.now(),
+    sessionId,
+  )
 }
 
 export function revokeOtherSessions(ctx: AppContext, accountId: string, keep: string | null): void {
-  ctx.db
-    .prepare(
-      'UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND id IS NOT ? AND revoked_at IS NULL',
-    )
-    .run(ctx.now(), accountId, keep)
+  statement(
+    ctx.db,
+    'UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND id IS NOT ? AND revoked_at IS NULL',
+  ).run(ctx.now(), accountId, keep)
 }
 
 /** The account behind a bearer token, or null: bad signature, expired, or session revoked. */
 export function authFromToken(ctx: AppContext, token: string): Auth | null {
   const claims = verifyAccessToken(token, ctx.tokenSecret, Math.floor(ctx.now() / 1000))
   if (claims === null) return null
-  const live = ctx.db
-    .prepare('SELECT 1 FROM sessions WHERE id = ? AND account_id = ? AND revoked_at IS NULL')
-    .get(claims.sid, claims.sub)
+  const live = statement(
+    ctx.db,
+    'SELECT 1 FROM sessions WHERE id = ? AND account_id = ? AND revoked_at IS NULL',
+  ).get(claims.sid, claims.sub)
   return live === undefined ? null : { accountId: claims.sub, sessionId: claims.sid }
 }
 
@@ -156,9 +183,10 @@ export function requireAuth(ctx: AppContext, request: FastifyRequest): Auth {
  */
 export function inSession<T>(ctx: AppContext, auth: Auth, write: () => T): T {
   return ctx.db.transaction(() => {
-    const live = ctx.db
-      .prepare('SELECT 1 FROM sessions WHERE id = ? AND account_id = ? AND revoked_at IS NULL')
-      .get(auth.sessionId, auth.accountId)
+    const live = statement(
+      ctx.db,
+      'SELECT 1 FROM sessions WHERE id = ? AND account_id = ? AND revoked_at IS NULL',
+    ).get(auth.sessionId, auth.accountId)
     if (live === undefined) throw new HttpError(401, SESSION_EXPIRED)
     return write()
   })()

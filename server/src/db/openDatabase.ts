@@ -58,3 +58,24 @@ export function setSetting(db: Db, key: string, value: string): void {
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
   ).run(key, value)
 }
+
+const prepared = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/**
+ * The statement for `sql`, prepared once per database: preparing costs more than running the
+ * small queries every request makes (the session check, the lists). Only for plain `run`, `get`
+ * and `all`: a statement changed by `pluck`, `raw` or kept iterating would be shared.
+ */
+export function statement(db: Db, sql: string): Database.Statement {
+  let byText = prepared.get(db)
+  if (byText === undefined) {
+    byText = new Map()
+    prepared.set(db, byText)
+  }
+  let found = byText.get(sql)
+  if (found === undefined) {
+    found = db.prepare(sql)
+    byText.set(sql, found)
+  }
+  return found
+}

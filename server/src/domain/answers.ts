@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase'
+import { type Db, statement } from '../db/openDatabase'
 import { badRequest } from '../errors'
 import { inLanguage } from '../language'
 import type { Catalog, QuestionDef } from './catalog'
@@ -15,9 +15,9 @@ export interface AnswerRecord {
 }
 
 export function loadAnswers(db: Db, accountId: string): AnswerMap {
-  const rows = db
-    .prepare('SELECT question_id, items FROM answers WHERE account_id = ?')
-    .all(accountId) as { question_id: string; items: string }[]
+  const rows = statement(db, 'SELECT question_id, items FROM answers WHERE account_id = ?').all(
+    accountId,
+  ) as { question_id: string; items: string }[]
   return new Map(rows.map((r) => [r.question_id, JSON.parse(r.items) as AnswerItem[]]))
 }
 

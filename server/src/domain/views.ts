@@ -1,5 +1,6 @@
 import type { AppContext } from '../context'
 import { inLanguage, type Language } from '../language'
+import { statement } from '../db/openDatabase'
 import type { AnswerMap } from './answers'
 import type { ProfileDef, ProgramDef, QuestionDef, SubprofileDef } from './catalog'
 import {
@@ -58,9 +59,10 @@ export interface ProgramState {
 }
 
 export function loadProgramStates(ctx: AppContext, accountId: string): Map<string, ProgramState> {
-  const rows = ctx.db
-    .prepare('SELECT program_id, visited_at, applied_at FROM program_states WHERE account_id = ?')
-    .all(accountId) as {
+  const rows = statement(
+    ctx.db,
+    'SELECT program_id, visited_at, applied_at FROM program_states WHERE account_id = ?',
+  ).all(accountId) as {
     program_id: string
     visited_at: number | null
     applied_at: number | null

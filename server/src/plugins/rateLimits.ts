@@ -19,6 +19,7 @@ function limitFor(settings: Settings, url: string): number {
   if (authLimitedRoutes.has(url)) return settings.rateLimits.auth
   if (url === '/pellaro/track') return settings.rateLimits.track
   if (url.startsWith('/tiles/')) return settings.rateLimits.tiles
+  if (url === '/web-api/web/info/avatar/save') return settings.rateLimits.avatar
   return 0
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { hashPassword, verifyPassword } from '../auth/passwords'
 import { inSession, requireAuth, revokeOtherSessions } from '../auth/sessions'
 import type { AppContext } from '../context'
@@ -13,7 +13,20 @@ import {
 } from './accountFields'
 import { flag, object, text } from './schemas'
 
+interface AccountChanges {
+  zip?: string
+  name?: string
+  phone?: string
+  email?: string
+  surname?: string
+  address?: string
+  /** the current password, needed only to change the e-mail address */
+  password?: string
+}
+
 const AVATAR_MAX_BYTES = 2 * 1024 * 1024
+/** Base64 of the largest photo, with room for a data: prefix and line breaks. */
+const AVATAR_BODY_LIMIT = Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 64 * 1024
 
 /** The signed-in person's own account record: its fields, password, photo and review flag. */
 export function accountInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -46,16 +59,14 @@ export function accountInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
   })
 
-  app.post<{
-    Body: {
-      zip?: string
-      name?: string
-      phone?: string
-      email?: string
-      surname?: string
-      address?: string
-    }
-  }>(
+  /** The address a save would store, when it is not the one the account has now. */
+  const newEmail = (accountId: string, email: string | undefined): string | null => {
+    if (email === undefined) return null
+    const key = checkEmail(email)
+    return key === load(accountId).email ? null : key
+  }
+
+  app.post<{ Body: AccountChanges }>(
     '/web-api/web/info/save',
     {
       schema: {
@@ -67,19 +78,56 @@ export function accountInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
             email: text(254),
             surname: text(50),
             address: text(200),
+            password: text(200),
           },
           [],
         ),
       },
+      // A change of address costs a password check: it counts toward the sign-in limit.
+      ...(ctx.settings.rateLimits.auth > 0
+        ? {
+            config: {
+              rateLimit: {
+                max: ctx.settings.rateLimits.auth,
+                timeWindow: 60_000,
+                hook: 'preHandler' as const,
+                allowList: (request: FastifyRequest) => {
+                  try {
+                    const { email } = request.body as AccountChanges
+                    return newEmail(requireAuth(ctx, request).accountId, email) === null
+                  } catch {
+                    return false // refused further on; counted all the same
+                  }
+                },
+              },
+            },
+          }
+        : {}),
     },
-    (request) => {
+    async (request) => {
       const auth = requireAuth(ctx, request)
       const taken = new HttpError(409, 'Another account already uses this email address.')
+      const body = request.body
+      // A token alone must not move the account to another address (a reset sent there would
+      // take it over for good): changing the address asks for the password again. Not a 401,
+      // which the app takes for an expired token.
+      const changing = newEmail(auth.accountId, body.email)
+      if (changing !== null) {
+        if (body.password === undefined || body.password === '') {
+          throw badRequest('Please enter your current password to change your email address.')
+        }
+        if (!(await verifyPassword(body.password, load(auth.accountId).password_hash))) {
+          throw new HttpError(403, 'Your current password is not correct.')
+        }
+      }
       try {
         inSession(ctx, auth, () => {
           const row = load(auth.accountId)
-          const body = request.body
           const email = body.email === undefined ? row.email : checkEmail(body.email)
+          // The password was checked against the address of then: it must still be the one.
+          if (email !== row.email && changing !== email) {
+            throw badRequest('Please enter your current password to change your email address.')
+          }
           const zip = body.zip === undefined ? row.zip : checkZip(body.zip)
           // The lookup uses the column's own collation, the rule its UNIQUE check applies.
           const other = byEmail(email)
@@ -116,7 +164,11 @@ export function accountInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
       checkPassword(request.body.newPassword)
       const hash = await hashPassword(request.body.newPassword)
       inSession(ctx, auth, () => {
-        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, row.id)
+        // Two changes racing with the same current password: the first one replaces it.
+        const changed = db
+          .prepare('UPDATE accounts SET password_hash = ? WHERE id = ? AND password_hash = ?')
+          .run(hash, row.id, row.password_hash).changes
+        if (changed !== 1) throw badRequest('Your current password is not correct.')
         // Other devices must sign in again with the new password; this one stays signed in.
         revokeOtherSessions(ctx, row.id, auth.sessionId)
       })
@@ -127,16 +179,13 @@ export function accountInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: { fileName: string; type: string; data: string } }>(
     '/web-api/web/info/avatar/save',
     {
-      bodyLimit: Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 64 * 1024,
+      // The body limit bounds the photo's text; a photo over the size limit is a 413, not a 400.
+      bodyLimit: AVATAR_BODY_LIMIT,
       schema: {
-        body: object({
-          fileName: text(200),
-          type: text(20),
-          data: { type: 'string', maxLength: Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 8 },
-        }),
+        body: object({ fileName: text(200), type: text(20), data: { type: 'string' } }),
       },
     },
-    (request) => {
+    async (request) => {
       const auth = requireAuth(ctx, request)
       const data = request.body.data.replace(/^data:[^,]*,/, '').replace(/\s+/g, '')
       if (data === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(data)) {
@@ -147,7 +196,7 @@ export function accountInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new HttpError(413, 'The photo is too large. Please choose one under 2 MB.')
       }
       // The type and the name are the server's own; what the client declared is not trusted.
-      const type = imageType(bytes)
+      const type = await imageType(bytes)
       if (type === null) {
         throw new HttpError(
           415,

@@ -136,6 +136,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       reply.raw.writeHead(200, {
         ...headers,
         'Content-Type': 'text/event-stream; charset=utf-8',
+        // Hijacked, so the header every other reply gets is set here.
+        'X-Content-Type-Options': 'nosniff',
         'Cache-Control': 'no-cache, no-transform',
         Connection: 'keep-alive',
       })

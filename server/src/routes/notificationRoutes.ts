@@ -4,7 +4,7 @@ import type { AppContext } from '../context'
 import { absoluteUrl, namesIn, notificationDate } from '../domain/notifications'
 import { inLanguage, requestLanguage } from '../language'
 import { changeOwnRow } from './ownRows'
-import { idParams, pagingBody, limitAndOffset } from './schemas'
+import { idParams, pagingBody, limitAndOffset, WRITING_GET } from './schemas'
 
 interface NotificationRow {
   id: string
@@ -23,6 +23,10 @@ interface NotificationRow {
 export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
   const base = '/notification-api/web'
+  const listPage = db.prepare(
+    `SELECT * FROM notifications WHERE account_id = ?
+     ORDER BY created_at DESC, id LIMIT ? OFFSET ?`,
+  )
 
   app.post<{ Body: { limit?: number; offset?: number } }>(
     `${base}/list`,
@@ -31,12 +35,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
     (request) => {
       const { accountId } = requireAuth(ctx, request)
-      const rows = db
-        .prepare(
-          `SELECT * FROM notifications WHERE account_id = ?
-           ORDER BY created_at DESC, id LIMIT ? OFFSET ?`,
-        )
-        .all(accountId, ...limitAndOffset(request.body)) as NotificationRow[]
+      const rows = listPage.all(accountId, ...limitAndOffset(request.body)) as NotificationRow[]
       const language = requestLanguage(request)
       return rows.map((n) => ({
         _id: n.id,
@@ -54,7 +53,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get<{ Params: { id: string } }>(
     `${base}/markread/:id`,
-    { schema: { params: idParams } },
+    { schema: { params: idParams }, ...WRITING_GET },
     (request) => {
       changeOwnRow(
         ctx,

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { inSession, requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
+import { statement } from '../db/openDatabase'
 import { notFound } from '../errors'
 
 /**
@@ -15,7 +16,7 @@ export function changeOwnRow(
 ): void {
   const auth = requireAuth(ctx, request)
   const { changes } = inSession(ctx, auth, () =>
-    ctx.db.prepare(sql).run(request.params.id, auth.accountId),
+    statement(ctx.db, sql).run(request.params.id, auth.accountId),
   )
   if (changes === 0) throw notFound(what)
 }

@@ -5,6 +5,7 @@ import { revokeOtherSessions } from '../auth/sessions'
 import { keyedHash } from '../auth/tokens'
 import type { AppContext } from '../context'
 import { badRequest, HttpError } from '../errors'
+import { clientKey } from '../clientKey'
 import { accountLookups, checkEmail, checkPassword } from './accountFields'
 import { object, text } from './schemas'
 
@@ -47,7 +48,8 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
         ).run(row.email, row.id, pinHash(pin), now + PIN_TTL_MS)
         if (ctx.settings.mode === 'development') {
           ctx.pinOutbox.set(row.email.toLowerCase(), pin)
-          request.log.info(
+          // At the level npm start shows by default: the README promises the PIN is printed.
+          request.log.warn(
             `[development only: stands in for the reset e-mail] PIN for ${row.email}: ${pin}`,
           )
         }
@@ -59,45 +61,50 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
   // Both calls that check a PIN count wrong ones per client and across all clients: the
   // verify call carries only the PIN. Past the global limit the live resets are spent (their
   // owners ask for a new PIN), so a spread-out guesser never gets the rest of the space. A new
-  // reset request does not clear a client's count.
+  // reset request does not clear a client's count. The window slides: what counts is the wrong
+  // PINs of the last window, so none go through across a window's edge.
   const pinWindowMs = () => ctx.settings.pinWindowSeconds * 1000
-  const fresh = (counter: { count: number; since: number }, now: number) =>
-    now - counter.since >= pinWindowMs() ? { count: 0, since: now } : counter
-  /** Answers 429 while either limit holds, with the seconds until its window ends. */
+  /** The times still inside the window, oldest first, and at most `keep` of them. */
+  const recent = (times: number[], now: number, keep: number) => {
+    const live = times.filter((t) => now - t < pinWindowMs())
+    return live.length > keep ? live.slice(live.length - keep) : live
+  }
+  /** Answers 429 while either limit holds, with the seconds until enough PINs leave the window. */
   const checkPinLimits = (ip: string, now: number) => {
     const failures = ctx.pinFailures
-    failures.global = fresh(failures.global, now)
-    const client = fresh(failures.clients.get(ip) ?? { count: 0, since: now }, now)
     const { pinClientLimit, pinGlobalLimit } = ctx.settings
+    failures.global = recent(failures.global, now, pinGlobalLimit)
+    const client = clientKey(ip)
+    const own = recent(failures.clients.get(client) ?? [], now, pinClientLimit)
+    failures.clients.set(client, own)
+    // Blocked until the oldest of the last `limit` wrong PINs leaves the window.
     const blocking = [
-      ...(client.count >= pinClientLimit ? [client] : []),
-      ...(failures.global.count >= pinGlobalLimit ? [failures.global] : []),
+      ...(own.length >= pinClientLimit ? [own[own.length - pinClientLimit] ?? now] : []),
+      ...(failures.global.length >= pinGlobalLimit
+        ? [failures.global[failures.global.length - pinGlobalLimit] ?? now]
+        : []),
     ]
     if (blocking.length > 0) {
-      const until = Math.max(...blocking.map((c) => c.since + pinWindowMs()))
+      const until = Math.max(...blocking) + pinWindowMs()
       throw new HttpError(
         429,
         'Too many wrong PINs. Please wait a few minutes and request a new PIN.',
         { 'retry-after': String(Math.max(1, Math.ceil((until - now) / 1000))) },
       )
     }
-    return client
+    return own
   }
-  const countWrongPin = (
-    request: FastifyRequest,
-    client: { count: number; since: number },
-    now: number,
-  ) => {
+  const countWrongPin = (request: FastifyRequest, own: number[], now: number) => {
     const failures = ctx.pinFailures
-    client.count += 1
-    failures.global.count += 1
+    own.push(now)
+    failures.global.push(now)
     if (failures.clients.size > 10_000) {
-      for (const [ip, c] of failures.clients) {
-        if (now - c.since >= pinWindowMs()) failures.clients.delete(ip)
+      for (const [key, times] of failures.clients) {
+        if (times.every((t) => now - t >= pinWindowMs())) failures.clients.delete(key)
       }
     }
-    failures.clients.set(request.ip, client)
-    if (failures.global.count >= ctx.settings.pinGlobalLimit) {
+    failures.clients.set(clientKey(request.ip), own)
+    if (failures.global.length >= ctx.settings.pinGlobalLimit) {
       db.prepare('DELETE FROM password_resets').run()
       ctx.pinOutbox.clear()
       request.log.warn('Too many wrong reset PINs from all clients: the live resets were spent.')
@@ -155,9 +162,16 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
       }
       checkPassword(request.body.password)
       const hash = await hashPassword(request.body.password)
+      // The PIN is spent in the same step that sets the password: of requests racing with the
+      // same PIN while their hashes were computed, only the first finds it still there.
       db.transaction(() => {
+        const spent = db
+          .prepare(
+            'DELETE FROM password_resets WHERE email = ? AND pin_hash = ? AND expires_at > ?',
+          )
+          .run(reset.email, reset.pin_hash, now).changes
+        if (spent !== 1) throw refused
         db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, reset.account_id)
-        db.prepare('DELETE FROM password_resets WHERE email = ?').run(reset.email)
       })()
       revokeOtherSessions(ctx, reset.account_id, null)
       ctx.pinOutbox.delete(reset.email.toLowerCase())

@@ -9,7 +9,7 @@ import { loadProgramStates, programJson, questionJson } from '../domain/views'
 import { HttpError, notFound } from '../errors'
 import { type Language, requestLanguage } from '../language'
 import { answerRecordSchema } from './profileRoutes'
-import { idParams, object, text } from './schemas'
+import { idParams, object, text, WRITING_GET } from './schemas'
 
 const trustedBody = object({ trustedToken: { type: 'string', maxLength: 4096 } }, [])
 
@@ -69,7 +69,7 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { id: string } }>(
     `${base}/:id/visit`,
-    { schema: { params: idParams } },
+    { schema: { params: idParams }, ...WRITING_GET },
     (request) => {
       const auth = requireAuth(ctx, request)
       const program = find(request.params.id)
@@ -93,7 +93,10 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { accountId } = auth
       const program = find(request.params.id)
       const verdict = judgeProgram(program, catalog, loadAnswers(db, accountId))
-      if (!verdict.qualified) {
+      // The app marks a program with its own website (and no lead form) applied as it opens it:
+      // applied means the person went to the program's website, whatever they qualify for.
+      const ownWebsite = !program.leadpost && program.websiteUrl !== ''
+      if (!verdict.qualified && !ownWebsite) {
         throw new HttpError(
           409,
           verdict.missing.length > 0 ? REMAINING_QUESTIONS : 'You do not qualify for this program.',

@@ -2,12 +2,13 @@ import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { inSession, requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
+import { statement } from '../db/openDatabase'
 import { absoluteUrl } from '../domain/notifications'
 import { zipCentroids } from '../seed/fixtures'
-import { badRequest, notFound } from '../errors'
+import { badRequest, HttpError, notFound } from '../errors'
 import { inLanguage, type Language, requestLanguage } from '../language'
 import { changeOwnRow } from './ownRows'
-import { idParams, object, pagingBody, text, limitAndOffset } from './schemas'
+import { idParams, object, pagingBody, text, limitAndOffset, WRITING_GET } from './schemas'
 
 interface ResourceRow {
   id: string
@@ -42,6 +43,10 @@ interface FilterBody {
 }
 
 const PAGE = 25
+/** What one bookmark may hold, as stored; a resource as the app sends it is under 2 kB. */
+export const BOOKMARK_MAX_BYTES = 8 * 1024
+/** "All" bookmarks are read this many at a time. */
+const BOOKMARK_READ_PAGE = 100
 const nullableText = { type: ['string', 'null'], maxLength: 1000 }
 
 export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -212,9 +217,10 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get(`${base}/lookup/types`, (request) => {
     requireAuth(ctx, request)
     const language = requestLanguage(request)
-    const rows = db
-      .prepare('SELECT key, label, label_es FROM resource_types ORDER BY sort')
-      .all() as {
+    const rows = statement(
+      db,
+      'SELECT key, label, label_es FROM resource_types ORDER BY sort',
+    ).all() as {
       key: string
       label: string
       label_es: string
@@ -243,16 +249,17 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { accountId } = requireAuth(ctx, request)
       const body = request.body
       const zip = (
-        db.prepare('SELECT zip FROM accounts WHERE id = ?').get(accountId) as
+        statement(db, 'SELECT zip FROM accounts WHERE id = ?').get(accountId) as
           { zip: string } | undefined
       )?.zip
       const origin = (zip === undefined ? undefined : centroids.get(zip)) ?? fallbackOrigin
       const types = body.types ?? []
       const name = (body.name ?? '').trim()
       const description = (body.description ?? '').trim()
-      // A control character is never typed into a search; a NUL would match everything.
+      // A control character is never typed into a search (a NUL would match everything), and
+      // nor is a C1 control or a bidirectional override, which only disguise what a text says.
       // eslint-disable-next-line no-control-regex -- control characters are what it finds
-      const control = /[\u0000-\u001f\u007f]/
+      const control = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/
       if (control.test(name)) throw badRequest('The name is not valid.')
       if (control.test(description)) throw badRequest('The search text is not valid.')
       const ids = pageIds(
@@ -280,6 +287,35 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
+  const bookmarkPage = db.prepare(
+    `SELECT b.id, b.data, r.type_key, t.label AS type_label, t.label_es AS type_label_es,
+       r.description, r.description_es, r.lat, r.lon, r.phone, r.website, r.from_programs,
+       rt.liked
+     FROM bookmarks b
+     JOIN resources r ON r.id = b.resource_id
+     JOIN resource_types t ON t.key = r.type_key
+     LEFT JOIN ratings rt ON rt.resource_id = b.resource_id AND rt.account_id = b.account_id
+     WHERE b.account_id = ?
+     ORDER BY b.created_at DESC, b.id
+     LIMIT ? OFFSET ?`,
+  )
+  const bookmarkJson = (row: ResourceRow & { data: string }, language: Language) => ({
+    _id: row.id,
+    data: {
+      ...(JSON.parse(row.data) as Record<string, unknown>),
+      // What the app does not send back comes from the resource itself, and so does the
+      // description, in the language asked for rather than the one it was saved in.
+      description: inLanguage(language, row.description, row.description_es),
+      type: inLanguage(language, row.type_label, row.type_label_es),
+      lat: row.lat,
+      lon: row.lon,
+      validPhone: row.phone !== null,
+      validWebsite: row.website !== null,
+      fromPrograms: row.from_programs === 1,
+      like: row.liked === null ? null : row.liked === 1,
+    },
+  })
+
   app.post<{ Body: { limit?: number; offset?: number } }>(
     `${base}/bookmark/list`,
     {
@@ -287,42 +323,30 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     (request) => {
       const { accountId } = requireAuth(ctx, request)
-      const rows = db
-        .prepare(
-          `SELECT b.id, b.data, r.type_key, t.label AS type_label, t.label_es AS type_label_es,
-             r.description, r.description_es, r.lat, r.lon, r.phone, r.website, r.from_programs,
-             rt.liked
-           FROM bookmarks b
-           JOIN resources r ON r.id = b.resource_id
-           JOIN resource_types t ON t.key = r.type_key
-           LEFT JOIN ratings rt ON rt.resource_id = b.resource_id AND rt.account_id = b.account_id
-           WHERE b.account_id = ?
-           ORDER BY b.created_at DESC, b.id
-           LIMIT ? OFFSET ?`,
-        )
-        .all(accountId, ...limitAndOffset(request.body)) as (ResourceRow & {
-        data: string
-      })[]
       const language = requestLanguage(request)
-      return rows.map((row) => ({
-        _id: row.id,
-        data: {
-          ...(JSON.parse(row.data) as Record<string, unknown>),
-          // What the app does not send back comes from the resource itself, and so does the
-          // description, in the language asked for rather than the one it was saved in.
-          description: inLanguage(language, row.description, row.description_es),
-          type: inLanguage(language, row.type_label, row.type_label_es),
-          lat: row.lat,
-          lon: row.lon,
-          validPhone: row.phone !== null,
-          validWebsite: row.website !== null,
-          fromPrograms: row.from_programs === 1,
-          like: row.liked === null ? null : row.liked === 1,
-        },
-      }))
+      const [limit, offset] = limitAndOffset(request.body)
+      const read = (count: number, from: number) =>
+        bookmarkPage.all(accountId, count, from) as (ResourceRow & { data: string })[]
+      if (limit !== -1) return read(limit, offset).map((row) => bookmarkJson(row, language))
+      // "All" is walked a page at a time, up to what one account may keep.
+      const all: ReturnType<typeof bookmarkJson>[] = []
+      for (let from = offset; all.length < ctx.settings.bookmarksMax;) {
+        const page = read(
+          Math.min(BOOKMARK_READ_PAGE, ctx.settings.bookmarksMax - all.length),
+          from,
+        )
+        for (const row of page) all.push(bookmarkJson(row, language))
+        if (page.length < BOOKMARK_READ_PAGE) break
+        from += page.length
+      }
+      return all
     },
   )
 
+  const countBookmarks = db.prepare(
+    `SELECT count(*) AS n, count(CASE WHEN resource_id = ? THEN 1 END) AS own
+     FROM bookmarks WHERE account_id = ?`,
+  )
   app.post<{ Body: { data: Record<string, unknown> & { _id: string } } }>(
     `${base}/bookmark/create`,
     {
@@ -355,17 +379,27 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const auth = requireAuth(ctx, request)
       const { accountId } = auth
       const data = request.body.data
+      const stored = JSON.stringify(data)
+      if (Buffer.byteLength(stored) > BOOKMARK_MAX_BYTES) {
+        throw new HttpError(413, 'This bookmark is too large to save.')
+      }
       return inSession(ctx, auth, () => {
         findOne(accountId, data._id)
+        const kept = countBookmarks.get(data._id, accountId) as { n: number; own: number }
+        if (kept.own === 0 && kept.n >= ctx.settings.bookmarksMax) {
+          throw badRequest(
+            `You can keep up to ${ctx.settings.bookmarksMax} bookmarks. Please remove some first.`,
+          )
+        }
         const id = crypto.randomUUID()
         db.prepare(
           `INSERT INTO bookmarks (id, account_id, resource_id, data, created_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (account_id, resource_id) DO UPDATE SET data = excluded.data`,
-        ).run(id, accountId, data._id, JSON.stringify(data), ctx.now())
-        const stored = db
+        ).run(id, accountId, data._id, stored, ctx.now())
+        const row = db
           .prepare('SELECT id FROM bookmarks WHERE account_id = ? AND resource_id = ?')
           .get(accountId, data._id) as { id: string }
-        return { _id: stored.id, data }
+        return { _id: row.id, data }
       })
     },
   )
@@ -417,7 +451,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
   for (const clear of [false, true]) {
     app.get<{ Params: { id: string; kind: 'like' | 'dislike' } }>(
       clear ? `${base}/:id/:kind/clear` : `${base}/:id/:kind`,
-      { schema: { params: rateParams } },
+      { schema: { params: rateParams }, ...WRITING_GET },
       (request) => {
         const auth = requireAuth(ctx, request)
         return inSession(ctx, auth, () =>

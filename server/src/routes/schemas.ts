@@ -29,3 +29,9 @@ export function limitAndOffset(body: { limit?: number; offset?: number }): [numb
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 export const ZIP = /^[0-9]{5}$/
 export const MIN_PASSWORD = 6
+
+/**
+ * The options of a GET that changes data (the app's own calls): Fastify adds a HEAD beside every
+ * GET, and a HEAD must change nothing, so these have none.
+ */
+export const WRITING_GET = { exposeHeadRoute: false } as const

@@ -11,6 +11,7 @@ import {
 } from '../auth/sessions'
 import { emailKey } from '../auth/email'
 import type { AppContext } from '../context'
+import { statement } from '../db/openDatabase'
 import { createSignupNotifications } from '../domain/notifications'
 import { badRequest, HttpError } from '../errors'
 import {
@@ -20,7 +21,7 @@ import {
   checkZip,
   isUniqueFailure,
 } from './accountFields'
-import { object, text } from './schemas'
+import { object, text, WRITING_GET } from './schemas'
 
 /** Sign-up, and the sessions a device holds: sign-in, renewal, sign-out and closing the account. */
 export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -106,7 +107,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
             password: text(200),
             deviceToken: text(4096),
             appInstanceID: text(200),
-            version: { type: 'integer', minimum: 0 },
+            version: { type: 'integer', minimum: 0, maximum: 999_999_999 },
           },
           ['username', 'password'],
         ),
@@ -149,12 +150,13 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.get('/web-api/mobile/ping', (request) => {
+  app.get('/web-api/mobile/ping', WRITING_GET, (request) => {
     const auth = requireAuth(ctx, request)
     inSession(ctx, auth, () =>
-      db
-        .prepare('UPDATE accounts SET last_seen_at = ? WHERE id = ?')
-        .run(ctx.now(), auth.accountId),
+      statement(db, 'UPDATE accounts SET last_seen_at = ? WHERE id = ?').run(
+        ctx.now(),
+        auth.accountId,
+      ),
     )
     return { ok: true }
   })

@@ -1,9 +1,18 @@
+import { promisify } from 'node:util'
 import zlib from 'node:zlib'
+
+const inflate = promisify(zlib.inflate)
 
 export type ImageType = 'image/png' | 'image/jpeg'
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-const MAX_SIDE = 10_000
+/**
+ * The app sends 500 px photos; a few thousand pixels a side is more than any avatar needs, and
+ * bounds what the image data may inflate to before a byte of it is inflated.
+ */
+export const MAX_SIDE = 4096
+/** The most one upload's image data may inflate to (a 2,800 px square of 8-bit RGBA). */
+export const MAX_PIXEL_BYTES = 32 * 1024 * 1024
 
 /** Channels per colour type, and the bit depths each allows. */
 const PNG_COLOURS: Record<number, { channels: number; depths: number[] }> = {
@@ -36,9 +45,10 @@ function pngRawSize(width: number, height: number, bitsPerPixel: number, interla
 
 /**
  * A whole, well-formed PNG: every chunk's CRC holds, IHDR comes first, IEND last with nothing
- * after it, and the image data inflates to exactly the pixels the header announces.
+ * after it, and the image data inflates to exactly the pixels the header announces. The
+ * inflating runs on the thread pool, so one upload never holds up other requests.
  */
-function isPng(bytes: Buffer): boolean {
+async function isPng(bytes: Buffer): Promise<boolean> {
   if (!bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return false
   let offset = 8
   let header: { width: number; height: number; bits: number; interlaced: boolean } | null = null
@@ -65,6 +75,7 @@ function isPng(bytes: Buffer): boolean {
       if (kind === undefined || !kind.depths.includes(depth)) return false
       if (compression !== 0 || filter !== 0 || interlace > 1) return false
       header = { width, height, bits: kind.channels * depth, interlaced: interlace === 1 }
+      if (pngRawSize(width, height, header.bits, header.interlaced) > MAX_PIXEL_BYTES) return false
       // Only a palette image needs its PLTE before the data.
       palette = colour !== 3
     } else if (type === 'PLTE') {
@@ -76,7 +87,7 @@ function isPng(bytes: Buffer): boolean {
       if (end !== bytes.length || data.length === 0) return false
       const expected = pngRawSize(header.width, header.height, header.bits, header.interlaced)
       try {
-        const pixels = zlib.inflateSync(Buffer.concat(data), { maxOutputLength: expected + 1 })
+        const pixels = await inflate(Buffer.concat(data), { maxOutputLength: expected + 1 })
         return pixels.length === expected
       } catch {
         return false
@@ -139,8 +150,8 @@ function isJpeg(bytes: Buffer): boolean {
 }
 
 /** The type the bytes themselves prove, or null for anything but a whole PNG or JPEG. */
-export function imageType(bytes: Buffer): ImageType | null {
-  if (isPng(bytes)) return 'image/png'
+export async function imageType(bytes: Buffer): Promise<ImageType | null> {
+  if (await isPng(bytes)) return 'image/png'
   if (isJpeg(bytes)) return 'image/jpeg'
   return null
 }

@@ -12,8 +12,9 @@ import type { KeyValueStore } from '../../core/platform/storage/KeyValueStore'
 import { Registry } from '../../core/registry/Registry'
 import { UserModel } from '../models/UserModel'
 
+/** The account's texts; "password" (the current one) goes along only with a new e-mail address. */
 export type AccountChanges = Partial<
-  Record<'zip' | 'name' | 'phone' | 'email' | 'surname' | 'address', string>
+  Record<'zip' | 'name' | 'phone' | 'email' | 'surname' | 'address' | 'password', string>
 >
 
 /** The one place the app talks to the server about the person's account. */

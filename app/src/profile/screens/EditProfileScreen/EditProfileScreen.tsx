@@ -21,10 +21,12 @@ import { Colors } from '../../../core/styles/AppTheme'
 import { EditProfileScreenAvatar } from './EditProfileScreenAvatar'
 import { EditProfileScreenChangePhoto } from './EditProfileScreenChangePhoto'
 import { EditProfileScreenController } from './EditProfileScreenController'
+import { EmailPasswordDialog } from './EmailPasswordDialog'
 import { nameFilter } from './nameFilter'
 
 // What the controller opens by name.
 Dialogs.register('zipCode', ZipCodeDialog)
+Dialogs.register('emailPassword', EmailPasswordDialog)
 
 const ZIP_LENGTH = 5
 const BAND = darkening(0.45)

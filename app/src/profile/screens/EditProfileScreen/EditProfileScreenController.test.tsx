@@ -4,6 +4,7 @@ import { AuthController } from '../../../auth/controllers/AuthController'
 import { LocationController } from '../../../core/controllers/LocationController'
 import { Translations } from '../../../core/controllers/Translations'
 import { Dialogs, type DialogTypes } from '../../../core/dialogs/Dialogs'
+import { Nav } from '../../../core/navigation/Nav'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import type { ImagePickerService, PickedImage } from '../../../core/platform/imagePicker/types'
 import { Registry } from '../../../core/registry/Registry'
@@ -133,6 +134,79 @@ describe('EditProfileScreenController', () => {
     )
     expect(navigator.names).toEqual(['/home', '/edit-profile'])
     expect(controller.loading.value).toBe(false)
+    server.route('POST /web-api/web/info/save', () => ({ body: { ok: true } }))
+  })
+
+  it('asks for the current password only when the e-mail changed, and sends it as "password"', async () => {
+    const { controller, navigator } = await boot()
+    controller.email.set(' ANA@example.com ')
+    await controller.onSave()
+    expect(navigator.names).toEqual(['/home'])
+    expect(sent('/web-api/web/info/save')[0]).not.toHaveProperty('password')
+
+    const second = await boot()
+    second.controller.email.set('ana.new@example.com')
+    second.controller.name.set('Anna')
+    await second.controller.onSave()
+    expect(second.navigator.names).toEqual(['/home', '/edit-profile', '/dialog'])
+    expect(server.requests).toHaveLength(0)
+    const key = (second.navigator.current()?.params as { overlayKey: string }).overlayKey
+    const request = Dialogs.requestOf(key)
+    expect(request?.name).toBe('emailPassword')
+    const props = request?.props as DialogTypes['emailPassword']
+    props.password.set('Secret123')
+    // As the dialog's button does: it closes, then confirms.
+    Nav.close()
+    props.onConfirm()
+
+    await waitFor(() =>
+      expect(sent('/web-api/web/info/save')).toEqual([
+        {
+          zip: '60601',
+          name: 'Anna',
+          phone: '5550100',
+          email: 'ana.new@example.com',
+          surname: 'Lopez',
+          address: '1 Main St',
+          password: 'Secret123',
+        },
+      ]),
+    )
+    await waitFor(() => expect(Snackbar.current?.title).toBe('profile.edit.success.title'))
+    expect(second.navigator.names).toEqual(['/home'])
+    expect(second.controller.currentPassword.text).toBe('')
+  })
+
+  it('a wrong password (403) shows the server message and keeps what was typed', async () => {
+    const { controller, navigator } = await boot()
+    server.route('POST /web-api/web/info/save', () => ({
+      status: 403,
+      body: { message: 'Your current password is not correct.' },
+    }))
+    controller.email.set('ana.new@example.com')
+    controller.surname.set('López')
+    await controller.onSave()
+    const key = (navigator.current()?.params as { overlayKey: string }).overlayKey
+    const props = Dialogs.requestOf(key)?.props as DialogTypes['emailPassword']
+    props.password.set('Wrong123')
+    Nav.close()
+    props.onConfirm()
+
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'profile.edit.error.title',
+        message: 'Your current password is not correct.',
+      }),
+    )
+    expect(navigator.names).toEqual(['/home', '/edit-profile'])
+    expect([
+      controller.email.text,
+      controller.surname.text,
+      controller.currentPassword.text,
+    ]).toEqual(['ana.new@example.com', 'López', 'Wrong123'])
+    expect(controller.loading.value).toBe(false)
+    // A refused password is not an expired session: no renewal was tried.
+    expect(server.count('POST /web-api/mobile/refresh')).toBe(0)
     server.route('POST /web-api/web/info/save', () => ({ body: { ok: true } }))
   })
 

@@ -29,6 +29,8 @@ export class EditProfileScreenController {
   readonly surname = new TextController()
   readonly address = new TextController()
   readonly password = new TextController('*******')
+  /** Typed into the dialog a new e-mail address asks for; kept when the save is refused. */
+  readonly currentPassword = new TextController()
   private readonly auth = Registry.find(AuthController)
   private readonly location = Registry.find(LocationController)
 
@@ -50,7 +52,28 @@ export class EditProfileScreenController {
     this.address.set(user?.address ?? '')
   }
 
+  /**
+   * Saves the fields; a changed e-mail address first asks for the current password in a dialog
+   * (the server wants it again before the sign-in name changes) and sends it as "password".
+   */
   async onSave(): Promise<void> {
+    if (this.loading.value) return
+    if (this.emailChanged()) {
+      Dialogs.open('emailPassword', {
+        password: this.currentPassword,
+        onConfirm: () => void this.save(this.currentPassword.text),
+      })
+      return
+    }
+    await this.save(null)
+  }
+
+  private emailChanged(): boolean {
+    const stored = (this.auth.user?.email ?? '').trim().toLowerCase()
+    return this.email.text.trim().toLowerCase() !== stored
+  }
+
+  private async save(password: string | null): Promise<void> {
     if (this.loading.value) return
     this.loading.set(true)
     try {
@@ -61,13 +84,17 @@ export class EditProfileScreenController {
         email: this.email.text,
         surname: this.surname.text,
         address: this.address.text,
+        ...(password === null ? {} : { password }),
       })
     } catch (error) {
       snackBar(errorMessage(error), tr('profile.edit.error.title'), 5000)
       runInAction(() => this.loading.set(false))
       return
     }
-    runInAction(() => this.loading.set(false))
+    runInAction(() => {
+      this.loading.set(false)
+      this.currentPassword.clear()
+    })
     Nav.close()
     const shell = Registry.maybeFind(TabShell)
     shell?.setActive(TabIndex.programs)
