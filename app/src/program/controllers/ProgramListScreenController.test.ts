@@ -174,7 +174,7 @@ describe('ProgramListScreenController', () => {
     const { controller, navigator } = await boot([])
     const push = PushNotificationsController.instance
     push.handleMessage({ title: '', data: { t: '2' } })
-    controller.checkProgramNotification()
+    await controller.checkProgramNotification()
     expect(push.pendingMessage).toEqual({ t: '2', title: '' })
     expect(navigator.names).toEqual(['/splash'])
   })

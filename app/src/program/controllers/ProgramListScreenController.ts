@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx'
+import { makeAutoObservable, when } from 'mobx'
 
 import { AnalyticsController } from '../../core/controllers/AnalyticsController'
 import { LogController } from '../../core/controllers/LogController'
@@ -78,7 +78,7 @@ export class ProgramListScreenController {
 
   async onResumed(): Promise<void> {
     await this.getList()
-    this.checkProgramNotification()
+    await this.checkProgramNotification()
   }
 
   /** A failure keeps the previous list and shows nothing. */
@@ -131,9 +131,14 @@ export class ProgramListScreenController {
     this.open(program, '0')
   }
 
-  checkProgramNotification(): void {
+  checkProgramNotification(): void | Promise<void> {
     const data = this.push.pendingMessage
     if (!data || !NotificationType.isProgram(data)) return
+    // Which detail opens (the web form or the native one) is read from the list: one still on
+    // its way is awaited, or a web-form program would open the native detail.
+    if (this.loading.value) {
+      return when(() => !this.loading.value).then(() => this.checkProgramNotification())
+    }
     Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
     const programID = data.programID ?? ''
     this.onProgramRedirect(programID)
