@@ -33,6 +33,8 @@ beforeAll(() => {
     'program.subprofile.call.success.button': 'Call now',
     'program.subprofile.call.resources.title': 'Look at resources',
     'program.subprofile.apply.success.newResources': 'Find resources',
+    'offline.action.title': 'No connection',
+    'offline.action.description': 'Needs a connection',
   })
 })
 
@@ -131,6 +133,16 @@ describe('ProgramDetailScreenController.getProgram', () => {
     expect(navigator.names).toEqual(['/home'])
     await waitFor(() =>
       expect(Snackbar.current).toMatchObject({ title: 'An error occured.', message: 'Gone' }),
+    )
+  })
+  it('closes the detail saying a connection is needed when the load finds none', async () => {
+    const { navigator } = await boot({ drop: true })
+    expect(navigator.names).toEqual(['/home'])
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'No connection',
+        message: 'Needs a connection',
+      }),
     )
   })
 })
@@ -282,6 +294,33 @@ describe('ProgramDetailScreenController calls', () => {
       qualified: props.qualified,
       action: props.action !== undefined,
     }).toEqual(expected)
+    expect(services.launcher.opened).toEqual([])
+  })
+
+  it.each<[string, Reply]>([
+    ['a closed call centre', { body: { qualified: true, callAvailable: false } }],
+    ['a failed call request', { status: 500, body: { message: 'Down' } }],
+  ])('leaves the person on the program after %s', async (_case, reply) => {
+    const { controller, navigator } = await boot({ body: callCentre })
+    server.route(`POST ${BASE}/p/call`, () => reply)
+    await controller.onPhone()
+    const props = dialogOf(navigator)?.props as ProgramCallDialogProps
+    render(<ProgramCallDialog {...props} />)
+    await userEvent.setup().press(screen.getByRole('button', { name: 'OK' }))
+    expect(navigator.names).toEqual(['/home', '/program'])
+  })
+
+  it('says a call request without a connection needs one, and stays on the program', async () => {
+    const { controller, navigator, services } = await boot({ body: callCentre })
+    server.route(`POST ${BASE}/p/call`, () => ({ drop: true }))
+    await controller.onPhone()
+    expect(navigator.names).toEqual(['/home', '/program'])
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'No connection',
+        message: 'Needs a connection',
+      }),
+    )
     expect(services.launcher.opened).toEqual([])
   })
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { ApiError, errorMessage } from '../../../core/api/ApiError'
+import { reportNoConnection } from '../../../core/api/reportNoConnection'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
@@ -83,7 +84,9 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
     } catch (error) {
       this.loading.set(false)
       Nav.close(1)
-      snackBar(replyText(error) ?? UNKNOWN_ERROR, 'An error occured.', 5000)
+      if (!reportNoConnection(error)) {
+        snackBar(replyText(error) ?? UNKNOWN_ERROR, 'An error occured.', 5000)
+      }
       return
     }
     runInAction(() => {
@@ -178,15 +181,18 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
     let reply
     try {
       reply = await this.programs.getCallCenter(this.programId, this.trustedToken)
-    } catch {
-      this.openCallDialog(tr('program.subprofile.call.error.title'), true)
+    } catch (error) {
+      // Nothing was asked without a connection: the person can call again once there is one.
+      if (!reportNoConnection(error)) {
+        this.openCallDialog(tr('program.subprofile.call.error.title'), true, undefined, true)
+      }
       return
     }
     if (reply.qualified && reply.callAvailable) {
       await this.onPhonePress().catch(() => undefined)
       return
     }
-    if (reply.qualified) this.openCallDialog(reply.callMessageOffline, true)
+    if (reply.qualified) this.openCallDialog(reply.callMessageOffline, true, undefined, true)
     else
       this.openCallDialog(tr('program.subprofile.call.unqualified.title'), false, () =>
         this.onNotQualified(),
@@ -250,7 +256,13 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
     Nav.close(this.fromResources === true ? 1 : 2)
   }
 
-  private openCallDialog(title: string, qualified: boolean, action?: () => void): void {
+  /** `staysOnProgram`: the dialog's button closes only the dialog (a call that can come later). */
+  private openCallDialog(
+    title: string,
+    qualified: boolean,
+    action?: () => void,
+    staysOnProgram = false,
+  ): void {
     Dialogs.open(
       'programCall',
       {
@@ -259,6 +271,7 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
         qualified,
         fromResources: this.fromResources === true,
         action,
+        staysOnProgram,
       },
       { arguments: { programId: this.programId } },
     )
