@@ -2,6 +2,7 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 import type { ReactElement } from 'react'
 import { AppState } from 'react-native'
 
+import { LogController } from '../../../core/controllers/LogController'
 import { Translations } from '../../../core/controllers/Translations'
 import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
@@ -148,6 +149,28 @@ describe('ProgramDetailScreenController.getProgram', () => {
 })
 
 describe('ProgramDetailScreenController survey', () => {
+  it('passes over a question of a kind it does not know, with a log line, and goes on', async () => {
+    const { controller } = await boot({
+      body: programJson({
+        _id: 'p',
+        missingQuestions: [questionJson('a', 1), questionJson('x', 2, 42), questionJson('b', 3)],
+      }),
+    })
+    expect(controller.showSurvey).toBe(true)
+    expect(Registry.find(LogController).lines.filter((l) => l.includes('"x"'))).toHaveLength(1)
+    expect(controller.program?.missingQuestions[controller.step.value]?.id).toBe('a')
+    controller.onChanged(0, answerRecord('sp_1', 'a', [{ _id: 'a_a' }]))
+    controller.onNext()
+    expect(controller.program?.missingQuestions[controller.step.value]?.id).toBe('b')
+    controller.onChanged(1, answerRecord('sp_1', 'b', [{ _id: 'b_a' }]))
+    controller.onNext()
+    await waitFor(() => expect(requested('/complete')).toBe(1))
+    const complete = server.requests.find((r) => r.path === `${BASE}/p/complete`)
+    expect(complete?.body).toMatchObject({
+      subscriberAnswers: [{ questionID: 'a' }, { questionID: 'b' }],
+    })
+  })
+
   it('finishes, reloads and applies a program that now qualifies; the dialog closes past the snackbar', async () => {
     let loads = 0
     const { controller, navigator, services } = await boot(() => ({

@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { ApiError, errorMessage } from '../../../core/api/ApiError'
 import { reportNoConnection } from '../../../core/api/reportNoConnection'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { LogController } from '../../../core/controllers/LogController'
 import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
 import { Dialogs } from '../../../core/dialogs/Dialogs'
@@ -15,6 +16,7 @@ import { Reactive } from '../../../core/utils/Reactive'
 import { Website } from '../../../core/utils/Website'
 import { getSafeUrl } from '../../../core/utils/getSafeUrl'
 import { createAnswersMap, type AnswerRecord } from '../../../core/models/Answers'
+import { QuestionType } from '../../../core/models/QuestionModel'
 import type { ProgramSurveyHost } from '../../../core/components/questions/ProgramSurveyHost'
 import { ProgramController } from '../../controllers/ProgramController'
 import { ProgramModel } from '../../models/ProgramModel'
@@ -28,6 +30,23 @@ function replyText(error: unknown): string | null {
   const data = error.response?.data
   if (typeof data === 'string' && data !== '') return data
   return error.serverMessage
+}
+
+const KNOWN_KINDS: ReadonlySet<number> = new Set(Object.values(QuestionType))
+
+/**
+ * The program with only the questions the step survey can show: a step of a kind this build
+ * does not know would have no view and no step buttons, and the survey could never end.
+ */
+function askable(program: ProgramModel): ProgramModel {
+  const known = program.missingQuestions.filter((q) => KNOWN_KINDS.has(q.type))
+  if (known.length === program.missingQuestions.length) return program
+  const log = Registry.maybeFind(LogController)
+  for (const q of program.missingQuestions) {
+    if (KNOWN_KINDS.has(q.type)) continue
+    log?.log(`Program :: question "${q.id}" of unknown kind ${q.type} passed over`)
+  }
+  return program.withMissingQuestions(known)
 }
 
 /** One program's detail: loading it, the step survey, apply, call and website. */
@@ -80,7 +99,7 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
     this.loading.set(true)
     let program: ProgramModel
     try {
-      program = ProgramModel.fromJson(await this.programs.getProgram(this.programId))
+      program = askable(ProgramModel.fromJson(await this.programs.getProgram(this.programId)))
     } catch (error) {
       this.loading.set(false)
       Nav.close(1)
