@@ -1,4 +1,8 @@
-import { waitFor } from '@testing-library/react-native'
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native'
+
+import { SnackbarHost } from '../core/components/SnackbarHost'
+import { Translations } from '../core/controllers/Translations'
+import { Snackbar } from '../core/navigation/Snackbar'
 
 import { PushNotificationsController } from '../core/controllers/PushNotificationsController'
 import { TabIndex, TabShell } from '../core/controllers/TabShell'
@@ -24,8 +28,9 @@ const LISTS = [
 ] as const
 
 /** A start with a kept session, launched by `message`, with every tab list held `holdMs`. */
-async function launch(message: PushMessage, holdMs: number) {
+async function launch(message: PushMessage | null, holdMs: number) {
   const core = await bootCore({ accessToken: 'access', refreshToken: 'refresh' })
+  server.requests.length = 0
   core.services.push.initial = message
   const replies: Record<(typeof LISTS)[number], unknown> = {
     'GET /web-api/web/program/new': [
@@ -94,4 +99,51 @@ describe('the start-up routing of the message that launched the app', () => {
       expect(navigator.names).toEqual(['/home'])
     },
   )
+})
+
+describe('a message that arrives while the app is in use', () => {
+  beforeAll(() => Translations.register({ 'notifications.push.open': 'Open' }))
+  afterAll(() => Translations.register({}))
+
+  /** The app open on home with its lists, start-up's routing done. */
+  async function open() {
+    const core = await launch(null, 0)
+    await waitFor(() => expect(server.count('POST /notification-api/web/list')).toBe(1))
+    await waitFor(() => expect(core.navigator.names).toEqual(['/home']))
+    render(<SnackbarHost />)
+    return core
+  }
+  const arrival = { data: { t: '3', _id: 'n1' }, title: 'Rent help', foreground: true }
+
+  it('shows its title with "Open", and opens its screen only when the person does', async () => {
+    const { navigator, services } = await open()
+    act(() => services.push.deliver(arrival))
+    expect(screen.getByRole('alert')).toHaveTextContent('Rent helpOpen')
+    expect(navigator.names).toEqual(['/home'])
+    expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Open' }))
+    await waitFor(() => expect(navigator.names).toEqual(['/home', '/notification-detail']))
+    expect(Registry.find(TabShell).activeIndex).toBe(TabIndex.notifications)
+    expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+  })
+
+  it('drops one left unopened: a later return to the app opens nothing', async () => {
+    const { navigator, services } = await open()
+    act(() => services.push.deliver(arrival))
+    act(() => Snackbar.dismiss())
+    Registry.resumeAll()
+    await waitFor(() => expect(server.count('POST /notification-api/web/list')).toBe(2))
+    await new Promise((r) => setTimeout(r, 100))
+    expect(navigator.names).toEqual(['/home'])
+    expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+  })
+
+  it('parks one tapped in the background for the return to the app, as before', async () => {
+    const { navigator, services } = await open()
+    act(() => services.push.deliver({ ...arrival, foreground: false }))
+    expect(screen.queryByRole('alert')).toBeNull()
+    Registry.resumeAll()
+    await waitFor(() => expect(navigator.names).toEqual(['/home', '/notification-detail']))
+  })
 })

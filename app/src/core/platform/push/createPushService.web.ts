@@ -34,6 +34,8 @@ export function createPushService(): PushService {
         const message = {
           data: dataOf(parsed.data),
           title: typeof parsed.title === 'string' ? parsed.title : null,
+          // A page in a hidden tab is the web's background.
+          foreground: document.visibilityState === 'visible',
         }
         for (const handler of handlers) handler(message)
       } catch {
