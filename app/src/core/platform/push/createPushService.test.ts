@@ -118,6 +118,18 @@ describe(`createPushService on ${Platform.OS}`, () => {
     expect(FakeEventSource.opened).toHaveLength(1)
   })
 
+  it('takes a message the server kept until the page listened for the launching one', async () => {
+    const received: PushMessage[] = []
+    createPushService().subscribe((m) => received.push(m))
+    await idle()
+    FakeEventSource.opened[0]?.emit(JSON.stringify({ data: { t: '3' }, title: 'A', queued: true }))
+    deliver({ t: '3' }, 'B')
+    expect(received.map((m) => [m.title, m.foreground])).toEqual([
+      ['A', false],
+      ['B', true],
+    ])
+  })
+
   it('drops a malformed frame and keeps reading the stream', async () => {
     const received: PushMessage[] = []
     createPushService().subscribe((m) => received.push(m))
