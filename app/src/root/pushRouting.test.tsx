@@ -49,6 +49,10 @@ async function launch(message: PushMessage | null, holdMs: number) {
   server.route('GET /user-api/system/web/config', () => ({ body: {} }))
   server.route('GET /web-api/web/info', () => ({ body: { _id: 'u1', email: 'a@b.co' } }))
   server.route('GET /web-api/v2/web/profile/signup/list', () => ({ body: [] }))
+  server.route('GET /web-api/web/program/pg_new', () => ({
+    body: programJson({ _id: 'pg_new', requireToken: true }),
+    delayMs: holdMs,
+  }))
   server.route(`GET ${BASE}/rs_1`, () => ({ body: resourceJson({ _id: 'rs_1' }), delayMs: holdMs }))
   server.route(`POST ${BASE}/filter`, () => ({ body: [], delayMs: holdMs }))
   server.route('POST /pellaro/track', () => ({ body: {} }))
@@ -63,6 +67,11 @@ describe('the start-up routing of the message that launched the app', () => {
     ['a profile', { t: '1', profileID: 'p1' }, ['/home', '/profile-detail']],
     ['a web-form program', { t: '2', programID: 'pg_form' }, ['/home', '/program/webview']],
     ['a native program', { t: '2', programID: 'pg_native' }, ['/home', '/program']],
+    [
+      'a web-form program newer than the list',
+      { t: '2', programID: 'pg_new' },
+      ['/home', '/program/webview'],
+    ],
     ['a notification', { t: '3', _id: 'n1' }, ['/home', '/notification-detail']],
     ['a resource', { t: '4', resourceID: 'rs_1' }, ['/home', '/resource-detail']],
     ['a subprofile', { t: '5', profileID: 'p1', subprofileID: 's1' }, ['/home', '/profile-detail']],
