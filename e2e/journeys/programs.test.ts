@@ -196,6 +196,10 @@ void describe('the programs tab', () => {
     await screenshot(page, 'program-call-dialog-closed')
     await checkA11y(page, 'program-call-dialog-closed')
     await dialog(page).getByRole('button', { name: T.ok, exact: true }).click()
+    // Only the dialog closes: the person stays on the program, to call when it opens.
+    await gone(dialog(page))
+    await visible(call)
+    await page.getByRole('button', { name: T.back, exact: true }).click()
     await backToList(page)
   })
 

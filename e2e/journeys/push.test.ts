@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
 import { checkA11y } from '../harness/checkA11y'
-import { eventually, visible } from '../harness/expect'
+import { eventually, gone, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
@@ -60,6 +60,42 @@ void describe('a push message while the app is in the background', () => {
     }
     await screenshot(page, 'home-after-push')
     await checkA11y(page, 'home-profile-tab')
+    assert.deepEqual(session.pageErrors, [])
+  })
+
+  void it('shows one that arrives while the app is in use, and opens it only when asked', async () => {
+    const { page, server, session } = j
+    const email = 'pushed@example.com'
+    const db = server.pellaro.db
+    const profile = db.prepare('SELECT id, name FROM profiles ORDER BY sort LIMIT 1').get() as Row
+    const info = page.getByText(text('profile.profiles.detail.info'), { exact: true })
+    const send = (title: string) =>
+      j.dev('POST', '/dev/push', {
+        email,
+        title,
+        data: { t: '1', profileID: profile.id, profileName: profile.name },
+      })
+
+    await send('Your profile has news')
+    const banner = page.getByRole('alert').filter({ hasText: 'Your profile has news' })
+    await visible(banner)
+    await page.waitForTimeout(500)
+    assert.equal(await info.count(), 0, 'nothing opened by itself')
+    await screenshot(page, 'push-in-use')
+    await checkA11y(page, 'push-in-use')
+    await banner.getByRole('button', { name: text('notifications.push.open'), exact: true }).click()
+    await visible(info)
+    await backArrow(page)
+
+    // One left unopened goes with its banner: a later return to the app opens nothing.
+    await send('Left unopened')
+    const left = page.getByRole('alert').filter({ hasText: 'Left unopened' })
+    await visible(left)
+    await gone(left, 10_000)
+    await setVisibility(page, 'hidden')
+    await setVisibility(page, 'visible')
+    await page.waitForTimeout(800)
+    assert.equal(await info.count(), 0, 'the unopened message opened nothing')
     assert.deepEqual(session.pageErrors, [])
   })
 })

@@ -284,4 +284,40 @@ void describe('resources', () => {
     await visible(page.getByText(R.emptyTitle, { exact: true }))
     assert.deepEqual(j.session.pageErrors, [])
   })
+
+  void it('keeps the browser back button as the app’s back step after a call', async () => {
+    const { page } = j
+    await backArrow(page)
+    await visible(heading(page, R.searchTitle))
+    const replied = page.waitForResponse(
+      (r) => r.url().endsWith('/resource-api/web/filter') && r.request().method() === 'POST',
+    )
+    await page.getByRole('button', { name: R.submit, exact: true }).click()
+    const results = (await (await replied).json()) as { name: string; phone: string | null }[]
+    const called = results.find((r) => r.phone)
+    assert.ok(called?.phone, 'a result with a phone number')
+    await resourceCard(page, called.name).click()
+    await visible(heading(page, called.name))
+    // A mark on this document: a back that left the page (even for an earlier visit of the
+    // same address) loses it.
+    await page.evaluate(() => Object.assign(window, { stillHere: true }))
+    const appUrl = page.url()
+    const stayed = async (what: string) => {
+      assert.equal(page.url(), appUrl, what)
+      assert.equal(await page.evaluate(() => 'stillHere' in window), true, what)
+    }
+    // The "tel:" address warns that the page may be left, and the page stays.
+    await page.getByRole('link', { name: called.phone, exact: true }).click()
+    await page.waitForTimeout(500)
+    await stayed('the call left the page open')
+
+    await page.goBack()
+    await gone(heading(page, called.name))
+    await visible(page.getByRole('button', { name: R.refresh, exact: true }))
+    await stayed('the first back went to the results')
+    await page.goBack()
+    await visible(heading(page, R.searchTitle))
+    await gone(page.getByRole('button', { name: R.refresh, exact: true }))
+    await stayed('the second back went to the search')
+  })
 })

@@ -133,8 +133,10 @@ void describe('development helpers', () => {
     })
     assert.match(
       received,
-      /event: message\ndata: \{"title":"Queued","data":\{"t":"2","programID":"pg_food_box"\}\}/,
+      /event: message\ndata: \{"title":"Queued","data":\{"t":"2","programID":"pg_food_box"\},"queued":true\}/,
     )
+    // Only what waited for the page is marked; a push to a listening page is not.
+    assert.match(received, /event: message\ndata: \{"title":"Live","data":\{"t":"3"\}\}/)
     const log = (await call(s.app, 'GET', '/dev/push/log')).data as { delivered: boolean }[]
     assert.deepEqual(
       log.map((l) => l.delivered),

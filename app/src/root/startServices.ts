@@ -7,6 +7,7 @@ import { ConfigController } from '../core/controllers/ConfigController'
 import { LocationController } from '../core/controllers/LocationController'
 import { LogController } from '../core/controllers/LogController'
 import { PermissionController } from '../core/controllers/PermissionController'
+import { offerPushMessage } from '../core/controllers/offerPushMessage'
 import { PushNotificationsController } from '../core/controllers/PushNotificationsController'
 import { RootController } from '../core/controllers/RootController'
 import { SignupFlow } from '../core/controllers/SignupFlow'
@@ -59,5 +60,6 @@ export async function startServices(): Promise<void> {
       if (state === 'active') Registry.resumeAll()
     })
   }
+  PushNotificationsController.instance.offerInApp(offerPushMessage)
   await PushNotificationsController.instance.setupInteractedMessage()
 }

@@ -45,7 +45,11 @@ export class PushHub {
     set.add(stream)
     this.streams.set(deviceToken, set)
     stream.write(': connected\n\n')
-    for (const message of this.queued.get(deviceToken) ?? []) write(stream, message)
+    // Marked: sent while no page listened, it plays the notification that launched the app,
+    // not one that arrived while the app was in use.
+    for (const message of this.queued.get(deviceToken) ?? []) {
+      write(stream, { ...message, queued: true })
+    }
     this.queued.delete(deviceToken)
     const timer = setInterval(() => stream.write(': heartbeat\n\n'), HEARTBEAT_MS)
     this.timers.set(stream, timer)
@@ -68,6 +72,6 @@ export class PushHub {
   }
 }
 
-function write(stream: ServerResponse, message: PushMessage): void {
+function write(stream: ServerResponse, message: PushMessage & { queued?: true }): void {
   stream.write(`event: message\ndata: ${JSON.stringify(message)}\n\n`)
 }

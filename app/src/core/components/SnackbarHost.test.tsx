@@ -18,4 +18,14 @@ describe('SnackbarHost', () => {
     expect(Snackbar.current).toBeNull()
     expect(screen.queryByRole('alert')).toBeNull()
   })
+
+  it('runs its action once when chosen, and goes with it', async () => {
+    render(<SnackbarHost />)
+    const onPress = jest.fn()
+    act(() => Snackbar.show('', 'Rent help is open', 6000, { label: 'Open', onPress }))
+    expect(screen.getByRole('alert')).toHaveTextContent('Rent help is openOpen')
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Open' }))
+    expect(onPress).toHaveBeenCalledTimes(1)
+    expect(Snackbar.current).toBeNull()
+  })
 })

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useContext } from 'react'
-import { Pressable, StyleSheet, Text } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { Snackbar } from '../navigation/Snackbar'
@@ -22,8 +22,21 @@ export const SnackbarHost = observer(function SnackbarHost() {
       onPress={() => Snackbar.dismiss()}
       style={[styles.card, { bottom: BOTTOM_OFFSET + (insets?.bottom ?? 0) }]}
     >
-      {current.title !== '' ? <Text style={styles.title}>{current.title}</Text> : null}
-      {current.message !== '' ? <Text style={styles.message}>{current.message}</Text> : null}
+      <View style={styles.texts}>
+        {current.title !== '' ? <Text style={styles.title}>{current.title}</Text> : null}
+        {current.message !== '' ? <Text style={styles.message}>{current.message}</Text> : null}
+      </View>
+      {current.action ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={current.action.label}
+          onPress={() => Snackbar.choose(current.id)}
+          hitSlop={8}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>{current.action.label}</Text>
+        </Pressable>
+      ) : null}
     </Pressable>
   )
 })
@@ -39,6 +52,17 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.text,
     zIndex: 1000,
     elevation: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  texts: { flex: 1 },
+  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  actionText: {
+    color: Colors.white,
+    fontSize: 15,
+    fontWeight: '700',
+    textDecorationLine: 'underline',
   },
   title: { color: Colors.white, fontSize: 15, fontWeight: '700' },
   message: { color: Colors.white, fontSize: 14, marginTop: 2 },

@@ -40,4 +40,23 @@ describe('AnalyticsController screen views', () => {
       services.analytics.recorded.filter((r) => r.kind === 'screen_view').map((r) => r.name),
     ).toEqual(views)
   })
+
+  it('reports each page that takes the place of one of the same name (previous and next)', async () => {
+    const { services } = await bootCore()
+    const observe = AnalyticsController.instance.appAnalyticsObserver()
+    const detail = (key: string) =>
+      ({
+        index: 1,
+        routes: [
+          { key: 'home-0', name: '/home' },
+          { key, name: '/resource-detail' },
+        ],
+      }) as unknown as NavigationState
+    // The first detail, then two replacing moves, and the last one's state once more.
+    for (const key of ['d-1', 'd-2', 'd-3', 'd-3']) observe(detail(key))
+    await Promise.resolve()
+    expect(
+      services.analytics.recorded.filter((r) => r.kind === 'screen_view').map((r) => r.name),
+    ).toEqual(['/resource-detail', '/resource-detail', '/resource-detail'])
+  })
 })

@@ -48,12 +48,13 @@ export function localTimestamp(date: Date): string {
 
 type AnyState = NavigationState | PartialState<NavigationState>
 
-function activeRouteName(state: AnyState | undefined): string | undefined {
-  if (!state || state.index === undefined) return state?.routes[state.routes.length - 1]?.name
+/** The route shown on top, through nested navigators. */
+function activeRoute(state: AnyState | undefined): { name: string; key?: string } | undefined {
+  if (!state || state.index === undefined) return state?.routes[state.routes.length - 1]
   const route = state.routes[state.index]
   if (!route) return undefined
   const nested = route.state
-  return nested ? (activeRouteName(nested) ?? route.name) : route.name
+  return nested ? (activeRoute(nested) ?? route) : route
 }
 
 /** How long a sign-out waits for its "logout" event to be delivered. */
@@ -212,9 +213,13 @@ export class AnalyticsController {
   /** For the navigation container's state changes: one screen view per change of page route. */
   appAnalyticsObserver(): (state: AnyState | undefined) => void {
     return (state) => {
-      const name = activeRouteName(state)
-      if (!name || name === this.lastScreen) return
-      this.lastScreen = name
+      const route = activeRoute(state)
+      const name = route?.name
+      // A page that replaces one of the same name (the previous or next result) is a new view:
+      // pages are told apart by their route key, the name only where a state carries none.
+      const identity = route?.key ?? name
+      if (!name || identity === this.lastScreen) return
+      this.lastScreen = identity
       // Overlays are no screens, but the screen shown again after one is a new view of it.
       if (name === DIALOG_ROUTE || name === SHEET_ROUTE) return
       this.service.logScreenView(name).catch(() => undefined)

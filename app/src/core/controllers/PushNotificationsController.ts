@@ -31,13 +31,18 @@ export class PushNotificationsController {
   deviceToken = ''
   private readonly service: PushService
   private unsubscribe: (() => void) | null = null
+  private inAppOffer: ((data: Record<string, string>) => void) | null = null
 
   private constructor() {
     this.service = platform().push
-    makeAutoObservable<PushNotificationsController, 'service' | 'unsubscribe'>(this, {
-      service: false,
-      unsubscribe: false,
-    })
+    makeAutoObservable<PushNotificationsController, 'service' | 'unsubscribe' | 'inAppOffer'>(
+      this,
+      {
+        service: false,
+        unsubscribe: false,
+        inAppOffer: false,
+      },
+    )
   }
 
   async init(): Promise<void> {
@@ -67,10 +72,29 @@ export class PushNotificationsController {
     this.unsubscribe = this.service.subscribe((m) => this.handleMessage(m))
   }
 
-  /** Parks the message for the tab checks; nothing is shown and no screen changes here. */
+  /**
+   * Parks the message for the tab checks; nothing is shown and no screen changes here. One that
+   * arrived while the app is in use goes to the in-app offer instead (when start-up set one):
+   * parked, it would be routed at some later, unrelated return to the app.
+   */
   handleMessage(message: PushMessage): void {
     // Each platform's adapter hands over what its sender put in; the checks compare texts.
-    this.pendingMessage = { ...dataOf(message.data), title: message.title ?? '' }
+    const data = { ...dataOf(message.data), title: message.title ?? '' }
+    if (message.foreground && this.inAppOffer) {
+      this.inAppOffer(data)
+      return
+    }
+    this.pendingMessage = data
+  }
+
+  /** What shows a message that arrived while the app is in use; set once at start-up. */
+  offerInApp(offer: (data: Record<string, string>) => void): void {
+    this.inAppOffer = offer
+  }
+
+  /** The person chose to open an offered message: it is parked for the routing that follows. */
+  park(data: Record<string, string>): void {
+    this.pendingMessage = data
   }
 
   clearPendingMessage(): void {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx'
+import { action, computed, makeObservable, observable } from 'mobx'
 
 import { showLanguage } from '../platform/language/showLanguage'
 import type { TranslationTable } from './TranslationController'
@@ -19,6 +19,7 @@ class TranslationsStore {
     makeObservable<TranslationsStore, 'tables'>(this, {
       locale: observable,
       tables: observable.ref,
+      hasTable: computed,
       register: action,
     })
   }
@@ -31,6 +32,15 @@ class TranslationsStore {
 
   get keys(): Record<string, TranslationTable> {
     return this.tables
+  }
+
+  /** Whether any table arrived (start-up's fetch may have failed). */
+  get hasTable(): boolean {
+    return Object.keys(this.tables[this.locale] ?? {}).length > 0
+  }
+
+  has(key: string): boolean {
+    return this.tables[this.locale]?.[key] !== undefined
   }
 
   lookup(key: string): string {

@@ -1,11 +1,18 @@
 import { makeAutoObservable } from 'mobx'
 
+/** A button of the snackbar's own ("Open"): choosing it dismisses the snackbar and runs it. */
+export interface SnackbarAction {
+  label: string
+  onPress: () => void
+}
+
 export interface SnackbarMessage {
   id: number
   title: string
   message: string
   duration: number
   isError: boolean
+  action: SnackbarAction | null
 }
 
 /** The one snackbar of the app, rendered at the root. */
@@ -28,11 +35,25 @@ class SnackbarStore {
     return this.current !== null
   }
 
-  show(message: string, title: string, duration: number): void {
+  show(
+    message: string,
+    title: string,
+    duration: number,
+    action: SnackbarAction | null = null,
+  ): void {
     if (this.timer) clearTimeout(this.timer)
     const id = this.nextId++
-    this.current = { id, title, message, duration, isError: duration >= 5000 }
+    const isError = action === null && duration >= 5000
+    this.current = { id, title, message, duration, isError, action }
     this.timer = setTimeout(() => this.dismiss(id), duration)
+  }
+
+  /** The person chose the action of the snackbar `id` (still showing): it goes, the action runs. */
+  choose(id: number): void {
+    const action = this.current?.id === id ? this.current.action : null
+    if (!action) return
+    this.dismiss(id)
+    action.onPress()
   }
 
   /** Shows it on the next frame, so that it lands over the screen a route change opens. */

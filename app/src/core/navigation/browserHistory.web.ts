@@ -51,10 +51,16 @@ export function followBrowserHistory(): void {
   window.addEventListener('beforeunload', () => {
     leaving = true
   })
-  window.addEventListener('pageshow', () => {
+  // A "tel:" or "mailto:" address warns that the page may be left and then leaves it open; the
+  // person using the page again (a back, a tap, a key) shows that it stayed.
+  const stayed = () => {
     leaving = false
-  })
+  }
+  window.addEventListener('pageshow', stayed)
+  window.addEventListener('pointerdown', stayed, true)
+  window.addEventListener('keydown', stayed, true)
   window.addEventListener('popstate', () => {
+    leaving = false
     if (skipPops > 0) {
       skipPops--
       return

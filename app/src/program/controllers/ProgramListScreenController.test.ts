@@ -170,11 +170,29 @@ describe('ProgramListScreenController', () => {
     expect(Registry.find(LogController).lines.at(-1)).toMatch(/^Notification :: \{"t":"2"/)
   })
 
+  it('fetches a program the list does not have and opens its detail once', async () => {
+    const { controller, navigator } = await boot([])
+    server.route(`GET ${BASE}/px`, () => ({
+      body: programJson({ _id: 'px', requireToken: true }),
+      delayMs: 40,
+    }))
+    server.route(`GET ${BASE}/px/visit`, () => ({ body: {} }))
+    PushNotificationsController.instance.handleMessage({
+      title: '',
+      data: { t: '2', programID: 'px' },
+    })
+    // A return to the app while the record is on its way checks again.
+    await Promise.all([controller.checkProgramNotification(), controller.onResumed()])
+    expect(navigator.names).toEqual(['/splash', '/program/webview'])
+    expect(server.count(`GET ${BASE}/px`)).toBe(1)
+    expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+  })
+
   it('leaves a program message without a program id parked', async () => {
     const { controller, navigator } = await boot([])
     const push = PushNotificationsController.instance
     push.handleMessage({ title: '', data: { t: '2' } })
-    controller.checkProgramNotification()
+    await controller.checkProgramNotification()
     expect(push.pendingMessage).toEqual({ t: '2', title: '' })
     expect(navigator.names).toEqual(['/splash'])
   })

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx'
+import { makeAutoObservable, when } from 'mobx'
 
 import { AnalyticsController } from '../../core/controllers/AnalyticsController'
 import { LogController } from '../../core/controllers/LogController'
@@ -15,7 +15,7 @@ import { platform } from '../../core/platform/services'
 import { Registry } from '../../core/registry/Registry'
 import { Reactive } from '../../core/utils/Reactive'
 import { ProgramController } from './ProgramController'
-import type { ProgramModel } from '../models/ProgramModel'
+import { ProgramModel } from '../models/ProgramModel'
 
 /** Call-centre programs need at least this numeric app version. */
 export const CALL_CENTER_MIN_VERSION = 200000
@@ -41,23 +41,26 @@ export class ProgramListScreenController {
   private readonly root: RootController
   private readonly analytics: AnalyticsController
   private readonly programs: ProgramController
+  // The message whose program is fetched by id; a second check meanwhile must not open it too.
+  private fetchingMessage: Record<string, string> | null = null
 
   constructor() {
     this.push = PushNotificationsController.instance
     this.root = Registry.find(RootController)
     this.analytics = AnalyticsController.instance
     this.programs = Registry.find(ProgramController)
-    makeAutoObservable<ProgramListScreenController, 'push' | 'root' | 'analytics' | 'programs'>(
-      this,
-      {
-        loading: false,
-        refresh: false,
-        push: false,
-        root: false,
-        analytics: false,
-        programs: false,
-      },
-    )
+    makeAutoObservable<
+      ProgramListScreenController,
+      'push' | 'root' | 'analytics' | 'programs' | 'fetchingMessage'
+    >(this, {
+      loading: false,
+      refresh: false,
+      push: false,
+      root: false,
+      analytics: false,
+      programs: false,
+      fetchingMessage: false,
+    })
   }
 
   get list(): readonly ProgramModel[] {
@@ -78,7 +81,7 @@ export class ProgramListScreenController {
 
   async onResumed(): Promise<void> {
     await this.getList()
-    this.checkProgramNotification()
+    await this.checkProgramNotification()
   }
 
   /** A failure keeps the previous list and shows nothing. */
@@ -119,9 +122,12 @@ export class ProgramListScreenController {
     void this.programs.apply(id, '').catch(() => undefined)
   }
 
-  /** Opens a program known only by its id (a push message, a notification); no version check. */
-  onProgramRedirect(id: string): void {
-    const program = this.programs.programs.find((p) => p.id === id)
+  /**
+   * Opens a program known only by its id (a push message, a notification); no version check.
+   * `fetched`: its own record, for a program the list does not have.
+   */
+  onProgramRedirect(id: string, fetched?: ProgramModel): void {
+    const program = this.programs.programs.find((p) => p.id === id) ?? fetched
     this.logClick(id, program?.name ?? '')
     if (!program) {
       Nav.to(Routes.program, { args: [id, '0', false], applied: false })
@@ -131,12 +137,48 @@ export class ProgramListScreenController {
     this.open(program, '0')
   }
 
-  checkProgramNotification(): void {
+  checkProgramNotification(): void | Promise<void> {
     const data = this.push.pendingMessage
     if (!data || !NotificationType.isProgram(data)) return
-    Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
+    // Which detail opens (the web form or the native one) is read from the list: one still on
+    // its way is awaited, or a web-form program would open the native detail.
+    if (this.loading.value) {
+      return when(() => !this.loading.value).then(() => this.checkProgramNotification())
+    }
+    // Its fetch routes it.
+    if (this.fetchingMessage === data) return
     const programID = data.programID ?? ''
-    this.onProgramRedirect(programID)
+    // Not in the list (one that failed, or a program newer than it): the program's own record
+    // says which detail it needs.
+    if (!this.programs.programs.some((p) => p.id === programID)) {
+      return this.fetchThenRoute(data, programID)
+    }
+    this.routeProgramMessage(data, programID)
+  }
+
+  private async fetchThenRoute(data: Record<string, string>, id: string): Promise<void> {
+    this.fetchingMessage = data
+    let fetched: ProgramModel | undefined
+    try {
+      fetched = ProgramModel.fromJson(await this.programs.getProgram(id))
+    } catch {
+      // The native detail loads it again and says what failed.
+      fetched = undefined
+    } finally {
+      this.fetchingMessage = null
+    }
+    // Routed by another check meanwhile, or replaced by a newer message.
+    if (this.push.pendingMessage !== data) return
+    this.routeProgramMessage(data, id, fetched)
+  }
+
+  private routeProgramMessage(
+    data: Record<string, string>,
+    programID: string,
+    fetched?: ProgramModel,
+  ): void {
+    Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
+    this.onProgramRedirect(programID, fetched)
     const parameters = {
       notification_type: data.t,
       notification_id: data._id,

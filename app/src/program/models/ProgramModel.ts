@@ -45,6 +45,25 @@ export class ProgramModel {
     )
   }
 
+  /** The same program asking only `questions` of its missing ones. */
+  withMissingQuestions(questions: readonly QuestionModel[]): ProgramModel {
+    return new ProgramModel(
+      this.id,
+      this.name,
+      this.image,
+      this.applied,
+      this.visited,
+      this.leadpost,
+      this.websiteURL,
+      this.qualified,
+      this.callCenter,
+      this.requireToken,
+      this.phoneNumber,
+      this.description,
+      questions,
+    )
+  }
+
   static fromJsonList(json: unknown): ProgramModel[] {
     return asList(json, 'programs').map((e) => ProgramModel.fromJson(e))
   }

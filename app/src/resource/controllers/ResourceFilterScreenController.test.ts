@@ -1,3 +1,6 @@
+import { waitFor } from '@testing-library/react-native'
+
+import { Snackbar } from '../../core/navigation/Snackbar'
 import { LogController } from '../../core/controllers/LogController'
 import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
 import { Registry } from '../../core/registry/Registry'
@@ -171,6 +174,29 @@ describe('ResourceFilterScreenController', () => {
       search.onResumed()
       await requestsSettled()
       expect(server.count(`GET ${BASE}/r9`)).toBe(1)
+    })
+
+    it('type "4" without a connection says one is needed and stays parked for the next return', async () => {
+      const { search, navigator } = await bootResources(server)
+      server.route(`GET ${BASE}/r9`, () => ({ drop: true }))
+      park({ t: '4', resourceID: 'r9' })
+      search.checkResourceNotification()
+      await requestsSettled()
+      await waitFor(() =>
+        expect(Snackbar.current).toMatchObject({
+          title: 'offline.action.title',
+          message: 'offline.action.description',
+        }),
+      )
+      expect(PushNotificationsController.instance.pendingMessage).toMatchObject({ t: '4' })
+      expect(navigator.names).toEqual(['/splash'])
+
+      server.route(`GET ${BASE}/r9`, () => ({ body: resourceJson({ _id: 'r9' }) }))
+      search.onResumed()
+      await requestsSettled()
+      expect(navigator.names).toEqual(['/splash', '/resource-detail'])
+      expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+      Snackbar.dismiss()
     })
 
     it('type "7" selects the listed types, logs both events before the search, and opens the results', async () => {

@@ -9,6 +9,7 @@ import { Routes } from '../../core/navigation/routes'
 import { PushRouting } from '../../core/controllers/PushRouting'
 import { TabIndex, TabShell } from '../../core/controllers/TabShell'
 import { errorMessage } from '../../core/api/ApiError'
+import { reportNoConnection } from '../../core/api/reportNoConnection'
 import { hasSession } from '../../core/api/sessionStorage'
 import { platform } from '../../core/platform/services'
 import { Registry } from '../../core/registry/Registry'
@@ -254,8 +255,10 @@ export class ResourceFilterScreenController {
       openResourceDetail(resource)
       // A newer message that arrived meanwhile stays parked for its own check.
       if (this.push.pendingMessage === data) this.push.clearPendingMessage()
-    } catch {
-      // A record that cannot be fetched cannot be shown: the message goes (its line is logged).
+    } catch (error) {
+      // Without a connection the message waits for the next return to the app, and says why;
+      // a record that cannot be fetched otherwise cannot be shown: it goes (its line is logged).
+      if (reportNoConnection(error)) return
       if (this.push.pendingMessage === data) this.push.clearPendingMessage()
     } finally {
       this.fetchingMessage = null

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native'
 import * as Notifications from 'expo-notifications'
-import { Platform } from 'react-native'
+import { AppState, Platform } from 'react-native'
 
 import type { PushMessage } from './types'
 import { createPushService } from './createPushService'
@@ -57,6 +57,8 @@ function deliver(data: Record<string, unknown>, title: string | null) {
 }
 
 beforeAll(() => {
+  // The test preset's app state is a bare mock: the app is in use while these messages arrive.
+  if (native) Object.assign(AppState, { currentState: 'active' })
   process.env.EXPO_PUBLIC_API_URL = 'http://api.test'
   ;(globalThis as { EventSource?: unknown }).EventSource = FakeEventSource
 })
@@ -90,7 +92,8 @@ describe(`createPushService on ${Platform.OS}`, () => {
     stop()
 
     expect(received).toEqual([
-      { data: { t: '2', programID: 'p1', urgent: 'true' }, title: 'New program' },
+      // Delivered while the test's app is active and shown: it arrived in the foreground.
+      { data: { t: '2', programID: 'p1', urgent: 'true' }, title: 'New program', foreground: true },
     ])
     if (!native) expect(FakeEventSource.opened[0]?.closed).toBe(true)
   })
@@ -115,12 +118,24 @@ describe(`createPushService on ${Platform.OS}`, () => {
     expect(FakeEventSource.opened).toHaveLength(1)
   })
 
+  it('takes a message the server kept until the page listened for the launching one', async () => {
+    const received: PushMessage[] = []
+    createPushService().subscribe((m) => received.push(m))
+    await idle()
+    FakeEventSource.opened[0]?.emit(JSON.stringify({ data: { t: '3' }, title: 'A', queued: true }))
+    deliver({ t: '3' }, 'B')
+    expect(received.map((m) => [m.title, m.foreground])).toEqual([
+      ['A', false],
+      ['B', true],
+    ])
+  })
+
   it('drops a malformed frame and keeps reading the stream', async () => {
     const received: PushMessage[] = []
     createPushService().subscribe((m) => received.push(m))
     await idle()
     FakeEventSource.opened[0]?.emit('{not json')
     deliver({ t: '3' }, null)
-    expect(received).toEqual([{ data: { t: '3' }, title: null }])
+    expect(received).toEqual([{ data: { t: '3' }, title: null, foreground: true }])
   })
 })

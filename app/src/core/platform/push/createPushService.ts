@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications'
+import { AppState } from 'react-native'
 
 import { dataOf } from './dataOf'
 import type { PushMessage, PushService } from './types'
@@ -23,7 +24,7 @@ export function createPushService(): PushService {
     },
     subscribe(handler) {
       const received = Notifications.addNotificationReceivedListener((n) =>
-        handler(fromNotification(n)),
+        handler({ ...fromNotification(n), foreground: AppState.currentState === 'active' }),
       )
       const tapped = Notifications.addNotificationResponseReceivedListener((r) =>
         handler(fromNotification(r.notification)),

@@ -30,10 +30,17 @@ export function createPushService(): PushService {
     source = new EventSource(url)
     source.addEventListener('message', (event: MessageEvent<string>) => {
       try {
-        const parsed = JSON.parse(event.data) as { title?: unknown; data?: unknown }
+        const parsed = JSON.parse(event.data) as {
+          title?: unknown
+          data?: unknown
+          queued?: unknown
+        }
         const message = {
           data: dataOf(parsed.data),
           title: typeof parsed.title === 'string' ? parsed.title : null,
+          // A page in a hidden tab is the web's background; a message the server kept while no
+          // page listened is the one that launched the app.
+          foreground: document.visibilityState === 'visible' && parsed.queued !== true,
         }
         for (const handler of handlers) handler(message)
       } catch {

@@ -2,6 +2,11 @@
 export interface PushMessage {
   data: Record<string, string>
   title: string | null
+  /**
+   * It arrived while the person was using the app (no notification was tapped); taps, the
+   * launching message and arrivals in the background leave it out.
+   */
+  foreground?: boolean
 }
 
 export type PushHandler = (message: PushMessage) => void

@@ -195,7 +195,7 @@ describe('NotificationListScreenController.checkNotification', () => {
       const { screen, navigator, events, push, services } = await boot(five)
       push.handleMessage({ data: { ...data }, title: data.title })
 
-      screen.checkNotification()
+      await screen.checkNotification()
 
       expect(navigator.current()).toMatchObject({
         name: '/notification-detail',
@@ -220,13 +220,13 @@ describe('NotificationListScreenController.checkNotification', () => {
     const { screen, navigator, push, services } = await boot(five)
     services.review.available = false
     push.handleMessage({ data: { t: '6', _id: 'none' }, title: 'Nothing like it' })
-    screen.checkNotification()
+    await screen.checkNotification()
     await waitFor(() => expect(services.launcher.opened).toHaveLength(1))
     expect(services.launcher.opened).toEqual([expect.stringContaining('apps.apple.com')])
     expect(push.pendingMessage).toBeNull()
 
     push.handleMessage({ data: { t: '3', _id: 'none' }, title: 'Nothing like it' })
-    screen.checkNotification()
+    await screen.checkNotification()
     await settle()
     expect(push.pendingMessage).toBeNull()
     expect(services.launcher.opened).toHaveLength(1)
@@ -242,7 +242,7 @@ describe('NotificationListScreenController.checkNotification', () => {
     const { screen, navigator, push, services } = await boot(untitled)
     services.review.available = false
     push.handleMessage({ data: { ...data }, title: null })
-    screen.checkNotification()
+    await screen.checkNotification()
     await settle()
     expect(navigator.names).toEqual(['/splash'])
     expect(push.pendingMessage).toBeNull()
@@ -258,7 +258,7 @@ describe('NotificationListScreenController.checkNotification', () => {
   ])('leaves %s parked for another tab', async (_, data) => {
     const { screen, navigator, events, push } = await boot(five)
     push.handleMessage({ data, title: 'A' })
-    screen.checkNotification()
+    await screen.checkNotification()
     expect(push.pendingMessage).not.toBeNull()
     expect(navigator.names).toEqual(['/splash'])
     expect(events()).toEqual([])

@@ -1,3 +1,5 @@
+import { when } from 'mobx'
+
 import { errorMessage } from '../../../core/api/ApiError'
 import { NotificationType } from '../../../core/constants/NotificationType'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
@@ -47,7 +49,7 @@ export class NotificationListScreenController {
 
   async onResumed(): Promise<void> {
     await this.getList()
-    this.checkNotification()
+    await this.checkNotification()
   }
 
   async getList(): Promise<void> {
@@ -105,9 +107,14 @@ export class NotificationListScreenController {
   }
 
   /** Routes a parked push message of the basic or review type. */
-  checkNotification(): void {
+  checkNotification(): void | Promise<void> {
     const data = this.push.pendingMessage
     if (!data || !(NotificationType.isBasic(data) || NotificationType.isReview(data))) return
+    // The record is looked up in the list: while one is on its way (start-up's first, held by a
+    // slow reply) the message would find nothing and be dropped unopened.
+    if (this.notifications.loading) {
+      return when(() => !this.notifications.loading).then(() => this.checkNotification())
+    }
     Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
     const list = this.notifications.notifications
     // An absent id or title names no record: untitled notifications would all match "".

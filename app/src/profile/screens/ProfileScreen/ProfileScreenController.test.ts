@@ -75,6 +75,21 @@ describe('ProfileScreenController', () => {
     expect(navigator.names).toEqual(['/home', '/profile-detail'])
   })
 
+  it('sends a missing id as "null", as the other tabs do', async () => {
+    const { controller, push, services } = await boot()
+    push.handleMessage({ data: { t: '1', profileID: 'p1' }, title: null })
+    controller.checkProfileNotification()
+    expect(clicks(services.analytics.recorded)).toEqual([
+      {
+        notification_type: '1',
+        notification_id: 'null',
+        notification_title: '',
+        profile_id: 'p1',
+        profile_name: '',
+      },
+    ])
+  })
+
   it.each([[{ t: '2', programID: 'x' }], [{ t: '5', profileID: 'p1' }]])(
     'leaves %j parked for another check',
     async (data) => {

@@ -2,7 +2,10 @@ import { makeAutoObservable } from 'mobx'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { NotificationType } from '../../../core/constants/NotificationType'
-import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import {
+  AnalyticsController,
+  type AnalyticsParameters,
+} from '../../../core/controllers/AnalyticsController'
 import { LogController } from '../../../core/controllers/LogController'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { Nav } from '../../../core/navigation/Nav'
@@ -76,10 +79,11 @@ export class ProfileScreenController {
     const isProfile = NotificationType.isProfile(data)
     if (!isProfile && !NotificationType.isSubprofile(data)) return
     Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
-    const parameters: Record<string, string> = {
-      notification_type: data.t ?? '',
-      notification_id: data._id ?? '',
-      notification_title: data.title ?? '',
+    // A missing type, id or title goes as "null", as the other tabs send it.
+    const parameters: AnalyticsParameters = {
+      notification_type: data.t,
+      notification_id: data._id,
+      notification_title: data.title,
       profile_id: data.profileID ?? '',
       profile_name: data.profileName ?? '',
     }
@@ -92,7 +96,7 @@ export class ProfileScreenController {
       this.analytics.logEvent('click_push_notification', parameters)
       Nav.to(Routes.profileDetail, {
         args: [data.profileID ?? '', data.subprofileID ?? ''],
-        name: parameters.profile_name,
+        name: data.profileName ?? '',
       })
     }
     this.push.clearPendingMessage()

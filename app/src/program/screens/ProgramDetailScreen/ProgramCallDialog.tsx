@@ -14,6 +14,8 @@ export interface ProgramCallDialogProps {
   qualified: boolean
   fromResources: boolean
   action?: () => void
+  /** A failed request or a closed call centre: the button closes the dialog, not the detail. */
+  staysOnProgram?: boolean
 }
 
 declare module '../../../core/dialogs/Dialogs' {
@@ -39,11 +41,12 @@ export const ProgramCallDialog = observer(function ProgramCallDialog({
   qualified,
   fromResources,
   action,
+  staysOnProgram = false,
 }: ProgramCallDialogProps) {
   const [showResources] = useState(() => new Reactive(false))
   const onPress = () => {
     const controller = Registry.maybeFind(ProgramDetailScreenController, programId)
-    if (fromResources) Nav.close(1)
+    if (fromResources || staysOnProgram) Nav.close(1)
     else if (showResources.value) controller?.onResource()
     else if (!action) controller?.onBack()
     else {

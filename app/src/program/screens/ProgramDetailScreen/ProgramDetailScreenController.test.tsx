@@ -4,6 +4,7 @@ import type * as ReactNative from 'react-native'
 import { AppState, type View } from 'react-native'
 import { WebView } from 'react-native-webview'
 
+import { LogController } from '../../../core/controllers/LogController'
 import { Translations } from '../../../core/controllers/Translations'
 import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
@@ -43,6 +44,8 @@ beforeAll(() => {
     'program.subprofile.call.success.button': 'Call now',
     'program.subprofile.call.resources.title': 'Look at resources',
     'program.subprofile.apply.success.newResources': 'Find resources',
+    'offline.action.title': 'No connection',
+    'offline.action.description': 'Needs a connection',
   })
 })
 
@@ -143,9 +146,41 @@ describe('ProgramDetailScreenController.getProgram', () => {
       expect(Snackbar.current).toMatchObject({ title: 'An error occured.', message: 'Gone' }),
     )
   })
+  it('closes the detail saying a connection is needed when the load finds none', async () => {
+    const { navigator } = await boot({ drop: true })
+    expect(navigator.names).toEqual(['/home'])
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'No connection',
+        message: 'Needs a connection',
+      }),
+    )
+  })
 })
 
 describe('ProgramDetailScreenController survey', () => {
+  it('passes over a question of a kind it does not know, with a log line, and goes on', async () => {
+    const { controller } = await boot({
+      body: programJson({
+        _id: 'p',
+        missingQuestions: [questionJson('a', 1), questionJson('x', 2, 42), questionJson('b', 3)],
+      }),
+    })
+    expect(controller.showSurvey).toBe(true)
+    expect(Registry.find(LogController).lines.filter((l) => l.includes('"x"'))).toHaveLength(1)
+    expect(controller.program?.missingQuestions[controller.step.value]?.id).toBe('a')
+    controller.onChanged(0, answerRecord('sp_1', 'a', [{ _id: 'a_a' }]))
+    controller.onNext()
+    expect(controller.program?.missingQuestions[controller.step.value]?.id).toBe('b')
+    controller.onChanged(1, answerRecord('sp_1', 'b', [{ _id: 'b_a' }]))
+    controller.onNext()
+    await waitFor(() => expect(requested('/complete')).toBe(1))
+    const complete = server.requests.find((r) => r.path === `${BASE}/p/complete`)
+    expect(complete?.body).toMatchObject({
+      subscriberAnswers: [{ questionID: 'a' }, { questionID: 'b' }],
+    })
+  })
+
   it('finishes, reloads and applies a program that now qualifies; the dialog closes past the snackbar', async () => {
     let loads = 0
     const { controller, navigator, services } = await boot(() => ({
@@ -292,6 +327,33 @@ describe('ProgramDetailScreenController calls', () => {
       qualified: props.qualified,
       action: props.action !== undefined,
     }).toEqual(expected)
+    expect(services.launcher.opened).toEqual([])
+  })
+
+  it.each<[string, Reply]>([
+    ['a closed call centre', { body: { qualified: true, callAvailable: false } }],
+    ['a failed call request', { status: 500, body: { message: 'Down' } }],
+  ])('leaves the person on the program after %s', async (_case, reply) => {
+    const { controller, navigator } = await boot({ body: callCentre })
+    server.route(`POST ${BASE}/p/call`, () => reply)
+    await controller.onPhone()
+    const props = dialogOf(navigator)?.props as ProgramCallDialogProps
+    render(<ProgramCallDialog {...props} />)
+    await userEvent.setup().press(screen.getByRole('button', { name: 'OK' }))
+    expect(navigator.names).toEqual(['/home', '/program'])
+  })
+
+  it('says a call request without a connection needs one, and stays on the program', async () => {
+    const { controller, navigator, services } = await boot({ body: callCentre })
+    server.route(`POST ${BASE}/p/call`, () => ({ drop: true }))
+    await controller.onPhone()
+    expect(navigator.names).toEqual(['/home', '/program'])
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'No connection',
+        message: 'Needs a connection',
+      }),
+    )
     expect(services.launcher.opened).toEqual([])
   })
 

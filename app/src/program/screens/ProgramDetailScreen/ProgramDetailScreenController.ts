@@ -1,7 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { ApiError, errorMessage } from '../../../core/api/ApiError'
+import { reportNoConnection } from '../../../core/api/reportNoConnection'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { LogController } from '../../../core/controllers/LogController'
 import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
 import { Dialogs } from '../../../core/dialogs/Dialogs'
@@ -14,6 +16,7 @@ import { Reactive } from '../../../core/utils/Reactive'
 import { Website } from '../../../core/utils/Website'
 import { getSafeUrl } from '../../../core/utils/getSafeUrl'
 import { createAnswersMap, type AnswerRecord } from '../../../core/models/Answers'
+import { QuestionType } from '../../../core/models/QuestionModel'
 import type { ProgramSurveyHost } from '../../../core/components/questions/ProgramSurveyHost'
 import { ProgramController } from '../../controllers/ProgramController'
 import { ProgramModel } from '../../models/ProgramModel'
@@ -27,6 +30,23 @@ function replyText(error: unknown): string | null {
   const data = error.response?.data
   if (typeof data === 'string' && data !== '') return data
   return error.serverMessage
+}
+
+const KNOWN_KINDS: ReadonlySet<number> = new Set(Object.values(QuestionType))
+
+/**
+ * The program with only the questions the step survey can show: a step of a kind this build
+ * does not know would have no view and no step buttons, and the survey could never end.
+ */
+function askable(program: ProgramModel): ProgramModel {
+  const known = program.missingQuestions.filter((q) => KNOWN_KINDS.has(q.type))
+  if (known.length === program.missingQuestions.length) return program
+  const log = Registry.maybeFind(LogController)
+  for (const q of program.missingQuestions) {
+    if (KNOWN_KINDS.has(q.type)) continue
+    log?.log(`Program :: question "${q.id}" of unknown kind ${q.type} passed over`)
+  }
+  return program.withMissingQuestions(known)
 }
 
 /** One program's detail: loading it, the step survey, apply, call and website. */
@@ -102,11 +122,13 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
     this.loading.set(true)
     let program: ProgramModel
     try {
-      program = ProgramModel.fromJson(await this.programs.getProgram(this.programId))
+      program = askable(ProgramModel.fromJson(await this.programs.getProgram(this.programId)))
     } catch (error) {
       this.loading.set(false)
       Nav.close(1)
-      snackBar(replyText(error) ?? UNKNOWN_ERROR, 'An error occured.', 5000)
+      if (!reportNoConnection(error)) {
+        snackBar(replyText(error) ?? UNKNOWN_ERROR, 'An error occured.', 5000)
+      }
       return
     }
     runInAction(() => {
@@ -202,15 +224,18 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
     let reply
     try {
       reply = await this.programs.getCallCenter(this.programId, this.trustedToken)
-    } catch {
-      this.openCallDialog(tr('program.subprofile.call.error.title'), true)
+    } catch (error) {
+      // Nothing was asked without a connection: the person can call again once there is one.
+      if (!reportNoConnection(error)) {
+        this.openCallDialog(tr('program.subprofile.call.error.title'), true, undefined, true)
+      }
       return
     }
     if (reply.qualified && reply.callAvailable) {
       await this.onPhonePress().catch(() => undefined)
       return
     }
-    if (reply.qualified) this.openCallDialog(reply.callMessageOffline, true)
+    if (reply.qualified) this.openCallDialog(reply.callMessageOffline, true, undefined, true)
     else
       this.openCallDialog(tr('program.subprofile.call.unqualified.title'), false, () =>
         this.onNotQualified(),
@@ -274,7 +299,13 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
     Nav.close(this.fromResources === true ? 1 : 2)
   }
 
-  private openCallDialog(title: string, qualified: boolean, action?: () => void): void {
+  /** `staysOnProgram`: the dialog's button closes only the dialog (a call that can come later). */
+  private openCallDialog(
+    title: string,
+    qualified: boolean,
+    action?: () => void,
+    staysOnProgram = false,
+  ): void {
     Dialogs.open(
       'programCall',
       {
@@ -283,6 +314,7 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
         qualified,
         fromResources: this.fromResources === true,
         action,
+        staysOnProgram,
       },
       { arguments: { programId: this.programId } },
     )

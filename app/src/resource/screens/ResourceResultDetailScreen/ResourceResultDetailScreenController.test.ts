@@ -232,6 +232,28 @@ describe('ResourceResultDetailScreenController without a connection', () => {
     Snackbar.dismiss()
   })
 
+  it.each([
+    ['added', `POST ${BASE}/bookmark/create`, [] as Record<string, unknown>[]],
+    ['removed', `DELETE ${BASE}/bookmark/b1`, [{ _id: 'b1', data: resourceJson({ _id: 'r1' }) }]],
+  ])(
+    'a bookmark %s whose reload then finds no connection does not say nothing was sent',
+    async (_, route, listed) => {
+      const { controller, resource } = await detail()
+      server.route(`POST ${BASE}/bookmark/list`, () => ({ body: listed }))
+      await resource.getBookmarks()
+      server.route(route, () => ({ body: {} }))
+      server.route(`POST ${BASE}/bookmark/list`, () => ({ drop: true }))
+      Snackbar.dismiss()
+      await controller.onPressed()
+      await requestsSettled()
+      expect(server.count(route)).toBe(1)
+      expect(server.count(`POST ${BASE}/bookmark/list`)).toBe(2)
+      // A snackbar would show on the next frame.
+      await new Promise((r) => setTimeout(r, 50))
+      expect(Snackbar.current?.message ?? null).not.toBe('offline.action.description')
+    },
+  )
+
   it('a rating says it needs a connection', async () => {
     const offline = await detail()
     server.route(`GET ${BASE}/r1/like`, () => ({ drop: true }))
@@ -266,6 +288,14 @@ describe('ResourceResultDetailScreenController directions and sharing', () => {
     expect(events(services)).toEqual([logged('resource_directions')])
   })
 
+  it('logs no "resource_directions" when no maps could open', async () => {
+    const { controller, services } = await detail()
+    services.launcher.refusedSchemes.add('https:')
+    await controller.onDirections()
+    expect(events(services)).toEqual([])
+    Snackbar.dismiss()
+  })
+
   it('offers no directions for a resource with neither position nor address', async () => {
     const { controller } = await detail({
       lat: 0,
@@ -294,6 +324,19 @@ describe('ResourceResultDetailScreenController directions and sharing', () => {
     await controller.onShare()
     expect(services.share.shared).toEqual([{ title: 'Lakeview Food Pantry', text }])
     expect(events(services)).toEqual([logged('resource_share')])
+  })
+
+  it.each([
+    ['shared', 'shared', true],
+    ['copied', 'copied', true],
+    ['dismissed', 'dismissed', false],
+    ['failed', new Error('no clipboard'), false],
+  ] as const)('logs "resource_share" for a share that was %s: %p', async (_, outcome, logs) => {
+    const { controller, services } = await detail()
+    services.share.outcome = outcome
+    await controller.onShare()
+    expect(events(services)).toEqual(logs ? [logged('resource_share')] : [])
+    Snackbar.dismiss()
   })
 
   it.each([

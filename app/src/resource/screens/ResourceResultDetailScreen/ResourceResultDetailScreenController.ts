@@ -72,11 +72,14 @@ export class ResourceResultDetailScreenController {
     try {
       if (bookmark) await this.resources.deleteBookmark(bookmark.id)
       else await this.resources.addBookmark(resource)
-      await this.resources.getBookmarks()
     } catch (error) {
       // The button keeps following the bookmark list, which is unchanged.
       reportNoConnection(error)
+      return
     }
+    // The change is stored: a reload that fails keeps the list as it was, quietly, as list
+    // loads do (saying that nothing was sent would be untrue).
+    await this.resources.getBookmarks().catch(() => undefined)
   }
 
   /** A press on like (true) or dislike (false); pressing the rating in force withdraws it. */
@@ -171,14 +174,16 @@ export class ResourceResultDetailScreenController {
 
   async onDirections(): Promise<void> {
     const { id, name, lat, lon } = this.resource
-    this.analytics.logEvent('resource_directions', { resource_id: id, resource_name: name })
     const opened = await platform().maps.openDirections({
       name,
       address: this.fullAddress,
       lat,
       lon,
     })
-    if (!opened) {
+    // Only directions that some maps app opened count.
+    if (opened) {
+      this.analytics.logEvent('resource_directions', { resource_id: id, resource_name: name })
+    } else {
       snackBar(
         tr('resources.result.detail.directions.error.description'),
         tr('resources.result.detail.directions.error.title'),
@@ -198,7 +203,6 @@ export class ResourceResultDetailScreenController {
 
   async onShare(): Promise<void> {
     const { id, name } = this.resource
-    this.analytics.logEvent('resource_share', { resource_id: id, resource_name: name })
     let outcome
     try {
       outcome = await platform().share.share({ title: name, text: this.shareText })
@@ -209,6 +213,10 @@ export class ResourceResultDetailScreenController {
         5000,
       )
       return
+    }
+    // A share counts once the details went somewhere: shared, or copied where no sheet exists.
+    if (outcome !== 'dismissed') {
+      this.analytics.logEvent('resource_share', { resource_id: id, resource_name: name })
     }
     if (outcome === 'copied') {
       snackBar(

@@ -3,13 +3,12 @@ import { useEffect } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Picture } from '../../../core/components/Picture'
-import { tr } from '../../../core/controllers/Translations'
 import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { platform } from '../../../core/platform/services'
 import { Colors } from '../../../core/styles/AppTheme'
 import { preloadHome, Screens } from '../../screens'
-import { SplashScreenController } from './SplashScreenController'
+import { SplashScreenController, splashText } from './SplashScreenController'
 import { splashPicture } from './splashPicture'
 import { VersionDialog } from './VersionDialog'
 
@@ -39,15 +38,15 @@ export const SplashScreen = observer(function SplashScreen() {
       {controller.configFailed ? (
         <View style={styles.retry} accessibilityLiveRegion="polite">
           <Text style={styles.message} accessibilityRole="alert">
-            {tr('splash.error.description')}
+            {splashText('splash.error.description')}
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={tr('splash.retry')}
-            onPress={() => void controller.checkAccount()}
+            accessibilityLabel={splashText('splash.retry')}
+            onPress={() => void controller.onRetry()}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>{tr('splash.retry')}</Text>
+            <Text style={styles.buttonText}>{splashText('splash.retry')}</Text>
           </Pressable>
         </View>
       ) : null}

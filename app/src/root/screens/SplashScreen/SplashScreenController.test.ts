@@ -14,7 +14,12 @@ import { ProgramListScreenController } from '../../../program/controllers/Progra
 import { bootCore } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
 import { notificationJson } from '../../../test/notificationJson'
-import { STARTUP_ROUTING_DELAY_MS, SplashScreenController } from './SplashScreenController'
+import {
+  STARTUP_ROUTING_DELAY_MS,
+  SplashScreenController,
+  splashText,
+} from './SplashScreenController'
+import { Translations, tr } from '../../../core/controllers/Translations'
 import { TabShell } from '../../../core/controllers/TabShell'
 
 const server = withTestServer()
@@ -98,6 +103,35 @@ describe('SplashScreenController.checkAccount', () => {
       expect(navigator.names).toEqual(['/home'])
     },
   )
+
+  it('fetches a translation table that start-up could not get again with "Try again"', async () => {
+    const { splash, navigator } = await boot({}, true)
+    Translations.register({})
+    server.route('GET /user-api/system/web/config', () => ({ drop: true }))
+    server.route('GET /web-api/web/translation/en', () => ({ drop: true }))
+    await splash.checkAccount()
+    expect(splash.configFailed).toBe(true)
+    // No table at all: the splash's own words are the built-in English ones, never keys.
+    expect([splashText('splash.error.description'), splashText('splash.retry')]).toEqual([
+      "We couldn't reach Pellaro. Check your internet connection and try again.",
+      'Try again',
+    ])
+    expect(server.count('GET /web-api/web/translation/en')).toBe(0)
+
+    server.route('GET /user-api/system/web/config', () => ({ body: {} }))
+    server.route('GET /web-api/web/translation/en', () => ({
+      body: { 'splash.retry': 'Retry now', 'footer.program': 'Programs' },
+    }))
+    await splash.onRetry()
+    expect(navigator.names).toEqual(['/home'])
+    expect(server.count('GET /web-api/web/translation/en')).toBe(1)
+    expect([tr('footer.program'), splashText('splash.retry')]).toEqual(['Programs', 'Retry now'])
+
+    // With a table, a retry asks for nothing but what the splash itself needs.
+    await splash.onRetry()
+    expect(server.count('GET /web-api/web/translation/en')).toBe(1)
+    Translations.register({})
+  })
 
   it('recommends a newer build 3 seconds later, and not for an equal one', async () => {
     const newer = await boot({ appVersion: 210101 }, true)

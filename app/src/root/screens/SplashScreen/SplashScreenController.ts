@@ -7,6 +7,8 @@ import { ConfigController } from '../../../core/controllers/ConfigController'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { PushRouting } from '../../../core/controllers/PushRouting'
 import { RootController } from '../../../core/controllers/RootController'
+import { TranslationController } from '../../../core/controllers/TranslationController'
+import { Translations, tr } from '../../../core/controllers/Translations'
 import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
@@ -19,6 +21,18 @@ import { continueSignupFlow } from '../../../core/controllers/SignupFlow'
 
 export const STARTUP_ROUTING_DELAY_MS = 200
 export const VERSION_DIALOG_DELAY_MS = 3000
+
+// Without a translation table (its start-up fetch failed too) the splash still speaks words.
+const BUILT_IN_WORDS = {
+  'splash.error.description':
+    "We couldn't reach Pellaro. Check your internet connection and try again.",
+  'splash.retry': 'Try again',
+} as const
+
+/** One of the splash's own texts: the table's, else the built-in English words. */
+export function splashText(key: keyof typeof BUILT_IN_WORDS): string {
+  return Translations.has(key) ? tr(key) : BUILT_IN_WORDS[key]
+}
 
 /** Decides where the person starts: update page, home, login or registration. */
 export class SplashScreenController {
@@ -45,6 +59,16 @@ export class SplashScreenController {
 
   onInit(): void {
     void this.checkAccount()
+  }
+
+  /** "Try again": the translation table first when start-up could not fetch it, then the rest. */
+  async onRetry(): Promise<void> {
+    if (!Translations.hasTable) {
+      const translations = new TranslationController()
+      const table = await translations.getTranslations()
+      if (Object.keys(table).length > 0) Translations.register(table, translations.language)
+    }
+    await this.checkAccount()
   }
 
   async checkAccount(): Promise<void> {
