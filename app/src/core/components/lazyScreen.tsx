@@ -96,7 +96,7 @@ function LoadFailedPage({ offline, onRetry }: { offline: boolean; onRetry: () =>
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <Bar showBack />
-      <View style={styles.page} role="alert">
+      <View style={styles.page} accessibilityLiveRegion="polite">
         <Text accessibilityRole="header" style={styles.title}>
           {tr(offline ? 'offline.action.title' : 'loading.error.title')}
         </Text>
