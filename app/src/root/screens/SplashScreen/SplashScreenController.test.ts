@@ -14,6 +14,7 @@ import { ProgramListScreenController } from '../../../program/controllers/Progra
 import { bootCore } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
 import { notificationJson } from '../../../test/notificationJson'
+import { programJson } from '../../../test/programFixtures'
 import { STARTUP_ROUTING_DELAY_MS, SplashScreenController } from './SplashScreenController'
 import { TabShell } from '../../../core/controllers/TabShell'
 
@@ -98,6 +99,45 @@ describe('SplashScreenController.checkAccount', () => {
       expect(navigator.names).toEqual(['/home'])
     },
   )
+
+  it.each([
+    ['nothing can be reached', ['GET /user-api/system/web/config', 'GET /web-api/web/info']],
+    ['only the configuration came', ['GET /web-api/web/info']],
+  ])('opens home on the kept lists when %s and a session is stored', async (_n, dropped) => {
+    const account = 'ana@example.org'
+    const kept = JSON.stringify({
+      savedAt: '2027-01-03T15:00:00.000Z',
+      data: [programJson({ _id: 'p1' })],
+    })
+    const { splash, navigator } = await boot({}, true, {
+      username: account,
+      [`kept.programs.${account}`]: kept,
+    })
+    for (const route of [...dropped, 'GET /web-api/web/program/new']) {
+      server.route(route, () => ({ drop: true }))
+    }
+    Registry.put(TabShell, new TabShell(), { permanent: true })
+    const programs = Registry.put(ProgramController, new ProgramController(), {
+      permanent: true,
+    })
+    Registry.put(ProgramListScreenController, new ProgramListScreenController(), {
+      permanent: true,
+    })
+
+    await splash.checkAccount()
+    expect(splash.configFailed).toBe(false)
+    expect(navigator.names).toEqual(['/home'])
+    await waitFor(() => expect(programs.programs.map((p) => p.id)).toEqual(['p1']))
+    expect(programs.kept.staleSince.value).toEqual(new Date('2027-01-03T15:00:00.000Z'))
+  })
+
+  it('stops with a retry without a connection when no session is stored', async () => {
+    const { splash, navigator } = await boot({}, false)
+    server.route('GET /user-api/system/web/config', () => ({ drop: true }))
+    await splash.checkAccount()
+    expect(splash.configFailed).toBe(true)
+    expect(navigator.names).toEqual(['/splash'])
+  })
 
   it('recommends a newer build 3 seconds later, and not for an equal one', async () => {
     const newer = await boot({ appVersion: 210101 }, true)
