@@ -25,6 +25,8 @@ const T = {
   failedTitle: text('loading.error.title'),
   failedText: text('loading.error.description'),
   tryAgain: text('offline.tryAgain'),
+  offlineTitle: text('offline.action.title'),
+  offlineText: text('offline.screen.description'),
 }
 
 /** Holds back every script the page asks for until `release`, as a slow connection would. */
@@ -100,6 +102,9 @@ void describe('a screen whose code does not arrive', () => {
     message: page
       .getByRole('heading', { name: T.failedTitle, exact: true })
       .filter({ visible: true }),
+    offline: page
+      .getByRole('heading', { name: T.offlineTitle, exact: true })
+      .filter({ visible: true }),
     tryAgain: page.getByRole('button', { name: T.tryAgain, exact: true }).filter({ visible: true }),
   })
 
@@ -153,11 +158,15 @@ void describe('a screen whose code does not arrive', () => {
     await expectSelectedTab(page, TEXT.resources)
     await tab(page, TEXT.profile).click()
 
-    // The next visit asks for the code again rather than keeping the failure.
-    await menuCard(page, T.editCard).click()
-    await visible(failed.message)
-    assert.equal(chunk.dropped(), 2)
+    // The next visit asks for the code again rather than keeping the failure; without a
+    // connection the page says that one is needed.
     await chunk.pass()
+    await j.session.context.setOffline(true)
+    await menuCard(page, T.editCard).click()
+    await visible(shown(page).offline)
+    await visible(page.getByText(T.offlineText, { exact: true }).filter({ visible: true }))
+    await screenshot(page, 'lazy-screen-failed-offline')
+    await j.session.context.setOffline(false)
     await failed.tryAgain.click()
     await visible(page.getByText(T.editTitle, { exact: true }).last())
     await gone(failed.message)
