@@ -98,10 +98,10 @@ function LoadFailedPage({ offline, onRetry }: { offline: boolean; onRetry: () =>
       <Bar showBack />
       <View style={styles.page} accessibilityLiveRegion="polite">
         <Text accessibilityRole="header" style={styles.title}>
-          {tr(offline ? 'offline.action.title' : 'loading.error.title')}
+          {offline ? tr('offline.action.title') : tr('loading.error.title')}
         </Text>
         <Text style={styles.text}>
-          {tr(offline ? 'offline.screen.description' : 'loading.error.description')}
+          {offline ? tr('offline.screen.description') : tr('loading.error.description')}
         </Text>
         <View style={styles.button}>
           <ButtonPrimary label={tr('offline.tryAgain')} onPress={onRetry} />
