@@ -25,13 +25,15 @@ const API_NAVIGATIONS = [
 ]
 
 /**
- * Registered once the page has loaded and the browser is idle, so the start-up does nothing more
- * before the first screen; the worker then fetches the build beside whatever the screen asks for.
+ * Registered once the app says that start-up's trips are over (the splash's "pellaro:started"
+ * event), so the first screen waits for nothing of it and the worker's fetches of the build come
+ * behind the screen's own; ten seconds after load at the latest.
  */
 const REGISTRATION =
-  `<script data-service-worker>if("serviceWorker"in navigator)addEventListener("load",function(){` +
-  `function r(){navigator.serviceWorker.register("/${WORKER}").catch(function(){})}` +
-  `"requestIdleCallback"in window?requestIdleCallback(r,{timeout:5000}):setTimeout(r,1000)})</script>`
+  `<script data-service-worker>"serviceWorker"in navigator&&function(){var done=!1;` +
+  `function go(){done||(done=!0,navigator.serviceWorker.register("/${WORKER}").catch(function(){}))}` +
+  `addEventListener("pellaro:started",go);` +
+  `addEventListener("load",function(){setTimeout(go,1e4)})}()</script>`
 
 /** index.html with the registration just before `</body>`, once however often this runs. */
 function withRegistration(/** @type {string} */ html) {

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { runInNewContext } from 'node:vm'
 
+import { STARTED_EVENT } from '../src/core/utils/announceStarted'
+
 // Bundling the worker's runtime takes a few seconds on a loaded machine.
 jest.setTimeout(60_000)
 
@@ -178,11 +180,33 @@ describe('the web build kept for offline use', () => {
     expect(revision('index.html')).toMatch(/^[0-9a-f]{32}$/)
   })
 
-  it('registers from the page once, after it has loaded', () => {
+  it.each([
+    ['once the app says start-up is over', ['load', STARTED_EVENT, STARTED_EVENT], 0],
+    ['ten seconds after load without that word', ['load'], 10_000],
+  ])('registers from the page %s, and only then', (_, events, wait) => {
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
-    expect(html.match(/serviceWorker\.register\("\/sw\.js"\)/g)).toHaveLength(1)
-    expect(html).toMatch(/addEventListener\("load",/)
+    const scripts = [...html.matchAll(/<script data-service-worker>(.*?)<\/script>/g)]
+    expect(scripts).toHaveLength(1)
     expect(html.indexOf('data-service-worker')).toBeGreaterThan(html.indexOf('id="root"'))
+
+    const listeners = new Map<string, (() => void)[]>()
+    const timers: { at: number; run: () => void }[] = []
+    const register = jest.fn(() => Promise.resolve())
+    runInNewContext(scripts[0]![1]!, {
+      navigator: { serviceWorker: { register } },
+      addEventListener: (type: string, listener: () => void) =>
+        listeners.set(type, [...(listeners.get(type) ?? []), listener]),
+      setTimeout: (run: () => void, at: number) => timers.push({ run, at }),
+    })
+    for (const type of events) for (const listener of listeners.get(type) ?? []) listener()
+    // The first screen never waits: nothing registers at load itself.
+    expect(register).toHaveBeenCalledTimes(wait === 0 ? 1 : 0)
+    const due = timers.filter((t) => t.at <= wait)
+    for (const timer of due) timer.run()
+    expect(register.mock.calls).toEqual([['/sw.js']])
+    expect(timers.every((t) => t.at >= 10_000)).toBe(true)
+    for (const timer of timers) timer.run()
+    expect(register).toHaveBeenCalledTimes(1)
   })
 
   it('answers from the device only for the build, and takes over at the next start', async () => {

@@ -15,6 +15,7 @@ import { Routes } from '../../../core/navigation/routes'
 import { platform } from '../../../core/platform/services'
 import type { KeyValueStore } from '../../../core/platform/storage/KeyValueStore'
 import { Registry } from '../../../core/registry/Registry'
+import { announceStarted } from '../../../core/utils/announceStarted'
 import { whenIdle } from '../../../core/utils/whenIdle'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { continueSignupFlow } from '../../../core/controllers/SignupFlow'
@@ -54,9 +55,12 @@ export class SplashScreenController {
       await this.route()
     } finally {
       // Start-up's trips are over: the ping held since the translations goes once the first
-      // screen has drawn, behind what that screen asks for.
+      // screen has drawn, behind what that screen asks for, and so does the offline copy.
       const ping = Registry.find(PingController)
-      whenIdle(() => ping.release())
+      whenIdle(() => {
+        ping.release()
+        announceStarted()
+      })
     }
   }
 
