@@ -16,6 +16,7 @@ const webViews = [
   '<rootDir>/src/core/controllers/AnalyticsController.web.test.ts',
   '<rootDir>/src/auth/controllers/AuthController.web.test.ts',
   '<rootDir>/src/core/styles/textScale.test.tsx',
+  '<rootDir>/src/core/utils/announceStarted.test.ts',
 ]
 
 const shared = {

@@ -26,6 +26,11 @@ export interface Session {
 export interface LaunchOptions {
   /** The browser permissions granted up front; by default location and notifications. */
   permissions?: readonly string[]
+  /**
+   * The web build's service worker answers from its own cache, where `page.route` cannot see
+   * the requests; only a journey about offline use lets it register.
+   */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 /** Starts the system's Chromium headless with one phone-like page whose permissions are granted. */
@@ -50,6 +55,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Session> {
       locale: 'en-US',
       timezoneId: 'America/Chicago',
       permissions: [...(options.permissions ?? ['geolocation', 'notifications'])],
+      serviceWorkers: options.serviceWorkers ?? 'block',
     })
     context.setDefaultTimeout(EXPECT_TIMEOUT_MS)
     context.setDefaultNavigationTimeout(EXPECT_TIMEOUT_MS)

@@ -10,6 +10,7 @@ import { call, testServer, type TestServer } from './helpers'
 const INDEX = `<!doctype html><html><head><title>Pellaro</title></head><body>${'<div></div>'.repeat(200)}</body></html>`
 const BUNDLE = `console.log(${JSON.stringify('pellaro '.repeat(500))})`
 const SECRET = 'outside the export'
+const WORKER = 'self.addEventListener("fetch", () => undefined)'
 
 /** A small export: index page, a hashed bundle and asset, a dotfile, and a link that leads out. */
 function makeExport(): { root: string; dist: string } {
@@ -23,6 +24,7 @@ function makeExport(): { root: string; dist: string } {
     path.join(dist, 'assets/src/logo.3f4e.png'),
     Buffer.from([0x89, 0x50, 0x4e, 0x47]),
   )
+  fs.writeFileSync(path.join(dist, 'sw.js'), WORKER)
   fs.writeFileSync(path.join(dist, '.e2e-build.json'), SECRET)
   fs.writeFileSync(path.join(root, 'secret.txt'), SECRET)
   fs.symlinkSync(path.join(root, 'secret.txt'), path.join(dist, 'link.txt'))
@@ -76,6 +78,15 @@ void describe('the dev server serving the web export', () => {
     assert.equal(png.headers['content-type'], 'image/png')
     assert.equal(png.headers['content-encoding'], undefined)
     assert.equal(png.headers['cache-control'], IMMUTABLE)
+  })
+
+  void it("serves the build's service worker as a script that is checked again at every start", async () => {
+    const res = await get('/sw.js')
+    assert.equal(res.statusCode, 200)
+    assert.equal(res.body, WORKER)
+    assert.match(String(res.headers['content-type']), /^text\/javascript/)
+    // A year's cache would keep a visitor on the old build: the worker file is always revalidated.
+    assert.equal(res.headers['cache-control'], 'no-cache')
   })
 
   void it('answers a missing hashed file with a 404, not the page', async () => {

@@ -285,6 +285,25 @@ describe('AuthController', () => {
     ])
   })
 
+  it('asks for an account it does not have at a return to the app, and only then', async () => {
+    const { auth } = await boot({ accessToken: 'a1', refreshToken: 'r1' })
+    accountServer()
+    // A start without a connection opened home without the account.
+    Registry.resumeAll()
+    await waitFor(() => expect(auth.user?.email).toBe('ana@example.com'))
+    expect(server.count('GET /web-api/web/info')).toBe(1)
+    Registry.resumeAll()
+    await requestsSettled()
+    expect(server.count('GET /web-api/web/info')).toBe(1)
+
+    const signedOut = await boot()
+    accountServer()
+    Registry.resumeAll()
+    await requestsSettled()
+    expect(signedOut.auth.user).toBeNull()
+    expect(server.count('GET /web-api/web/info')).toBe(0)
+  })
+
   it('sends nothing when the reset PIN is not a number', async () => {
     const { auth } = await boot()
     accountServer()

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 
 import { Api } from '../../core/api/Api'
 import { ApiError } from '../../core/api/ApiError'
-import { removeUserData, writeUserData } from '../../core/api/sessionStorage'
+import { hasSession, removeUserData, writeUserData } from '../../core/api/sessionStorage'
 import { AppConfig, BuildSettings } from '../../core/config/AppConfig'
 import { AnalyticsController } from '../../core/controllers/AnalyticsController'
 import { RootController } from '../../core/controllers/RootController'
@@ -84,6 +84,12 @@ export class AuthController {
     const appInstanceID = await this.analytics.getAppInstanceId()
     await this.api.post('mobile/signup', { zip, email, password, deviceToken, appInstanceID })
     await this.login(email, password, deviceToken, true)
+  }
+
+  /** After a start without a connection, the account comes at the first return that asks. */
+  async onResumed(): Promise<void> {
+    if (this.user || !hasSession(this.store)) return
+    await this.getAccount().catch(() => undefined)
   }
 
   async getAccount(): Promise<UserModel> {

@@ -34,6 +34,32 @@ describe('TranslationController.getTranslations', () => {
     server.route('GET /web-api/web/translation/en', () => reply)
     expect(await new TranslationController().getTranslations()).toEqual({})
   })
+
+  it.each([
+    ['without a connection', { drop: true }, 'en', { 'login.title': 'Welcome' }],
+    [
+      'with a failing server',
+      { status: 503, body: { message: 'Down' } },
+      'en',
+      { 'login.title': 'Welcome' },
+    ],
+    ['in another language than the kept one', { drop: true }, 'es', {}],
+  ])(
+    'starts %s with the table the last start fetched, in its language',
+    async (_n, reply, locale, table) => {
+      const first = await bootCore()
+      server.route('GET /web-api/web/translation/en', () => ({
+        body: { 'login.title': 'Welcome' },
+      }))
+      await new TranslationController().getTranslations()
+      const kept = first.services.store.read('translations')
+      expect(kept).not.toBeNull()
+
+      await bootCore({ locale, translations: kept ?? '' })
+      server.route(`GET /web-api/web/translation/${locale}`, () => reply)
+      expect(await new TranslationController().getTranslations()).toEqual(table)
+    },
+  )
 })
 
 const english = { 'login.title': 'Welcome back', 'profile.menu.logout.title': 'Sign out' }

@@ -3,6 +3,7 @@ import { ApiError } from '../api/ApiError'
 import { AppConfig } from '../config/AppConfig'
 import { platform } from '../platform/services'
 import type { KeyValueStore } from '../platform/storage/KeyValueStore'
+import { whenIdle } from '../utils/whenIdle'
 import { Translations } from './Translations'
 
 export type TranslationTable = Record<string, string>
@@ -37,9 +38,12 @@ export class TranslationController {
       await this.store.write('locale', code)
     }
     try {
-      return await this.fetchTable(code)
+      const table = await this.fetchTable(code)
+      this.keep(code, table)
+      return table
     } catch {
-      return {}
+      // A start without a connection shows the texts of the last start that had one.
+      return this.kept(code) ?? {}
     }
   }
 
@@ -51,6 +55,28 @@ export class TranslationController {
     const table = await this.fetchTable(code)
     await this.store.write('locale', code)
     Translations.register(table, code)
+    this.keep(code, table)
+  }
+
+  /** The last table fetched, kept on the device for a start without a connection. */
+  private keep(code: string, table: TranslationTable): void {
+    // Behind the first screen: the table is some tens of kilobytes.
+    whenIdle(() => {
+      const text = JSON.stringify({ code, table })
+      if (this.store.read('translations') !== text) void this.store.write('translations', text)
+    })
+  }
+
+  private kept(code: string): TranslationTable | null {
+    try {
+      const kept = JSON.parse(this.store.read('translations') ?? 'null') as {
+        code?: unknown
+        table?: unknown
+      } | null
+      return kept?.code === code && isTable(kept.table) ? kept.table : null
+    } catch {
+      return null
+    }
   }
 
   private async fetchTable(code: string): Promise<TranslationTable> {

@@ -8,6 +8,8 @@ export type StoreKey =
   | 'onboarding'
   | 'permission'
   | 'locale'
+  /** The last translation table fetched and its language, for a start without a connection. */
+  | 'translations'
   /** The last list of one kind the server sent one account: "kept.<list>.<account>". */
   | `kept.${string}`
 

@@ -46,13 +46,13 @@ class FakePicker implements ImagePickerService {
   }
 }
 
-async function boot(picker: ImagePickerService = new FakePicker(null)) {
+async function boot(picker: ImagePickerService = new FakePicker(null), accountKnown = true) {
   const core = await bootCore({ accessToken: 'a1', refreshToken: 'r1', username: 'u' })
   Translations.register({})
   const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
   const location = Registry.put(LocationController, new LocationController(), { permanent: true })
   const shell = Registry.put(TabShell, new TabShell(), { permanent: true })
-  await auth.getAccount()
+  if (accountKnown) await auth.getAccount()
   core.navigator.stack = [{ name: '/home' }, { name: '/edit-profile' }]
   const controller = Registry.put(
     EditProfileScreenController,
@@ -117,6 +117,39 @@ describe('EditProfileScreenController', () => {
     expect(shell.activeIndex).toBe(3)
     expect(Snackbar.current?.title).toBe('profile.edit.success.title')
     expect(server.count('GET /web-api/web/info')).toBe(1)
+  })
+
+  it('after a start without a connection, sends nothing until the account is here, then keeps what was typed', async () => {
+    server.route('GET /web-api/web/info', () => ({ drop: true }))
+    const { controller, navigator } = await boot(new FakePicker(null), false)
+    await waitFor(() => expect(controller.loading.value).toBe(false))
+    expect(controller.email.text).toBe('')
+    controller.name.set('Anna')
+
+    await controller.onSave()
+    expect(sent('/web-api/web/info/save')).toEqual([])
+    await waitFor(() =>
+      expect(Snackbar.current).toMatchObject({
+        title: 'profile.edit.error.title',
+        message: 'offline.action.description',
+      }),
+    )
+    expect(navigator.names).toEqual(['/home', '/edit-profile'])
+    expect(controller.name.text).toBe('Anna')
+
+    server.route('GET /web-api/web/info', () => ({ body: account }))
+    await controller.onSave()
+    expect(sent('/web-api/web/info/save')).toEqual([
+      {
+        zip: '60601',
+        name: 'Anna',
+        phone: '5550100',
+        email: 'ana@example.com',
+        surname: 'Lopez',
+        address: '1 Main St',
+      },
+    ])
+    expect(navigator.names).toEqual(['/home'])
   })
 
   it('a refused save stays with the server message', async () => {

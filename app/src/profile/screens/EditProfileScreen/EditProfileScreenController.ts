@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
+import type { UserModel } from '../../../auth/models/UserModel'
 import { zipFieldText } from '../../../core/components/zipField'
 import { ApiError, errorMessage } from '../../../core/api/ApiError'
 import { LocationController } from '../../../core/controllers/LocationController'
@@ -32,24 +33,55 @@ export class EditProfileScreenController {
   /** Typed into the dialog a new e-mail address asks for; kept when the save is refused. */
   readonly currentPassword = new TextController()
   private readonly auth = Registry.find(AuthController)
+  /** Whether the fields started from the account. */
+  private known = false
   private readonly location = Registry.find(LocationController)
 
   constructor(private readonly picker: ImagePickerService = createImagePicker()) {
-    makeAutoObservable<EditProfileScreenController, 'auth' | 'location' | 'picker'>(this, {
-      auth: false,
-      location: false,
-      picker: false,
-    })
+    makeAutoObservable<EditProfileScreenController, 'auth' | 'location' | 'picker' | 'known'>(
+      this,
+      {
+        auth: false,
+        known: false,
+        location: false,
+        picker: false,
+      },
+    )
   }
 
   onInit(): void {
     const user = this.auth.user
-    this.zip.set(user?.zip ?? '')
-    this.name.set(user?.name ?? '')
-    this.email.set(user?.email ?? '')
-    this.phone.set(user?.phone ?? '')
-    this.surname.set(user?.surname ?? '')
-    this.address.set(user?.address ?? '')
+    if (user) this.fill(user)
+    // A start without a connection has no account yet: the fields wait for it.
+    else void this.loadAccount()
+  }
+
+  /** The account's texts, in the fields still empty: what was typed while it was on its way stays. */
+  private fill(user: UserModel): void {
+    this.known = true
+    for (const [field, value] of [
+      [this.zip, user.zip],
+      [this.name, user.name],
+      [this.email, user.email],
+      [this.phone, user.phone],
+      [this.surname, user.surname],
+      [this.address, user.address],
+    ] as const) {
+      if (field.text === '') field.set(value)
+    }
+  }
+
+  private async loadAccount(): Promise<unknown> {
+    this.loading.set(true)
+    try {
+      const user = await this.auth.getAccount()
+      runInAction(() => this.fill(user))
+      return null
+    } catch (error) {
+      return error
+    } finally {
+      runInAction(() => this.loading.set(false))
+    }
   }
 
   /**
@@ -58,6 +90,14 @@ export class EditProfileScreenController {
    */
   async onSave(): Promise<void> {
     if (this.loading.value) return
+    if (!this.known) {
+      // Fields that never held the account would blank it: nothing goes out until it is here.
+      const error = await this.loadAccount()
+      if (error !== null) {
+        snackBar(errorMessage(error), tr('profile.edit.error.title'), 5000)
+        return
+      }
+    }
     if (this.emailChanged()) {
       Dialogs.open('emailPassword', {
         password: this.currentPassword,

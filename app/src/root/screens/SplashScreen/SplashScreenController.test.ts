@@ -20,6 +20,7 @@ import {
   splashText,
 } from './SplashScreenController'
 import { Translations, tr } from '../../../core/controllers/Translations'
+import { programJson } from '../../../test/programFixtures'
 import { TabShell } from '../../../core/controllers/TabShell'
 
 const server = withTestServer()
@@ -107,7 +108,11 @@ describe('SplashScreenController.checkAccount', () => {
   it('fetches a translation table that start-up could not get again with "Try again"', async () => {
     const { splash, navigator } = await boot({}, true)
     Translations.register({})
-    server.route('GET /user-api/system/web/config', () => ({ drop: true }))
+    // A server fault, not a lost connection: a stored session would open the kept lists offline.
+    server.route('GET /user-api/system/web/config', () => ({
+      status: 500,
+      body: { message: 'Down' },
+    }))
     server.route('GET /web-api/web/translation/en', () => ({ drop: true }))
     await splash.checkAccount()
     expect(splash.configFailed).toBe(true)
@@ -131,6 +136,45 @@ describe('SplashScreenController.checkAccount', () => {
     await splash.onRetry()
     expect(server.count('GET /web-api/web/translation/en')).toBe(1)
     Translations.register({})
+  })
+
+  it.each([
+    ['nothing can be reached', ['GET /user-api/system/web/config', 'GET /web-api/web/info']],
+    ['only the configuration came', ['GET /web-api/web/info']],
+  ])('opens home on the kept lists when %s and a session is stored', async (_n, dropped) => {
+    const account = 'ana@example.org'
+    const kept = JSON.stringify({
+      savedAt: '2027-01-03T15:00:00.000Z',
+      data: [programJson({ _id: 'p1' })],
+    })
+    const { splash, navigator } = await boot({}, true, {
+      username: account,
+      [`kept.programs.${account}`]: kept,
+    })
+    for (const route of [...dropped, 'GET /web-api/web/program/new']) {
+      server.route(route, () => ({ drop: true }))
+    }
+    Registry.put(TabShell, new TabShell(), { permanent: true })
+    const programs = Registry.put(ProgramController, new ProgramController(), {
+      permanent: true,
+    })
+    Registry.put(ProgramListScreenController, new ProgramListScreenController(), {
+      permanent: true,
+    })
+
+    await splash.checkAccount()
+    expect(splash.configFailed).toBe(false)
+    expect(navigator.names).toEqual(['/home'])
+    await waitFor(() => expect(programs.programs.map((p) => p.id)).toEqual(['p1']))
+    expect(programs.kept.staleSince.value).toEqual(new Date('2027-01-03T15:00:00.000Z'))
+  })
+
+  it('stops with a retry without a connection when no session is stored', async () => {
+    const { splash, navigator } = await boot({}, false)
+    server.route('GET /user-api/system/web/config', () => ({ drop: true }))
+    await splash.checkAccount()
+    expect(splash.configFailed).toBe(true)
+    expect(navigator.names).toEqual(['/splash'])
   })
 
   it('recommends a newer build 3 seconds later, and not for an equal one', async () => {

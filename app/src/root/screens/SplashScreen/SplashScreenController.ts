@@ -1,7 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
+import { needsConnection } from '../../../core/api/ApiError'
 import { PingController } from '../../../core/api/PingController'
+import { hasSession } from '../../../core/api/sessionStorage'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { ConfigController } from '../../../core/controllers/ConfigController'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
@@ -15,6 +17,7 @@ import { Routes } from '../../../core/navigation/routes'
 import { platform } from '../../../core/platform/services'
 import type { KeyValueStore } from '../../../core/platform/storage/KeyValueStore'
 import { Registry } from '../../../core/registry/Registry'
+import { announceStarted } from '../../../core/utils/announceStarted'
 import { whenIdle } from '../../../core/utils/whenIdle'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { continueSignupFlow } from '../../../core/controllers/SignupFlow'
@@ -76,9 +79,12 @@ export class SplashScreenController {
       await this.route()
     } finally {
       // Start-up's trips are over: the ping held since the translations goes once the first
-      // screen has drawn, behind what that screen asks for.
+      // screen has drawn, behind what that screen asks for, and so does the offline copy.
       const ping = Registry.find(PingController)
-      whenIdle(() => ping.release())
+      whenIdle(() => {
+        ping.release()
+        announceStarted()
+      })
     }
   }
 
@@ -86,29 +92,39 @@ export class SplashScreenController {
     runInAction(() => {
       this.configFailed = false
     })
+    // Without a connection, a device that holds a session opens on what it kept: the tabs show
+    // their kept lists and say since when. The version checks wait for a start that can ask.
+    let offline = false
     try {
       await this.config.getConfigs()
-    } catch {
-      runInAction(() => {
-        this.configFailed = true
-      })
-      return
+    } catch (error) {
+      offline = needsConnection(error) && hasSession(this.store)
+      if (!offline) {
+        runInAction(() => {
+          this.configFailed = true
+        })
+        return
+      }
     }
-    if (!this.checkMajorVersion()) return
+    if (!offline && !this.checkMajorVersion()) return
+    let resumed = false
     try {
       // Without a stored session the account request can only be refused (and a browser would
       // log the refusal as an error on every first start).
-      if (!this.store.read('accessToken') && !this.store.read('refreshToken')) {
-        throw new Error('No session on this device')
-      }
-      await this.auth.getAccount()
+      if (!hasSession(this.store)) throw new Error('No session on this device')
+      if (!offline) await this.auth.getAccount()
       // The signup list decides the first screen; the tabs' loads go out beside it.
+      resumed = true
       await Registry.resumeSession()
-    } catch {
-      const hasLoggedIn = this.store.read('hasLoggedIn') === '1'
-      Nav.offAll(hasLoggedIn ? Routes.login : Routes.register, undefined, 'bottomToTop')
-      this.checkMinorVersion()
-      return
+    } catch (error) {
+      if (!needsConnection(error) || !hasSession(this.store)) {
+        const hasLoggedIn = this.store.read('hasLoggedIn') === '1'
+        Nav.offAll(hasLoggedIn ? Routes.login : Routes.register, undefined, 'bottomToTop')
+        this.checkMinorVersion()
+        return
+      }
+      // The tabs' loads fall back to what was kept; the account comes with the next start.
+      if (!resumed) void Registry.resumeSession().catch(() => undefined)
     }
     this.analytics.openApp()
     Nav.offAll(Routes.home)
