@@ -81,7 +81,7 @@ const Pins = observer(function Pins({ controller }: { controller: Controller }) 
       pins={controller.pins}
       selectedId={controller.selectedId}
       here={controller.here}
-      frame={controller.searchRun}
+      frame={controller.frame}
       onSelect={(id) => controller.select(id)}
       tileUrl={BuildSettings.tileUrl}
       hereLabel={tr('resources.result.map.here')}

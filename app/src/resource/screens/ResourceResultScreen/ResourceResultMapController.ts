@@ -17,6 +17,12 @@ export function hasPosition(resource: LatLon): boolean {
   return resource.lat !== 0 && resource.lon !== 0
 }
 
+/** `list` is `before` with a page added at its end. */
+function isNextPage(before: readonly ResourceModel[], list: readonly ResourceModel[]): boolean {
+  if (before.length === 0 || list.length < before.length) return false
+  return before.every((r, i) => list[i]?.id === r.id)
+}
+
 export interface MapRegion {
   latitude: number
   longitude: number
@@ -49,10 +55,15 @@ export function regionAround(points: readonly LatLon[]): MapRegion | null {
  * there. Lives while the map shows; the search and its pages stay with the search controller.
  */
 export class ResourceResultMapController {
-  /** The selected result's id, or null; a new search keeps it only while the result is still in. */
+  /** The selected result's id, or null; its card shows while the result is among the pins. */
   selectedId: string | null = null
   /** The device's position, while the location permission is given. */
   here: LatLon | null = null
+  /**
+   * Counts the result lists that are not a page added to the one before: each is framed anew.
+   * It moves when a new first page lands, not when it is asked for.
+   */
+  frame = 0
   /** Miles from `here`, as the detail writes them, by result id. */
   readonly distances = observable.map<string, string>()
   private readonly search: ResourceFilterScreenController
@@ -60,6 +71,7 @@ export class ResourceResultMapController {
   private readonly location: LocationService
   private readonly stops: IReactionDisposer[] = []
   private locateRun = 0
+  private drawn: readonly ResourceModel[] = []
   /** The position `distances` were measured from. */
   private measuredFrom: LatLon | null = null
 
@@ -69,7 +81,7 @@ export class ResourceResultMapController {
     this.location = platform().location
     makeAutoObservable<
       ResourceResultMapController,
-      'search' | 'resources' | 'location' | 'stops' | 'locateRun' | 'measuredFrom'
+      'search' | 'resources' | 'location' | 'stops' | 'locateRun' | 'measuredFrom' | 'drawn'
     >(
       this,
       {
@@ -80,6 +92,7 @@ export class ResourceResultMapController {
         stops: false,
         locateRun: false,
         measuredFrom: false,
+        drawn: false,
       },
       { autoBind: true },
     )
@@ -87,6 +100,7 @@ export class ResourceResultMapController {
 
   onInit(): void {
     AnalyticsController.instance.logEvent('resource_map')
+    this.drawn = this.resources.resources
     const permission = Registry.maybeFind(PermissionController)
     this.stops.push(
       // A permission given while the map shows (at the browser's prompt, in the settings)
@@ -99,14 +113,15 @@ export class ResourceResultMapController {
         },
       ),
       reaction(
-        () => [this.here, this.placed] as const,
-        ([here, placed]) => void this.measure(here, placed),
+        () => this.resources.resources,
+        (list) => {
+          if (!isNextPage(this.drawn, list)) this.frame += 1
+          this.drawn = list
+        },
       ),
       reaction(
-        () => this.search.searchRun,
-        () => {
-          if (this.selected === null) this.select(null)
-        },
+        () => [this.here, this.placed] as const,
+        ([here, placed]) => void this.measure(here, placed),
       ),
     )
   }
@@ -133,11 +148,6 @@ export class ResourceResultMapController {
 
   get selected(): ResourceModel | null {
     return this.placed.find((r) => r.id === this.selectedId) ?? null
-  }
-
-  /** Counts the searches: each one frames the map on its own pins. */
-  get searchRun(): number {
-    return this.search.searchRun
   }
 
   /** More pages can be asked for. */
