@@ -9,7 +9,8 @@ import { Registry } from '../../../core/registry/Registry'
 import { ResourceController } from '../../controllers/ResourceController'
 import { ResourceFilterScreenController } from '../../controllers/ResourceFilterScreenController'
 import type { ResourceModel } from '../../models/ResourceModel'
-import { geodesicMetres, type LatLon, milesText } from '../../utils/distance'
+import type * as Distance from '../../utils/distance'
+import type { LatLon } from '../../utils/distance'
 import type { ResultMapPin } from './ResourceResultMapPinsProps'
 
 /** A result the map can place: the server gives 0 for a missing coordinate, as the detail reads it. */
@@ -207,6 +208,15 @@ export class ResourceResultMapController {
       runInAction(() => this.distances.clear())
     }
     if (here === null) return
+    // Fetched, not imported: shared with the detail's chunk, the routine would otherwise join the
+    // code every visit loads first.
+    let distance: typeof Distance
+    try {
+      distance = await import('../../utils/distance')
+    } catch {
+      return
+    }
+    const { geodesicMetres, milesText } = distance
     for (const resource of placed) {
       if (this.distances.has(resource.id)) continue
       try {
