@@ -160,9 +160,9 @@ export function createResultsMap(element: HTMLElement, options: ResultsMapOption
     marker.addTo(map)
     const icon = marker.getElement()
     icon?.setAttribute('aria-label', pin.label)
-    // Leaflet answers Enter on a marker; a button answers Space too.
+    // Leaflet makes a marker a button but leaves its keys alone: Enter and Space choose it.
     icon?.addEventListener('keydown', (event) => {
-      if (event.key !== ' ' || event.repeat) return
+      if ((event.key !== 'Enter' && event.key !== ' ') || event.repeat) return
       event.preventDefault()
       options.onSelect(pin.id)
     })

@@ -35,12 +35,13 @@ export const ResourceResultMapCard = observer(function ResourceResultMapCard({
         style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       >
         <View style={styles.texts}>
+          {/* The spaces end each text where the page's text runs on into the next. */}
           <Text style={styles.name} numberOfLines={3}>
-            {resource.name}
+            {resource.name}{' '}
           </Text>
           {resource.type !== '' ? (
             <View style={styles.typeTag}>
-              <Text style={styles.typeText}>{resource.type}</Text>
+              <Text style={styles.typeText}>{resource.type} </Text>
             </View>
           ) : null}
           {distance !== '' ? <Text style={styles.distance}>{distance}</Text> : null}
