@@ -135,8 +135,9 @@ export function createResultsMap(element: HTMLElement, options: ResultsMapOption
     maxNativeZoom: 19,
     subdomains: TILE_SUBDOMAINS,
   }).addTo(map)
-  // The person's own dot comes after every pin, so it never splits the pins' order.
-  map.createPane('pellaroHere').style.zIndex = '650'
+  // The person's own dot comes after every pin in the page, so it never splits the pins' order,
+  // and is drawn under them, so it never covers one.
+  map.createPane('pellaroHere').style.zIndex = '590'
   map.on('click', () => options.onSelect(null))
 
   const markers = new Map<string, L.Marker>()
