@@ -260,6 +260,27 @@ describe('the results on a map', () => {
     leave()
   })
 
+  it.each<[string, Reply, string]>([
+    ['finds nothing', { body: [] }, 'resources.empty.title'],
+    ['fails', { status: 503, body: { message: 'Search is resting' } }, 'Search is resting'],
+  ])(
+    'says so when a search on the map %s, and shows the map again for results',
+    async (_, reply, shown) => {
+      const { search } = await results()
+      await showMap()
+      server.route(`POST ${BASE}/filter`, () => reply)
+      await act(() => search.onRefresh())
+      expect(await screen.findByText(shown, {}, slow)).toBeOnTheScreen()
+      expect(screen.queryByLabelText('resources.result.map.label')).toBeNull()
+      expect(viewSwitch('map').props.accessibilityState).toMatchObject({ checked: true })
+      server.route(`POST ${BASE}/filter`, () => ({ body: PAGE }))
+      await act(() => search.onRefresh())
+      expect(await screen.findByLabelText('resources.result.map.label', {}, slow)).toBeOnTheScreen()
+      expect(screen.queryByText(shown)).toBeNull()
+      leave()
+    },
+  )
+
   it('shows the own position and the distances only while location is allowed', async () => {
     const { services, search } = await bootResources(server, { accessToken: 'a1' })
     const device = services.devicePermissions

@@ -152,8 +152,8 @@ const ResultList = observer(function ResultList({
 })
 
 /**
- * The list or the map. The list stays mounted under the map, so going back to it finds the rows
- * where they were.
+ * The list or the map. The list stays mounted, out of sight, while the map shows: going back to
+ * it finds every loaded row without asking the server again.
  */
 const ResultViews = observer(function ResultViews({
   controller,
@@ -162,7 +162,11 @@ const ResultViews = observer(function ResultViews({
   controller: ResourceFilterScreenController
   resource: ResourceController
 }) {
-  const onMap = controller.resultView === 'map'
+  // With nothing to place, the list's own views say why (nothing found, or the search failed)
+  // and offer to search again; the map comes back with the next results.
+  // With nothing to place, the list's own views say why (nothing found, or the search failed)
+  // and offer to search again; the map comes back with the next results.
+  const onMap = controller.resultView === 'map' && resource.resources.length > 0
   return (
     <>
       <View style={[styles.list, onMap ? styles.hidden : null]}>
