@@ -25,6 +25,8 @@ const R = {
   region: text('resources.result.map.label'),
   showList: text('resources.result.map.list'),
   more: text('resources.result.map.more'),
+  loadAgain: text('resources.result.more.retry'),
+  moreError: text('resources.result.more.error'),
   here: text('resources.result.map.here'),
   detailTitle: text('resources.result.detail.title'),
   like: text('like'),
@@ -229,19 +231,32 @@ void describe('resource map', () => {
 
   void it('loads the next pages of pins with "Load more", then counts those the map cannot show', async () => {
     const { page } = j
-    for (const offset of [25, 50]) {
-      const replied = searchReply(page, offset)
-      await page.getByRole('button', { name: R.more, exact: true }).click()
-      loaded = [...loaded, ...(await replied)]
-      const names = loaded.filter(placed).map((r) => r.name)
-      await eventually(async () => {
-        const labels = await pinNames(page)
-        assert.deepEqual(
-          labels.map((l) => l.slice(0, l.lastIndexOf(', '))),
-          names,
-        )
-      })
-    }
+    // A next page that fails once: the pins stay, and the same page can be asked for again.
+    await j.dev('POST', '/dev/faults', { path: FILTER, count: 1, status: 503 })
+    await page.getByRole('button', { name: R.more, exact: true }).click()
+    // The hidden list says the same at its end; what counts is what the map view shows.
+    const again = page
+      .getByRole('button', { name: R.loadAgain, exact: true })
+      .filter({ visible: true })
+    await visible(again)
+    await visible(page.getByText(R.moreError, { exact: true }).filter({ visible: true }))
+    assert.equal((await pinNames(page)).length, first.length)
+    await screenshot(page, 'resource-map-more-failed')
+    const retried = searchReply(page, 25)
+    await again.click()
+    loaded = [...loaded, ...(await retried)]
+    await gone(again)
+    const last = searchReply(page, 50)
+    await page.getByRole('button', { name: R.more, exact: true }).click()
+    loaded = [...loaded, ...(await last)]
+    const names = loaded.filter(placed).map((r) => r.name)
+    await eventually(async () => {
+      const labels = await pinNames(page)
+      assert.deepEqual(
+        labels.map((l) => l.slice(0, l.lastIndexOf(', '))),
+        names,
+      )
+    })
     const unplaced = loaded.filter((r) => !placed(r))
     assert.ok(unplaced.length > 1, 'the last page has results without a position')
     await visible(page.getByText(unplacedText(unplaced.length), { exact: true }))
@@ -340,6 +355,24 @@ void describe('resource map', () => {
       await screenshot(page, 'resource-map-text-200')
     } finally {
       await page.evaluate('document.documentElement.style.fontSize = ""')
+    }
+  })
+
+  void it('draws its pins and card when no tile can be had, without waiting for one', async () => {
+    const { page, session } = j
+    const chosen = loaded.filter(placed)[0]!
+    await session.context.route('**/tiles/**', (route) => route.abort())
+    try {
+      await page.getByRole('link', { name: R.showList, exact: true }).click()
+      await gone(mapRegion(page))
+      await radio(page, R.map).click()
+      await visible(pin(page, chosen.name))
+      assert.equal((await pinNames(page)).length, loaded.filter(placed).length)
+      await pin(page, chosen.name).press('Enter')
+      await visible(card(page, chosen))
+      await screenshot(page, 'resource-map-no-tiles')
+    } finally {
+      await session.context.unroute('**/tiles/**')
     }
   })
 })
