@@ -25,6 +25,9 @@ export interface ScrollPosition {
   viewportLength: number
 }
 
+/** How the result screen shows the results. */
+export type ResultView = 'list' | 'map'
+
 // Scroll events land a fraction of a point short of the true end on some screens.
 const EDGE_TOLERANCE = 1
 
@@ -44,6 +47,8 @@ export class ResourceFilterScreenController {
   pageFailed = false
   /** The pull-to-refresh holder of the result list. */
   readonly refreshing = new Reactive(false)
+  /** The result screen's list or map; the person's choice holds until the app ends. */
+  resultView: ResultView = 'list'
   private readonly push: PushNotificationsController
   private readonly analytics: AnalyticsController
   private readonly resource: ResourceController
@@ -174,6 +179,10 @@ export class ResourceFilterScreenController {
     // After a failed page the list's own button asks again; each scroll event would otherwise
     // resend the same failing request.
     if (atEnd && position.offset > 0 && !this.pageFailed) void this.loadMore()
+  }
+
+  setResultView(view: ResultView): void {
+    this.resultView = view
   }
 
   onBookmark(): void {

@@ -12,7 +12,6 @@ import { Reactive } from '../../../core/utils/Reactive'
 import { Website } from '../../../core/utils/Website'
 import { ResourceController } from '../../controllers/ResourceController'
 import type { ResourceModel } from '../../models/ResourceModel'
-import { geodesicMetres, milesText } from '../../utils/distance'
 import { ResourceFilterScreenController } from '../../controllers/ResourceFilterScreenController'
 import { openResourceDetail } from '../../controllers/openResourceDetail'
 
@@ -122,6 +121,9 @@ export class ResourceResultDetailScreenController {
     let text = ''
     try {
       const here = await this.location.currentPosition()
+      // Fetched, not imported: the result map shares it, and code two chunks share would
+      // otherwise join the code every visit loads first.
+      const { geodesicMetres, milesText } = await import('../../utils/distance')
       const metres = await geodesicMetres(
         { lat: this.resource.lat, lon: this.resource.lon },
         { lat: here.latitude, lon: here.longitude },

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useRef } from 'react'
+import { lazy, Suspense, useCallback, useEffect, useRef } from 'react'
 import {
   FlatList,
   type ListRenderItem,
@@ -17,6 +17,7 @@ import { Bar } from '../../../core/components/Bar'
 import { ButtonOutline } from '../../../core/components/ButtonOutline'
 import { Icon } from '../../../core/components/Icon'
 import { Loading } from '../../../core/components/Loading'
+import { PlatformIndicator } from '../../../core/components/PlatformIndicator'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
@@ -34,6 +35,10 @@ import {
 import { ResourceResultScreenEmpty } from './ResourceResultScreenEmpty'
 import { ResourceResultScreenFailed } from './ResourceResultScreenFailed'
 import { ResourceResultScreenFilterTags } from './ResourceResultScreenFilterTags'
+import { ResourceResultScreenViewSwitch } from './ResourceResultScreenViewSwitch'
+
+// The map and its library arrive when the map is first chosen, not with the list.
+const ResourceResultMap = lazy(() => import('./ResourceResultMap'))
 
 /** Opening a result from the list. */
 export function onTap(resource: ResourceModel): void {
@@ -146,7 +151,43 @@ const ResultList = observer(function ResultList({
   )
 })
 
-/** The search's results: the filters in force, then the paged list. */
+/**
+ * The list or the map. The list stays mounted, out of sight, while the map shows: going back to
+ * it finds every loaded row without asking the server again.
+ */
+const ResultViews = observer(function ResultViews({
+  controller,
+  resource,
+}: {
+  controller: ResourceFilterScreenController
+  resource: ResourceController
+}) {
+  // With nothing to place, the list's own views say why (nothing found, or the search failed)
+  // and offer to search again; the map comes back with the next results.
+  // With nothing to place, the list's own views say why (nothing found, or the search failed)
+  // and offer to search again; the map comes back with the next results.
+  const onMap = controller.resultView === 'map' && resource.resources.length > 0
+  return (
+    <>
+      <View style={[styles.list, onMap ? styles.hidden : null]}>
+        <ResultList controller={controller} resource={resource} />
+      </View>
+      {onMap ? (
+        <Suspense
+          fallback={
+            <View style={styles.mapLoading}>
+              <PlatformIndicator accessibilityLabel={tr('loading')} />
+            </View>
+          }
+        >
+          <ResourceResultMap onOpen={onTap} />
+        </Suspense>
+      ) : null}
+    </>
+  )
+})
+
+/** The search's results: the list-or-map switch, the filters in force, then the results. */
 export const ResourceResultScreen = observer(function ResourceResultScreen() {
   const controller = Registry.find(ResourceFilterScreenController)
   const resource = Registry.find(ResourceController)
@@ -172,11 +213,10 @@ export const ResourceResultScreen = observer(function ResourceResultScreen() {
             ) : undefined
           }
         />
+        <ResourceResultScreenViewSwitch controller={controller} />
         <ResourceResultScreenFilterTags controller={controller} types={resource.types} />
         <View style={styles.line} />
-        <View style={styles.list}>
-          <ResultList controller={controller} resource={resource} />
-        </View>
+        <ResultViews controller={controller} resource={resource} />
       </Loading>
     </View>
   )
@@ -187,6 +227,8 @@ const styles = StyleSheet.create({
   action: { padding: 8 },
   line: { height: 2, backgroundColor: Colors.primary },
   list: { flex: 1 },
+  hidden: { display: 'none' },
+  mapLoading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },
   footer: { alignItems: 'center', gap: 12, padding: 24 },
   footerText: { ...TextStyles.body, color: Colors.secondaryText, textAlign: 'center' },
