@@ -65,7 +65,12 @@ export const E2E_MAP = {
     harness: [],
   },
   types: {},
-  server: ['server/src/app', 'server/src/config', 'server/src/dev/FaultInjector', 'server/src/web/png'],
+  server: [
+    'server/src/app',
+    'server/src/config',
+    'server/src/dev/FaultInjector',
+    'server/src/web/png',
+  ],
 }
 
 /** A ring in a map of uses (values only), as the list of names round it, or null. */

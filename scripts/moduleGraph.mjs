@@ -71,7 +71,8 @@ export function resolveSpecifier(specifier, importer, platform, aliases = []) {
     const alias = aliases.find((a) =>
       a.exact ? specifier === a.prefix : specifier.startsWith(a.prefix),
     )
-    if (alias) base = alias.exact ? alias.target : alias.target + specifier.slice(alias.prefix.length)
+    if (alias)
+      base = path.join(alias.target, alias.exact ? '' : specifier.slice(alias.prefix.length))
   }
   if (base === null) return null
   const options = PLATFORMS[platform]
