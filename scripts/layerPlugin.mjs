@@ -66,11 +66,17 @@ function judgeApp(importer, target) {
   return folder === 'controllers' || folder === 'models' ? null : M.sideDoor
 }
 
-/** The unit (folder or top-level module) a path lies in under a map's root, and its rest. */
-function unitOf(map, rel) {
+/**
+ * The unit a path lies in under a map's root: the longest key of the map that holds it (a
+ * folder, a top-level module or one module of a folder), else its first folder.
+ */
+export function unitOf(map, rel) {
   if (!rel.startsWith(`${map.root}/`)) return null
   const inner = rel.slice(map.root.length + 1).replace(/\.[^/.]+$/, '')
-  return { unit: inner.split('/')[0], inner }
+  const [folder] = inner.split('/')
+  const keys = Object.keys(map.uses).filter((k) => inner === k || inner.startsWith(`${k}/`))
+  const unit = keys.sort((a, b) => b.length - a.length)[0] ?? folder
+  return { unit, folder, inner }
 }
 
 const within = (entries, inner) => entries.some((e) => inner === e || inner.startsWith(`${e}/`))
@@ -78,7 +84,8 @@ const within = (entries, inner) => entries.some((e) => inner === e || inner.star
 function judgeUnits(map, importer, target, loads) {
   const from = unitOf(map, importer)
   const to = unitOf(map, target)
-  if (from === null || to === null || from.unit === to.unit) return null
+  // Within a folder the files use one another freely; the cycle rule watches them.
+  if (from === null || to === null || from.folder === to.folder) return null
   if (!(from.unit in map.uses)) {
     return `${map.root}/${from.unit} is not in the map: add what it uses to scripts/layers.mjs.`
   }

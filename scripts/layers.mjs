@@ -18,9 +18,9 @@ export const FEATURE_USES = {
 /**
  * The dev server's folders and top-level modules (under server/src) and what each loads. `types`
  * are uses of types only: they are erased before the server runs, so they load nothing and make
- * no cycle (auth reads the database handle's type while the database applies auth's e-mail rule).
- * `everyone` may be used by any of the others (and uses only what it declares itself). An entry
- * with a slash names one module of a folder.
+ * no cycle. `everyone` may be used by any of the others (and uses only what it declares itself).
+ * A key or entry with a slash names one module of a folder: auth uses the database, whose
+ * `email_key` function applies auth's e-mail rule, a module that uses nothing, so no ring closes.
  */
 export const SERVER_MAP = {
   root: 'server/src',
@@ -33,6 +33,8 @@ export const SERVER_MAP = {
     seed: ['auth', 'db', 'domain', 'web'],
     domain: [],
     auth: [],
+    // The e-mail rule, which the database's `email_key` function applies too.
+    'auth/email': [],
     db: ['auth/email'],
     dev: [],
     web: [],
@@ -73,14 +75,24 @@ export const E2E_MAP = {
   ],
 }
 
-/** A ring in a map of uses (values only), as the list of names round it, or null. */
+/**
+ * A ring in a map of uses (values only), as the list of names round it, or null. A use names a
+ * key of the map, a folder holding keys (a use of each) or a module inside a key (a use of it).
+ */
 export function findCycle(uses, everyone = []) {
+  const keys = Object.keys(uses)
+  const named = (entry) => {
+    const inside = keys.filter((k) => k === entry || k.startsWith(`${entry}/`))
+    if (inside.length > 0) return inside
+    const holder = keys
+      .filter((k) => entry.startsWith(`${k}/`))
+      .sort((a, b) => b.length - a.length)[0]
+    return holder === undefined ? [entry] : [holder]
+  }
   // What everyone may use uses only what it declares itself.
   const shared = (name) => (everyone.includes(name) ? [] : everyone)
   const edges = (name) =>
-    [...new Set([...(uses[name] ?? []).map((u) => u.split('/')[0]), ...shared(name)])].filter(
-      (u) => u !== name,
-    )
+    [...new Set([...(uses[name] ?? []), ...shared(name)].flatMap(named))].filter((u) => u !== name)
   const state = new Map()
   const stack = []
   const visit = (name) => {
@@ -97,7 +109,7 @@ export function findCycle(uses, everyone = []) {
     state.set(name, 'done')
     return null
   }
-  for (const name of Object.keys(uses)) {
+  for (const name of keys) {
     if (!state.has(name)) {
       const ring = visit(name)
       if (ring) return ring

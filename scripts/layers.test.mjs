@@ -231,6 +231,18 @@ test('a map with a ring is refused, with the ring named', () => {
   // What everyone may use closes a ring too when it uses one of the others.
   assert.deepEqual(findCycle({ a: [], shared: ['a'] }, ['shared']), ['a', 'shared', 'a'])
   assert.equal(findCycle({ a: ['b'], b: [], c: ['a', 'b'] }), null)
+  // One module of a folder that uses nothing may be used by what the folder uses; the whole may not.
+  assert.equal(findCycle({ auth: ['db'], 'auth/email': [], db: ['auth/email'] }), null)
+  assert.deepEqual(findCycle({ auth: ['db'], 'auth/email': [], db: ['auth'] }), [
+    'auth',
+    'db',
+    'auth',
+  ])
+  assert.deepEqual(findCycle({ auth: ['db'], 'auth/email': ['db'], db: ['auth/email'] }), [
+    'db',
+    'auth/email',
+    'db',
+  ])
 })
 
 test('the declared maps have no ring', () => {
