@@ -9,7 +9,6 @@ import { E2E_MAP, FEATURE_USES, SERVER_MAP } from './layers.mjs'
 import { ModuleGraph, readAliases, references, resolveSpecifier } from './moduleGraph.mjs'
 
 const REPO = path.join(path.dirname(fileURLToPath(import.meta.url)), '..')
-const APP_SRC = path.join(REPO, 'app', 'src')
 const FEATURES = Object.keys(FEATURE_USES)
 const APP_PLATFORMS = ['web', 'ios', 'android']
 
@@ -70,7 +69,7 @@ function judgeApp(importer, target) {
  * The unit a path lies in under a map's root: the longest key of the map that holds it (a
  * folder, a top-level module or one module of a folder), else its first folder.
  */
-export function unitOf(map, rel) {
+function unitOf(map, rel) {
   if (!rel.startsWith(`${map.root}/`)) return null
   const inner = rel.slice(map.root.length + 1).replace(/\.[^/.]+$/, '')
   const [folder] = inner.split('/')
