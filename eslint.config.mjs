@@ -1,10 +1,9 @@
 import js from '@eslint/js'
-import { createNodeResolver, importX } from 'eslint-plugin-import-x'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
-import { layerRules } from './scripts/layers.mjs'
+import { layerPlugin } from './scripts/layerPlugin.mjs'
 
 export default tseslint.config(
   {
@@ -49,19 +48,12 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, __DEV__: 'readonly' } },
   },
   {
-    // Import cycles between the app's files; the platform-split files resolve as on the web.
-    files: ['app/**/*.{ts,tsx}'],
-    plugins: { 'import-x': importX },
-    settings: {
-      'import-x/extensions': ['.ts', '.tsx'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [
-        createNodeResolver({ extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'] }),
-      ],
-    },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    // The declared layers and maps (scripts/layers.mjs), and no import cycle, judged on the files
+    // each import resolves to on the web, iOS and Android (the app) or in Node (server, journeys).
+    files: ['{app,server,e2e}/**/*.{ts,tsx}'],
+    plugins: { layers: layerPlugin },
+    rules: { 'layers/imports': 'error', 'layers/no-cycle': 'error' },
   },
-  ...layerRules,
   {
     files: ['**/*.test.{ts,tsx}', 'app/src/test/**'],
     rules: {
