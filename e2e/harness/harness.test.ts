@@ -9,6 +9,7 @@ import { buildServer } from '../../server/src/app'
 import { findChromium } from './findChromium'
 import { resolveStatic } from './serveWeb'
 import { journeyPorts } from './settings'
+import { inShard } from './shard'
 import { holdMs, slowDown, slowSpread } from './slowReplies'
 import { originOf, startApi } from './startApi'
 
@@ -143,5 +144,17 @@ void describe("a journey's port", () => {
     const c = await startApi({ webDist: '' })
     after(() => c.close())
     assert.equal(originOf(c), `http://127.0.0.1:${port}`)
+  })
+})
+
+void describe('shares of a long table', () => {
+  const rows = ['a', 'b', 'c', 'd', 'e']
+  void it('gives each row to exactly one share, and all of them without a share', () => {
+    const shares = ['1/3', '2/3', '3/3'].map((s) => inShard(rows, { PELLARO_E2E_SHARD: s }))
+    assert.deepEqual(shares, [['a', 'd'], ['b', 'e'], ['c']])
+    assert.deepEqual(inShard(rows, {}), rows)
+    for (const bad of ['0/3', '4/3', '2', 'two/3']) {
+      assert.throws(() => inShard(rows, { PELLARO_E2E_SHARD: bad }), /PELLARO_E2E_SHARD/)
+    }
   })
 })

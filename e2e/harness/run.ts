@@ -4,7 +4,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import path from 'node:path'
 
 import { buildWeb } from './buildWeb'
-import { artifactsDir, e2eRoot } from './settings'
+import { e2eRoot, runArtifactsDir } from './settings'
 import { describeSpread, DEFAULT_SLOW_MS, slowSpread, type SlowSpread } from './slowReplies'
 
 /**
@@ -29,12 +29,19 @@ export const SLOW = [
   'journeys/offline.test.ts',
 ]
 
+/** Long tables split into this many shares that run side by side (harness/shard.ts). */
+export const SHARES: Record<string, number> = {
+  'journeys/robustness.test.ts': 3,
+}
+
 /** A journey file that runs longer than this has hung. */
 const FILE_LIMIT_MS = 10 * 60_000
 
 interface Job {
   file: string
   slow: SlowSpread | null
+  /** "2/3": the second of three shares of the file. */
+  share?: string
 }
 
 interface Outcome {
@@ -44,7 +51,7 @@ interface Outcome {
   output: string
 }
 
-const DURATIONS = path.join(artifactsDir, 'journey-times.json')
+const DURATIONS = path.join(runArtifactsDir, 'journey-times.json')
 
 function concurrency(): number {
   const raw = process.env.PELLARO_E2E_CONCURRENCY
@@ -57,7 +64,14 @@ function concurrency(): number {
 }
 
 function label(job: Job): string {
-  return job.slow ? `${job.file} [slow]` : job.file
+  return `${job.file}${job.share ? ` [${job.share}]` : ''}${job.slow ? ' [slow]' : ''}`
+}
+
+/** The jobs of a file: one, or one per share. */
+function jobsOf(file: string, slow: SlowSpread | null): Job[] {
+  const count = SHARES[file] ?? 1
+  if (count === 1) return [{ file, slow }]
+  return Array.from({ length: count }, (_, i) => ({ file, slow, share: `${i + 1}/${count}` }))
 }
 
 /** Last run's times, so the longest journeys start first; a file's size stands in for new ones. */
@@ -77,6 +91,8 @@ function runFile(job: Job, runId: string): Promise<Outcome> {
     PELLARO_E2E_RUN: runId,
     PELLARO_E2E_SKIP_BUILD: '1',
   }
+  if (job.share) env.PELLARO_E2E_SHARD = job.share
+  else delete env.PELLARO_E2E_SHARD
   if (job.slow) env.PELLARO_E2E_SLOW = `${job.slow.seed}:${job.slow.minMs}-${job.slow.maxMs}`
   else delete env.PELLARO_E2E_SLOW
   const started = Date.now()
@@ -114,9 +130,10 @@ function report(outcome: Outcome): void {
   }
   console.log(`\n✖ ${label(outcome.job)} (${seconds} s)\n${outcome.output}`)
   if (outcome.job.slow) {
+    const share = outcome.job.share ? `PELLARO_E2E_SHARD=${outcome.job.share} ` : ''
     console.log(
-      `  replay: ${describeSpread(outcome.job.slow)} node --import tsx --test ${outcome.job.file}` +
-        ' (in e2e/)\n',
+      `  replay: ${share}${describeSpread(outcome.job.slow)} node --import tsx --test ` +
+        `${outcome.job.file} (in e2e/)\n`,
     )
   }
 }
@@ -163,14 +180,16 @@ async function main(): Promise<void> {
   await buildWeb()
   console.log(`built in ${((Date.now() - started) / 1000).toFixed(1)} s`)
 
-  const serial = files.filter((f) => SERIAL.includes(f))
-  const parallel = files.filter((f) => !SERIAL.includes(f))
+  // Files named with PELLARO_E2E_SLOW set run in the slow mode alone; named alone, without it.
+  const onlySlow = named.length > 0 && slowSpread() !== null
+  const serial = onlySlow ? [] : files.filter((f) => SERIAL.includes(f))
+  const parallel = onlySlow ? [] : files.filter((f) => !SERIAL.includes(f))
   const spread = chosenSpread()
-  const slow = named.length > 0 ? [] : SLOW.filter((f) => files.includes(f))
+  const slow = onlySlow ? named : named.length > 0 ? [] : SLOW.filter((f) => files.includes(f))
 
   console.log(`\nalone: ${serial.length} files`)
   const outcomes = await pool(
-    serial.map((file) => ({ file, slow: null })),
+    serial.flatMap((file) => jobsOf(file, null)),
     1,
     runId,
   )
@@ -181,15 +200,15 @@ async function main(): Promise<void> {
   outcomes.push(
     ...(await pool(
       [
-        ...parallel.map((file) => ({ file, slow: null })),
-        ...slow.map((file) => ({ file, slow: spread })),
+        ...parallel.flatMap((file) => jobsOf(file, null)),
+        ...slow.flatMap((file) => jobsOf(file, spread)),
       ],
       width,
       runId,
     )),
   )
 
-  mkdirSync(artifactsDir, { recursive: true })
+  mkdirSync(runArtifactsDir, { recursive: true })
   const times = Object.fromEntries(outcomes.map((o) => [label(o.job), o.ms]))
   writeFileSync(DURATIONS, JSON.stringify(times, null, 2) + '\n')
 

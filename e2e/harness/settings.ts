@@ -38,7 +38,11 @@ export function journeyPorts(
 export const e2eRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const repoRoot = path.resolve(e2eRoot, '..')
 export const distDir = path.join(repoRoot, 'app', 'dist')
-export const artifactsDir = path.join(e2eRoot, 'artifacts')
+/** What a run leaves behind; a slow-mode run of a journey keeps its own, beside the normal run's. */
+export const runArtifactsDir = path.join(e2eRoot, 'artifacts')
+export const artifactsDir = process.env.PELLARO_E2E_SLOW?.trim()
+  ? path.join(runArtifactsDir, 'slow')
+  : runArtifactsDir
 
 /** One expectation may take this long; start-up and the first paint are the slow ones. */
 export const EXPECT_TIMEOUT_MS = 20_000

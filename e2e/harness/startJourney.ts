@@ -7,6 +7,7 @@ import { buildWeb } from './buildWeb'
 import { launch, type LaunchOptions, type Session } from './launch'
 import { screenshot } from './screenshot'
 import { artifactsDir } from './settings'
+import { shardOf } from './shard'
 import { describeSpread, slowSpread } from './slowReplies'
 import { originOf, startApi } from './startApi'
 
@@ -28,8 +29,15 @@ export interface Journey {
   close(): Promise<void>
 }
 
-async function leaveTrace(name: string, session: Session): Promise<void> {
+/** The journey's name in its trace files; each share of a split journey leaves its own. */
+function traceName(name: string): string {
+  const { index, count } = shardOf()
+  return count > 1 ? `${name}-${index}-of-${count}` : name
+}
+
+async function leaveTrace(journey: string, session: Session): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true })
+  const name = traceName(journey)
   const spread = slowSpread()
   const log = [
     ...(spread ? [`replies held: ${describeSpread(spread)}`] : []),

@@ -32,8 +32,13 @@ const T = {
 
 interface TrackedEvent {
   event: string
+  /** When the app logged it, to the millisecond. */
+  request_date: string
   content: Record<string, string>
 }
+
+/** In the order the app logged them: each is posted at once, so they may arrive out of order. */
+const byLogTime = (a: TrackedEvent, b: TrackedEvent) => a.request_date.localeCompare(b.request_date)
 
 interface Answer {
   subprofileID: string
@@ -232,9 +237,9 @@ void describe('the programs tab', () => {
     await screenshot(page, 'program-survey')
     await checkA11y(page, 'program-survey')
     await eventually(async () => {
-      const all = (await events('click_program')).filter(
-        (e) => e.content.program_id === 'pg_transit_fare',
-      )
+      const all = (await events('click_program'))
+        .filter((e) => e.content.program_id === 'pg_transit_fare')
+        .sort(byLogTime)
       assert.deepEqual(
         all.map((e) => e.content.program_name),
         ['Reduced Fare Transit Card', 'Transit'],

@@ -118,7 +118,8 @@ void describe('resources', () => {
 
     const refreshed = waitForSearch(page, (b) => b.offset === 0)
     await page.getByRole('button', { name: R.refresh, exact: true }).click()
-    await refreshed
+    // Answered, so the fault below meets the next refresh, not this one on its way.
+    await (await refreshed).response()
 
     // A failed first page says so, not "nothing found", and can be tried again from there.
     await j.dev('POST', '/dev/faults', { path: '/resource-api/web/filter', count: 1, status: 503 })
