@@ -3,7 +3,7 @@ import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
-import { eventually, gone, visible } from '../harness/expect'
+import { eventually, gone, settled, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
@@ -249,7 +249,7 @@ void describe('the programs tab', () => {
     await page.getByRole('button', { name: T.back, exact: true }).first().click()
     await setVisibility(page, 'hidden')
     await setVisibility(page, 'visible')
-    await page.waitForTimeout(500)
+    await settled(j.session)
     assert.equal(await question.count(), 0, 'the message was routed once')
   })
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { before, describe, it } from 'node:test'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 
-import { eventually, gone, visible } from '../harness/expect'
+import { eventually, gone, settled, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import type { Journey } from '../harness/startJourney'
 import { screenshot } from '../harness/screenshot'
@@ -167,7 +167,7 @@ void describe('swipes on a phone', () => {
     await visible(page.getByText(N.detail, { exact: true }))
     await page.reload({ waitUntil: 'load' })
     await visible(tab(page, N.tab))
-    await page.waitForTimeout(500) // the start-up's routing
+    await settled(j.session) // the start-up's routing
     await page.goBack()
     await eventually(() => assert.equal(page.url(), pageBefore(j), 'back on the page before'))
   })
