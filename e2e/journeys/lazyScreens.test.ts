@@ -6,7 +6,7 @@ import { eventually, gone, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import { menuCard, SETTINGS, signUpAsNewcomer, tab, TEXT } from './flows'
+import { menuCard, SETTINGS, openSignedIn, tab, TEXT } from './flows'
 
 const T = {
   editCard: text('profile.menu.editProfile.title'),
@@ -44,7 +44,7 @@ void describe('a screen whose code is still on the way', () => {
     void it(`shows the loading spinner until "${title}" arrives`, async () => {
       const { page } = j
       if ((await page.getByRole('tablist').count()) === 0) {
-        await signUpAsNewcomer(j, 'slow.line@example.com')
+        await openSignedIn(j, 'slow.line@example.com')
       }
       await tab(page, TEXT.profile).click()
       if (inSettings)

@@ -6,7 +6,7 @@ import { visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import { signUpAsNewcomer, tab, TEXT } from './flows'
+import { openSignedIn, tab, TEXT } from './flows'
 
 const PROGRAM = 'Career Pathways Training Grant'
 const card = (page: Page, name: string) =>
@@ -27,7 +27,7 @@ void describe('a program applied for through its web form', () => {
   const j = journeyForSuite('journey-web-form')
   const email = 'webform@example.com'
   before(async () => {
-    await signUpAsNewcomer(j, email)
+    await openSignedIn(j, email)
   })
 
   void it('asks its remaining questions in the form, then sends the request', async () => {
