@@ -19,6 +19,7 @@ export const SERIAL = [
 
 /** Run once more with every reply held for a while (slowReplies.ts). */
 export const SLOW = [
+  'journeys/startupTrips.test.ts',
   'journeys/registration.test.ts',
   'journeys/login.test.ts',
   'journeys/lazyScreens.test.ts',
@@ -187,21 +188,26 @@ async function main(): Promise<void> {
   const spread = chosenSpread()
   const slow = onlySlow ? named : named.length > 0 ? [] : SLOW.filter((f) => files.includes(f))
 
-  console.log(`\nalone: ${serial.length} files`)
+  const slowSerial = slow.filter((f) => SERIAL.includes(f))
+  console.log(`\nalone: ${serial.length} files, and ${slowSerial.length} again with replies held`)
   const outcomes = await pool(
-    serial.flatMap((file) => jobsOf(file, null)),
+    [
+      ...serial.flatMap((file) => jobsOf(file, null)),
+      ...slowSerial.flatMap((file) => jobsOf(file, spread)),
+    ],
     1,
     runId,
   )
   console.log(
-    `\n${width} at a time: ${parallel.length} files, and ${slow.length} again with replies held` +
+    `\n${width} at a time: ${parallel.length} files, and ${slow.length - slowSerial.length} again` +
+      ' with replies held' +
       ` (${describeSpread(spread)})`,
   )
   outcomes.push(
     ...(await pool(
       [
         ...parallel.flatMap((file) => jobsOf(file, null)),
-        ...slow.flatMap((file) => jobsOf(file, spread)),
+        ...slow.filter((f) => !SERIAL.includes(f)).flatMap((file) => jobsOf(file, spread)),
       ],
       width,
       runId,

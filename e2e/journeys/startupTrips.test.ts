@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page, Request } from 'playwright-core'
 
-import { eventually, visible } from '../harness/expect'
+import { eventually, settled, visible } from '../harness/expect'
 import { isApiPath } from '../../server/src/web/staticSite'
 import { startJourney, type Journey } from '../harness/startJourney'
 import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
@@ -108,6 +108,8 @@ void describe('start-up trips', () => {
     await register(page, 'trips@example.com')
     await finishFirstRun(page)
     await visible(page.getByRole('tablist'))
+    // The shell's own loads (its pictures) are answered first, or the record below takes them in.
+    await settled(j.session)
 
     await holdReplies()
     const api = recordApi(page)
