@@ -1,5 +1,6 @@
-// npm test: every suite, in order, stopping at the first failure.
-import { spawnSync } from 'node:child_process'
+// npm test: the checks side by side, then the end-to-end journeys (which run several at a time
+// themselves); nothing of the journeys starts when a check failed.
+import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -17,29 +18,53 @@ function hasChromium() {
   )
 }
 
-const steps = [
+// Independent of each other, so they run at once; each one's output is printed when it ends.
+const checks = [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
   ['app unit tests', ['test', '-w', 'app', '--', '--ci']],
   ['native bundles and manifest', ['run', 'check:native', '-w', 'app']],
   ['server tests', ['test', '-w', 'server']],
-  ['end-to-end journeys', ['test', '-w', 'e2e']],
 ]
 
-for (const [name, args] of steps) {
-  if (name === 'end-to-end journeys' && !hasChromium()) {
-    console.error(
-      '\nThe end-to-end journeys need Chromium: run "sudo apt-get install chromium" ' +
-        '(or set PELLARO_CHROMIUM to a Chromium binary) and run npm test again.',
-    )
-    process.exit(1)
-  }
-  console.log(`\n▶ ${name}`)
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`
+
+function run(name, args, { buffered }) {
   const started = Date.now()
-  const result = spawnSync('npm', args, { cwd: root, stdio: 'inherit' })
-  if (result.status !== 0) {
-    console.error(`\n✖ ${name} failed`)
-    process.exit(result.status ?? 1)
-  }
-  console.log(`✔ ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
+  return new Promise((resolve) => {
+    const child = spawn('npm', args, {
+      cwd: root,
+      stdio: buffered ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    })
+    const output = []
+    child.stdout?.on('data', (chunk) => output.push(chunk))
+    child.stderr?.on('data', (chunk) => output.push(chunk))
+    child.on('close', (code) => {
+      if (buffered) {
+        console.log(`\n▶ ${name}`)
+        process.stdout.write(Buffer.concat(output))
+      }
+      console.log(code === 0 ? `✔ ${name} (${seconds(started)})` : `\n✖ ${name} failed`)
+      resolve(code ?? 1)
+    })
+  })
 }
+
+if (!hasChromium()) {
+  console.error(
+    '\nThe end-to-end journeys need Chromium: run "sudo apt-get install chromium" ' +
+      '(or set PELLARO_CHROMIUM to a Chromium binary) and run npm test again.',
+  )
+  process.exit(1)
+}
+
+const started = Date.now()
+console.log(`▶ ${checks.map(([name]) => name).join(', ')} (side by side)`)
+const codes = await Promise.all(checks.map(([name, args]) => run(name, args, { buffered: true })))
+const failed = codes.find((code) => code !== 0)
+if (failed !== undefined) process.exit(failed)
+
+console.log('\n▶ end-to-end journeys')
+const e2e = await run('end-to-end journeys', ['test', '-w', 'e2e'], { buffered: false })
+if (e2e !== 0) process.exit(e2e)
+console.log(`\n✔ npm test (${seconds(started)})`)

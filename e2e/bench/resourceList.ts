@@ -6,8 +6,7 @@
 // are for reading.
 import { buildWeb } from '../harness/buildWeb'
 import { launch } from '../harness/launch'
-import { serveWeb } from '../harness/serveWeb'
-import { startApi } from '../harness/startApi'
+import { originOf, startApi } from '../harness/startApi'
 import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import { finishFirstRun, register } from '../journeys/flows'
 import { text } from '../harness/text'
@@ -28,7 +27,6 @@ async function main(): Promise<void> {
   await buildWeb()
   const server = await startApi({ resourcesPerType: 500 })
   withoutSignupSurveys(server)
-  const web = await serveWeb()
   const session = await launch()
   const { page } = session
   try {
@@ -37,7 +35,7 @@ async function main(): Promise<void> {
       await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
-    await page.goto(web.url, { waitUntil: 'load' })
+    await page.goto(originOf(server), { waitUntil: 'load' })
     await register(page, 'bench@example.com')
     await finishFirstRun(page)
     const firstPage = page.waitForResponse((r) => r.url().endsWith('/resource-api/web/filter'))
@@ -119,7 +117,6 @@ async function main(): Promise<void> {
     )
   } finally {
     await session.close()
-    await web.close()
     await server.close()
   }
 }

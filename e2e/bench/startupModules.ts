@@ -17,9 +17,8 @@ import { gzipSync } from 'node:zlib'
 import { buildEnv } from '../harness/buildWeb'
 import { launch } from '../harness/launch'
 import { moduleRecord, recordModules, type ModuleRecord } from '../harness/moduleRecorder'
-import { serveWeb } from '../harness/serveWeb'
 import { repoRoot } from '../harness/settings'
-import { startApi } from '../harness/startApi'
+import { originOf, startApi } from '../harness/startApi'
 import { text } from '../harness/text'
 
 interface Module {
@@ -121,8 +120,7 @@ async function main(): Promise<void> {
     const byId = new Map<number, Module>()
     for (const file of files) for (const m of modulesOf(dir, file)) byId.set(m.id, m)
 
-    const server = await startApi()
-    const web = await serveWeb(out)
+    const server = await startApi({ webDist: out })
     const session = await launch()
     let run: ModuleRecord
     const fetched: string[] = []
@@ -137,7 +135,7 @@ async function main(): Promise<void> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.argv[cpuAt + 1]) })
       }
       await recordModules(session.page)
-      await session.page.goto(web.url, { waitUntil: 'load' })
+      await session.page.goto(originOf(server), { waitUntil: 'load' })
       await session.page
         .getByRole('dialog')
         .filter({ hasText: text('dialog.zipCode.title') })
@@ -146,7 +144,6 @@ async function main(): Promise<void> {
       run = await moduleRecord(session.page)
     } finally {
       await session.close()
-      await web.close()
       await server.close()
     }
 

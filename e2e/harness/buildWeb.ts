@@ -2,18 +2,25 @@ import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 
-import { API_URL, artifactsDir, distDir, repoRoot } from './settings'
+import { artifactsDir, distDir, repoRoot } from './settings'
 
 /** Written next to the build so the journey files of one run share a single export. */
 const STAMP = path.join(distDir, '.e2e-build.json')
 
+/**
+ * The build is same-origin (build:web sets EXPO_PUBLIC_SAME_ORIGIN): the app calls the server
+ * that served its page, so one export serves every journey, each on its own port. The addresses
+ * are emptied so none set in the shell is baked in.
+ */
 export function buildEnv(): Record<string, string> {
   return {
     EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_API_URL: API_URL,
-    EXPO_PUBLIC_WEBSITE_URL: API_URL,
-    EXPO_PUBLIC_ELK_API_URL: `${API_URL}/pellaro/track`,
-    EXPO_PUBLIC_TILE_URL: `${API_URL}/tiles/{z}/{x}/{y}.png`,
+    EXPO_PUBLIC_SAME_ORIGIN: '1',
+    EXPO_PUBLIC_API_URL: '',
+    EXPO_PUBLIC_WEBSITE_URL: '',
+    EXPO_PUBLIC_ELK_API_URL: '',
+    EXPO_PUBLIC_TILE_URL: '',
+    EXPO_PUBLIC_GEOCODER_URL: '',
     EXPO_PUBLIC_APP_ENV: 'prod',
     // Short, so a journey sees a hanging request fail in seconds.
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '3000',
@@ -21,8 +28,9 @@ export function buildEnv(): Record<string, string> {
 }
 
 function stampOf(): string {
-  // Each journey file runs in its own process under one test runner: the runner's pid is the run.
-  return JSON.stringify({ run: process.ppid, env: buildEnv() })
+  // Each journey file runs in its own process: the run is named by the runner (run.ts), or else
+  // by the test runner's pid.
+  return JSON.stringify({ run: process.env.PELLARO_E2E_RUN ?? process.ppid, env: buildEnv() })
 }
 
 function upToDate(): boolean {

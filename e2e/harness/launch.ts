@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core'
 
 import { findChromium } from './findChromium'
 import { EXPECT_TIMEOUT_MS } from './settings'
@@ -20,6 +26,11 @@ export interface Session {
   pageErrors: string[]
   /** Every URL the page requested, in order. */
   requests: string[]
+  /**
+   * The page's requests still on their way (the push stream, which stays open, aside) and when
+   * the last one began or ended.
+   */
+  traffic: { inFlight: Set<Request>; lastChange: number }
   close(): Promise<void>
 }
 
@@ -70,6 +81,17 @@ export async function launch(options: LaunchOptions = {}): Promise<Session> {
     })
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message))
     page.on('request', (request) => requests.push(request.url()))
+    const traffic = { inFlight: new Set<Request>(), lastChange: Date.now() }
+    page.on('request', (request) => {
+      if (request.resourceType() === 'eventsource') return
+      traffic.inFlight.add(request)
+      traffic.lastChange = Date.now()
+    })
+    const ended = (request: Request) => {
+      if (traffic.inFlight.delete(request)) traffic.lastChange = Date.now()
+    }
+    page.on('requestfinished', ended)
+    page.on('requestfailed', ended)
     return {
       browser,
       context,
@@ -77,6 +99,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Session> {
       consoleErrors,
       pageErrors,
       requests,
+      traffic,
       close: () => browser.close(),
     }
   } catch (error) {

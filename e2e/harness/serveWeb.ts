@@ -2,7 +2,7 @@ import { createReadStream, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import path from 'node:path'
 
-import { distDir, WEB_PORT, WEB_URL } from './settings'
+import { distDir, WEB_PORT } from './settings'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,8 +43,11 @@ export function resolveStatic(root: string, urlPath: string): string {
   return inside && isFile(file) ? file : path.join(root, 'index.html')
 }
 
-/** Serves app/dist on the fixed web port, with the single-page fallback to index.html. */
-export async function serveWeb(root: string = distDir): Promise<WebServer> {
+/** Serves a folder of files alone (no API) on a port, with the single-page fallback to index.html. */
+export async function serveWeb(
+  root: string = distDir,
+  port: number = WEB_PORT,
+): Promise<WebServer> {
   const server: Server = createServer((req, res) => {
     const file = resolveStatic(root, req.url ?? '/')
     res.writeHead(200, {
@@ -57,10 +60,10 @@ export async function serveWeb(root: string = distDir): Promise<WebServer> {
   })
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
-    server.listen(WEB_PORT, '127.0.0.1', () => resolve())
+    server.listen(port, '127.0.0.1', () => resolve())
   })
   return {
-    url: WEB_URL,
+    url: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections()

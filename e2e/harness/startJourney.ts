@@ -6,9 +6,15 @@ import type { BuildOptions, PellaroServer } from '../../server/src/app'
 import { buildWeb } from './buildWeb'
 import { launch, type LaunchOptions, type Session } from './launch'
 import { screenshot } from './screenshot'
-import { serveWeb, type WebServer } from './serveWeb'
 import { artifactsDir } from './settings'
-import { startApi } from './startApi'
+import { shardOf } from './shard'
+import { describeSpread, slowSpread } from './slowReplies'
+import { originOf, startApi } from './startApi'
+
+/** Where the journey's page is: the web build and its API share the dev server's address. */
+export interface WebServer {
+  url: string
+}
 
 export interface Journey {
   server: PellaroServer
@@ -23,9 +29,18 @@ export interface Journey {
   close(): Promise<void>
 }
 
-async function leaveTrace(name: string, session: Session): Promise<void> {
+/** The journey's name in its trace files; each share of a split journey leaves its own. */
+function traceName(name: string): string {
+  const { index, count } = shardOf()
+  return count > 1 ? `${name}-${index}-of-${count}` : name
+}
+
+async function leaveTrace(journey: string, session: Session): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true })
+  const name = traceName(journey)
+  const spread = slowSpread()
   const log = [
+    ...(spread ? [`replies held: ${describeSpread(spread)}`] : []),
     `page errors (${session.pageErrors.length}):`,
     ...session.pageErrors,
     `console errors (${session.consoleErrors.length}):`,
@@ -35,7 +50,10 @@ async function leaveTrace(name: string, session: Session): Promise<void> {
   if (!session.page.isClosed()) await screenshot(session.page, `${name}-last`)
 }
 
-/** One journey's world: the web build, a fresh API server, the static server and a browser. */
+/**
+ * One journey's world: the web build, a fresh dev server that serves it and the API on a port of
+ * its own, and a browser.
+ */
 export async function startJourney(
   name: string,
   api: BuildOptions = {},
@@ -43,19 +61,16 @@ export async function startJourney(
 ): Promise<Journey> {
   await buildWeb()
   const server = await startApi(api)
-  let web: WebServer | undefined
-  let session: Session | undefined
+  let session: Session
   try {
-    web = await serveWeb()
     session = await launch(browser)
   } catch (error) {
-    await session?.close()
-    await web?.close()
     await server.close()
     throw error
   }
   const { page } = session
-  const webUrl = web.url
+  const webUrl = originOf(server)
+  const web: WebServer = { url: webUrl }
   return {
     server,
     web,
@@ -72,14 +87,12 @@ export async function startJourney(
       return reply.json<T>()
     },
     async close() {
-      // Each step runs even when an earlier one fails, so no port stays taken for the next journey.
-      const results = await Promise.allSettled([
-        leaveTrace(name, session).finally(() => session.close()),
-        web.close(),
-      ])
-      await server.close()
-      const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
-      if (failed) throw failed.reason
+      // The server closes even when the trace fails, so no port stays taken.
+      try {
+        await leaveTrace(name, session).finally(() => session.close())
+      } finally {
+        await server.close()
+      }
     },
   }
 }

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
+import { PHONE } from '../harness/launch'
 import { screenshot } from '../harness/screenshot'
 import type { Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
@@ -226,6 +227,52 @@ export async function accountOnServer(j: Journey, email: string): Promise<void> 
     deviceToken: '',
     appInstanceID: 'journey',
   })
+}
+
+/** The ZIP the registration offers for the phone's position, as the dev server finds it. */
+export async function offeredZip(j: Journey): Promise<string> {
+  const { latitude, longitude } = PHONE.geolocation
+  const place = await j.dev<{ address: { postcode: string } }>(
+    'GET',
+    `/reverse?lat=${latitude}&lon=${longitude}&format=json`,
+  )
+  return place.address.postcode
+}
+
+/**
+ * For journeys about what comes after the sign-up: an account made on the server with the ZIP
+ * the registration would offer, signed in on the device as after an earlier visit (its session
+ * in the page's storage), and the app opened on the tab shell. The sign-up itself and the tour
+ * are the registration journeys' to walk.
+ */
+export async function openSignedIn(j: Journey, email: string): Promise<void> {
+  await j.dev('POST', '/web-api/mobile/signup', {
+    zip: await offeredZip(j),
+    email,
+    password: PASSWORD,
+    deviceToken: '',
+    appInstanceID: 'journey',
+  })
+  const session = await j.dev<{ accessToken: string; refreshToken: string; username?: string }>(
+    'POST',
+    '/web-api/mobile/login',
+    { username: email, password: PASSWORD, deviceToken: '', appInstanceID: 'journey' },
+  )
+  // A page of the same origin that is not the app, so the app starts only once, signed in.
+  await j.page.goto(`${j.web.url}/web-api/nothing-here`)
+  await j.page.evaluate(
+    (values) => {
+      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value)
+    },
+    {
+      accessToken: session.accessToken,
+      refreshToken: session.refreshToken,
+      hasLoggedIn: '1',
+      ...(session.username ? { username: session.username } : {}),
+    },
+  )
+  await j.open()
+  await visible(j.page.getByRole('tablist'))
 }
 
 /** Marks the device as one that has signed in before and reloads: the app opens on the login. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 
-import { eventually, visible } from '../harness/expect'
+import { eventually, settled, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { text } from '../harness/text'
 import { finishFirstRun, heading, PASSWORD, SETTINGS, tab, TEXT } from './flows'
@@ -38,12 +38,26 @@ const isFocused = (locator: Locator): Promise<boolean> =>
   locator.evaluate((el) => el === document.activeElement)
 
 /**
- * Presses Tab until the control has the focus, as a keyboard user walks the page once it shows
- * the control ready for use. A row of a long list that renders its later rows only as the focus scrolls them
- * near (`later`) is walked to without waiting for it.
+ * While the focus is on the last row a long list has rendered, waits as a person would for the
+ * row after it to show (the list renders it once the focus has scrolled near); at the list's
+ * real end nothing comes, and the walk goes on.
  */
-async function tabTo(page: Page, target: Locator, limit = 40, later = false): Promise<void> {
-  if (!later) {
+async function awaitRowAfterFocus(rows: Locator): Promise<void> {
+  if ((await rows.count()) === 0 || !(await isFocused(rows.last()))) return
+  try {
+    await eventually(async () => assert.equal(await isFocused(rows.last()), false), 3000)
+  } catch {
+    // The last row of the list.
+  }
+}
+
+/**
+ * Presses Tab until the control has the focus, as a keyboard user walks the page once it shows
+ * the control ready for use. A row of a long list that renders its later rows only as the focus
+ * scrolls them near is walked to without waiting for it; `rows` are that list's rows.
+ */
+async function tabTo(page: Page, target: Locator, limit = 40, rows?: Locator): Promise<void> {
+  if (!rows) {
     await visible(target)
     await eventually(async () => assert.ok(await target.first().isEnabled(), 'usable'))
   }
@@ -52,6 +66,7 @@ async function tabTo(page: Page, target: Locator, limit = 40, later = false): Pr
   for (let i = 0; i < limit; i++) {
     if ((await target.count()) === 1 && (await isFocused(target))) return
     await page.keyboard.press('Tab')
+    if (rows) await awaitRowAfterFocus(rows)
     const now = await focused(page)
     trail.push(`${now.tag} ${now.role} "${now.name.replace(/\s+/g, ' ').slice(0, 40)}"`)
   }
@@ -118,9 +133,12 @@ void describe('the app by keyboard alone', () => {
     await eventually(async () => assert.notEqual(await chip.getAttribute('aria-checked'), was))
 
     await tab(page, TEXT.programs).click()
-    await visible(page.getByRole('button', { name: new RegExp(`^${T.learnMore}: `) }))
+    const cards = page.getByRole('button', { name: new RegExp(`^${T.learnMore}: `) })
+    await visible(cards)
+    // Selecting the tab reloads its list: the walk starts on the list that answer brings.
+    await settled(j.session)
     const card = page.getByRole('button', { name: `${T.learnMore}: ${LIFELINE}`, exact: true })
-    await tabTo(page, card, 80, true)
+    await tabTo(page, card, 80, cards)
     await page.keyboard.press('Enter')
     const radio = page.getByRole('radio', { name: 'Under $1,000', exact: true })
     await tabTo(page, radio)

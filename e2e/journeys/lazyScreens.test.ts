@@ -11,6 +11,7 @@ import {
   backArrow,
   expectSelectedTab,
   menuCard,
+  openSignedIn,
   SETTINGS,
   signUpAsNewcomer,
   tab,
@@ -58,7 +59,7 @@ void describe('a screen whose code is still on the way', () => {
     void it(`shows the loading spinner until "${title}" arrives`, async () => {
       const { page } = j
       if ((await page.getByRole('tablist').count()) === 0) {
-        await signUpAsNewcomer(j, 'slow.line@example.com')
+        await openSignedIn(j, 'slow.line@example.com')
       }
       await tab(page, TEXT.profile).click()
       if (inSettings)

@@ -4,7 +4,7 @@ import { isDeepStrictEqual } from 'node:util'
 import type { Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
-import { eventually, gone, visible } from '../harness/expect'
+import { eventually, gone, settled, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import type { Journey } from '../harness/startJourney'
@@ -178,10 +178,11 @@ async function pushHiddenThenShow(j: Journey, email: string, n: Stored): Promise
 }
 
 /** A routed message is cleared: the next return to the foreground, with nothing new, opens nothing. */
-async function resumeWithNothingParked(page: Page, headings: string[]): Promise<void> {
+async function resumeWithNothingParked(j: Journey, headings: string[]): Promise<void> {
+  const { page } = j
   await setVisibility(page, 'hidden')
   await setVisibility(page, 'visible')
-  await page.waitForTimeout(600) // the tabs' reloads, then their checks
+  await settled(j.session) // the tabs' reloads, then their checks
   for (const name of headings) {
     assert.equal(await shownHeading(page, name).count(), 0, `"${name}" opened again`)
   }
@@ -342,7 +343,7 @@ void describe('notifications', () => {
       }
       await closeScreens(page, screens)
       await expectSelectedTab(page, routing.tab)
-      await resumeWithNothingParked(page, screens)
+      await resumeWithNothingParked(j, screens)
 
       const pick = (keys: Record<string, string>) =>
         Object.fromEntries(Object.entries(keys).map(([param, key]) => [param, message[key]]))
@@ -394,7 +395,7 @@ void describe('notifications', () => {
     await visible(shownHeading(page, ROUTING['2']!.shows!(pushData(program))))
     await closeScreens(page, [detail])
     await expectSelectedTab(page, TEXT.resources)
-    await resumeWithNothingParked(page, [detail])
+    await resumeWithNothingParked(j, [detail])
 
     const ids = new Set(stored.map((s) => s.id))
     const routed = (await eventsNamed(j, 'click_push_notification')).filter((e) =>

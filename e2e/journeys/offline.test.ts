@@ -14,7 +14,7 @@ import {
   readStorage,
   resourceCard,
   setVisibility,
-  signUpAsNewcomer,
+  openSignedIn,
   tab,
   TEXT,
 } from './flows'
@@ -71,7 +71,7 @@ void describe('directions, sharing and the lists without a connection', () => {
   const email = 'offline@example.com'
   let chosen: Resource
   before(async () => {
-    await signUpAsNewcomer(j, email)
+    await openSignedIn(j, email)
     await expectSelectedTab(j.page, TEXT.resources)
   })
 

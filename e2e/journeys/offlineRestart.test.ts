@@ -6,7 +6,7 @@ import { checkA11y } from '../harness/checkA11y'
 import { visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
-import { API_URL, WEB_URL } from '../harness/settings'
+import { isApiPath } from '../../server/src/web/staticSite'
 import { text } from '../harness/text'
 import { backArrow, escapeRegExp, heading, signUpAsNewcomer, tab, TEXT } from './flows'
 
@@ -96,7 +96,7 @@ void describe('the web build restarted without a connection', () => {
       'the detail came from the kept build',
     )
     const foreign = cached.filter(
-      (url) => !url.startsWith(`${WEB_URL}/`) || url.startsWith(API_URL),
+      (url) => !url.startsWith(`${j.web.url}/`) || isApiPath(new URL(url).pathname),
     )
     assert.deepEqual(foreign, [])
     assert.ok(

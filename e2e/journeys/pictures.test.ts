@@ -12,7 +12,7 @@ import {
   expectSelectedTab,
   heading,
   resourceCard,
-  signUpAsNewcomer,
+  openSignedIn,
   tab,
   TEXT,
 } from './flows'
@@ -61,7 +61,7 @@ void describe('server pictures that fail to load', () => {
   const j = journeyForSuite('journey-pictures')
   const email = 'pictures@example.com'
   before(async () => {
-    await signUpAsNewcomer(j, email)
+    await openSignedIn(j, email)
     await expectSelectedTab(j.page, TEXT.resources)
   })
 

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
-import { eventually, gone, visible } from '../harness/expect'
+import { eventually, gone, settled, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import type { Journey } from '../harness/startJourney'
@@ -334,7 +334,7 @@ void describe('the profile tab of a returning person', () => {
     await checkA11y(page, 'push-subprofile')
     await page.getByRole('button', { name: 'Back' }).last().click()
     await visible(page.getByText(text('profile.profiles.detail.info'), { exact: true }))
-    await page.waitForTimeout(800)
+    await settled(j.session)
     assert.equal(
       await page.getByText('How do you usually get around?', { exact: true }).isVisible(),
       false,

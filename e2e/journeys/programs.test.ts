@@ -3,7 +3,7 @@ import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
-import { eventually, gone, visible } from '../harness/expect'
+import { eventually, gone, settled, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
@@ -32,8 +32,13 @@ const T = {
 
 interface TrackedEvent {
   event: string
+  /** When the app logged it, to the millisecond. */
+  request_date: string
   content: Record<string, string>
 }
+
+/** In the order the app logged them: each is posted at once, so they may arrive out of order. */
+const byLogTime = (a: TrackedEvent, b: TrackedEvent) => a.request_date.localeCompare(b.request_date)
 
 interface Answer {
   subprofileID: string
@@ -236,9 +241,9 @@ void describe('the programs tab', () => {
     await screenshot(page, 'program-survey')
     await checkA11y(page, 'program-survey')
     await eventually(async () => {
-      const all = (await events('click_program')).filter(
-        (e) => e.content.program_id === 'pg_transit_fare',
-      )
+      const all = (await events('click_program'))
+        .filter((e) => e.content.program_id === 'pg_transit_fare')
+        .sort(byLogTime)
       assert.deepEqual(
         all.map((e) => e.content.program_name),
         ['Reduced Fare Transit Card', 'Transit'],
@@ -248,7 +253,7 @@ void describe('the programs tab', () => {
     await page.getByRole('button', { name: T.back, exact: true }).first().click()
     await setVisibility(page, 'hidden')
     await setVisibility(page, 'visible')
-    await page.waitForTimeout(500)
+    await settled(j.session)
     assert.equal(await question.count(), 0, 'the message was routed once')
   })
 

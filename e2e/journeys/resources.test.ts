@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test'
 import type { Page, Request } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
-import { eventually, gone, visible } from '../harness/expect'
+import { eventually, gone, settled, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
@@ -118,7 +118,8 @@ void describe('resources', () => {
 
     const refreshed = waitForSearch(page, (b) => b.offset === 0)
     await page.getByRole('button', { name: R.refresh, exact: true }).click()
-    await refreshed
+    // Answered, so the fault below meets the next refresh, not this one on its way.
+    await (await refreshed).response()
 
     // A failed first page says so, not "nothing found", and can be tried again from there.
     await j.dev('POST', '/dev/faults', { path: '/resource-api/web/filter', count: 1, status: 503 })
@@ -253,7 +254,7 @@ void describe('resources', () => {
     await visible(page.getByRole('button', { name: R.unbookmark, exact: true }))
     await setVisibility(page, 'hidden')
     await setVisibility(page, 'visible')
-    await page.waitForTimeout(500)
+    await settled(j.session)
     await backArrow(page)
     await visible(heading(page, R.searchTitle))
     assert.equal(await heading(page, positionless.name).count(), 0, 'the detail opened once')

@@ -6,6 +6,7 @@ import type { FaultRule } from '../../server/src/dev/FaultInjector'
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
+import { inShard } from '../harness/shard'
 import { startJourney, type Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
 import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
@@ -1092,6 +1093,9 @@ function expectRepeated(w: World, from: number): number {
 }
 
 for (const group of [wayIn, signedIn]) {
+  // The runner splits the grid into shares that run side by side, each in a world of its own.
+  const rows = inShard(group.rows)
+  if (rows.length === 0) continue
   void describe(group.name, () => {
     let w: World
     before(async () => {
@@ -1101,7 +1105,7 @@ for (const group of [wayIn, signedIn]) {
       await w?.j.close()
     })
 
-    for (const row of group.rows) {
+    for (const row of rows) {
       for (const fault of Object.keys(FAULTS) as Fault[]) {
         void it(`${row.screen}: ${FAULTS[fault]}`, async (t) => {
           const { page, j } = w

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page, Request } from 'playwright-core'
 
-import { eventually, visible } from '../harness/expect'
-import { API_URL } from '../harness/settings'
+import { eventually, settled, visible } from '../harness/expect'
+import { isApiPath } from '../../server/src/web/staticSite'
 import { startJourney, type Journey } from '../harness/startJourney'
 import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import { finishFirstRun, register, TEXT } from './flows'
@@ -17,13 +17,16 @@ interface Exchange {
   end: number
 }
 
-/** The API requests the page makes from now on, with the browser's own start and end times. */
+/**
+ * The API requests the page makes from now on, with the browser's own start and end times; the
+ * web build's own files come from the same server and are left out.
+ */
 function recordApi(page: Page): { list: Exchange[]; stop: () => void } {
   const list: Exchange[] = []
   const done = (request: Request) => {
-    if (!request.url().startsWith(API_URL)) return
-    const t = request.timing()
     const path = new URL(request.url()).pathname
+    if (!isApiPath(path)) return
+    const t = request.timing()
     list.push({
       name: `${request.method()} ${path}`,
       start: t.startTime,
@@ -105,6 +108,8 @@ void describe('start-up trips', () => {
     await register(page, 'trips@example.com')
     await finishFirstRun(page)
     await visible(page.getByRole('tablist'))
+    // The shell's own loads (its pictures) are answered first, or the record below takes them in.
+    await settled(j.session)
 
     await holdReplies()
     const api = recordApi(page)

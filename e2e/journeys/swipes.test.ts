@@ -2,10 +2,10 @@ import assert from 'node:assert/strict'
 import { before, describe, it } from 'node:test'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 
-import { eventually, gone, visible } from '../harness/expect'
+import { eventually, gone, settled, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
+import type { Journey } from '../harness/startJourney'
 import { screenshot } from '../harness/screenshot'
-import { API_URL } from '../harness/settings'
 import { text } from '../harness/text'
 import { expectSelectedTab, heading, signUpAsNewcomer, tab, TEXT } from './flows'
 
@@ -47,6 +47,9 @@ const underFinger = (page: Page, at: { x: number; y: number }) =>
   )
 
 /** The app is still the page shown, and the page has not moved in its history. */
+/** A page of the journey's server that is not the app's: its answer to an unknown API path. */
+const pageBefore = (j: Journey): string => `${j.web.url}/web-api/nothing-here`
+
 async function expectStillInApp(page: Page, appUrl: string, entries: number): Promise<void> {
   await page.waitForTimeout(600) // a history gesture would have navigated by now
   assert.equal(page.url(), appUrl, 'the swipe did not leave the app')
@@ -58,8 +61,9 @@ void describe('swipes on a phone', () => {
   let cdp: CDPSession
   const email = 'swiper@example.com'
   before(async () => {
-    // A page before the app, for the browser's back gesture to go back to.
-    await j.page.goto(`${API_URL}/`)
+    // A page before the app, for the browser's back gesture to go back to: one of the server's
+    // own, not the app's.
+    await j.page.goto(pageBefore(j))
     await signUpAsNewcomer(j, email)
     await expectSelectedTab(j.page, TEXT.resources)
     cdp = await j.page.context().newCDPSession(j.page)
@@ -163,8 +167,8 @@ void describe('swipes on a phone', () => {
     await visible(page.getByText(N.detail, { exact: true }))
     await page.reload({ waitUntil: 'load' })
     await visible(tab(page, N.tab))
-    await page.waitForTimeout(500) // the start-up's routing
+    await settled(j.session) // the start-up's routing
     await page.goBack()
-    await eventually(() => assert.equal(page.url(), `${API_URL}/`, 'back on the page before'))
+    await eventually(() => assert.equal(page.url(), pageBefore(j), 'back on the page before'))
   })
 })

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
 import { checkA11y } from '../harness/checkA11y'
-import { visible } from '../harness/expect'
+import { settled, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { heading, TEXT } from './flows'
@@ -21,8 +21,8 @@ void describe('an outdated build', () => {
     await visible(page.getByRole('button', { name: TEXT.updateButton, exact: true }))
     await screenshot(page, 'update')
     await checkA11y(page, 'update')
-    // Give the splash time to route on, as it would after a passed gate.
-    await page.waitForTimeout(1500)
+    // A passed gate would route on once its replies are in: they are, and nothing went out since.
+    await settled(j.session)
     for (const text of [TEXT.registerTitle, TEXT.loginTitle, TEXT.createAccount, TEXT.signIn]) {
       assert.equal(await page.getByText(text, { exact: true }).count(), 0, `no "${text}"`)
     }

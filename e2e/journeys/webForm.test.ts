@@ -6,7 +6,7 @@ import { eventually, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import { signUpAsNewcomer, tab, TEXT } from './flows'
+import { openSignedIn, tab, TEXT } from './flows'
 
 const PROGRAM = 'Career Pathways Training Grant'
 const card = (page: Page, name: string) =>
@@ -31,7 +31,7 @@ void describe('a program applied for through its web form', () => {
   const j = journeyForSuite('journey-web-form', { api: { now: () => Date.now() + skew } })
   const email = 'webform@example.com'
   before(async () => {
-    await signUpAsNewcomer(j, email)
+    await openSignedIn(j, email)
     // The form also asks a phone number the program needs.
     const program = j.server.pellaro.catalog.programById.get('pg_career_pathways')
     assert.ok(program)
