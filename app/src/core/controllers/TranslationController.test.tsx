@@ -42,6 +42,7 @@ const spanish = { 'login.title': 'Hola otra vez', 'profile.menu.logout.title': '
 describe('TranslationController.changeLanguage', () => {
   beforeEach(async () => {
     const { services } = await bootCore()
+    server.requests.length = 0
     server.route('GET /web-api/web/translation/en', () => ({ body: english }))
     server.route('GET /web-api/web/translation/es', () => ({ body: spanish }))
     const start = new TranslationController(services.store)
@@ -60,6 +61,12 @@ describe('TranslationController.changeLanguage', () => {
     const next = new TranslationController()
     expect(next.language).toBe('es')
     expect(await next.getTranslations()).toEqual(spanish)
+    // Each table is asked for in its own language, the switch's too.
+    expect(
+      server.requests
+        .filter((r) => r.path.startsWith('/web-api/web/translation/'))
+        .map((r) => `${r.path.split('/').pop()} ${String(r.headers['accept-language'])}`),
+    ).toEqual(['en en', 'es es', 'es es'])
   })
 
   it.each([
