@@ -1,11 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
+import { Translations } from '../controllers/Translations'
+import { TextController } from '../utils/Reactive'
+import { LazyPhoneInput } from './questions/LazyPhoneInput'
 import { lazyScreen } from './lazyScreen'
 
 const Page = ({ name }: { name: string }) => <Text>{`page ${name}`}</Text>
 
 describe('lazyScreen', () => {
+  afterEach(() => Translations.register({}))
+
   it('renders a screen whose code is already here in the first pass, without its fallback', async () => {
     const Screen = lazyScreen(() => Promise.resolve(Page), <Text>waiting</Text>)
     await Screen.preload()
@@ -34,11 +39,18 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(
       () => new Promise<() => React.JSX.Element>((resolve) => (arrive = resolve)),
     )
+    Translations.register({ loading: 'Cargando' }, 'es')
     render(<Screen />)
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen()
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeOnTheScreen()
 
     await act(async () => arrive(() => <Text>Edit profile</Text>))
     expect(await screen.findByText('Edit profile')).toBeOnTheScreen()
     expect(screen.queryByRole('progressbar')).toBeNull()
+  })
+
+  it("names the phone field's spinner in the chosen language while its code loads", () => {
+    Translations.register({ loading: 'Cargando' }, 'es')
+    render(<LazyPhoneInput controller={new TextController('')} />)
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeOnTheScreen()
   })
 })

@@ -1,6 +1,8 @@
+import { observer } from 'mobx-react-lite'
 import { type ComponentType, lazy, Suspense, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { tr } from '../controllers/Translations'
 import { Colors } from '../styles/AppTheme'
 import { PlatformIndicator } from './PlatformIndicator'
 
@@ -49,11 +51,16 @@ export function lazyScreen<P extends object>(
   return Screen
 }
 
+/** The busy spinner of code on its way, named in the chosen language. */
+export const LoadingSpinner = observer(function LoadingSpinner() {
+  return <PlatformIndicator accessibilityLabel={tr('loading')} />
+})
+
 /** What a screen shows while its code is on the way: the page colour and the busy spinner. */
 function LoadingPage() {
   return (
     <View style={styles.page}>
-      <PlatformIndicator accessibilityLabel="Loading" />
+      <LoadingSpinner />
     </View>
   )
 }

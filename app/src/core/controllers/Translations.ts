@@ -5,9 +5,17 @@ import type { TranslationTable } from './TranslationController'
 
 /** The languages a person can choose, each named in its own language. */
 export const LANGUAGES = [
-  { code: 'en', name: 'English' },
-  { code: 'es', name: 'Español' },
+  // `word`: "language" in it, for the choice's own name when no table came to say it.
+  { code: 'en', name: 'English', word: 'Language' },
+  { code: 'es', name: 'Español', word: 'Idioma' },
 ] as const
+
+/** The language control's name: the table's, else the built-in word of the shown language. */
+export function languageTitle(): string {
+  const text = Translations.lookup('language.title')
+  if (text !== 'language.title') return text
+  return LANGUAGES.find((l) => l.code === Translations.locale)?.word ?? LANGUAGES[0].word
+}
 
 /** The app's translations: the table of the chosen language, "en" unless the person chose. */
 class TranslationsStore {
