@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native'
+import { act, render, screen, waitFor } from '@testing-library/react-native'
 
+import { LanguageChoice } from '../../../core/controllers/LanguageChoice'
 import { Translations } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
@@ -57,5 +58,23 @@ describe('the profile tab', () => {
     expect(screen.getByText('Cambiar su nombre')).toBeOnTheScreen()
     // The server's own description is the profile's, whatever the table.
     expect(screen.getByText('Who lives with you')).toBeOnTheScreen()
+  })
+
+  it('asks again, in the chosen language, for what the server wrote for a signed-in person', async () => {
+    await bootCore({ accessToken: 'a1' })
+    Translations.register(english)
+    server.route('GET /web-api/web/translation/es', () => ({ body: spanish }))
+    server.route('GET /web-api/v2/web/profile/signup/list', () => ({ body: [] }))
+    server.route('GET /web-api/web/profile/list', (req) => ({
+      body: [{ _id: 'p1', name: req.headers['accept-language'] === 'es' ? 'Hogar' : 'Household' }],
+    }))
+    const profiles = Registry.put(ProfileController, new ProfileController(), { permanent: true })
+    await profiles.getProfiles()
+    expect(profiles.profiles.map((p) => p.name)).toEqual(['Household'])
+
+    await LanguageChoice.choose('es')
+
+    await waitFor(() => expect(profiles.profiles.map((p) => p.name)).toEqual(['Hogar']))
+    expect(profiles.profiles[0]?.id).toBe('p1')
   })
 })
