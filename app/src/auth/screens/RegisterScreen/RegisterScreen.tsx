@@ -115,7 +115,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
           onPress={() => CheckBox.onTap(c.accepted, onChange)}
           style={styles.consentText}
         >
-          <Text style={styles.text}>
+          <Text style={[styles.text, styles.sentence]}>
             {tr('register.accept')} <LegalLink label={tr('register.terms')} route={Routes.terms} />{' '}
             {tr('register.and')} <LegalLink label={tr('register.privacy')} route={Routes.privacy} />
           </Text>
@@ -138,5 +138,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: Colors.text },
   consent: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 12 },
   consentText: { flex: 1, paddingVertical: 8 },
-  link: { color: Colors.primary, textDecorationLine: 'underline', lineHeight: 28 },
+  sentence: { lineHeight: 24 },
+  link: { color: Colors.primary, textDecorationLine: 'underline' },
 })
