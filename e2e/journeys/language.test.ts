@@ -61,6 +61,8 @@ function esContent(english: string): string {
 }
 // The server's English content that must not show once Spanish is chosen.
 const englishContent = new Set([...seeded].filter(([en, es]) => en !== es).map(([en]) => en))
+// Resources' own names, as the places call themselves: English or not, they stay.
+const placeNames = new Set<string>()
 // Dates and times the server or the app would write in English.
 const ENGLISH_DATE =
   /\b(January|February|March|April|June|July|August|September|October|November|December)\b|\d (AM|PM)\b/
@@ -103,6 +105,7 @@ async function englishLeft(page: Page): Promise<string[]> {
   for (const part of parts) {
     const hit = englishTexts.find((e) => e.pattern.test(part))
     if (hit) left.push(`${hit.key}: ${part}`)
+    else if (placeNames.has(part)) continue
     else if (englishContent.has(part)) left.push(`server: ${part}`)
     else if (ENGLISH_DATE.test(part)) left.push(`date: ${part}`)
   }
@@ -241,6 +244,7 @@ void describe('a newcomer who reads Spanish', () => {
     )
     await page.getByRole('button', { name: ES('resources.filter.submit'), exact: true }).click()
     const results = (await (await replied).json()) as { name: string; lat: number | null }[]
+    for (const r of results) placeNames.add(r.name)
     // Not the first, whose faded "previous" button is out of the contrast check's reach.
     const positioned = results.find((r, i) => i >= 1 && r.lat !== null)
     assert.ok(positioned, 'a result with a position')
