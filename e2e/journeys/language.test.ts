@@ -65,7 +65,7 @@ const englishContent = new Set([...seeded].filter(([en, es]) => en !== es).map((
 const placeNames = new Set<string>()
 // Dates and times the server or the app would write in English.
 const ENGLISH_DATE =
-  /\b(January|February|March|April|June|July|August|September|October|November|December)\b|\d (AM|PM)\b/
+  /\b(January|February|March|April|June|July|August|September|October|November|December)\b|\d\s(AM|PM)\b|\b(Jan|Feb|Mar|Apr|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d/
 
 /**
  * What the page shows a person and a reader: each visible text, and the names, placeholders and
