@@ -14,7 +14,11 @@ import { type Reply, withTestServer } from '../../../test/httpServer'
 import { requestsSettled } from '../../../test/nodeFetch'
 import { programJson, questionJson } from '../../../test/programFixtures'
 import { ProgramController } from '../../controllers/ProgramController'
-import { trustedFormAddress, trustedFormReceiver } from '../ProgramDetailWebviewScreen/trustedForm'
+import {
+  trustedFormAddress,
+  trustedFormHeaders,
+  trustedFormReceiver,
+} from '../ProgramDetailWebviewScreen/trustedForm'
 import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
 import { ProgramCallDialog, type ProgramCallDialogProps } from './ProgramCallDialog'
 import { ProgramDetailScreenController, telAddress } from './ProgramDetailScreenController'
@@ -360,13 +364,21 @@ describe('ProgramCallDialog', () => {
 })
 
 describe('the web form channel', () => {
-  it('addresses the form with the unencoded token, and the origin only when given', () => {
+  it('addresses the form with the unencoded token, and the origin and language only when framed', () => {
+    Translations.register({})
     expect(trustedFormAddress('pg_1', 'a.b+c/d=', undefined, 'https://site.test')).toBe(
       'https://site.test/mobile/program/pg_1/trustedform?t=a.b+c/d=',
     )
     expect(trustedFormAddress('a/../b', 't', 'http://app.test', 'https://site.test')).toBe(
-      'https://site.test/mobile/program/a%2F..%2Fb/trustedform?t=t&origin=http://app.test',
+      'https://site.test/mobile/program/a%2F..%2Fb/trustedform?t=t&origin=http://app.test&lang=en',
     )
+    Translations.register({}, 'es')
+    expect(trustedFormAddress('pg_1', 't', 'http://app.test', 'https://site.test')).toBe(
+      'https://site.test/mobile/program/pg_1/trustedform?t=t&origin=http://app.test&lang=es',
+    )
+    // The native view cannot be framed: it names the language as every request does.
+    expect(trustedFormHeaders()).toEqual({ 'Accept-Language': 'es' })
+    Translations.register({})
   })
 
   const FORM = ['/home', '/notification-detail', '/program']
