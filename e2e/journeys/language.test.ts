@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, it } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
+import type { Frame, Locator, Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
@@ -93,7 +93,7 @@ const SHOWN = `(() => {
  * The English texts left on the screen, the table's and the server's; names joined of parts are
  * taken apart.
  */
-async function englishLeft(page: Page): Promise<string[]> {
+async function englishLeft(page: Page | Frame): Promise<string[]> {
   const shown = await page.evaluate<string[]>(SHOWN)
   const parts = new Set<string>()
   for (const s of shown) {
@@ -297,6 +297,25 @@ void describe('a newcomer who reads Spanish', () => {
       .getByRole('button', { name: ES('program.subprofile.apply.success.cancel'), exact: true })
       .click()
     await visible(page.getByRole('tablist'))
+
+    // A program whose steps are a form on the website, framed in the page: Spanish too.
+    const career = page.getByRole('button', {
+      name: `${ES('program.learnMore')}: ${esContent('Career Pathways Training Grant')}`,
+      exact: true,
+    })
+    await scrollToCard(page, career)
+    await career.click()
+    const form = page.frameLocator('iframe[title="TrustedForm"]')
+    await visible(form.getByRole('heading', { name: esContent('Career Pathways Training Grant') }))
+    const framed = page.frames().find((f) => f.url().includes('/trustedform'))
+    assert.ok(framed, 'the form is framed')
+    assert.equal(await framed.evaluate(() => document.documentElement.lang), 'es')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'es-program-web-form')
+    assert.deepEqual(await englishLeft(framed), [], 'no English left on the web form')
+    // Its way to the resources leaves the form for the resources tab.
+    await form.getByRole('button', { name: /recursos/i }).click()
+    await expectSelectedTab(page, ES('footer.resources'))
 
     await tab(page, ES('footer.notifications')).click()
     await expectSelectedTab(page, ES('footer.notifications'))
