@@ -123,6 +123,10 @@ async function spanishScreen(page: Page, name: string): Promise<void> {
 /** Scrolls the list (it renders only the cards near the screen) until the card is there. */
 async function scrollToCard(page: Page, card: Locator): Promise<void> {
   await page.mouse.move(200, 400)
+  if ((await card.count()) === 0) {
+    await page.mouse.wheel(0, -100_000)
+    await page.waitForTimeout(200)
+  }
   for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
     await page.mouse.wheel(0, 600)
     await page.waitForTimeout(100)
