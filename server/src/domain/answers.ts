@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase'
 import { badRequest } from '../errors'
+import { inLanguage } from '../language'
 import type { Catalog, QuestionDef } from './catalog'
 
 /** A stored answer item: {"_id": option} for choice kinds, {"value": text} for entry kinds. */
@@ -33,6 +34,9 @@ export function normaliseItems(
   question: QuestionDef,
   raw: Record<string, unknown>[],
 ): AnswerItem[] | null {
+  // Both languages' forms of a message about this question, each naming it in its own words.
+  const refuse = (english: (text: string) => string, spanish: (text: string) => string) =>
+    badRequest(english(question.text), spanish(inLanguage('es', question.text, question.textEs)))
   const choice = question.type === 1 || question.type === 2 || question.type === 5
   if (choice) {
     const visible = new Set(question.options.filter((o) => !o.invisible).map((o) => o.id))
@@ -40,23 +44,43 @@ export function normaliseItems(
     for (const item of raw) {
       const id = item._id
       if (typeof id !== 'string' || !visible.has(id)) {
-        throw badRequest(`One of the answers to "${question.text}" is not one of its options.`)
+        throw refuse(
+          (q) => `One of the answers to "${q}" is not one of its options.`,
+          (q) => `Una de las respuestas a “${q}” no es una de sus opciones.`,
+        )
       }
       if (!ids.includes(id)) ids.push(id)
     }
     if (ids.length === 0) return null
     if (question.type !== 2 && ids.length > 1) {
-      throw badRequest(`Please choose only one answer to "${question.text}".`)
+      throw refuse(
+        (q) => `Please choose only one answer to "${q}".`,
+        (q) => `Elija solo una respuesta a “${q}”.`,
+      )
     }
     return ids.map((id) => ({ _id: id }))
   }
   if (raw.length === 0) return null
-  if (raw.length > 1) throw badRequest(`Please give one answer to "${question.text}".`)
+  if (raw.length > 1) {
+    throw refuse(
+      (q) => `Please give one answer to "${q}".`,
+      (q) => `Dé una sola respuesta a “${q}”.`,
+    )
+  }
   const value = raw[0]?.value
-  if (typeof value !== 'string')
-    throw badRequest(`The answer to "${question.text}" must be a text.`)
+  if (typeof value !== 'string') {
+    throw refuse(
+      (q) => `The answer to "${q}" must be a text.`,
+      (q) => `La respuesta a “${q}” debe ser un texto.`,
+    )
+  }
   const text = value.trim()
-  if (text.length > 500) throw badRequest(`The answer to "${question.text}" is too long.`)
+  if (text.length > 500) {
+    throw refuse(
+      (q) => `The answer to "${q}" is too long.`,
+      (q) => `La respuesta a “${q}” es demasiado larga.`,
+    )
+  }
   if (question.type === 6) {
     if (text === '') return null
     if (!/^[0-9]{7,15}$/.test(text)) {
@@ -86,12 +110,15 @@ export function storeAnswers(
     const question = catalog.questionById.get(record.questionID)
     // The survey sends back stored answers whose question has gone; they carry nothing to keep.
     if (question === undefined) continue
+    const wrongSurvey = () =>
+      badRequest(
+        `The answer to "${question.text}" names the wrong survey.`,
+        `La respuesta a “${inLanguage('es', question.text, question.textEs)}” indica otra encuesta.`,
+      )
     if (replaceSubprofile !== undefined && question.subprofileId !== replaceSubprofile) {
-      throw badRequest(`The answer to "${question.text}" names the wrong survey.`)
+      throw wrongSurvey()
     }
-    if (record.subprofileID !== question.subprofileId) {
-      throw badRequest(`The answer to "${question.text}" names the wrong survey.`)
-    }
+    if (record.subprofileID !== question.subprofileId) throw wrongSurvey()
     prepared.push({ question, items: normaliseItems(question, record.answers) })
   }
   const upsert = db.prepare(

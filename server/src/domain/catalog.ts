@@ -6,6 +6,8 @@ export interface OptionDef {
   id: string
   order: number
   text: string
+  /** the Spanish of `text`, '' when none is known; likewise every `...Es` below */
+  textEs: string
   value: unknown
   invisible: boolean
 }
@@ -16,6 +18,7 @@ export interface QuestionDef {
   type: QuestionKind
   order: number
   text: string
+  textEs: string
   tag: string
   options: OptionDef[]
 }
@@ -30,6 +33,8 @@ export interface SubprofileDef {
   profileId: string
   name: string
   description: string
+  nameEs: string
+  descriptionEs: string
   tag: string
   signup: boolean
   unlock: Condition | null
@@ -40,6 +45,8 @@ export interface ProfileDef {
   id: string
   name: string
   description: string
+  nameEs: string
+  descriptionEs: string
   subprofiles: SubprofileDef[]
 }
 
@@ -54,6 +61,8 @@ export interface ProgramDef {
   id: string
   name: string
   description: string
+  nameEs: string
+  descriptionEs: string
   imageId: string
   imageData: string
   leadpost: boolean
@@ -79,12 +88,16 @@ interface ProfileRow {
   id: string
   name: string
   description: string
+  name_es: string
+  description_es: string
 }
 interface SubprofileRow {
   id: string
   profile_id: string
   name: string
   description: string
+  name_es: string
+  description_es: string
   tag: string
   signup: number
   unlock_rule: string | null
@@ -95,6 +108,7 @@ interface QuestionRow {
   type: number
   sort: number
   text: string
+  text_es: string
   tag: string
 }
 interface OptionRow {
@@ -102,6 +116,7 @@ interface OptionRow {
   question_id: string
   sort: number
   text: string
+  text_es: string
   value: string
   invisible: number
 }
@@ -109,6 +124,8 @@ interface ProgramRow {
   id: string
   name: string
   description: string
+  name_es: string
+  description_es: string
   image_id: string
   image_data: string
   leadpost: number
@@ -122,8 +139,17 @@ interface ProgramRow {
 
 export function loadCatalog(db: Db): Catalog {
   const profiles = (
-    db.prepare('SELECT id, name, description FROM profiles ORDER BY sort').all() as ProfileRow[]
-  ).map((p): ProfileDef => ({ ...p, subprofiles: [] }))
+    db
+      .prepare('SELECT id, name, description, name_es, description_es FROM profiles ORDER BY sort')
+      .all() as ProfileRow[]
+  ).map((p): ProfileDef => ({
+    id: p.id,
+    name: p.name,
+    description: p.description,
+    nameEs: p.name_es,
+    descriptionEs: p.description_es,
+    subprofiles: [],
+  }))
   const profileById = new Map(profiles.map((p) => [p.id, p]))
 
   const subprofileById = new Map<string, SubprofileDef>()
@@ -135,6 +161,8 @@ export function loadCatalog(db: Db): Catalog {
       profileId: row.profile_id,
       name: row.name,
       description: row.description,
+      nameEs: row.name_es,
+      descriptionEs: row.description_es,
       tag: row.tag,
       signup: row.signup === 1,
       unlock: row.unlock_rule === null ? null : (JSON.parse(row.unlock_rule) as Condition),
@@ -154,6 +182,7 @@ export function loadCatalog(db: Db): Catalog {
       type: row.type as QuestionKind,
       order: row.sort,
       text: row.text,
+      textEs: row.text_es,
       tag: row.tag,
       options: [],
     }
@@ -167,6 +196,7 @@ export function loadCatalog(db: Db): Catalog {
       id: row.id,
       order: row.sort,
       text: row.text,
+      textEs: row.text_es,
       value: JSON.parse(row.value) as unknown,
       invisible: row.invisible === 1,
     })
@@ -177,6 +207,8 @@ export function loadCatalog(db: Db): Catalog {
       id: row.id,
       name: row.name,
       description: row.description,
+      nameEs: row.name_es,
+      descriptionEs: row.description_es,
       imageId: row.image_id,
       imageData: row.image_data,
       leadpost: row.leadpost === 1,

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context'
+import { inLanguage, type Language } from '../language'
 import type { AnswerMap } from './answers'
 import type { ProfileDef, ProgramDef, QuestionDef, SubprofileDef } from './catalog'
 import {
@@ -8,12 +9,12 @@ import {
   unlockedSubprofiles,
 } from './qualification'
 
-export function questionJson(q: QuestionDef) {
+export function questionJson(q: QuestionDef, language: Language) {
   return {
     _id: q.id,
     type: q.type,
     order: q.order,
-    text: q.text,
+    text: inLanguage(language, q.text, q.textEs),
     tag: q.tag,
     required: true,
     subprofileID: q.subprofileId,
@@ -21,31 +22,33 @@ export function questionJson(q: QuestionDef) {
     options: q.options.map((o) => ({
       _id: o.id,
       order: o.order,
-      text: o.text,
+      text: inLanguage(language, o.text, o.textEs),
       value: o.value,
       invisible: o.invisible,
     })),
   }
 }
 
-export function subprofileEntry(sub: SubprofileDef, answers: AnswerMap) {
+export function subprofileEntry(sub: SubprofileDef, answers: AnswerMap, language: Language) {
   return {
     _id: sub.id,
-    name: sub.name,
-    description: sub.description,
+    name: inLanguage(language, sub.name, sub.nameEs),
+    description: inLanguage(language, sub.description, sub.descriptionEs),
     percentage: subprofilePercentage(sub, answers),
     profileID: sub.profileId,
     tag: sub.tag,
   }
 }
 
-export function profileJson(profile: ProfileDef, answers: AnswerMap) {
+export function profileJson(profile: ProfileDef, answers: AnswerMap, language: Language) {
   return {
     _id: profile.id,
-    name: profile.name,
-    description: profile.description,
+    name: inLanguage(language, profile.name, profile.nameEs),
+    description: inLanguage(language, profile.description, profile.descriptionEs),
     percentage: profilePercentage(profile, answers),
-    subprofiles: unlockedSubprofiles(profile, answers).map((s) => subprofileEntry(s, answers)),
+    subprofiles: unlockedSubprofiles(profile, answers).map((s) =>
+      subprofileEntry(s, answers, language),
+    ),
   }
 }
 
@@ -75,12 +78,13 @@ export function programJson(
   program: ProgramDef,
   answers: AnswerMap,
   state: ProgramState | undefined,
+  language: Language,
 ) {
   const verdict = judgeProgram(program, ctx.catalog, answers)
   return {
     _id: program.id,
-    name: program.name,
-    description: program.description,
+    name: inLanguage(language, program.name, program.nameEs),
+    description: inLanguage(language, program.description, program.descriptionEs),
     imageID: program.imageId,
     image: { data: program.imageData },
     attributes: {},
@@ -92,6 +96,6 @@ export function programJson(
     qualified: verdict.qualified,
     applied: state?.applied ?? false,
     visited: state?.visited ?? false,
-    missingQuestions: verdict.missing.map(questionJson),
+    missingQuestions: verdict.missing.map((q) => questionJson(q, language)),
   }
 }

@@ -8,7 +8,8 @@ const crossOrigin: FastifyPluginCallback<{ settings: Settings }> = (app, { setti
   void app.register(cors, {
     origin: settings.mode === 'development' ? '*' : settings.corsOrigins,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'APIKey', 'Content-Type'],
+    // Accept-Language passes without a preflight for plain values; listed for any other.
+    allowedHeaders: ['Authorization', 'APIKey', 'Content-Type', 'Accept-Language'],
     // Two hours, the most Chromium keeps a preflight: a cross-origin web build asks once per
     // request shape rather than before every call.
     maxAge: 7200,

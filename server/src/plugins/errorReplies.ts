@@ -7,24 +7,27 @@ import type {
 } from 'fastify'
 import fp from 'fastify-plugin'
 import { HttpError } from '../errors'
+import { requestLanguage } from '../language'
+import { localMessage } from '../messages'
 import { formatValidationError } from '../validation'
 
 type ClientErrorHandler = NonNullable<FastifyServerOptions['clientErrorHandler']>
 
 /** Fastify's own refusals keep the {"message"} contract too. */
-export function frameworkErrors(
-  error: FastifyError,
-  _request: FastifyRequest,
-  reply: FastifyReply,
-) {
-  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
-    void reply.code(414).send({ message: 'The address of the request is too long.' })
-  } else {
-    void reply.code(400).send({ message: 'The address of the request is not valid.' })
-  }
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const message =
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      ? 'The address of the request is too long.'
+      : 'The address of the request is not valid.'
+  void reply
+    .code(error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400)
+    .send({ message: localMessage(message, requestLanguage(request)) })
 }
 
-/** A request that never reached a route is answered on the socket, in the same contract. */
+/**
+ * A request that never reached a route is answered on the socket, in the same contract (and in
+ * English: its headers, the language among them, were never read).
+ */
 export const clientErrorHandler: ClientErrorHandler = (error: NodeJS.ErrnoException, socket) => {
   if (error.code === 'ECONNRESET' || socket.destroyed) return
   const [status, reason, message] =
@@ -47,10 +50,16 @@ export const clientErrorHandler: ClientErrorHandler = (error: NodeJS.ErrnoExcept
 const errorReplies: FastifyPluginCallback = (app, _options, next) => {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message })
+      const spanish = requestLanguage(request) === 'es' ? error.spanish : undefined
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ message: spanish ?? error.message })
     }
     if (error.validation !== undefined) {
-      return reply.code(400).send({ message: formatValidationError(error) })
+      return reply
+        .code(400)
+        .send({ message: formatValidationError(error, requestLanguage(request)) })
     }
     const status = error.statusCode ?? 500
     if (status === 413) {
@@ -73,6 +82,18 @@ const errorReplies: FastifyPluginCallback = (app, _options, next) => {
       .send({ message: 'Something went wrong on our side. Please try again in a moment.' })
   })
 
+  // Every {"message"} (of a failure or not) is written in English and leaves in the asked language.
+  app.addHook('preSerialization', (request, _reply, payload, done) => {
+    const reply = payload as { message?: unknown } | null
+    const message = reply?.message
+    if (typeof message !== 'string' || Array.isArray(payload)) {
+      done(null, payload)
+      return
+    }
+    const language = requestLanguage(request)
+    done(null, language === 'en' ? payload : { ...reply, message: localMessage(message, language) })
+  })
+
   // No reply is to be read as another type than the one it declares.
   app.addHook('onSend', (request, reply, payload, done) => {
     void reply.header('x-content-type-options', 'nosniff')
@@ -86,7 +107,10 @@ const errorReplies: FastifyPluginCallback = (app, _options, next) => {
       done(
         null,
         JSON.stringify({
-          message: 'A preflight request needs its Origin and Access-Control-Request-Method.',
+          message: localMessage(
+            'A preflight request needs its Origin and Access-Control-Request-Method.',
+            requestLanguage(request),
+          ),
         }),
       )
       return

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
-import { absoluteUrl } from '../domain/notifications'
+import { absoluteUrl, namesIn, notificationDate } from '../domain/notifications'
+import { inLanguage, requestLanguage } from '../language'
 import { changeOwnRow } from './ownRows'
 import { idParams, pagingBody, limitAndOffset } from './schemas'
 
@@ -10,21 +11,14 @@ interface NotificationRow {
   t: string
   title: string
   body: string
+  title_es: string
+  body_es: string
   image_url: string
   website_url: string | null
   data: string
   read: number
   created_at: number
 }
-
-const dateFormat = new Intl.DateTimeFormat('en-US', {
-  timeZone: 'America/Chicago',
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-})
 
 export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
@@ -43,16 +37,17 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
            ORDER BY created_at DESC, id LIMIT ? OFFSET ?`,
         )
         .all(accountId, ...limitAndOffset(request.body)) as NotificationRow[]
+      const language = requestLanguage(request)
       return rows.map((n) => ({
         _id: n.id,
         t: n.t,
         read: n.read === 1,
-        title: n.title,
-        body: n.body,
+        title: inLanguage(language, n.title, n.title_es),
+        body: inLanguage(language, n.body, n.body_es),
         imageUrl: absoluteUrl(ctx.settings.websiteUrl, n.image_url),
         ...(n.website_url === null ? {} : { websiteUrl: n.website_url }),
-        createdDate: dateFormat.format(new Date(n.created_at)),
-        data: JSON.parse(n.data) as Record<string, unknown>,
+        createdDate: notificationDate(n.created_at, language),
+        data: namesIn(ctx.catalog, JSON.parse(n.data) as Record<string, unknown>, language),
       }))
     },
   )

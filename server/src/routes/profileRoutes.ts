@@ -17,6 +17,7 @@ import {
   subprofileEntry,
 } from '../domain/views'
 import { HttpError, notFound } from '../errors'
+import { requestLanguage } from '../language'
 import { object, text } from './schemas'
 
 export const answerRecordSchema = {
@@ -47,7 +48,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/web-api/web/profile/list', (request) => {
     const answers = loadAnswers(ctx.db, requireAuth(ctx, request).accountId)
-    return catalog.profiles.map((p) => profileJson(p, answers))
+    return catalog.profiles.map((p) => profileJson(p, answers, requestLanguage(request)))
   })
 
   app.get<{ Params: { profileID: string } }>(
@@ -57,7 +58,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       const answers = loadAnswers(ctx.db, requireAuth(ctx, request).accountId)
       const profile = catalog.profileById.get(request.params.profileID)
       if (profile === undefined) throw notFound('This profile')
-      return profileJson(profile, answers)
+      return profileJson(profile, answers, requestLanguage(request))
     },
   )
 
@@ -68,9 +69,10 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { accountId } = requireAuth(ctx, request)
       const sub = openSubprofile(request.params.profileID, request.params.subprofileID, accountId)
       const answers = loadAnswers(ctx.db, accountId)
+      const language = requestLanguage(request)
       return {
-        ...subprofileEntry(sub, answers),
-        questions: sub.questions.map(questionJson),
+        ...subprofileEntry(sub, answers, language),
+        questions: sub.questions.map((q) => questionJson(q, language)),
         answers: sub.questions.flatMap((q) => {
           const items = answers.get(q.id)
           return items === undefined
@@ -85,7 +87,10 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const answers = loadAnswers(ctx.db, requireAuth(ctx, request).accountId)
     return [...catalog.subprofileById.values()]
       .filter((s) => s.signup && isUnlocked(s, answers) && subprofilePercentage(s, answers) < 100)
-      .map((s) => ({ ...subprofileEntry(s, answers), subprofileID: s.id }))
+      .map((s) => ({
+        ...subprofileEntry(s, answers, requestLanguage(request)),
+        subprofileID: s.id,
+      }))
   })
 
   app.post<{ Params: { profileID: string; subprofileID: string }; Body: AnswerRecord[] }>(
@@ -111,18 +116,19 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       const after = loadAnswers(ctx.db, accountId)
       const states = loadProgramStates(ctx, accountId)
       const programsAfter = qualifiedProgramIds(catalog, after)
+      const language = requestLanguage(request)
       return {
         percentage: subprofilePercentage(sub, after),
         qualifiedPrograms: catalog.programs
           .filter((p) => !programsBefore.has(p.id) && programsAfter.has(p.id))
-          .map((p) => programJson(ctx, p, after, states.get(p.id))),
+          .map((p) => programJson(ctx, p, after, states.get(p.id), language)),
         qualifiedSubprofiles: [...unlockedSubprofileIds(catalog, after)]
           .filter((id) => !subsBefore.has(id))
           .map((id) => catalog.subprofileById.get(id))
           .filter(
             (s): s is SubprofileDef => s !== undefined && subprofilePercentage(s, after) < 100,
           )
-          .map((s) => subprofileEntry(s, after)),
+          .map((s) => subprofileEntry(s, after, language)),
       }
     },
   )

@@ -2,15 +2,19 @@ import type { FastifyInstance } from 'fastify'
 import { inSession, requireAuth } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { loadAnswers, storeAnswers, type AnswerRecord } from '../domain/answers'
-import { describeHours, isOpen } from '../domain/callHours'
+import { callMessages, isOpen } from '../domain/callHours'
 import type { ProgramDef } from '../domain/catalog'
 import { judgeProgram } from '../domain/qualification'
 import { loadProgramStates, programJson, questionJson } from '../domain/views'
 import { HttpError, notFound } from '../errors'
+import { type Language, requestLanguage } from '../language'
 import { answerRecordSchema } from './profileRoutes'
 import { idParams, object, text } from './schemas'
 
 const trustedBody = object({ trustedToken: { type: 'string', maxLength: 4096 } }, [])
+
+/** The refusal of an application with questions left; the web form asks them when it reads it. */
+export const REMAINING_QUESTIONS = 'Please answer the remaining questions before you apply.'
 
 export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { catalog, db } = ctx
@@ -21,12 +25,13 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (program === undefined) throw notFound('This program')
     return program
   }
-  const view = (accountId: string, program: ProgramDef) =>
+  const view = (accountId: string, program: ProgramDef, language: Language) =>
     programJson(
       ctx,
       program,
       loadAnswers(db, accountId),
       loadProgramStates(ctx, accountId).get(program.id),
+      language,
     )
   const mark = db.prepare(
     `INSERT INTO program_states (account_id, program_id, visited_at, applied_at) VALUES (?, ?, ?, ?)
@@ -39,7 +44,8 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { accountId } = requireAuth(ctx, request)
     const answers = loadAnswers(db, accountId)
     const states = loadProgramStates(ctx, accountId)
-    return catalog.programs.map((p) => programJson(ctx, p, answers, states.get(p.id)))
+    const language = requestLanguage(request)
+    return catalog.programs.map((p) => programJson(ctx, p, answers, states.get(p.id), language))
   })
 
   app.get<{ Params: { id: string } }>(
@@ -47,7 +53,7 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { params: idParams } },
     (request) => {
       const { accountId } = requireAuth(ctx, request)
-      return view(accountId, find(request.params.id))
+      return view(accountId, find(request.params.id), requestLanguage(request))
     },
   )
 
@@ -59,7 +65,7 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
       const program = find(request.params.id)
       return inSession(ctx, auth, () => {
         mark.run(auth.accountId, program.id, ctx.now(), null)
-        return view(auth.accountId, program)
+        return view(auth.accountId, program, requestLanguage(request))
       })
     },
   )
@@ -75,15 +81,13 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!verdict.qualified) {
         throw new HttpError(
           409,
-          verdict.missing.length > 0
-            ? 'Please answer the remaining questions before you apply.'
-            : 'You do not qualify for this program.',
+          verdict.missing.length > 0 ? REMAINING_QUESTIONS : 'You do not qualify for this program.',
         )
       }
       const now = ctx.now()
       return inSession(ctx, auth, () => {
         mark.run(accountId, program.id, now, now)
-        return view(accountId, program)
+        return view(accountId, program, requestLanguage(request))
       })
     },
   )
@@ -97,19 +101,11 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
       const verdict = judgeProgram(program, catalog, loadAnswers(db, accountId))
       const hours = program.type === 2 ? program.callHours : null
       const open = hours !== null && isOpen(hours, ctx.callNow())
-      const hoursText = hours === null ? '' : describeHours(hours)
       return {
         qualified: verdict.qualified,
         callAvailable: verdict.qualified && open && program.phoneNumber !== '',
-        callMessageOnline:
-          hours === null ? '' : `Our call center is open now. We are here ${hoursText}.`,
-        callMessageOffline:
-          hours === null
-            ? 'This program cannot be reached by phone.'
-            : program.phoneNumber === ''
-              ? 'This program does not take calls at the moment. Please check back later.'
-              : `Our call center is closed right now. Please call us ${hoursText}.`,
-        missingQuestions: verdict.missing.map(questionJson),
+        ...callMessages(hours, program.phoneNumber, requestLanguage(request)),
+        missingQuestions: verdict.missing.map((q) => questionJson(q, requestLanguage(request))),
       }
     },
   )
@@ -136,7 +132,7 @@ export function programRoutes(app: FastifyInstance, ctx: AppContext): void {
       const program = find(request.params.id)
       return inSession(ctx, auth, () => {
         storeAnswers(db, catalog, auth.accountId, request.body.subscriberAnswers, ctx.now())
-        return view(auth.accountId, program)
+        return view(auth.accountId, program, requestLanguage(request))
       })
     },
   )

@@ -5,6 +5,7 @@ import type { AppContext } from '../context'
 import { absoluteUrl } from '../domain/notifications'
 import { zipCentroids } from '../seed/fixtures'
 import { badRequest, notFound } from '../errors'
+import { inLanguage, type Language, requestLanguage } from '../language'
 import { changeOwnRow } from './ownRows'
 import { idParams, object, pagingBody, text, limitAndOffset } from './schemas'
 
@@ -12,8 +13,10 @@ interface ResourceRow {
   id: string
   name: string
   description: string
+  description_es: string
   type_key: string
   type_label: string
+  type_label_es: string
   address: string
   city: string
   state: string
@@ -47,11 +50,11 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const centroids = new Map(zipCentroids().map((z) => [z.zip, z]))
   const fallbackOrigin = { lat: 41.8858, lon: -87.6181 }
 
-  const resourceJson = (r: ResourceRow) => ({
+  const resourceJson = (r: ResourceRow, language: Language) => ({
     _id: r.id,
     name: r.name,
-    description: r.description,
-    type: r.type_label,
+    description: inLanguage(language, r.description, r.description_es),
+    type: inLanguage(language, r.type_label, r.type_label_es),
     address: r.address,
     city: r.city,
     state: r.state,
@@ -70,7 +73,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 
   const selectOne = db.prepare(
-    `SELECT r.*, t.label AS type_label, rt.liked
+    `SELECT r.*, t.label AS type_label, t.label_es AS type_label_es, rt.liked
      FROM resources r JOIN resource_types t ON t.key = r.type_key
      LEFT JOIN ratings rt ON rt.resource_id = r.id AND rt.account_id = ?
      WHERE r.id = ?`,
@@ -86,14 +89,14 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
   // from each origin is worked out once by SQLite and a page is then a walk along it: no search
   // sorts the catalogue again, and a blended page needs only the turns up to its end.
   const orderFrom = db.prepare(
-    `SELECT r.id, r.type_key, t.sort AS type_sort, r.name, r.description
+    `SELECT r.id, r.type_key, t.sort AS type_sort, r.name, r.description, r.description_es
      FROM resources r JOIN resource_types t ON t.key = r.type_key
      ORDER BY CASE WHEN r.lat IS NULL THEN 1e9
          ELSE (r.lat - @lat) * (r.lat - @lat) + (r.lon - @lon) * (r.lon - @lon) * 0.555 END,
        r.sort_name, r.id`,
   )
   const pageRows = db.prepare(
-    `SELECT r.*, t.label AS type_label, rt.liked
+    `SELECT r.*, t.label AS type_label, t.label_es AS type_label_es, rt.liked
      FROM resources r JOIN resource_types t ON t.key = r.type_key
      LEFT JOIN ratings rt ON rt.resource_id = r.id AND rt.account_id = ?
      WHERE r.id IN (SELECT value FROM json_each(?))`,
@@ -101,9 +104,9 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
   interface Ranked {
     id: string
     typeKey: string
-    /** name and description with ASCII letters lower-cased, as LIKE compares them */
+    /** name and descriptions with ASCII letters lower-cased, as LIKE compares them */
     name: string
-    description: string
+    description: Record<Language, string>
   }
   interface OriginOrder {
     all: Ranked[]
@@ -123,6 +126,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
         type_sort: number
         name: string
         description: string
+        description_es: string
       }[]
       const all = rows.map((r) => {
         let entry = ranked.get(r.id)
@@ -131,7 +135,11 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
             id: r.id,
             typeKey: r.type_key,
             name: likeKey(r.name),
-            description: likeKey(r.description),
+            // A search looks in the description the person reads.
+            description: {
+              en: likeKey(r.description),
+              es: likeKey(inLanguage('es', r.description, r.description_es)),
+            },
           }
           ranked.set(r.id, entry)
         }
@@ -156,7 +164,13 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
   /** The ids of one page, in the order the whole result has. */
   const pageIds = (
     order: OriginOrder,
-    query: { types: string[]; name: string; description: string; blend: boolean },
+    query: {
+      types: string[]
+      name: string
+      description: string
+      blend: boolean
+      language: Language
+    },
     limit: number,
     offset: number,
   ): string[] => {
@@ -165,7 +179,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
     const description = likeKey(query.description)
     const matches = (r: Ranked) =>
       (name === '' || r.name.includes(name)) &&
-      (description === '' || r.description.includes(description))
+      (description === '' || r.description[query.language].includes(description))
     const end = offset + limit
     const ids: string[] = []
     if (!query.blend) {
@@ -197,7 +211,15 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(`${base}/lookup/types`, (request) => {
     requireAuth(ctx, request)
-    return db.prepare('SELECT key, label FROM resource_types ORDER BY sort').all()
+    const language = requestLanguage(request)
+    const rows = db
+      .prepare('SELECT key, label, label_es FROM resource_types ORDER BY sort')
+      .all() as {
+      key: string
+      label: string
+      label_es: string
+    }[]
+    return rows.map((t) => ({ key: t.key, label: inLanguage(language, t.label, t.label_es) }))
   })
 
   app.post<{ Body: FilterBody }>(
@@ -235,7 +257,13 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (control.test(description)) throw badRequest('The search text is not valid.')
       const ids = pageIds(
         orderFor(origin),
-        { types, name, description, blend: body.blend === true },
+        {
+          types,
+          name,
+          description,
+          blend: body.blend === true,
+          language: requestLanguage(request),
+        },
         body.limit === undefined || body.limit === 0 ? PAGE : body.limit,
         body.offset ?? 0,
       )
@@ -247,7 +275,8 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
         const row = found.get(id)
         return row === undefined ? [] : [row]
       })
-      return rows.map(resourceJson)
+      const language = requestLanguage(request)
+      return rows.map((r) => resourceJson(r, language))
     },
   )
 
@@ -260,8 +289,9 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { accountId } = requireAuth(ctx, request)
       const rows = db
         .prepare(
-          `SELECT b.id, b.data, r.type_key, t.label AS type_label, r.lat, r.lon, r.phone, r.website,
-             r.from_programs, rt.liked
+          `SELECT b.id, b.data, r.type_key, t.label AS type_label, t.label_es AS type_label_es,
+             r.description, r.description_es, r.lat, r.lon, r.phone, r.website, r.from_programs,
+             rt.liked
            FROM bookmarks b
            JOIN resources r ON r.id = b.resource_id
            JOIN resource_types t ON t.key = r.type_key
@@ -273,12 +303,15 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
         .all(accountId, ...limitAndOffset(request.body)) as (ResourceRow & {
         data: string
       })[]
+      const language = requestLanguage(request)
       return rows.map((row) => ({
         _id: row.id,
         data: {
           ...(JSON.parse(row.data) as Record<string, unknown>),
-          // What the app does not send back comes from the resource itself.
-          type: row.type_label,
+          // What the app does not send back comes from the resource itself, and so does the
+          // description, in the language asked for rather than the one it was saved in.
+          description: inLanguage(language, row.description, row.description_es),
+          type: inLanguage(language, row.type_label, row.type_label_es),
           lat: row.lat,
           lon: row.lon,
           validPhone: row.phone !== null,
@@ -356,7 +389,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { params: idParams } },
     (request) => {
       const { accountId } = requireAuth(ctx, request)
-      return resourceJson(findOne(accountId, request.params.id))
+      return resourceJson(findOne(accountId, request.params.id), requestLanguage(request))
     },
   )
 

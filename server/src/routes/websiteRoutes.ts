@@ -5,8 +5,12 @@ import type { AppContext } from '../context'
 import { loadAnswers } from '../domain/answers'
 import type { QuestionDef } from '../domain/catalog'
 import { judgeProgram } from '../domain/qualification'
+import { acceptedLanguage, inLanguage, type Language, requestLanguage } from '../language'
+import { localMessage } from '../messages'
+import { formTexts } from '../web/formTexts'
 import { iconKey, iconSvg } from '../web/icons'
 import { TileCache } from '../web/tiles'
+import { REMAINING_QUESTIONS } from './programRoutes'
 import { object, text } from './schemas'
 
 function escapeHtml(value: string): string {
@@ -39,7 +43,7 @@ export function allowedOrigin(ctx: AppContext, given: string | undefined): strin
  * The program's questions the person has not answered yet, as form fields: the form asks them
  * itself (the app opens this page, never its own step survey, for such a program).
  */
-function questionFields(questions: readonly QuestionDef[]): string {
+function questionFields(questions: readonly QuestionDef[], language: Language): string {
   return questions
     .map((q, index) => {
       const name = `q${index}`
@@ -54,14 +58,14 @@ function questionFields(questions: readonly QuestionDef[]): string {
             (o, i) =>
               `<div class="choice"><input type="${kind}" id="${name}-${i}" name="${name}" ` +
               `value="${escapeHtml(o.id)}"${kind === 'radio' && i === 0 ? ' required' : ''}>` +
-              `<label for="${name}-${i}">${escapeHtml(o.text)}</label></div>`,
+              `<label for="${name}-${i}">${escapeHtml(inLanguage(language, o.text, o.textEs))}</label></div>`,
           )
           .join('')
-        return `<fieldset ${data} data-kind="${kind}"><legend>${escapeHtml(q.text)}</legend>${options}</fieldset>`
+        return `<fieldset ${data} data-kind="${kind}"><legend>${escapeHtml(inLanguage(language, q.text, q.textEs))}</legend>${options}</fieldset>`
       }
       const phone = q.type === 6
       return (
-        `<label for="${name}">${escapeHtml(q.text)}</label>` +
+        `<label for="${name}">${escapeHtml(inLanguage(language, q.text, q.textEs))}</label>` +
         `<input id="${name}" ${data} data-kind="text" required maxlength="${phone ? 15 : 500}" ` +
         (phone
           ? 'type="tel" inputmode="numeric" pattern="[0-9]{7,15}" autocomplete="tel">'
@@ -98,9 +102,9 @@ const style = `
   [hidden] { display: none !important; }
 `
 
-function page(title: string, body: string, nonce: string): string {
+function page(title: string, body: string, nonce: string, language: Language): string {
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
+<html lang="${language}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style nonce="${nonce}">${style}</style></head>
 <body><main>${body}</main></body></html>`
@@ -170,32 +174,36 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.get<{ Params: { id: string }; Querystring: { t?: string; origin?: string } }>(
+  app.get<{ Params: { id: string }; Querystring: { t?: string; origin?: string; lang?: string } }>(
     '/mobile/program/:id/trustedform',
     {
       schema: {
         params: object({ id: text(100) }),
-        querystring: object({ t: text(4096), origin: text(300) }, []),
+        querystring: object({ t: text(4096), origin: text(300), lang: text(100) }, []),
       },
     },
     async (request, reply) => {
       const nonce = crypto.randomBytes(16).toString('base64')
+      // A framed page cannot choose its request's headers: "lang" names the app's language.
+      const language =
+        request.query.lang === undefined
+          ? requestLanguage(request)
+          : acceptedLanguage(request.query.lang)
+      const words = formTexts[language]
       const origin = allowedOrigin(ctx, request.query.origin)
       const frame = ctx.settings.mode === 'development' && origin === null ? '*' : origin
       const auth = request.query.t === undefined ? null : authFromToken(ctx, request.query.t)
       const program = ctx.catalog.programById.get(request.params.id)
       if (auth === null || program === undefined) {
-        const why =
-          auth === null
-            ? 'Your session has expired. Please go back and open the program again.'
-            : 'This program is no longer available.'
+        const why = auth === null ? words.sessionExpired : words.programGone
         return sendPage(
           reply,
           auth === null ? 401 : 404,
           page(
             'Pellaro',
-            `<h1>We could not open this form</h1><p class="error">${escapeHtml(why)}</p>`,
+            `<h1>${escapeHtml(words.cannotOpen)}</h1><p class="error">${escapeHtml(why)}</p>`,
             nonce,
+            language,
           ),
           nonce,
           frame,
@@ -209,33 +217,34 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
       const questions =
         missing.length === 0
           ? ''
-          : `<h2>A few questions first</h2>${questionFields(missing)}<h2>How to reach you</h2>`
+          : `<h2>${escapeHtml(words.questionsFirst)}</h2>${questionFields(missing, language)}<h2>${escapeHtml(words.howToReach)}</h2>`
+      const name = inLanguage(language, program.name, program.nameEs)
       const body = `
-<h1>${escapeHtml(program.name)}</h1>
-<p>${escapeHtml(program.description)}</p>
+<h1>${escapeHtml(name)}</h1>
+<p>${escapeHtml(inLanguage(language, program.description, program.descriptionEs))}</p>
 <form class="card" id="form">
   ${questions}
-  <label for="name">Your full name</label>
+  <label for="name">${escapeHtml(words.fullName)}</label>
   <input id="name" type="text" autocomplete="name" required maxlength="80">
-  <label for="phone">Phone number</label>
+  <label for="phone">${escapeHtml(words.phone)}</label>
   <input id="phone" type="tel" autocomplete="tel" required maxlength="20">
   <div class="consent"><input id="consent" type="checkbox" required>
-    <label for="consent">I agree that the program may contact me
-    about my request by phone or text message.</label></div>
-  <button class="primary" type="submit">Send my request</button>
+    <label for="consent">${escapeHtml(words.consent)}</label></div>
+  <button class="primary" type="submit">${escapeHtml(words.send)}</button>
   <p id="status" role="status"></p>
 </form>
 <div class="card">
-  <button class="outline" type="button" data-message="website">Visit the program's website</button>
-  <button class="pink" type="button" data-message="phone">Call the program</button>
-  <button class="outline" type="button" data-message="resource">Find local resources</button>
-  <button class="outline" type="button" data-message="back">Back to programs</button>
+  <button class="outline" type="button" data-message="website">${escapeHtml(words.website)}</button>
+  <button class="pink" type="button" data-message="phone">${escapeHtml(words.call)}</button>
+  <button class="outline" type="button" data-message="resource">${escapeHtml(words.resources)}</button>
+  <button class="outline" type="button" data-message="back">${escapeHtml(words.back)}</button>
 </div>
 <script nonce="${nonce}">
   (function () {
     var target = ${scriptJson(origin)};
     var token = ${scriptJson(request.query.t)};
     var programPath = ${scriptJson(`/web-api/web/program/${encodeURIComponent(program.id)}`)};
+    var words = ${scriptJson({ ...words, language, remaining: localMessage(REMAINING_QUESTIONS, language) })};
     function send(message) {
       if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
       if (target && window.parent && window.parent !== window) window.parent.postMessage(message, target);
@@ -248,12 +257,16 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
     function post(path, body) {
       return fetch(programPath + path, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: 'Bearer ' + token,
+          'Accept-Language': words.language
+        },
         body: JSON.stringify(body)
       }).then(function (response) {
         return response.json().then(function (json) {
           if (!response.ok) {
-            var error = new Error(json && json.message ? json.message : 'Please try again.');
+            var error = new Error(json && json.message ? json.message : words.tryAgain);
             error.status = response.status;
             throw error;
           }
@@ -285,11 +298,11 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
       var records = answers();
       var unanswered = records.some(function (r) { return r.answers.length === 0; });
       if (unanswered) {
-        status.textContent = 'Please answer every question above.';
+        status.textContent = words.answerAll;
         status.className = 'error';
         return;
       }
-      status.textContent = 'Sending...';
+      status.textContent = words.sending;
       status.className = '';
       var saved = records.length === 0
         ? Promise.resolve()
@@ -297,11 +310,11 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
       saved.then(function () {
         return post('/apply', { trustedToken: '' });
       }).then(function () {
-        status.textContent = 'Thank you. Your request was sent; the program will contact you soon.';
+        status.textContent = words.sent;
         form.querySelector('button[type=submit]').hidden = true;
       }).catch(function (error) {
         // The answers opened further questions: the page asks them next.
-        if (error.status === 409 && records.length > 0 && /remaining questions/.test(error.message)) {
+        if (error.status === 409 && records.length > 0 && error.message === words.remaining) {
           window.location.reload();
           return;
         }
@@ -311,7 +324,7 @@ export function websiteRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   })();
 </script>`
-      return sendPage(reply, 200, page(program.name, body, nonce), nonce, frame)
+      return sendPage(reply, 200, page(name, body, nonce, language), nonce, frame)
     },
   )
 }

@@ -8,6 +8,7 @@ export interface OptionFixture {
   id: string
   order: number
   text: string
+  textEs: string
   value: unknown
   invisible?: boolean
 }
@@ -16,12 +17,15 @@ export interface QuestionFixture {
   type: number
   order: number
   text: string
+  textEs: string
   options: OptionFixture[]
 }
 export interface SubprofileFixture {
   id: string
   name: string
   description: string
+  nameEs: string
+  descriptionEs: string
   tag: string
   signup?: boolean
   unlock?: { question: string; anyOf: string[] }
@@ -31,12 +35,16 @@ export interface ProfileFixture {
   id: string
   name: string
   description: string
+  nameEs: string
+  descriptionEs: string
   subprofiles: SubprofileFixture[]
 }
 export interface ProgramFixture {
   id: string
   name: string
   description: string
+  nameEs: string
+  descriptionEs: string
   leadpost: boolean
   websiteURL: string
   type: number
@@ -57,7 +65,24 @@ export interface TemplatesFixture {
   streets: string[]
   suites: string[]
   saints: string[]
-  types: Record<string, { names: string[]; descriptions: string[] }>
+  /** each type's descriptions, and the same in Spanish in the same order */
+  types: Record<string, { names: string[]; descriptions: string[]; descriptionsEs: string[] }>
+}
+export interface ResourceTypeFixture {
+  key: string
+  label: string
+  labelEs: string
+}
+export interface NotificationFixture {
+  t: string
+  title: string
+  body: string
+  titleEs: string
+  bodyEs: string
+  image: string
+  data: Record<string, unknown>
+  hoursAgo: number
+  read: boolean
 }
 export interface AccountFixture {
   id: string
