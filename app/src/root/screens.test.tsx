@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native'
 
 import type { LazyScreen } from '../core/components/lazyScreen'
+import { Translations } from '../core/controllers/Translations'
 
 import { Screens } from './screens'
 import { TabPages } from './screens/AppScreen/tabPages'
@@ -10,6 +11,10 @@ import { TabPages } from './screens/AppScreen/tabPages'
 jest.setTimeout(60_000)
 
 describe('lazy screens', () => {
+  // The spinner is named from the table, as every text.
+  beforeAll(() => Translations.register({ loading: 'Loading' }))
+  afterAll(() => Translations.register({}))
+
   // Every screen loaded on first use, and every tab's page.
   const all: Record<string, (props: object) => React.JSX.Element> = { ...Screens }
   for (const [key, page] of Object.entries(TabPages)) all[`${key} tab`] = page

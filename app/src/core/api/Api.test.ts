@@ -141,6 +141,53 @@ describe('Api', () => {
   })
 })
 
+describe('the language of every request', () => {
+  it.each([
+    ['an English first start', {}, 'en'],
+    ['a person who chose Spanish', { locale: 'es' }, 'es'],
+  ])(
+    'names it for %s: reads, writes, deletions, the renewal, its repeat and the ping',
+    async (_n, stored, code) => {
+      await bootCore({ ...session, ...stored })
+      rotatingServer()
+      server.route('POST /web-api/save', () => ({ body: {} }))
+      server.route('DELETE /web-api/item', () => ({ body: {} }))
+      const api = new Api(`${server.url}/web-api/`)
+
+      await api.get('data')
+      await api.post('save', { a: 1 })
+      await api.delete('item')
+      await waitFor(() => expect(server.count('GET /web-api/mobile/ping')).toBe(1))
+
+      // The ping goes beside the first request, so only the set is fixed.
+      expect(server.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual([
+        'DELETE /web-api/item',
+        'GET /web-api/data',
+        'GET /web-api/data',
+        'GET /web-api/mobile/ping',
+        'POST /web-api/mobile/refresh',
+        'POST /web-api/save',
+      ])
+      expect(server.requests.map((r) => r.headers['accept-language'])).toEqual(
+        server.requests.map(() => code),
+      )
+    },
+  )
+
+  it('follows a change of the chosen language from the next request on', async () => {
+    const { services } = await bootCore()
+    server.route('GET /web-api/echo', (req) => ({
+      body: { language: req.headers['accept-language'] },
+    }))
+    const api = new Api(`${server.url}/web-api/`)
+    const language = async () => (await api.get<{ language: string }>('echo')).data.language
+
+    expect(await language()).toBe('en')
+    await services.store.write('locale', 'es')
+    expect(await language()).toBe('es')
+  })
+})
+
 describe('PingController', () => {
   it('sends one ping for two requests within a second, and none without a session', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })

@@ -5,6 +5,7 @@ import { Registry } from '../registry/Registry'
 import { ApiError, type ApiResponse } from './ApiError'
 import { http, HttpError, type HttpMethod, type HttpResponse } from './http'
 import { PingController } from './PingController'
+import { requestLanguage } from './requestLanguage'
 import { removeUserData, writeUserData } from './sessionStorage'
 
 export interface ApiOptions {
@@ -44,6 +45,8 @@ interface Call {
   /** The access token to send instead of the stored one (null: none); a repeat uses the store's. */
   token?: string | null
   keepalive?: boolean
+  /** The language the reply is asked in, when not the chosen one (a table being fetched). */
+  language?: string
 }
 
 export interface PostOptions {
@@ -68,8 +71,12 @@ export class Api {
     this.ping = Registry.find(PingController)
   }
 
-  get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'get', url: path, params })
+  get<T = unknown>(
+    path: string,
+    params?: Record<string, unknown>,
+    options?: { language?: string },
+  ): Promise<ApiResponse<T>> {
+    return this.send<T>({ method: 'get', url: path, params, ...options })
   }
 
   post<T = unknown>(path: string, data?: unknown, options?: PostOptions): Promise<ApiResponse<T>> {
@@ -99,13 +106,13 @@ export class Api {
 
   /** Sends with the stored token; a 401 renews the session (once for all) and repeats once. */
   private async exchange<T>(call: Call, isRepeat: boolean): Promise<HttpResponse<T>> {
-    const { token, ...request } = call
+    const { token, language, ...request } = call
     const sentWith = token === undefined || isRepeat ? this.store.read('accessToken') : token
     try {
       return await http<T>({
         ...request,
         baseUrl: this.baseUrl,
-        headers: this.headersWith(sentWith),
+        headers: this.headersWith(sentWith, language),
         timeoutMs: this.timeoutMs,
       })
     } catch (error) {
@@ -124,8 +131,9 @@ export class Api {
     }
   }
 
-  private headersWith(token: string | null): Record<string, string> {
-    return token ? { ...this.headers, Authorization: `Bearer ${token}` } : { ...this.headers }
+  private headersWith(token: string | null, language?: string): Record<string, string> {
+    const headers = { ...this.headers, 'Accept-Language': language ?? requestLanguage(this.store) }
+    return token ? { ...headers, Authorization: `Bearer ${token}` } : headers
   }
 
   private async renew(): Promise<void> {

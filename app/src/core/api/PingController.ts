@@ -2,6 +2,7 @@ import { AppConfig } from '../config/AppConfig'
 import { platform } from '../platform/services'
 import type { KeyValueStore } from '../platform/storage/KeyValueStore'
 import { http } from './http'
+import { requestLanguage } from './requestLanguage'
 
 export const PING_PAUSE_MS = 5000
 
@@ -20,7 +21,8 @@ export class PingController {
 
   getHeaders(): Record<string, string> | null {
     const token = this.store.read('accessToken')
-    return token ? { Authorization: `Bearer ${token}` } : null
+    if (!token) return null
+    return { Authorization: `Bearer ${token}`, 'Accept-Language': requestLanguage(this.store) }
   }
 
   /** Start-up's own requests go first; a ping asked for meanwhile waits for `release`. */

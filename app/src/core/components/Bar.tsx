@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite'
 import { NavigationRouteContext, useNavigationState } from '@react-navigation/native'
 import { type ReactNode, useContext } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
@@ -22,7 +23,7 @@ export interface BarProps {
 }
 
 /** The app bar most screens use: 56 high, centred title or logo, optional back arrow and action. */
-export function Bar({
+export const Bar = observer(function Bar({
   title,
   showLogo = false,
   showBack = false,
@@ -76,7 +77,7 @@ export function Bar({
       <View style={[styles.side, styles.actionSide]}>{action}</View>
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   bar: { minHeight: 56, width: '100%', flexDirection: 'row', alignItems: 'center' },

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { type DimensionValue, StyleSheet, Text, View } from 'react-native'
 
@@ -67,7 +68,7 @@ function VectorImage({
   )
 }
 
-function RasterImage({
+const RasterImage = observer(function RasterImage({
   uri,
   fit = 'cover',
   width = '100%',
@@ -109,7 +110,7 @@ function RasterImage({
       ) : null}
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },

@@ -15,7 +15,11 @@ export interface DialogBaseButtonsProps {
   destructive?: boolean
 }
 
-/** Outline cancel and primary confirm, sharing the row; each only when it has a callback. */
+/**
+ * Outline cancel and primary confirm, sharing the row; each only when it has a callback. Each
+ * takes the room its label needs on one line and both share what is left; when the two do not
+ * fit side by side, each takes a row of its own.
+ */
 export function DialogBaseButtons({
   okText,
   onOk,
@@ -46,5 +50,5 @@ export function DialogBaseButtons({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 25 },
-  cell: { flexGrow: 1, flexBasis: 0, ...keepWords },
+  cell: { flexGrow: 1, flexBasis: 'auto', ...keepWords },
 })

@@ -3,26 +3,11 @@ import { useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
 import type { KeptList } from '../api/KeptList'
-import { tr } from '../controllers/Translations'
-import { platform } from '../platform/services'
+import { formatTime, tr } from '../controllers/Translations'
 import { Colors } from '../styles/AppTheme'
 import { ButtonOutline } from './ButtonOutline'
 import { Icon } from './Icon'
 import { PlatformIndicator } from './PlatformIndicator'
-
-/** The time a list was last seen: the time alone today, with the date before today. */
-export function seenAtText(at: Date, now: Date = new Date()): string {
-  const locale = platform().store.read('locale') ?? 'en'
-  const today = at.toDateString() === now.toDateString()
-  const options: Intl.DateTimeFormatOptions = today
-    ? { hour: 'numeric', minute: '2-digit' }
-    : { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' }
-  try {
-    return new Intl.DateTimeFormat(locale, options).format(at)
-  } catch {
-    return new Intl.DateTimeFormat('en', options).format(at)
-  }
-}
 
 /**
  * Over a list shown from the device because a reload found no connection: when it was last
@@ -49,7 +34,7 @@ export const KeptListNotice = observer(function KeptListNotice({
     <View role="status" style={styles.notice}>
       <View style={styles.row}>
         <Icon name="info" size={22} color={Colors.secondaryText} />
-        <Text style={styles.text}>{tr('offline.notice', { time: seenAtText(since) })}</Text>
+        <Text style={styles.text}>{tr('offline.notice', { time: formatTime(since) })}</Text>
       </View>
       <ButtonOutline
         label={tr('offline.tryAgain')}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { Pressable, StyleSheet, Text } from 'react-native'
 
 import { LanguageChoice } from '../controllers/LanguageChoice'
-import { LANGUAGES, Translations, tr } from '../controllers/Translations'
+import { LANGUAGES, languageTitle, Translations } from '../controllers/Translations'
 import { Colors } from '../styles/AppTheme'
 import { Icon } from './Icon'
 import { openLanguageSheet } from './LanguageSheet'
@@ -16,7 +16,7 @@ export const LanguageButton = observer(function LanguageButton() {
     <Pressable
       accessibilityRole="button"
       // Named by what it shows, after what it is for.
-      accessibilityLabel={`${tr('language.title')}: ${name}`}
+      accessibilityLabel={`${languageTitle()}: ${name}`}
       accessibilityState={{ disabled: busy, busy }}
       aria-disabled={busy}
       aria-busy={busy}

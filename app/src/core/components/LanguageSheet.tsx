@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { LanguageChoice } from '../controllers/LanguageChoice'
-import { LANGUAGES, Translations, tr } from '../controllers/Translations'
+import { LANGUAGES, languageTitle, Translations, tr } from '../controllers/Translations'
 import { Nav } from '../navigation/Nav'
 import { Colors } from '../styles/AppTheme'
 import { Icon } from './Icon'
@@ -19,9 +19,9 @@ export const LanguageSheet = observer(function LanguageSheet() {
   return (
     <View style={[styles.panel, { paddingBottom: 8 + insets.bottom }]}>
       <Text accessibilityRole="header" aria-level={2} style={styles.title}>
-        {tr('language.title')}
+        {languageTitle()}
       </Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel={tr('language.title')}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={languageTitle()}>
         {LANGUAGES.map(({ code, name }) => {
           const current = code === Translations.locale
           return (

@@ -4,11 +4,15 @@ import { act, render, screen, userEvent } from '@testing-library/react-native'
 import { Pressable, Text, View } from 'react-native'
 
 import { Translations } from '../controllers/Translations'
+import { TextController } from '../utils/Reactive'
+import { LazyPhoneInput } from './questions/LazyPhoneInput'
 import { lazyScreen } from './lazyScreen'
 
 const Page = ({ name }: { name: string }) => <Text>{`page ${name}`}</Text>
 
 describe('lazyScreen', () => {
+  afterEach(() => Translations.register({}))
+
   it('renders a screen whose code is already here in the first pass, without its fallback', async () => {
     const Screen = lazyScreen(() => Promise.resolve(Page), <Text>waiting</Text>)
     await Screen.preload()
@@ -37,8 +41,9 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(
       () => new Promise<() => React.JSX.Element>((resolve) => (arrive = resolve)),
     )
+    Translations.register({ loading: 'Cargando' }, 'es')
     render(<Screen />)
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen()
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeOnTheScreen()
 
     await act(async () => arrive(() => <Text>Edit profile</Text>))
     expect(await screen.findByText('Edit profile')).toBeOnTheScreen()
@@ -51,6 +56,7 @@ describe('lazyScreen', () => {
     beforeEach(() => {
       warn.mockImplementation(() => undefined)
       Translations.register({
+        loading: 'Loading',
         'loading.error.title': "This screen didn't load",
         'loading.error.description': "Part of the app didn't arrive.",
         'offline.action.title': 'No connection',
@@ -155,5 +161,11 @@ describe('lazyScreen', () => {
       expect(load).toHaveBeenCalledTimes(2)
       expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull()
     })
+  })
+
+  it("names the phone field's spinner in the chosen language while its code loads", () => {
+    Translations.register({ loading: 'Cargando' }, 'es')
+    render(<LazyPhoneInput controller={new TextController('')} />)
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeOnTheScreen()
   })
 })

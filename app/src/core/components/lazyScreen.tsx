@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite'
 import { type ComponentType, lazy, Suspense, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
@@ -82,11 +83,16 @@ function isOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false
 }
 
+/** The busy spinner of code on its way, named in the chosen language. */
+export const LoadingSpinner = observer(function LoadingSpinner() {
+  return <PlatformIndicator accessibilityLabel={tr('loading')} />
+})
+
 /** What a screen shows while its code is on the way: the page colour and the busy spinner. */
 function LoadingPage() {
   return (
     <View style={styles.page}>
-      <PlatformIndicator accessibilityLabel="Loading" />
+      <LoadingSpinner />
     </View>
   )
 }

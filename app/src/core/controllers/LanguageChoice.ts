@@ -2,6 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx'
 
 import { errorMessage } from '../api/ApiError'
 import { snackBar } from '../navigation/Snackbar'
+import { platform } from '../platform/services'
+import { Registry } from '../registry/Registry'
 import { TranslationController } from './TranslationController'
 import { Translations, tr } from './Translations'
 
@@ -19,6 +21,9 @@ class LanguageChoiceStore {
     this.busy = true
     try {
       await new TranslationController().changeLanguage(code)
+      // The server's own texts on screen (programs, surveys, notifications) came in the language
+      // left behind: a person signed in gets them again in the chosen one.
+      if (platform().store.read('accessToken')) Registry.reloadSession()
     } catch (error) {
       snackBar(errorMessage(error), tr('language.error.title'), 5000)
     } finally {

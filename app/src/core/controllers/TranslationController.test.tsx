@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
 import { act } from '@testing-library/react-native'
 
 import { bootCore } from '../../test/bootCore'
@@ -5,7 +8,7 @@ import { withTestServer } from '../../test/httpServer'
 import { Snackbar } from '../navigation/Snackbar'
 import { LanguageChoice } from './LanguageChoice'
 import { TranslationController } from './TranslationController'
-import { Translations, formatDecimal, tr } from './Translations'
+import { Translations, formatDecimal, formatTime, tr } from './Translations'
 
 const server = withTestServer()
 
@@ -68,6 +71,7 @@ const spanish = { 'login.title': 'Hola otra vez', 'profile.menu.logout.title': '
 describe('TranslationController.changeLanguage', () => {
   beforeEach(async () => {
     const { services } = await bootCore()
+    server.requests.length = 0
     server.route('GET /web-api/web/translation/en', () => ({ body: english }))
     server.route('GET /web-api/web/translation/es', () => ({ body: spanish }))
     const start = new TranslationController(services.store)
@@ -86,6 +90,12 @@ describe('TranslationController.changeLanguage', () => {
     const next = new TranslationController()
     expect(next.language).toBe('es')
     expect(await next.getTranslations()).toEqual(spanish)
+    // Each table is asked for in its own language, the switch's too.
+    expect(
+      server.requests
+        .filter((r) => r.path.startsWith('/web-api/web/translation/'))
+        .map((r) => `${r.path.split('/').pop()} ${String(r.headers['accept-language'])}`),
+    ).toEqual(['en en', 'es es', 'es es'])
   })
 
   it.each([
@@ -116,17 +126,50 @@ describe('TranslationController.changeLanguage', () => {
   )
 })
 
-describe('formatDecimal', () => {
+const servedTable = (code: string) =>
+  JSON.parse(
+    readFileSync(join(__dirname, '../../../../server/seed/translations', `${code}.json`), 'utf8'),
+  ) as Record<string, string>
+
+describe('US formats', () => {
   afterEach(() => Translations.register({}))
 
   it.each([
     ['en', 3.4, '3.4'],
-    ['es', 3.4, '3,4'],
-    ['es', 12, '12,0'],
-    ['es', 1234.5, '1234,5'],
+    ['es', 3.4, '3.4'],
+    ['es', 0.25, '0.3'],
+    ['es', 12, '12.0'],
+    ['es', 1234.5, '1234.5'],
   ])('writes a distance in %s: %d as %s', (locale, value, text) => {
     Translations.register({}, locale)
     expect(formatDecimal(value)).toBe(text)
+  })
+
+  const now = new Date(2027, 0, 4, 20, 0)
+  it.each([
+    ['en', new Date(2027, 0, 4, 18, 10), /^6:10\sPM$/],
+    ['en', new Date(2027, 0, 4, 0, 3), /^12:03\sAM$/],
+    ['en', new Date(2027, 0, 3, 13, 5), /^Jan 3, 1:05\sPM$/],
+    ['es', new Date(2027, 0, 4, 18, 10), /^6:10\u00a0p\.\u00a0m\.$/],
+    ['es', new Date(2027, 0, 4, 0, 3), /^12:03\u00a0a\.\u00a0m\.$/],
+    ['es', new Date(2026, 11, 31, 13, 5), /^31 dic, 1:05\u00a0p\.\u00a0m\.$/],
+  ])('writes a time in %s: %s as %s', (locale, at, text) => {
+    Translations.register({}, locale)
+    expect(formatTime(at, now)).toMatch(text)
+  })
+
+  // The sentence that places the time reads right for a time of today and for another day.
+  it.each([
+    ['en', new Date(2027, 0, 4, 18, 10), /^No connection\. .* at 6:10\sPM\.$/],
+    ['en', new Date(2027, 0, 3, 13, 5), /^No connection\. .* at Jan 3, 1:05\sPM\.$/],
+    ['es', new Date(2027, 0, 4, 18, 10), /^Sin conexión\. [^@]*: 6:10\u00a0p\.\u00a0m\.$/],
+    ['es', new Date(2027, 0, 3, 13, 5), /^Sin conexión\. [^@]*: 3 ene, 1:05\u00a0p\.\u00a0m\.$/],
+  ])('says in %s when a kept list was last seen, %s', (locale, at, sentence) => {
+    Translations.register(servedTable(locale), locale)
+    const text = tr('offline.notice', { time: formatTime(at, now) })
+    expect(text).toMatch(sentence)
+    // Neither "a las 3 ene" nor a period after the one closing "p. m.".
+    expect(text).not.toMatch(/\ba las \d+ \w+,|\.\.$/)
   })
 })
 

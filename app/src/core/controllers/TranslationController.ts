@@ -80,7 +80,8 @@ export class TranslationController {
   }
 
   private async fetchTable(code: string): Promise<TranslationTable> {
-    const response = await this.api.get(encodeURIComponent(code))
+    // The path names the table; the header says the same, as on every request.
+    const response = await this.api.get(encodeURIComponent(code), undefined, { language: code })
     if (!isTable(response.data)) throw new ApiError('Not a translation table', null)
     return response.data
   }

@@ -5,9 +5,17 @@ import type { TranslationTable } from './TranslationController'
 
 /** The languages a person can choose, each named in its own language. */
 export const LANGUAGES = [
-  { code: 'en', name: 'English' },
-  { code: 'es', name: 'Español' },
+  // `word`: "language" in it, for the choice's own name when no table came to say it.
+  { code: 'en', name: 'English', word: 'Language' },
+  { code: 'es', name: 'Español', word: 'Idioma' },
 ] as const
+
+/** The language control's name: the table's, else the built-in word of the shown language. */
+export function languageTitle(): string {
+  const text = Translations.lookup('language.title')
+  if (text !== 'language.title') return text
+  return LANGUAGES.find((l) => l.code === Translations.locale)?.word ?? LANGUAGES[0].word
+}
 
 /** The app's translations: the table of the chosen language, "en" unless the person chose. */
 class TranslationsStore {
@@ -60,10 +68,15 @@ export function tr(key: string, params?: Record<string, string | number>): strin
   return text
 }
 
-/** A number with the chosen language's decimal mark, e.g. 3.4 as "3,4" in Spanish. */
+/** The regional form of numbers and times: the chosen language as written in the US. */
+function formatLocale(): string {
+  return `${Translations.locale}-US`
+}
+
+/** A number with a decimal point in every language (US forms), e.g. 3.4 as "3.4". */
 export function formatDecimal(value: number, fractionDigits = 1): string {
   try {
-    return new Intl.NumberFormat(Translations.locale, {
+    return new Intl.NumberFormat(formatLocale(), {
       minimumFractionDigits: fractionDigits,
       maximumFractionDigits: fractionDigits,
       useGrouping: false,
@@ -72,4 +85,30 @@ export function formatDecimal(value: number, fractionDigits = 1): string {
     // Engines without Intl number formats keep the plain form.
     return value.toFixed(fractionDigits)
   }
+}
+
+// Engines write the Spanish day period as "p.m.", "p. m." or with odd spaces; US Spanish
+// writes "p. m.", held together so a line never ends inside it.
+const SPANISH_DAY_PERIOD = /\s*([ap])\.\s*m\./gi
+
+/**
+ * A time of day in the chosen language, "6:10 PM" or "6:10 p. m.", with the day before it for
+ * another day than today ("Jan 5, 1:05 PM", "5 ene, 1:05 p. m.").
+ */
+export function formatTime(at: Date, now: Date = new Date()): string {
+  const today = at.toDateString() === now.toDateString()
+  const options: Intl.DateTimeFormatOptions = {
+    ...(today ? {} : { month: 'short', day: 'numeric' }),
+    hour: 'numeric',
+    minute: '2-digit',
+    hour12: true,
+  }
+  let text: string
+  try {
+    text = new Intl.DateTimeFormat(formatLocale(), options).format(at)
+  } catch {
+    text = new Intl.DateTimeFormat('en-US', options).format(at)
+  }
+  if (Translations.locale !== 'es') return text
+  return text.replace(SPANISH_DAY_PERIOD, (_all, p: string) => `\u00a0${p.toLowerCase()}.\u00a0m.`)
 }

@@ -179,6 +179,15 @@ class ServiceRegistry {
     await Promise.all(waited)
   }
 
+  /**
+   * Starts every sign-in step again, in order, waiting for none: what they loaded for the person
+   * is asked for anew (in a newly chosen language). Their own screens report what fails.
+   */
+  reloadSession(): void {
+    for (const step of inOrder(this.order.flatMap((entry) => entry.signIn)))
+      void step.run().catch(() => undefined)
+  }
+
   /** Runs the sign-out steps in order. */
   signOut(): void {
     this.signOuts += 1

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native'
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native'
 
 import { LocationController } from '../../../core/controllers/LocationController'
 import { Translations } from '../../../core/controllers/Translations'
@@ -60,10 +60,27 @@ describe('RegisterScreen', () => {
     expect(server.requests).toHaveLength(0)
 
     // A tap on the sentence ticks or unticks the box too.
-    await user.press(screen.getByText('register.and'))
+    await user.press(screen.getByText('register.and', { exact: false }))
     expect(consent()).not.toBeChecked()
     expect(button()).toBeDisabled()
     await act(() => jest.advanceTimersByTimeAsync(300))
+  })
+
+  it('writes the consent as one sentence with its links inside, which open their texts', async () => {
+    const { navigator } = await renderRegister()
+    const user = userEvent.setup()
+    // One run of text, so a long translation wraps word by word and leaves no wide gap.
+    const sentence = screen.getByText(
+      'register.accept register.terms register.and register.privacy',
+    )
+    expect(within(sentence).getByRole('link', { name: 'register.terms' })).toBeOnTheScreen()
+    await user.press(within(sentence).getByRole('link', { name: 'register.privacy' }))
+    expect(navigator.current()).toMatchObject({ name: '/privacy', params: { fromRegister: true } })
+    expect(
+      screen.getByRole('checkbox', {
+        name: 'register.accept register.terms register.and register.privacy',
+      }),
+    ).not.toBeChecked()
   })
 
   it('judges and sends the e-mail without its surrounding spaces, the password as typed', async () => {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { ButtonLink } from '../../../core/components/ButtonLink'
+import { enterActivates } from '../../../core/components/choiceKeys'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { CheckBox } from '../../../core/components/CheckBox'
 import { Email } from '../../../core/components/Email'
@@ -22,7 +23,10 @@ Dialogs.register('zipCode', ZipCodeDialog)
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '')
 
-/** A link to a legal text, opened as read from registration. */
+/**
+ * A link to a legal text, opened as read from registration: a run of the consent sentence, so
+ * the sentence wraps word by word around it.
+ */
 function LegalLink({
   label,
   route,
@@ -30,12 +34,11 @@ function LegalLink({
   label: string
   route: typeof Routes.terms | typeof Routes.privacy
 }) {
+  const open = () => Nav.to(route, { fromRegister: true })
   return (
-    <ButtonLink
-      label={label}
-      onPress={() => Nav.to(route, { fromRegister: true })}
-      color={Colors.primary}
-    />
+    <Text accessibilityRole="link" onPress={open} {...enterActivates(open)} style={styles.link}>
+      {label}
+    </Text>
   )
 }
 
@@ -112,10 +115,10 @@ export const RegisterScreen = observer(function RegisterScreen() {
           onPress={() => CheckBox.onTap(c.accepted, onChange)}
           style={styles.consentText}
         >
-          <Text style={styles.text}>{tr('register.accept')}</Text>
-          <LegalLink label={tr('register.terms')} route={Routes.terms} />
-          <Text style={styles.text}>{tr('register.and')}</Text>
-          <LegalLink label={tr('register.privacy')} route={Routes.privacy} />
+          <Text style={[styles.text, styles.sentence]}>
+            {tr('register.accept')} <LegalLink label={tr('register.terms')} route={Routes.terms} />{' '}
+            {tr('register.and')} <LegalLink label={tr('register.privacy')} route={Routes.privacy} />
+          </Text>
         </Pressable>
       </View>
       <ButtonPrimary
@@ -134,5 +137,7 @@ const styles = StyleSheet.create({
   description: { fontSize: 15, fontWeight: '500' },
   text: { fontSize: 15, color: Colors.text },
   consent: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 12 },
-  consentText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+  consentText: { flex: 1, paddingVertical: 8 },
+  sentence: { lineHeight: 24 },
+  link: { color: Colors.primary, textDecorationLine: 'underline' },
 })

@@ -1,7 +1,6 @@
 import { View } from 'react-native'
 
-import { lazyScreen } from '../lazyScreen'
-import { PlatformIndicator } from '../PlatformIndicator'
+import { lazyScreen, LoadingSpinner } from '../lazyScreen'
 import type { PhoneInputProps } from './PhoneInput'
 
 /**
@@ -11,6 +10,6 @@ import type { PhoneInputProps } from './PhoneInput'
 export const LazyPhoneInput = lazyScreen<PhoneInputProps>(
   () => import('./PhoneInput').then((m) => m.PhoneInput),
   <View style={{ minHeight: 56, justifyContent: 'center' }}>
-    <PlatformIndicator accessibilityLabel="Loading" />
+    <LoadingSpinner />
   </View>,
 )

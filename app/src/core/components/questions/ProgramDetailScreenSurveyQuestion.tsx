@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { AppDialog } from '../AppDialog'
-import { ButtonLink } from '../ButtonLink'
+import { enterActivates } from '../choiceKeys'
 import { ButtonOutline } from '../ButtonOutline'
 import { ButtonPrimary } from '../ButtonPrimary'
 import { CheckBox } from '../CheckBox'
@@ -210,18 +210,28 @@ export const PhoneOption = Object.assign(
         </Text>
         <View style={styles.consent}>
           <CheckBox value={state.consent} accessibilityLabel={tr('phone.agree')} />
-          <Text style={styles.agree}>{tr('phone.agree')}</Text>
-          <ButtonLink
-            label={tr('phone.tcpa')}
-            onPress={() => phoneActions.onTcpa()}
-            color={Colors.primary}
-          />
+          {/* One sentence with its link inside, so a longer translation wraps word by word. */}
+          <Text style={styles.agree}>
+            {tr('phone.agree')}{' '}
+            <Text
+              accessibilityRole="link"
+              onPress={openTcpa}
+              {...enterActivates(openTcpa)}
+              style={styles.tcpa}
+            >
+              {tr('phone.tcpa')}
+            </Text>
+          </Text>
         </View>
       </Step>
     )
   }),
   phoneActions,
 )
+
+function openTcpa(): void {
+  phoneActions.onTcpa()
+}
 
 function buildQuestion(props: ProgramQuestionProps): ReactElement {
   const key = `${props.host.step.value}-${props.question.id}`
@@ -258,6 +268,7 @@ const styles = StyleSheet.create({
   step: { gap: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 15, marginTop: 12 },
   invalid: { color: Colors.error, fontSize: 13, minHeight: 18 },
-  consent: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  agree: { fontSize: 14, color: Colors.text },
+  consent: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  agree: { flex: 1, fontSize: 14, lineHeight: 22, color: Colors.text },
+  tcpa: { color: Colors.primary, textDecorationLine: 'underline' },
 })

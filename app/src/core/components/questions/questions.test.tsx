@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 import { makeAutoObservable } from 'mobx'
 
 import { overlayElement } from '../../navigation/Nav'
@@ -340,7 +340,9 @@ describe('program variant', () => {
   it('the consent link opens the consent dialog with a close button', async () => {
     const { navigator } = await bootCore()
     show(6)
-    fireEvent.press(screen.getByRole('link', { name: 'phone.tcpa' }))
+    // One run of text with the link inside, so a long translation wraps word by word.
+    const sentence = screen.getByText('phone.agree phone.tcpa')
+    fireEvent.press(within(sentence).getByRole('link', { name: 'phone.tcpa' }))
     const route = navigator.current()
     const key = (route?.params as { overlayKey: string }).overlayKey
     render(overlayElement(key)!)

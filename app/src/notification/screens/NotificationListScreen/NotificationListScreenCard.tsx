@@ -1,4 +1,5 @@
-import { memo, useCallback, useRef, useState } from 'react'
+import { observer } from 'mobx-react-lite'
+import { useCallback, useRef, useState } from 'react'
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 
 import { Icon, type IconName } from '../../../core/components/Icon'
@@ -74,7 +75,7 @@ function KeyboardAction({
 }
 
 /** One notification: dot, title, two lines of body and the date; swipe actions on both edges. */
-export const NotificationListScreenCard = memo(function NotificationListScreenCard({
+export const NotificationListScreenCard = observer(function NotificationListScreenCard({
   record,
   onPressed,
   onRead,

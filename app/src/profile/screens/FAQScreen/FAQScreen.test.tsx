@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import { render, screen, userEvent } from '@testing-library/react-native'
+import { act, render, screen, userEvent } from '@testing-library/react-native'
 import type { ComponentType } from 'react'
 import { StyleSheet } from 'react-native'
 
 import { Translations } from '../../../core/controllers/Translations'
 import { PrivacyScreen } from '../LegalScreen/PrivacyScreen'
 import { TermsScreen } from '../LegalScreen/TermsScreen'
+import { UserAgreementScreen } from '../LegalScreen/UserAgreementScreen'
 import { faqCount } from './faqCount'
 import { FAQScreen } from './FAQScreen'
 
@@ -98,6 +99,25 @@ describe('legal screens', () => {
       renderRoute(component, { fromRegister })
       await screen.findByText(/Last updated/)
       expect(barLine(title)).toBe(line)
+    },
+  )
+
+  const NOTICE = 'Este texto legal solo está disponible en inglés.'
+  it.each([
+    ['terms', TermsScreen],
+    ['privacy', PrivacyScreen],
+    ['user agreement', UserAgreementScreen],
+  ])(
+    '%s: the English text has a line saying so in every language but English',
+    async (_, component) => {
+      Translations.register({ 'legal.notice': NOTICE }, 'es')
+      renderRoute(component, { fromRegister: false })
+      await screen.findByText(/Last updated/)
+      expect(screen.getByText(NOTICE)).toBeTruthy()
+      // A switch to English redraws the screen without it.
+      act(() => Translations.register({ 'legal.notice': 'This legal text is only in English.' }))
+      expect(screen.getByText(/Last updated/)).toBeTruthy()
+      expect(screen.queryByText(/legal text/)).toBeNull()
     },
   )
 })

@@ -1,9 +1,11 @@
+import { observer } from 'mobx-react-lite'
 import { ScrollView, StyleSheet, Text, type TextStyle } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
 import type { Routes } from '../../../core/navigation/routes'
 import { useRouteParams } from '../../../core/navigation/useRouteParams'
+import { Translations, tr } from '../../../core/controllers/Translations'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 
 export interface LegalScreenProps {
@@ -14,8 +16,17 @@ export interface LegalScreenProps {
   text: string
 }
 
-/** One fixed legal text; from registration the bar is flat, from the account menu white. */
-export function LegalScreen({ route, title, heading, headingStyle, text }: LegalScreenProps) {
+/**
+ * One fixed legal text, in English: in any other language a line says so above it. From
+ * registration the bar is flat, from the account menu white.
+ */
+export const LegalScreen = observer(function LegalScreen({
+  route,
+  title,
+  heading,
+  headingStyle,
+  text,
+}: LegalScreenProps) {
   const params = useRouteParams(route)
   const fromRegister = params?.fromRegister === true
   return (
@@ -31,13 +42,16 @@ export function LegalScreen({ route, title, heading, headingStyle, text }: Legal
         <Text accessibilityRole="header" style={[styles.heading, headingStyle]}>
           {heading}
         </Text>
+        {Translations.locale === 'en' ? null : (
+          <Text style={styles.notice}>{tr('legal.notice')}</Text>
+        )}
         <Text style={styles.text} selectable>
           {text}
         </Text>
       </ScrollView>
     </SafeAreaView>
   )
-}
+})
 
 export const legalHeadline: TextStyle = { ...TextStyles.headlineLarge, color: Colors.text }
 
@@ -52,5 +66,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 30, width: '100%', maxWidth: 760, alignSelf: 'center' },
   heading: { marginBottom: 15 },
+  notice: { ...TextStyles.body, color: Colors.text, fontStyle: 'italic', marginBottom: 15 },
   text: { ...TextStyles.body, color: Colors.text, lineHeight: 22 },
 })

@@ -1,9 +1,11 @@
+import { observer } from 'mobx-react-lite'
+
 import { tr } from '../../../core/controllers/Translations'
 import { Routes } from '../../../core/navigation/routes'
 import { legalHeadline, LegalScreen } from './LegalScreen'
 import privacyText from './texts/privacy.txt'
 
-export function PrivacyScreen() {
+export const PrivacyScreen = observer(function PrivacyScreen() {
   return (
     <LegalScreen
       route={Routes.privacy}
@@ -13,4 +15,4 @@ export function PrivacyScreen() {
       text={privacyText}
     />
   )
-}
+})

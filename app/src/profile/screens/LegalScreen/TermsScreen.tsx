@@ -1,9 +1,11 @@
+import { observer } from 'mobx-react-lite'
+
 import { tr } from '../../../core/controllers/Translations'
 import { Routes } from '../../../core/navigation/routes'
 import { LegalScreen, termsHeadline } from './LegalScreen'
 import termsText from './texts/terms.txt'
 
-export function TermsScreen() {
+export const TermsScreen = observer(function TermsScreen() {
   return (
     <LegalScreen
       route={Routes.terms}
@@ -13,4 +15,4 @@ export function TermsScreen() {
       text={termsText}
     />
   )
-}
+})

@@ -1,9 +1,11 @@
+import { observer } from 'mobx-react-lite'
+
 import { tr } from '../../../core/controllers/Translations'
 import { Routes } from '../../../core/navigation/routes'
 import { legalHeadline, LegalScreen } from './LegalScreen'
 import userAgreementText from './texts/userAgreement.txt'
 
-export function UserAgreementScreen() {
+export const UserAgreementScreen = observer(function UserAgreementScreen() {
   return (
     <LegalScreen
       route={Routes.userAgreement}
@@ -13,4 +15,4 @@ export function UserAgreementScreen() {
       text={userAgreementText}
     />
   )
-}
+})

@@ -22,7 +22,8 @@ import { ProfileScreenSettingsButton } from './ProfileScreenSettingsButton'
 
 /** One profile with its completion; opens the profile's detail. */
 export const UserProfilesCard = Object.assign(
-  function UserProfilesCard({ profile }: { profile: ProfileModel }) {
+  // Its own observer: the fallback description is the table's, and a switch redraws it.
+  observer(function UserProfilesCard({ profile }: { profile: ProfileModel }) {
     return (
       <ProgressCard
         percentage={profile.percentage}
@@ -31,7 +32,7 @@ export const UserProfilesCard = Object.assign(
         onPress={() => onTap(profile)}
       />
     )
-  },
+  }),
   { onTap },
 )
 

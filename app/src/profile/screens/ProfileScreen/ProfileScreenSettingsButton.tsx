@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite'
 import { createElement } from 'react'
 
 import { ButtonIcon } from '../../../core/components/ButtonIcon'
@@ -7,7 +8,11 @@ import { Colors } from '../../../core/styles/AppTheme'
 import { SettingsButtonSheet } from './SettingsButtonSheet'
 
 /** The profile tab's gear: dark over the scrolled page, white over the photo. */
-export function ProfileScreenSettingsButton({ scrolled }: { scrolled: boolean }) {
+export const ProfileScreenSettingsButton = observer(function ProfileScreenSettingsButton({
+  scrolled,
+}: {
+  scrolled: boolean
+}) {
   return (
     <ButtonIcon
       icon="settings"
@@ -16,4 +21,4 @@ export function ProfileScreenSettingsButton({ scrolled }: { scrolled: boolean })
       accessibilityLabel={tr('profile.menu.settings')}
     />
   )
-}
+})

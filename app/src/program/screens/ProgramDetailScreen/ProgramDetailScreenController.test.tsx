@@ -17,7 +17,11 @@ import { type Reply, withTestServer } from '../../../test/httpServer'
 import { requestsSettled } from '../../../test/nodeFetch'
 import { programJson, questionJson } from '../../../test/programFixtures'
 import { ProgramController } from '../../controllers/ProgramController'
-import { trustedFormAddress, trustedFormReceiver } from '../ProgramDetailWebviewScreen/trustedForm'
+import {
+  trustedFormAddress,
+  trustedFormHeaders,
+  trustedFormReceiver,
+} from '../ProgramDetailWebviewScreen/trustedForm'
 import { TrustedFormView } from '../ProgramDetailWebviewScreen/TrustedFormView'
 import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
 import { ProgramCallDialog, type ProgramCallDialogProps } from './ProgramCallDialog'
@@ -465,13 +469,15 @@ describe('the token of the web form', () => {
     render(<TrustedFormView controller={controller} />)
     // Until the program has loaded the token is not known to be valid: no page is loaded.
     expect(shownAddress()).toBeNull()
-    await waitFor(() => expect(shownAddress()).toMatch(/\/mobile\/program\/p\/trustedform\?t=new$/))
+    await waitFor(() =>
+      expect(shownAddress()).toMatch(/\/mobile\/program\/p\/trustedform\?t=new(&|$)/),
+    )
     expect(server.requests.filter((r) => r.path.endsWith('/trustedform'))).toEqual([])
 
     // Another request of the app meets the expiry while the form is open.
     valid = 'newer'
     await Registry.find(ProgramController).getProgram('p')
-    await waitFor(() => expect(shownAddress()).toMatch(/\?t=newer$/))
+    await waitFor(() => expect(shownAddress()).toMatch(/\?t=newer(&|$)/))
     expect(services.store.read('accessToken')).toBe('newer')
 
     // Once the screen has gone, its controller follows no token.
@@ -482,13 +488,21 @@ describe('the token of the web form', () => {
 })
 
 describe('the web form channel', () => {
-  it('addresses the form with the unencoded token, and the origin only when given', () => {
+  it('addresses the form with the unencoded token, and the origin and language only when framed', () => {
+    Translations.register({})
     expect(trustedFormAddress('pg_1', 'a.b+c/d=', undefined, 'https://site.test')).toBe(
       'https://site.test/mobile/program/pg_1/trustedform?t=a.b+c/d=',
     )
     expect(trustedFormAddress('a/../b', 't', 'http://app.test', 'https://site.test')).toBe(
-      'https://site.test/mobile/program/a%2F..%2Fb/trustedform?t=t&origin=http://app.test',
+      'https://site.test/mobile/program/a%2F..%2Fb/trustedform?t=t&origin=http://app.test&lang=en',
     )
+    Translations.register({}, 'es')
+    expect(trustedFormAddress('pg_1', 't', 'http://app.test', 'https://site.test')).toBe(
+      'https://site.test/mobile/program/pg_1/trustedform?t=t&origin=http://app.test&lang=es',
+    )
+    // The native view cannot be framed: it names the language as every request does.
+    expect(trustedFormHeaders()).toEqual({ 'Accept-Language': 'es' })
+    Translations.register({})
   })
 
   const FORM = ['/home', '/notification-detail', '/program']

@@ -7,7 +7,13 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { Colors } from '../../../core/styles/AppTheme'
 import { Website } from '../../../core/utils/Website'
 import type { ProgramDetailScreenController } from '../ProgramDetailScreen/ProgramDetailScreenController'
-import { originOf, trustedFormAddress, trustedFormReceiver, websiteOrigin } from './trustedForm'
+import {
+  originOf,
+  trustedFormAddress,
+  trustedFormHeaders,
+  trustedFormReceiver,
+  websiteOrigin,
+} from './trustedForm'
 
 // Pages written for a channel named "TrustedForm" post through it unchanged.
 const TRUSTED_FORM_CHANNEL = `
@@ -43,7 +49,7 @@ export const TrustedFormView = observer(function TrustedFormView({
   }
   return (
     <WebView
-      source={{ uri: address }}
+      source={{ uri: address, headers: trustedFormHeaders() }}
       style={styles.page}
       containerStyle={styles.page}
       userAgent="Mobile App"

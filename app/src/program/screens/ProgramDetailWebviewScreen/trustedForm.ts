@@ -1,4 +1,5 @@
 import { BuildSettings } from '../../../core/config/AppConfig'
+import { Translations } from '../../../core/controllers/Translations'
 
 export interface TrustedFormActions {
   onWebsite(): void
@@ -10,7 +11,8 @@ export interface TrustedFormActions {
 /**
  * The form's address. The token travels unencoded, as the website reads it; the id (which may
  * come from a push message) is encoded so it cannot change the path. Only the web build adds
- * "&origin=": a framed page must name the window it posts to.
+ * "&origin=" and "&lang=": a framed page must name the window it posts to, and cannot send the
+ * language as a header (the native view does, see `trustedFormHeaders`).
  */
 export function trustedFormAddress(
   programId: string,
@@ -19,7 +21,13 @@ export function trustedFormAddress(
   websiteUrl: string = BuildSettings.websiteUrl,
 ): string {
   const address = `${websiteUrl}/mobile/program/${encodeURIComponent(programId)}/trustedform?t=${token}`
-  return appOrigin === undefined ? address : `${address}&origin=${appOrigin}`
+  if (appOrigin === undefined) return address
+  return `${address}&origin=${appOrigin}&lang=${encodeURIComponent(Translations.locale)}`
+}
+
+/** What the native view sends with the form's address: the chosen language, as the API hears it. */
+export function trustedFormHeaders(): Record<string, string> {
+  return { 'Accept-Language': Translations.locale }
 }
 
 /** The origin of an address, or null when it has none (about:blank, a malformed text). */

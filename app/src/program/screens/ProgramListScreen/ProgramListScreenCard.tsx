@@ -1,4 +1,4 @@
-import { memo } from 'react'
+import { observer } from 'mobx-react-lite'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
@@ -20,7 +20,7 @@ export interface ProgramListScreenCardProps {
 }
 
 /** One program: picture, name, description, its state label and the learn-more button. */
-export const ProgramListScreenCard = memo(function ProgramListScreenCard({
+export const ProgramListScreenCard = observer(function ProgramListScreenCard({
   program,
   onPressed,
 }: ProgramListScreenCardProps) {

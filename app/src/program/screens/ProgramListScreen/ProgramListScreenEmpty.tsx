@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite'
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 
 import { Picture } from '../../../core/components/Picture'
@@ -9,7 +10,7 @@ import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import goal from '../../../core/assets/goal.svg'
 
 /** No programs yet: the way to the profile tab, where more answers bring programs. */
-export function ProgramListScreenEmpty() {
+export const ProgramListScreenEmpty = observer(function ProgramListScreenEmpty() {
   const { height } = useWindowDimensions()
   return (
     <View style={[styles.column, { paddingTop: height / 12 }]}>
@@ -26,7 +27,7 @@ export function ProgramListScreenEmpty() {
       />
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 24, gap: 16 },

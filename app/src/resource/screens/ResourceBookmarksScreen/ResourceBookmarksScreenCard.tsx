@@ -1,4 +1,4 @@
-import { memo } from 'react'
+import { observer } from 'mobx-react-lite'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { Icon } from '../../../core/components/Icon'
@@ -23,7 +23,7 @@ export interface ResourceBookmarksScreenCardProps {
 }
 
 /** A bookmark row: a result card that a leftward swipe slides off a red delete panel. */
-export const ResourceBookmarksScreenCard = memo(function ResourceBookmarksScreenCard({
+export const ResourceBookmarksScreenCard = observer(function ResourceBookmarksScreenCard({
   bookmark,
   width,
   onTap,

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { Picture } from '../../../core/components/Picture'
@@ -6,7 +7,7 @@ import { tr } from '../../../core/controllers/Translations'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 
 /** Shared by the result list and the bookmark list. */
-export function ResourceResultScreenEmpty() {
+export const ResourceResultScreenEmpty = observer(function ResourceResultScreenEmpty() {
   return (
     <View style={styles.box}>
       <Picture source={goal} style={styles.picture} contentFit="contain" accessible={false} />
@@ -16,7 +17,7 @@ export function ResourceResultScreenEmpty() {
       <Text style={styles.text}>{tr('resources.empty.description')}</Text>
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

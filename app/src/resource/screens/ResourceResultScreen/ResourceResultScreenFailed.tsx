@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
@@ -7,7 +8,7 @@ import { tr } from '../../../core/controllers/Translations'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 
 /** A first page that failed: why, and a way to ask again from here. */
-export function ResourceResultScreenFailed({
+export const ResourceResultScreenFailed = observer(function ResourceResultScreenFailed({
   message,
   onRetry,
 }: {
@@ -26,7 +27,7 @@ export function ResourceResultScreenFailed({
       </View>
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
