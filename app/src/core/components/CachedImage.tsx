@@ -79,7 +79,7 @@ function RasterImage({
   if (state === 'failed') {
     return (
       <View style={[styles.error, { width, height }]}>
-        <Icon name="error" size={30} color={Colors.error} />
+        <Icon name="error" size={30} color={Colors.errorText} />
         <Text style={styles.errorText} numberOfLines={1} ellipsizeMode="tail">
           {tr('image.error')}
         </Text>
@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   error: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  errorText: { color: Colors.error, fontSize: 12, marginTop: 10 },
+  errorText: { color: Colors.errorText, fontSize: 12, marginTop: 10 },
 })

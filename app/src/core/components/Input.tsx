@@ -48,8 +48,8 @@ export interface InputProps {
 }
 
 function outlineColor(error: boolean, focused: boolean, filledHighlight: boolean): string {
-  if (error) return Colors.error
-  if (focused || filledHighlight) return Colors.primary
+  if (error) return Colors.errorText
+  if (focused || filledHighlight) return Colors.primaryText
   return Colors.idleBorder
 }
 
@@ -182,5 +182,5 @@ const styles = StyleSheet.create({
     height: FIELD_HEIGHT,
     justifyContent: 'center',
   },
-  error: { color: Colors.error, fontSize: 12, marginTop: 4, marginHorizontal: 4 },
+  error: { color: Colors.errorText, fontSize: 12, marginTop: 4, marginHorizontal: 4 },
 })

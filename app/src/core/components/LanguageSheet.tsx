@@ -36,7 +36,7 @@ export const LanguageSheet = observer(function LanguageSheet() {
               style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
             >
               <Text style={[styles.label, current ? styles.current : null]}>{name}</Text>
-              {current ? <Icon name="check" size={24} color={Colors.primary} /> : null}
+              {current ? <Icon name="check" size={24} color={Colors.primaryText} /> : null}
             </Pressable>
           )
         })}

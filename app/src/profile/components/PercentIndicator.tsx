@@ -7,9 +7,9 @@ import { Colors } from '../../core/styles/AppTheme'
 /** The colour of a completion percentage. */
 export function progressColor(percentage: number): string {
   if (percentage < 25) return Colors.secondaryText
-  if (percentage < 50) return Colors.error
+  if (percentage < 50) return Colors.errorText
   if (percentage < 75) return '#FF9800'
-  return Colors.primary
+  return Colors.primaryText
 }
 
 /** What the indicator shows: a negative percentage reads as 0. */

@@ -34,7 +34,7 @@ function LegalLink({
     <ButtonLink
       label={label}
       onPress={() => Nav.to(route, { fromRegister: true })}
-      color={Colors.primary}
+      color={Colors.primaryText}
     />
   )
 }
@@ -65,7 +65,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
           <ButtonLink
             label={tr('register.login')}
             onPress={() => Nav.offAll(Routes.login, undefined, 'fade')}
-            color={Colors.primary}
+            color={Colors.primaryText}
             weight="700"
           />
         </>

@@ -214,7 +214,7 @@ export const PhoneOption = Object.assign(
           <ButtonLink
             label={tr('phone.tcpa')}
             onPress={() => phoneActions.onTcpa()}
-            color={Colors.primary}
+            color={Colors.primaryText}
           />
         </View>
       </Step>
@@ -257,7 +257,7 @@ export const ProgramDetailScreenSurveyQuestion = Object.assign(
 const styles = StyleSheet.create({
   step: { gap: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 15, marginTop: 12 },
-  invalid: { color: Colors.error, fontSize: 13, minHeight: 18 },
+  invalid: { color: Colors.errorText, fontSize: 13, minHeight: 18 },
   consent: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   agree: { fontSize: 14, color: Colors.text },
 })

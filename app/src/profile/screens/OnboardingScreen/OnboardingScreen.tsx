@@ -78,7 +78,7 @@ const OnboardingScreenBottomBar = observer(function OnboardingScreenBottomBar({
           onPress={() => void controller.onFinish()}
           style={[styles.round, styles.next]}
         >
-          <Icon name="check" size={24} color={Colors.white} />
+          <Icon name="check" size={24} color={Colors.onPrimary} />
         </Pressable>
       ) : (
         <Pressable
@@ -87,7 +87,7 @@ const OnboardingScreenBottomBar = observer(function OnboardingScreenBottomBar({
           onPress={() => controller.onNext()}
           style={[styles.round, styles.next]}
         >
-          <Icon name="chevron-right" size={24} color={Colors.white} />
+          <Icon name="chevron-right" size={24} color={Colors.onPrimary} />
         </Pressable>
       )}
     </View>
@@ -150,7 +150,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
         <Bar
           flat
           backgroundColor="transparent"
-          titleColor={Colors.white}
+          titleColor={Colors.onPrimary}
           title={skip ? undefined : tr('onboarding.howToUse.title')}
           showBack={!skip}
           action={skipButton}
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: GREEN },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   skip: { paddingHorizontal: 8, minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  skipText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  skipText: { color: Colors.onPrimary, fontSize: 16, fontWeight: '600' },
   bottom: { position: 'absolute', left: 25, right: 25 },
   bottomBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   round: {

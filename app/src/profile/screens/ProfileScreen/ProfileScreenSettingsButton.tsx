@@ -12,7 +12,7 @@ export function ProfileScreenSettingsButton({ scrolled }: { scrolled: boolean })
     <ButtonIcon
       icon="settings"
       onPress={() => Nav.sheet(createElement(SettingsButtonSheet))}
-      color={scrolled ? Colors.text : Colors.white}
+      color={scrolled ? Colors.text : Colors.onPrimary}
       accessibilityLabel={tr('profile.menu.settings')}
     />
   )

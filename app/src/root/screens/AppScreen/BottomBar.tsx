@@ -20,7 +20,7 @@ export const BottomBar = observer(function BottomBar({
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {appFooterTabs.map((tab, index) => {
         const selected = controller.activeIndex === index
-        const color = selected ? Colors.primary : Colors.secondaryText
+        const color = selected ? Colors.primaryText : Colors.secondaryText
         const count = root.badges[tab.key]
         const label = tabLabel(tab)
         return (
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.white, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: Colors.onError, fontSize: 12, fontWeight: '700' },
 })
