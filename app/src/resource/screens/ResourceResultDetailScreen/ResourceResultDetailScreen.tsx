@@ -16,7 +16,7 @@ import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { Registry } from '../../../core/registry/Registry'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
-import { keepWords } from '../../../core/styles/textScale'
+import { breakableAddress, keepWords } from '../../../core/styles/textScale'
 import { EmbeddedScreens } from '../../../core/navigation/EmbeddedScreens'
 import type { ResourceModel } from '../../models/ResourceModel'
 import { ResourceModel as Model } from '../../models/ResourceModel'
@@ -125,9 +125,7 @@ function ContactRow({
       style={styles.contactRow}
     >
       <Icon name={icon} size={22} color={Colors.primaryText} />
-      <Text style={styles.contactText} numberOfLines={1} ellipsizeMode="middle">
-        {text}
-      </Text>
+      <Text style={styles.contactText}>{breakableAddress(text)}</Text>
     </Pressable>
   )
 }

@@ -10,6 +10,7 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native'
 
@@ -46,8 +47,13 @@ export function onTap(resource: ResourceModel): void {
 
 const keyOf = (resource: ResourceModel) => resource.id
 const renderItem: ListRenderItem<ResourceModel> = ({ item }) => (
+  <ResourceResultScreenCard resource={item} onTap={onTap} titleLines={1} />
+)
+const renderGrowingItem: ListRenderItem<ResourceModel> = ({ item }) => (
   <ResourceResultScreenCard resource={item} onTap={onTap} />
 )
+// Narrower than the smallest phone the rows are laid out for (a zoomed page): names wrap.
+const FIXED_ROWS_MIN_WIDTH = 360
 const Separator = () => <View style={cardStyles.line} />
 const itemLayout = (_: unknown, index: number) => ({
   length: RESOURCE_CARD_HEIGHT,
@@ -97,8 +103,10 @@ const ResultList = observer(function ResultList({
   resource: ResourceController
 }) {
   const list = useRef<FlatList<ResourceModel>>(null)
-  // Rows are of one known height only at the default text size; otherwise the list measures them.
-  const fixedRows = useFontScale() === 1
+  // Rows are of one known height only at the default text size and width; otherwise the list
+  // measures them.
+  const { width } = useWindowDimensions()
+  const fixedRows = useFontScale() === 1 && width >= FIXED_ROWS_MIN_WIDTH
   const run = controller.searchRun
   // A new search starts at the top; left at the end, the list would page on by itself at once.
   useEffect(() => {
@@ -124,7 +132,7 @@ const ResultList = observer(function ResultList({
       ListFooterComponent={<Footer controller={controller} />}
       contentContainerStyle={resource.resources.length === 0 ? styles.emptyContent : undefined}
       keyExtractor={keyOf}
-      renderItem={renderItem}
+      renderItem={fixedRows ? renderItem : renderGrowingItem}
       ItemSeparatorComponent={Separator}
       getItemLayout={fixedRows ? itemLayout : undefined}
       onScroll={onScroll}
