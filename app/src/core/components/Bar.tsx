@@ -6,6 +6,7 @@ import { Picture } from './Picture'
 import { tr } from '../controllers/Translations'
 import { Nav } from '../navigation/Nav'
 import { Colors } from '../styles/AppTheme'
+import { keepWords } from '../styles/textScale'
 import { Icon } from './Icon'
 import logoImage from '../assets/logo.svg'
 
@@ -79,12 +80,20 @@ export function Bar({
 }
 
 const styles = StyleSheet.create({
-  bar: { minHeight: 56, width: '100%', flexDirection: 'row', alignItems: 'center' },
+  // On a very narrow page (a zoomed one) the sides give up their spare room first, and the
+  // action wraps below rather than the title running over the back arrow.
+  bar: {
+    minHeight: 56,
+    width: '100%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+  },
   line: { borderBottomWidth: 2, borderBottomColor: Colors.primary },
-  side: { width: 64, height: '100%', justifyContent: 'center' },
+  side: { flexBasis: 64, flexShrink: 1, height: '100%', justifyContent: 'center', ...keepWords },
   actionSide: { alignItems: 'flex-end', paddingRight: 8 },
   back: { padding: 12, minWidth: 48, minHeight: 48, alignItems: 'center' },
-  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', ...keepWords },
   // A long title or a large text size wraps rather than being cut.
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 4 },
   logo: { width: 120, height: 32 },
