@@ -145,7 +145,9 @@ void describe('the app by keyboard alone', () => {
     await eventually(async () => assert.equal(await radio.getAttribute('aria-checked'), 'true'))
     // Tab leaves the group at once, and Shift+Tab comes back to the chosen option.
     await page.keyboard.press('Tab')
-    assert.notEqual((await focused(page)).role, 'radio', 'Tab leaves the radio group')
+    const group = ['Under $1,000', '$1,000 to $1,999', '$2,000 to $2,999', '$3,000 to $3,999']
+    const left = (await focused(page)).name
+    assert.ok(![...group, '$4,000 or more'].includes(left), `Tab leaves the group (on ${left})`)
     await page.keyboard.press('Shift+Tab')
     await eventually(async () => assert.equal(await isFocused(radio), true, 'back on the choice'))
     await page.keyboard.press('Tab')

@@ -80,17 +80,19 @@ export function Bar({
 }
 
 const styles = StyleSheet.create({
-  // On a very narrow page (a zoomed one) the sides give up their spare room first, and the
-  // action wraps below rather than the title running over the back arrow.
-  bar: {
-    minHeight: 56,
-    width: '100%',
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-  },
+  bar: { minHeight: 56, width: '100%', flexDirection: 'row', alignItems: 'center' },
   line: { borderBottomWidth: 2, borderBottomColor: Colors.primary },
-  side: { flexBasis: 64, flexShrink: 1, height: '100%', justifyContent: 'center', ...keepWords },
+  // Up to 64 wide each, so the title sits in the middle; on a very narrow page (a zoomed one) a
+  // side gives up its spare room down to what it holds before the title runs over it.
+  side: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    maxWidth: 64,
+    height: '100%',
+    justifyContent: 'center',
+    ...keepWords,
+  },
   actionSide: { alignItems: 'flex-end', paddingRight: 8 },
   back: { padding: 12, minWidth: 48, minHeight: 48, alignItems: 'center' },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', ...keepWords },

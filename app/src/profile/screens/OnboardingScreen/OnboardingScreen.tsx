@@ -1,15 +1,7 @@
 import { StatusBar } from 'expo-status-bar'
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native'
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
@@ -25,6 +17,7 @@ import { OnboardingPager } from './OnboardingPager'
 import type { OnboardingPagerHandle } from './OnboardingScreenController'
 import { OnboardingScreenController } from './OnboardingScreenController'
 import { OnboardingScreenPage } from './OnboardingScreenPage'
+import { useColumnWidth } from '../../../core/styles/layout'
 
 const GREEN = Colors.primary
 const GREY = Colors.disabled
@@ -102,7 +95,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
     OnboardingScreenController,
     () => new OnboardingScreenController(skip, Platform.OS),
   )
-  const { width } = useWindowDimensions()
+  const width = useColumnWidth()
   const insets = useSafeAreaInsets()
   const onReady = useCallback(
     (handle: OnboardingPagerHandle | null) => controller.attachPager(handle),

@@ -10,7 +10,6 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native'
 
@@ -35,6 +34,7 @@ import {
 import { ResourceResultScreenEmpty } from './ResourceResultScreenEmpty'
 import { ResourceResultScreenFailed } from './ResourceResultScreenFailed'
 import { ResourceResultScreenFilterTags } from './ResourceResultScreenFilterTags'
+import { useColumnWidth } from '../../../core/styles/layout'
 
 /** Opening a result from the list. */
 export function onTap(resource: ResourceModel): void {
@@ -105,7 +105,7 @@ const ResultList = observer(function ResultList({
   const list = useRef<FlatList<ResourceModel>>(null)
   // Rows are of one known height only at the default text size and width; otherwise the list
   // measures them.
-  const { width } = useWindowDimensions()
+  const width = useColumnWidth()
   const fixedRows = useFontScale() === 1 && width >= FIXED_ROWS_MIN_WIDTH
   const run = controller.searchRun
   // A new search starts at the top; left at the end, the list would page on by itself at once.
