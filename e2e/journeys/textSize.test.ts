@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { before, describe, it } from 'node:test'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 import { gone, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
@@ -103,6 +103,8 @@ function cutTexts(page: Page): Promise<string[]> {
       for (let box = el; box && box !== document.body; box = box.parentElement) {
         const s = getComputedStyle(box)
         const clips = (v) => v === 'hidden' || v === 'clip'
+        // What a scroller holds is reached by scrolling it.
+        if (/auto|scroll/.test(s.overflowX + s.overflowY)) break
         if (!clips(s.overflowX) && !clips(s.overflowY)) continue
         const r = box.getBoundingClientRect()
         const outside = text.right <= r.left || text.left >= r.right || text.bottom <= r.top || text.top >= r.bottom
@@ -341,3 +343,51 @@ for (const c of cases) {
     })
   })
 }
+
+/** Where a part of the page is, in CSS pixels. */
+function box(locator: Locator): Promise<{ left: number; right: number; width: number }> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return { left: r.left, right: r.right, width: r.width }
+  })
+}
+
+void describe('a wide screen', () => {
+  const j = journeyForSuite('journey-wide')
+  const WIDTH = 1280
+  before(() => j.page.setViewportSize({ width: WIDTH, height: 800 }))
+
+  void it('shows the app as a centred phone-wide column with its tabs, dialogs and pictures', async () => {
+    const { page } = j
+    await j.open()
+    const main = page.getByRole('main')
+    const zip = page.getByRole('dialog').filter({ hasText: TEXT.zipDialogTitle })
+    await visible(zip)
+    await screenshot(page, 'wide-zip-dialog')
+    const column = await box(main)
+    assert.ok(column.width <= 480, `a phone-wide column (${column.width}px)`)
+    assert.ok(Math.abs(column.left - (WIDTH - column.right)) <= 1, 'in the middle')
+    assert.ok((await box(zip)).width <= column.width, 'the dialog keeps a phone width')
+    await page.reload({ waitUntil: 'load' })
+    await register(page, 'wide@example.com')
+    await finishFirstRun(page)
+    const tabs = await box(page.getByRole('tablist'))
+    assert.deepEqual([tabs.left, tabs.right], [column.left, column.right], 'tabs in the column')
+    await screenshot(page, 'wide-resources')
+    await tab(page, TEXT.profile).click()
+    await page.getByRole('button', { name: SETTINGS.settings, exact: true }).click()
+    await menuCard(page, T.howToUse).click()
+    await visible(
+      heading(page, TEXT.onboardingFirstPage).or(page.getByText(TEXT.onboardingFirstPage)).first(),
+    )
+    await page.waitForTimeout(400)
+    await screenshot(page, 'wide-onboarding')
+    const pictures = await page
+      .locator('img')
+      .filter({ visible: true })
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width))
+    assert.ok(pictures.length > 0, 'the tour shows its picture')
+    for (const width of pictures) assert.ok(width <= column.width, `picture ${width}px wide`)
+    assert.deepEqual(j.session.pageErrors, [])
+  })
+})

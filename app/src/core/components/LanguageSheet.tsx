@@ -35,6 +35,7 @@ export const LanguageSheet = observer(function LanguageSheet() {
                 rows.current[i] = row
               }}
               focusable={current}
+              tabIndex={current ? 0 : -1}
               {...spaceToggles(
                 () => choose(code),
                 false,

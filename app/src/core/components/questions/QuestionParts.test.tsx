@@ -18,7 +18,7 @@ function tabStops(mark: 'radio' | 'check', chosen: string[]): string[] {
   )
   return screen
     .getAllByRole(mark === 'radio' ? 'radio' : 'checkbox')
-    .filter((row) => row.props.focusable !== false)
+    .filter((row) => row.props.focusable !== false && row.props.tabIndex !== -1)
     .map((row) => row.props.accessibilityLabel as string)
 }
 

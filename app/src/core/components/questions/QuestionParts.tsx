@@ -35,6 +35,7 @@ export const OptionRow = memo(
       <Pressable
         ref={ref}
         focusable={tabStop}
+        tabIndex={tabStop ? 0 : -1}
         accessibilityRole={mark === 'radio' ? 'radio' : 'checkbox'}
         accessibilityLabel={option.text}
         accessibilityState={mark === 'radio' ? { selected } : { checked: selected }}
