@@ -7,6 +7,7 @@ import { describe, it } from 'node:test'
 
 import { launch } from './launch'
 import { API_PORT, repoRoot, WEB_PORT } from './settings'
+import { text } from './text'
 
 const readme = readFileSync(path.join(repoRoot, 'README.md'), 'utf8')
 const escape = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -96,11 +97,11 @@ void describe('the newcomer terminal', () => {
         for (const load of [0, 1]) {
           if (load === 0) await session.page.goto(`http://127.0.0.1:${WEB_PORT}/`)
           else await session.page.reload()
-          await session.page.waitForFunction(
-            () => (document.getElementById('root')?.textContent ?? '') !== '',
-            undefined,
-            { timeout: 180_000 },
-          )
+          // The first screen, once its start-up requests are answered.
+          await session.page
+            .getByText(text('register.title'), { exact: true })
+            .first()
+            .waitFor({ timeout: 180_000 })
         }
         await new Promise((resolve) => setTimeout(resolve, 2_000))
       } finally {
