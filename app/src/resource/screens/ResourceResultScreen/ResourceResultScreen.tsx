@@ -175,7 +175,7 @@ export const ResourceResultScreen = observer(function ResourceResultScreen() {
                 onPress={() => void controller.onRefresh()}
                 style={styles.action}
               >
-                <Icon name="refresh" size={24} color={Colors.primary} />
+                <Icon name="refresh" size={24} color={Colors.primaryText} />
               </Pressable>
             ) : undefined
           }
