@@ -36,7 +36,7 @@ const pairs: [string, ColorName, ColorName, number][] = [
   ['placeholders on white', 'placeholder', 'white', 4.5],
   ['the "Viewed" mark on its grey', 'text', 'neutralFill', 4.5],
   ['snackbar text on its dark card', 'white', 'text', 4.5],
-  ['field outlines on white', 'idleBorder', 'white', 3],
+  ['field outlines, unchecked marks and chip and tag edges on white', 'idleBorder', 'white', 3],
   ['green field outlines and chosen marks on white', 'primaryText', 'white', 3],
 ]
 

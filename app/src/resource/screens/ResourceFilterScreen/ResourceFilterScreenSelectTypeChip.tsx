@@ -36,7 +36,7 @@ export const ResourceFilterScreenSelectTypeChip = memo(function ResourceFilterSc
   })
   const border = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [palette.disabled, palette.primary],
+    outputRange: [palette.idleBorder, palette.primary],
   })
   const text = progress.interpolate({
     inputRange: [0, 1],

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     paddingVertical: 5,
     borderWidth: 2,
-    borderColor: Colors.disabled,
+    borderColor: Colors.idleBorder,
     borderRadius: 15,
     backgroundColor: Colors.white,
     maxWidth: '100%',
