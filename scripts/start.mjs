@@ -60,6 +60,11 @@ const sameOrigin = {
   PELLARO_DEV_SERVER_URL: `http://${['0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host}:${process.env.PELLARO_PORT || '8787'}`,
 }
 
+// react-native-web's "Running application ... Development-level warnings: ON. Performance
+// optimizations: OFF." from each page load, forwarded line by line.
+const DEV_BANNER =
+  /Running application ".*" with appParams:|Development-level warnings: (ON|OFF)\.|Performance optimizations: (ON|OFF)\./
+
 let announced = false
 run(
   'App server',
@@ -85,7 +90,9 @@ run(
         console.log(`App (web build, reloads on save): ${address}`)
         return
       }
-      // Bundling errors and warnings still show; Metro's progress chatter does not.
+      // Bundling errors and warnings still show; Metro's progress chatter and the banner the
+      // page logs on every load and reload of a development bundle do not.
+      if (DEV_BANNER.test(line)) return
       if (/error|warn|fail/i.test(line)) console.log(line)
     },
   },

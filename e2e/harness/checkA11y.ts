@@ -31,17 +31,9 @@ export interface A11yReport {
   violations: A11yViolation[]
 }
 
-/**
- * The violations that fail a journey: serious or critical ones, except colour contrast in the
- * default look, whose colours are the brand's (the more-contrast look has to pass it).
- */
+/** The violations that fail a journey: serious or critical ones, of any rule, in either look. */
 export function failing(report: A11yReport): A11yViolation[] {
-  return report.violations.filter(
-    (v) =>
-      v.impact !== undefined &&
-      FAILING.includes(v.impact) &&
-      !(v.id === 'color-contrast' && report.contrast === 'no-preference'),
-  )
+  return report.violations.filter((v) => v.impact !== undefined && FAILING.includes(v.impact))
 }
 
 async function runAxe(page: Page, screen: string, contrast: Contrast): Promise<A11yReport> {
@@ -81,8 +73,8 @@ function format(report: A11yReport, violations: A11yViolation[]): string {
  * Runs axe-core over the page as it stands, once in the default look and once with
  * `prefers-contrast: more`, writes both reports to e2e/artifacts/a11y/<screen>-<contrast>.json
  * (and the more-contrast look as <screen>-more.png),
- * and throws on a serious or critical violation (colour contrast counts only in the
- * more-contrast look). The page is left in the default look.
+ * and throws on a serious or critical violation in either look. The page is left in the default
+ * look.
  */
 export async function checkA11y(page: Page, screen: string): Promise<A11yReport[]> {
   const dir = path.join(artifactsDir, 'a11y')

@@ -5,7 +5,9 @@ import { connect } from 'node:net'
 import path from 'node:path'
 import { describe, it } from 'node:test'
 
+import { launch } from './launch'
 import { API_PORT, repoRoot, WEB_PORT } from './settings'
+import { text } from './text'
 
 const readme = readFileSync(path.join(repoRoot, 'README.md'), 'utf8')
 const escape = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -88,10 +90,27 @@ void describe('the newcomer terminal', () => {
       // The CLI's background work would have warned by now: offline, its DevTools download gave
       // up some 13 s after the app server's line.
       await new Promise((resolve) => setTimeout(resolve, 20_000))
+      // A person opens the page and reloads it: each load of the development bundle logs
+      // react-native-web's banner to the terminal, which is no news.
+      const session = await launch()
+      try {
+        for (const load of [0, 1]) {
+          if (load === 0) await session.page.goto(`http://127.0.0.1:${WEB_PORT}/`)
+          else await session.page.reload()
+          // The first screen, once its start-up requests are answered.
+          await session.page
+            .getByText(text('register.title'), { exact: true })
+            .first()
+            .waitFor({ timeout: 180_000 })
+        }
+        await new Promise((resolve) => setTimeout(resolve, 2_000))
+      } finally {
+        await session.close()
+      }
       const warnings = output
         .join('')
         .split('\n')
-        .filter((line) => /warn|error|require cycle/i.test(line))
+        .filter((line) => /warn|error|require cycle|Development-level/i.test(line))
       assert.deepEqual(warnings, [], 'npm start stays calm')
       assert.equal(await listening(API_PORT), true, 'the dev server answers on 127.0.0.1')
       assert.equal(await listening(WEB_PORT), true, 'the app server answers on 127.0.0.1')

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
@@ -439,8 +439,58 @@ void describe('account journeys', () => {
     await eventually(async () => assert.equal(await readStorage(page, 'accessToken'), null))
     assert.equal(await loginAnswers(j, email, PASSWORD), 400)
     await signIn(page, email, PASSWORD)
-    await visible(page.getByRole('alert').filter({ hasText: T.signInError }))
+    const failed = page.getByRole('alert').filter({ hasText: T.signInError })
+    await visible(failed)
+    assert.equal(await failed.getAttribute('aria-live'), 'polite', 'readers hear the failure')
+    // The screen makes room for the snackbar: what the person needs next stays uncovered.
+    await screenshot(page, 'login-failed-snackbar')
+    for (const control of [
+      page.getByRole('button', { name: TEXT.signIn, exact: true }),
+      page.getByRole('link', { name: text('login.register'), exact: true }),
+    ]) {
+      assert.equal(await uncovered(control), true, `${control.toString()} is not covered`)
+    }
 
     assert.deepEqual(j.session.pageErrors, [])
   })
+
+  void it('a failed registration leaves "Sign in" and the form uncovered by its snackbar', async () => {
+    const { page } = j
+    const email = 'taken@example.com'
+    await accountOnServer(j, email)
+    await freshDevice(j)
+    const zipOffer = page.getByRole('dialog').filter({ hasText: TEXT.zipDialogTitle })
+    await visible(zipOffer)
+    await zipOffer.getByRole('button', { name: T.notNow, exact: true }).click()
+    await gone(zipOffer)
+    for (const [label, value] of [
+      [TEXT.emailLabel, email],
+      [TEXT.passwordLabel, PASSWORD],
+      [TEXT.zipLabel, '60614'],
+    ] as const) {
+      await page.getByLabel(label, { exact: true }).click()
+      await page.keyboard.type(value)
+    }
+    await page.getByRole('checkbox', { name: TEXT.consent }).click()
+    await page.getByRole('button', { name: TEXT.createAccount, exact: true }).click()
+    const failed = page.getByRole('alert').filter({ hasText: text('register.error.title') })
+    await visible(failed)
+    await screenshot(page, 'registration-failed-snackbar')
+    for (const control of [
+      page.getByRole('link', { name: text('register.login'), exact: true }),
+      page.getByRole('button', { name: TEXT.createAccount, exact: true }),
+    ]) {
+      assert.equal(await uncovered(control), true, `${control.toString()} is not covered`)
+    }
+    assert.deepEqual(j.session.pageErrors, [])
+  })
 })
+
+/** Whether a tap at the control's centre reaches the control, not something drawn over it. */
+function uncovered(control: Locator): Promise<boolean> {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return hit !== null && el.contains(hit)
+  })
+}

@@ -23,7 +23,7 @@ import {
 const STANDARD = {
   primary: '#6ACDA5',
   text: '#1E1E1E',
-  white: '#FFFFFF',
+  onPrimary: '#1E1E1E',
   error: '#FF6584',
   onError: '#1E1E1E',
 }
@@ -105,7 +105,7 @@ void describe('dialogs', () => {
     await visible(logout)
     assert.deepEqual(await confirmColours(logout, SETTINGS.logoutYes), [
       rgb(STANDARD.primary),
-      rgb(STANDARD.white),
+      rgb(STANDARD.onPrimary),
     ])
     await logout.getByRole('button', { name: SETTINGS.logoutNo, exact: true }).click()
     await gone(logout)

@@ -140,10 +140,34 @@ void describe('the app by keyboard alone', () => {
     const card = page.getByRole('button', { name: `${T.learnMore}: ${LIFELINE}`, exact: true })
     await tabTo(page, card, 80, cards)
     await page.keyboard.press('Enter')
+    // A single choice is one tab stop; the arrows move along it, choosing as they go, and wrap.
     const radio = page.getByRole('radio', { name: 'Under $1,000', exact: true })
     await tabTo(page, radio)
+    for (const [key, name] of [
+      ['ArrowDown', '$1,000 to $1,999'],
+      ['ArrowRight', '$2,000 to $2,999'],
+      ['ArrowUp', '$1,000 to $1,999'],
+      ['ArrowLeft', 'Under $1,000'],
+      ['ArrowUp', '$4,000 or more'],
+      ['ArrowDown', 'Under $1,000'],
+    ] as const) {
+      await page.keyboard.press(key)
+      const now = page.getByRole('radio', { name, exact: true })
+      await eventually(async () => {
+        assert.equal(await isFocused(now), true, `${key} moves to ${name}`)
+        assert.equal(await now.getAttribute('aria-checked'), 'true', `${key} chooses ${name}`)
+      })
+      assert.equal(await page.getByRole('radio', { checked: true }).count(), 1, 'one choice')
+    }
     await page.keyboard.press(' ')
     await eventually(async () => assert.equal(await radio.getAttribute('aria-checked'), 'true'))
+    // Tab leaves the group at once, and Shift+Tab comes back to the chosen option.
+    await page.keyboard.press('Tab')
+    const group = ['Under $1,000', '$1,000 to $1,999', '$2,000 to $2,999', '$3,000 to $3,999']
+    const left = (await focused(page)).name
+    assert.ok(![...group, '$4,000 or more'].includes(left), `Tab leaves the group (on ${left})`)
+    await page.keyboard.press('Shift+Tab')
+    await eventually(async () => assert.equal(await isFocused(radio), true, 'back on the choice'))
     await page.keyboard.press('Tab')
     await tabTo(page, page.getByRole('button', { name: T.next, exact: true }))
     await page.keyboard.press('Enter')

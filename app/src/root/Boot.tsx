@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: Colors.white, fontSize: 16 },
+  text: { color: Colors.onPrimary, fontSize: 16 },
 })

@@ -28,6 +28,7 @@ import { lockPortrait } from './lockPortrait'
 import { OverlayRoute } from './OverlayRoute'
 import { Screens } from './screens'
 import { SplashScreen } from './screens/SplashScreen/SplashScreen'
+import { COLUMN_MAX_WIDTH } from '../core/styles/layout'
 
 const Stack = createNativeStackNavigator()
 
@@ -118,7 +119,7 @@ export function RootApp() {
     <SafeAreaProvider>
       <KeyboardDismissArea>
         {/* One landmark around everything the app shows, so no content sits outside one. */}
-        <MainView style={styles.root} role="main">
+        <MainView style={[styles.root, Platform.OS === 'web' && styles.column]} role="main">
           <StatusBar style="dark" />
           <NavigationContainer
             ref={navigationRef}
@@ -169,4 +170,9 @@ export function RootApp() {
   )
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Colors.background } })
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  // A wide browser window shows the app as a phone-wide column in the middle, its tab bar,
+  // dialogs and sheets in it; a phone's window is narrower than the column and sees no change.
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+})

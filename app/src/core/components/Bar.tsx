@@ -7,6 +7,7 @@ import { Picture } from './Picture'
 import { tr } from '../controllers/Translations'
 import { Nav } from '../navigation/Nav'
 import { Colors } from '../styles/AppTheme'
+import { keepWords } from '../styles/textScale'
 import { Icon } from './Icon'
 import logoImage from '../assets/logo.svg'
 
@@ -82,10 +83,20 @@ export const Bar = observer(function Bar({
 const styles = StyleSheet.create({
   bar: { minHeight: 56, width: '100%', flexDirection: 'row', alignItems: 'center' },
   line: { borderBottomWidth: 2, borderBottomColor: Colors.primary },
-  side: { width: 64, height: '100%', justifyContent: 'center' },
+  // Up to 64 wide each, so the title sits in the middle; on a very narrow page (a zoomed one) a
+  // side gives up its spare room down to what it holds before the title runs over it.
+  side: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    maxWidth: 64,
+    height: '100%',
+    justifyContent: 'center',
+    ...keepWords,
+  },
   actionSide: { alignItems: 'flex-end', paddingRight: 8 },
   back: { padding: 12, minWidth: 48, minHeight: 48, alignItems: 'center' },
-  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', ...keepWords },
   // A long title or a large text size wraps rather than being cut.
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 4 },
   logo: { width: 120, height: 32 },

@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     minWidth: 44,
   },
   pressed: { opacity: 0.5 },
-  label: { textDecorationLine: 'underline', textAlign: 'center' },
+  label: { fontSize: 15, textDecorationLine: 'underline', textAlign: 'center' },
 })

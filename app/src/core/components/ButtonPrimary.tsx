@@ -12,7 +12,7 @@ export interface ButtonPrimaryProps {
   onPress: () => void
   /** Background while enabled; the primary green by default. */
   color?: string
-  /** The label's colour while enabled, where `color` needs another than white. */
+  /** The label's colour while enabled, where `color` needs another than `onPrimary`. */
   textColor?: string
   disabled?: Reactive<boolean>
   left?: ReactNode
@@ -28,7 +28,7 @@ export const ButtonPrimary = observer(function ButtonPrimary({
   label,
   onPress,
   color = Colors.primary,
-  textColor = Colors.white,
+  textColor = Colors.onPrimary,
   disabled,
   left,
   loading,

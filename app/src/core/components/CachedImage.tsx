@@ -80,7 +80,7 @@ const RasterImage = observer(function RasterImage({
   if (state === 'failed') {
     return (
       <View style={[styles.error, { width, height }]}>
-        <Icon name="error" size={30} color={Colors.error} />
+        <Icon name="error" size={30} color={Colors.errorText} />
         <Text style={styles.errorText} numberOfLines={1} ellipsizeMode="tail">
           {tr('image.error')}
         </Text>
@@ -124,5 +124,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   error: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  errorText: { color: Colors.error, fontSize: 12, marginTop: 10 },
+  errorText: { color: Colors.errorText, fontSize: 12, marginTop: 10 },
 })

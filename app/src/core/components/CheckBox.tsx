@@ -36,7 +36,7 @@ export const CheckBox = Object.assign(
         style={styles.target}
       >
         <Animated.View style={[styles.circle, { backgroundColor: color, borderColor: border }]}>
-          <Icon name="check" size={20} color={Colors.white} />
+          <Icon name="check" size={20} color={Colors.onPrimary} />
         </Animated.View>
       </Pressable>
     )

@@ -13,7 +13,7 @@ export function CheckIcon({ checked }: CheckIconProps) {
   const { fill: color, border } = useMarkColors(checked)
   return (
     <Animated.View style={[styles.box, { backgroundColor: color, borderColor: border }]}>
-      <Icon name="check" size={20} color={Colors.white} />
+      <Icon name="check" size={20} color={Colors.onPrimary} />
     </Animated.View>
   )
 }

@@ -5,14 +5,14 @@ import { Reactive } from '../utils/Reactive'
 import { Email } from './Email'
 import { Input } from './Input'
 
-const IDLE = 'rgba(216, 217, 226, 0.5)'
+const IDLE = Colors.idleBorder
 
 describe('Input', () => {
   it.each([
     [
       'Input with text',
       () => <Input label="Name" controller={new Reactive('Ann')} />,
-      Colors.primary,
+      Colors.primaryText,
     ],
     ['empty Input', () => <Input label="Name" controller={new Reactive('')} />, IDLE],
     [
@@ -34,10 +34,25 @@ describe('Input', () => {
     const { rerender } = render(<Input label="Name" controller={controller} />)
     const user = userEvent.setup()
     await user.type(screen.getByLabelText('Name'), 'x')
-    expect(screen.getByLabelText('Name')).toHaveStyle({ borderColor: Colors.primary })
+    expect(screen.getByLabelText('Name')).toHaveStyle({ borderColor: Colors.primaryText })
     rerender(<Input label="Name" controller={controller} error="Wrong" />)
-    expect(screen.getByLabelText('Name')).toHaveStyle({ borderColor: Colors.error })
+    expect(screen.getByLabelText('Name')).toHaveStyle({ borderColor: Colors.errorText })
     expect(screen.getByRole('alert')).toHaveTextContent('Wrong')
+  })
+
+  it('draws its placeholder as text that wraps, until something is typed', async () => {
+    render(<Input label="Name" placeholder="Your first and last name" />)
+    const field = screen.getByLabelText('Name')
+    expect(field.props.placeholder).toBe('Your first and last name')
+    expect(field.props.placeholderTextColor).toBe('transparent')
+    expect(
+      screen.getByText('Your first and last name', { includeHiddenElements: true }),
+    ).toBeTruthy()
+    await userEvent.setup().type(field, 'A')
+    expect(
+      screen.queryByText('Your first and last name', { includeHiddenElements: true }),
+    ).toBeNull()
+    expect(screen.getByLabelText('Name').props.placeholderTextColor).toBe(Colors.placeholder)
   })
 
   it('works without a controller, applying formatters and the length limit', async () => {

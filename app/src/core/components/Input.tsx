@@ -48,8 +48,8 @@ export interface InputProps {
 }
 
 function outlineColor(error: boolean, focused: boolean, filledHighlight: boolean): string {
-  if (error) return Colors.error
-  if (focused || filledHighlight) return Colors.primary
+  if (error) return Colors.errorText
+  if (focused || filledHighlight) return Colors.primaryText
   return Colors.idleBorder
 }
 
@@ -80,6 +80,8 @@ export const Input = Object.assign(
     const [focused, setFocused] = useState(false)
     const hasText = text.value !== ''
     const hasError = error != null && error !== ''
+    const border = outlineColor(hasError, focused, highlightFilled && hasText)
+    const showHint = placeholder !== undefined && placeholder !== '' && !hasText
 
     const onChangeText = (raw: string) => {
       let next = raw
@@ -95,6 +97,21 @@ export const Input = Object.assign(
           {label}
         </Text>
         <View>
+          {showHint ? (
+            // The hint is drawn as text that wraps, and the field grows to hold it: a field's
+            // own placeholder stays on one line and is cut at a large text size or zoom.
+            <View
+              style={[styles.hintBox, fieldBorder(border, !!trailing)]}
+              pointerEvents="none"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+            >
+              <Text style={styles.hint} maxFontSizeMultiplier={2}>
+                {placeholder}
+              </Text>
+            </View>
+          ) : null}
           <TextInput
             accessibilityLabel={label}
             maxFontSizeMultiplier={2}
@@ -103,7 +120,8 @@ export const Input = Object.assign(
             value={text.value}
             onChangeText={onChangeText}
             placeholder={placeholder}
-            placeholderTextColor={Colors.placeholder}
+            // Still the field's description for readers; the hint above is what shows.
+            placeholderTextColor={showHint ? 'transparent' : Colors.placeholder}
             keyboardType={type}
             maxLength={maxLength}
             secureTextEntry={secureTextEntry}
@@ -124,7 +142,8 @@ export const Input = Object.assign(
             onBlur={() => setFocused(false)}
             style={[
               styles.field,
-              fieldBorder(outlineColor(hasError, focused, highlightFilled && hasText), !!trailing),
+              fieldBorder(border, !!trailing),
+              showHint ? styles.overHint : null,
             ]}
           />
           {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
@@ -175,6 +194,17 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colors.text,
   },
+  hintBox: { minHeight: FIELD_HEIGHT, justifyContent: 'center', backgroundColor: Colors.white },
+  hint: { fontSize: 16, color: Colors.placeholder },
+  // Over the hint, as tall as it, letting it show through.
+  overHint: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'transparent',
+  },
   trailing: {
     position: 'absolute',
     top: 0,
@@ -182,5 +212,5 @@ const styles = StyleSheet.create({
     height: FIELD_HEIGHT,
     justifyContent: 'center',
   },
-  error: { color: Colors.error, fontSize: 12, marginTop: 4, marginHorizontal: 4 },
+  error: { color: Colors.errorText, fontSize: 12, marginTop: 4, marginHorizontal: 4 },
 })

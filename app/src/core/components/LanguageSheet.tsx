@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { createElement } from 'react'
+import { createElement, useRef } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -7,11 +7,13 @@ import { LanguageChoice } from '../controllers/LanguageChoice'
 import { LANGUAGES, languageTitle, Translations, tr } from '../controllers/Translations'
 import { Nav } from '../navigation/Nav'
 import { Colors } from '../styles/AppTheme'
+import { arrowTarget, spaceToggles } from './choiceKeys'
 import { Icon } from './Icon'
 
 /** The choice of language as a bottom sheet: one row per language, named in its own language. */
 export const LanguageSheet = observer(function LanguageSheet() {
   const insets = useSafeAreaInsets()
+  const rows = useRef<(View | null)[]>([])
   const choose = (code: string) => {
     Nav.close()
     void LanguageChoice.choose(code)
@@ -22,11 +24,23 @@ export const LanguageSheet = observer(function LanguageSheet() {
         {languageTitle()}
       </Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={languageTitle()}>
-        {LANGUAGES.map(({ code, name }) => {
+        {LANGUAGES.map(({ code, name }, i) => {
           const current = code === Translations.locale
+          // One tab stop, the language in use; the arrows move between the two without
+          // switching, since a choice here closes the sheet.
           return (
             <Pressable
               key={code}
+              ref={(row) => {
+                rows.current[i] = row
+              }}
+              focusable={current}
+              tabIndex={current ? 0 : -1}
+              {...spaceToggles(
+                () => choose(code),
+                false,
+                (step) => rows.current[arrowTarget(i, step, LANGUAGES.length)]?.focus(),
+              )}
               accessibilityRole="radio"
               accessibilityState={{ checked: current }}
               aria-checked={current}
@@ -36,7 +50,7 @@ export const LanguageSheet = observer(function LanguageSheet() {
               style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
             >
               <Text style={[styles.label, current ? styles.current : null]}>{name}</Text>
-              {current ? <Icon name="check" size={24} color={Colors.primary} /> : null}
+              {current ? <Icon name="check" size={24} color={Colors.primaryText} /> : null}
             </Pressable>
           )
         })}

@@ -80,9 +80,9 @@ export const Password = Object.assign(
             style={styles.eye}
           >
             {hidden ? (
-              <Icon name="eye-outline" size={22} color={Colors.disabled} />
+              <Icon name="eye-outline" size={22} color={Colors.secondaryText} />
             ) : (
-              <Icon name="eye" size={22} color={Colors.primary} />
+              <Icon name="eye" size={22} color={Colors.primaryText} />
             )}
           </Pressable>
         }

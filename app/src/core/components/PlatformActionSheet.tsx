@@ -38,7 +38,7 @@ function SheetRow({
       {isValidElement(icon) ? (
         icon
       ) : (
-        <Icon name={icon} size={24} color={cancel ? Colors.error : Colors.text} />
+        <Icon name={icon} size={24} color={cancel ? Colors.errorText : Colors.text} />
       )}
       <Text style={[styles.label, cancel ? styles.cancelLabel : null]}>{label}</Text>
     </Pressable>

@@ -6,10 +6,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import { Snackbar } from '../navigation/Snackbar'
 import { Colors } from '../styles/AppTheme'
 
-// Above the home screen's bottom bar, so the tabs stay visible and usable.
-const BOTTOM_OFFSET = 76
-
-/** Renders the app's one snackbar at the bottom; a tap dismisses it. Mounted once at the root. */
+/**
+ * Renders the app's one snackbar at the bottom; a tap dismisses it. Mounted once at the root,
+ * after the screens and in their flow: while it shows, the screens above make room for it, so it
+ * never covers the control a person needs next (a form's last button, the tab bar).
+ */
 export const SnackbarHost = observer(function SnackbarHost() {
   const insets = useContext(SafeAreaInsetsContext)
   const current = Snackbar.current
@@ -20,7 +21,7 @@ export const SnackbarHost = observer(function SnackbarHost() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       onPress={() => Snackbar.dismiss()}
-      style={[styles.card, { bottom: BOTTOM_OFFSET + (insets?.bottom ?? 0) }]}
+      style={[styles.card, { marginBottom: 8 + (insets?.bottom ?? 0) }]}
     >
       <View style={styles.texts}>
         {current.title !== '' ? <Text style={styles.title}>{current.title}</Text> : null}
@@ -43,9 +44,8 @@ export const SnackbarHost = observer(function SnackbarHost() {
 
 const styles = StyleSheet.create({
   card: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
+    marginHorizontal: 16,
+    marginTop: 8,
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderRadius: 8,

@@ -29,7 +29,7 @@ export function useMarkColors(on: boolean) {
     fill: progress.interpolate({ inputRange: [0, 1], outputRange: [Colors.white, Colors.primary] }),
     border: progress.interpolate({
       inputRange: [0, 1],
-      outputRange: [Colors.disabled, Colors.primary],
+      outputRange: [Colors.idleBorder, Colors.primary],
     }),
   }
 }

@@ -1,6 +1,12 @@
 import { AccessibilityInfo } from 'react-native'
 
-import { applyContrastPreference, Colors, isMoreContrast, Palettes } from './AppTheme'
+import {
+  applyContrastPreference,
+  type ColorName,
+  Colors,
+  isMoreContrast,
+  Palettes,
+} from './AppTheme'
 
 function luminance(hex: string): number {
   const [r, g, b] = [1, 3, 5].map((i) => {
@@ -15,18 +21,40 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05)
 }
 
+// Every colour pair a screen draws, with its WCAG AA minimum: 4.5:1 for text, 3:1 for large text,
+// icons that carry meaning and the edges of controls. A new pair on a screen belongs here.
+const pairs: [string, ColorName, ColorName, number][] = [
+  ['text on the page', 'text', 'background', 4.5],
+  ['secondary text on the page', 'secondaryText', 'background', 4.5],
+  ['secondary text on white cards', 'secondaryText', 'white', 4.5],
+  ['green links and labels on the page', 'primaryText', 'background', 4.5],
+  ['green links and labels on white', 'primaryText', 'white', 4.5],
+  ['labels and icons on green buttons, bars and pages', 'onPrimary', 'primary', 4.5],
+  ['labels on the pink badges, "New" marks and call buttons', 'onError', 'error', 4.5],
+  ['error text on white', 'errorText', 'white', 4.5],
+  ['error text on the page', 'errorText', 'background', 4.5],
+  ['placeholders on white', 'placeholder', 'white', 4.5],
+  ['the "Viewed" mark on its grey', 'text', 'neutralFill', 4.5],
+  ['snackbar text on its dark card', 'white', 'text', 4.5],
+  ['field outlines, unchecked marks and chip and tag edges on white', 'idleBorder', 'white', 3],
+  ['green field outlines and chosen marks on white', 'primaryText', 'white', 3],
+]
+
+describe.each([
+  ['the default look', Palettes.standard],
+  ['the more-contrast look', Palettes.moreContrast],
+])('in %s', (_, p) => {
+  it.each(pairs)('%s (%s on %s) meets %s:1', (__, fg, bg, minimum) => {
+    expect(contrast(p[fg], p[bg])).toBeGreaterThanOrEqual(minimum)
+  })
+})
+
 describe('the more-contrast palette', () => {
   const p = Palettes.moreContrast
   it.each([
-    // what, foreground, background, WCAG AA minimum
-    ['text on the page', p.text, p.background, 4.5],
-    ['secondary text on the page', p.secondaryText, p.background, 4.5],
     ['green links on the page', p.primary, p.background, 4.5],
     ['white labels on green buttons', p.white, p.primary, 4.5],
-    ['error text on white', p.error, p.white, 4.5],
-    ['placeholders on white', p.placeholder, p.white, 4.5],
     ['idle outlines and unchecked marks on white', p.disabled, p.white, 3],
-    ['field outlines on white', p.idleBorder, p.white, 3],
     ['the switch track on white', p.switchTrack, p.white, 3],
   ])('%s meets %s', (_, fg, bg, minimum) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(minimum)
@@ -34,6 +62,29 @@ describe('the more-contrast palette', () => {
 
   it('keeps the brand colours in the default look', () => {
     expect(Palettes.standard).toMatchObject({ primary: '#6ACDA5', error: '#FF6584' })
+  })
+})
+
+describe('the darker shades', () => {
+  // Links and error text are the brand's green and pink, darker: the same hue within a few degrees.
+  const hue = (hex: string): number => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255) as [
+      number,
+      number,
+      number,
+    ]
+    const max = Math.max(r, g, b)
+    const d = max - Math.min(r, g, b)
+    const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4
+    return (h * 60 + 360) % 360
+  }
+  it.each([
+    ['primaryText', 'primary'],
+    ['errorText', 'error'],
+  ] as const)('%s is a shade of %s', (shade, brand) => {
+    const s = Palettes.standard
+    expect(Math.abs(hue(s[shade]) - hue(s[brand]))).toBeLessThan(5)
+    expect(luminance(s[shade])).toBeLessThan(luminance(s[brand]))
   })
 })
 

@@ -1,18 +1,28 @@
 import { AccessibilityInfo, Platform } from 'react-native'
 
 const standard = {
+  /** The brand green: fills, bars, lines. Text and marks on it take `onPrimary`. */
   primary: '#6ACDA5',
+  /** Label and icon colour on a `primary` fill. */
+  onPrimary: '#1E1E1E',
+  /** The green for links, labels and small marks on white or the page: a darker shade. */
+  primaryText: '#1D7A56',
   background: '#F7F7F9',
   text: '#1E1E1E',
   secondaryText: '#434242',
+  /** The brand pink: fills and badges. Text on it takes `onError`. */
   error: '#FF6584',
+  /** Error messages on white or the page: a darker shade of the pink. */
+  errorText: '#C82848',
   disabled: '#D8D9E2',
+  /** A light grey fill under dark text (the "Viewed" mark): stays light when outlines darken. */
+  neutralFill: '#D8D9E2',
   switchTrack: '#ECECEC',
   busyOverlay: '#E0E0E0',
   white: '#FFFFFF',
-  /** Outline of an idle text field. */
-  idleBorder: 'rgba(216, 217, 226, 0.5)',
-  placeholder: 'rgba(67, 66, 66, 0.6)',
+  /** Outline of an idle text field: a control's edge, 3:1 on white. */
+  idleBorder: '#8A8C98',
+  placeholder: '#6B6D7A',
   /** Label of a disabled primary button. */
   disabledText: 'rgba(30, 30, 30, 0.5)',
   /** Label on an error-coloured button: dark on the light pink, white on the deep red. */
@@ -29,7 +39,10 @@ export type Palette = Readonly<Record<ColorName, string>>
 const moreContrast: Palette = {
   ...standard,
   primary: '#17704F',
+  onPrimary: '#FFFFFF',
+  primaryText: '#17704F',
   error: '#C2254A',
+  errorText: '#C2254A',
   disabled: '#7D7F8C',
   switchTrack: '#7D7F8C',
   idleBorder: '#7D7F8C',

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native'
 
-import { useFontScale } from './textScale'
+import { breakableAddress, useFontScale } from './textScale'
 
 // The web build's text sizes are in rem: the reader's root font size is the scale.
 describe('useFontScale on the web', () => {
@@ -16,5 +16,16 @@ describe('useFontScale on the web', () => {
   ])('reads a root font size of "%s" as %d', (size, scale) => {
     document.documentElement.style.fontSize = size
     expect(renderHook(() => useFontScale()).result.current).toBe(scale)
+  })
+})
+
+describe('breakableAddress', () => {
+  it.each([
+    ['info@example.org', 'info@\u200Bexample.\u200Borg'],
+    ['https://a.org/x/', 'https:/\u200B/\u200Ba.\u200Borg/\u200Bx/'],
+    ['(555) 010-4477', '(555) 010-4477'],
+  ])('lets %s wrap only after "@", "." and "/"', (address, shown) => {
+    expect(breakableAddress(address)).toBe(shown)
+    expect(breakableAddress(address).replace(/\u200B/g, '')).toBe(address)
   })
 })

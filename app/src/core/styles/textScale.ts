@@ -24,3 +24,12 @@ export function useFontScale(): number {
  */
 export const keepWords: ViewStyle =
   Platform.OS === 'web' ? ({ minWidth: 'min-content' } as unknown as ViewStyle) : {}
+
+/**
+ * An e-mail or web address that may wrap at its "@", "." and "/" (after each, by a zero-width
+ * space) when it is wider than its line, instead of being cut or broken anywhere. For the text
+ * shown only: the accessible name and what is launched keep the address as it is.
+ */
+export function breakableAddress(address: string): string {
+  return address.replace(/([@./])(?=.)/g, '$1\u200B')
+}

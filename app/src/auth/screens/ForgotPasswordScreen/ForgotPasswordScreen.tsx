@@ -69,7 +69,7 @@ const SendEmailStep = observer(function SendEmailStep({ c }: { c: ForgotPassword
         <ButtonLink
           label={tr('forgotPassword.sendEmail.register')}
           onPress={() => Nav.offAll(Routes.register, undefined, 'fade')}
-          color={Colors.primary}
+          color={Colors.primaryText}
           weight="700"
         />
       </View>

@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     overflow: 'hidden',
   },
-  active: { borderColor: Colors.primary },
+  active: { borderColor: Colors.primaryText },
 })

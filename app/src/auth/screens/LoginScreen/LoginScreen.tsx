@@ -30,7 +30,7 @@ export const LoginScreen = observer(function LoginScreen() {
           <ButtonLink
             label={tr('login.register')}
             onPress={() => Nav.offAll(Routes.register, undefined, 'fade')}
-            color={Colors.primary}
+            color={Colors.primaryText}
             weight="700"
           />
         </>

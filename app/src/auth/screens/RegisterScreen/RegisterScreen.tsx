@@ -68,7 +68,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
           <ButtonLink
             label={tr('register.login')}
             onPress={() => Nav.offAll(Routes.login, undefined, 'fade')}
-            color={Colors.primary}
+            color={Colors.primaryText}
             weight="700"
           />
         </>
@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
   consent: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 12 },
   consentText: { flex: 1, paddingVertical: 8 },
   sentence: { lineHeight: 24 },
-  link: { color: Colors.primary, textDecorationLine: 'underline' },
+  link: { color: Colors.primaryText, textDecorationLine: 'underline' },
 })

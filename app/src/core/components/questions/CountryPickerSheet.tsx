@@ -16,7 +16,8 @@ export function CountryPickerSheet({ onPicked }: CountryPickerSheetProps) {
   const [focused, setFocused] = useState(false)
   const found = useMemo(() => searchCountries(query), [query])
   const hint = tr('phone.country.search')
-  const borderColor = found.length === 0 ? Colors.error : focused ? Colors.primary : Colors.disabled
+  const borderColor =
+    found.length === 0 ? Colors.errorText : focused ? Colors.primaryText : Colors.idleBorder
   return (
     <View style={styles.sheet}>
       <TextInput

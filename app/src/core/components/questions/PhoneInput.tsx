@@ -10,7 +10,7 @@ import { Reactive, type TextController } from '../../utils/Reactive'
 import { countries, countryOf, type Country } from './countries'
 import { CountryPickerSheet } from './CountryPickerSheet'
 
-const IDLE_BORDER = 'rgba(216, 217, 226, 0.5)'
+const IDLE_BORDER = Colors.idleBorder
 /** The field's reports settle for this long before the number is passed on. */
 export const PHONE_HAND_OVER_MS = 50
 
@@ -167,7 +167,9 @@ export const PhoneInput = observer(function PhoneInput({
     )
 
   return (
-    <View style={[styles.box, { borderColor: hasText || focused ? Colors.primary : IDLE_BORDER }]}>
+    <View
+      style={[styles.box, { borderColor: hasText || focused ? Colors.primaryText : IDLE_BORDER }]}
+    >
       <Pressable
         accessibilityRole="button"
         // What the button shows first, then the country it stands for.

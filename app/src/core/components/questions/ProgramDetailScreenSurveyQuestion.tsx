@@ -267,8 +267,8 @@ export const ProgramDetailScreenSurveyQuestion = Object.assign(
 const styles = StyleSheet.create({
   step: { gap: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 15, marginTop: 12 },
-  invalid: { color: Colors.error, fontSize: 13, minHeight: 18 },
+  invalid: { color: Colors.errorText, fontSize: 13, minHeight: 18 },
   consent: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   agree: { flex: 1, fontSize: 14, lineHeight: 22, color: Colors.text },
-  tcpa: { color: Colors.primary, textDecorationLine: 'underline' },
+  tcpa: { color: Colors.primaryText, textDecorationLine: 'underline' },
 })

@@ -1,8 +1,8 @@
-import { memo } from 'react'
+import { forwardRef, memo, useRef } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { CheckIcon } from '../CheckIcon'
-import { spaceToggles } from '../choiceKeys'
+import { arrowTarget, radioTabStop, spaceToggles } from '../choiceKeys'
 import { RadioIcon } from '../RadioIcon'
 import { Colors } from '../../styles/AppTheme'
 import type { OptionModel } from '../../models/OptionModel'
@@ -20,30 +20,36 @@ export interface OptionRowProps {
   selected: boolean
   mark: 'radio' | 'check'
   onPress: (option: OptionModel) => void
+  /** A radio group's arrow keys; the option is its group's tab stop unless `tabStop` is false. */
+  onArrow?: (step: 1 | -1) => void
+  tabStop?: boolean
 }
 
 /** One choice row: the whole row is the tap target. */
-export const OptionRow = memo(function OptionRow({
-  option,
-  selected,
-  mark,
-  onPress,
-}: OptionRowProps) {
-  return (
-    <Pressable
-      accessibilityRole={mark === 'radio' ? 'radio' : 'checkbox'}
-      accessibilityLabel={option.text}
-      accessibilityState={mark === 'radio' ? { selected } : { checked: selected }}
-      aria-checked={selected}
-      onPress={() => onPress(option)}
-      {...spaceToggles(() => onPress(option))}
-      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-    >
-      {mark === 'radio' ? <RadioIcon selected={selected} /> : <CheckIcon checked={selected} />}
-      <Text style={styles.optionText}>{option.text}</Text>
-    </Pressable>
-  )
-})
+export const OptionRow = memo(
+  forwardRef<View, OptionRowProps>(function OptionRow(
+    { option, selected, mark, onPress, onArrow, tabStop = true },
+    ref,
+  ) {
+    return (
+      <Pressable
+        ref={ref}
+        focusable={tabStop}
+        tabIndex={tabStop ? 0 : -1}
+        accessibilityRole={mark === 'radio' ? 'radio' : 'checkbox'}
+        accessibilityLabel={option.text}
+        accessibilityState={mark === 'radio' ? { selected } : { checked: selected }}
+        aria-checked={selected}
+        onPress={() => onPress(option)}
+        {...spaceToggles(() => onPress(option), false, onArrow)}
+        style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      >
+        {mark === 'radio' ? <RadioIcon selected={selected} /> : <CheckIcon checked={selected} />}
+        <Text style={styles.optionText}>{option.text}</Text>
+      </Pressable>
+    )
+  }),
+)
 
 export function OptionList({
   options,
@@ -56,15 +62,31 @@ export function OptionList({
   mark: 'radio' | 'check'
   onPress: (option: OptionModel) => void
 }) {
+  const rows = useRef<(View | null)[]>([])
+  const selected = options.map(isSelected)
+  // A check box list keeps a tab stop per box; a single choice is one stop, walked by arrows
+  // that choose as they move.
+  const radio = mark === 'radio'
+  const stop = radioTabStop(selected)
+  const onArrow = (from: number) => (step: 1 | -1) => {
+    const to = arrowTarget(from, step, options.length)
+    rows.current[to]?.focus()
+    const option = options[to]
+    if (option && !selected[to]) onPress(option)
+  }
   return (
-    <View role={mark === 'radio' ? 'radiogroup' : 'group'}>
+    <View role={radio ? 'radiogroup' : 'group'}>
       {options.map((option, i) => (
         <OptionRow
           key={option.id || `option-${i}`}
+          ref={(row) => {
+            rows.current[i] = row
+          }}
           option={option}
-          selected={isSelected(option)}
+          selected={selected[i] === true}
           mark={mark}
           onPress={onPress}
+          {...(radio ? { onArrow: onArrow(i), tabStop: i === stop } : {})}
         />
       ))}
     </View>

@@ -23,7 +23,7 @@ import type { HandOver } from './PhoneInput'
 import type { SubprofileSurveyHost } from './ProgramSurveyHost'
 import { OptionList, QuestionText, questionStyles } from './QuestionParts'
 
-const IDLE_BORDER = 'rgba(216, 217, 226, 0.5)'
+const IDLE_BORDER = Colors.idleBorder
 
 export interface SurveyQuestionProps {
   /** The question's key in the answers map ("0-q"). */
@@ -141,7 +141,7 @@ export const LookupOption = Object.assign(
         <View
           style={[
             styles.lookupBox,
-            { borderColor: selected !== null ? Colors.primary : IDLE_BORDER },
+            { borderColor: selected !== null ? Colors.primaryText : IDLE_BORDER },
           ]}
         >
           <LookupSelect

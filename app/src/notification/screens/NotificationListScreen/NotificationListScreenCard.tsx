@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback, useRef, useState } from 'react'
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Icon, type IconName } from '../../../core/components/Icon'
 import { SwipeRow } from '../../../core/components/SwipeRow'
@@ -8,6 +8,7 @@ import type { SwipeRowHandle } from '../../../core/components/SwipeRowProps'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { NotificationModel } from '../../models/NotificationModel'
+import { useColumnWidth } from '../../../core/styles/layout'
 
 const UNREAD = '#FF6584'
 const READ_ACTION = '#2F80ED'
@@ -94,7 +95,7 @@ export const NotificationListScreenCard = observer(function NotificationListScre
   const noteOpen = (open: boolean) => {
     moved.current.open = open
   }
-  const pane = useWindowDimensions().width / 4
+  const pane = useColumnWidth() / 4
   const readLabel = tr('notifications.notification.read')
   const deleteLabel = tr('notifications.notification.delete')
   const run = (action: () => void) => () => {

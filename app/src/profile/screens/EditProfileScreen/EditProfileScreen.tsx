@@ -137,7 +137,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
               showBack
               flat
               backgroundColor="transparent"
-              titleColor={Colors.white}
+              titleColor={Colors.onPrimary}
             />
           </View>
           <View style={styles.changePhoto}>

@@ -42,7 +42,7 @@ export function EditProfileScreenChangePhoto({
       onPress={() => Nav.sheet(createElement(EditProfileScreenChangePhotoImageSheet, { onPick }))}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Icon name="camera" size={20} color={Colors.white} />
+      <Icon name="camera" size={20} color={Colors.onPrimary} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   )
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.white,
   },
   pressed: { opacity: 0.8 },
-  label: { color: Colors.white, fontSize: 15, fontWeight: '600' },
+  label: { color: Colors.onPrimary, fontSize: 15, fontWeight: '600' },
 })

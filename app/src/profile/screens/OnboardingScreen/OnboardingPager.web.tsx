@@ -4,11 +4,11 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native'
 
 import type { OnboardingPagerHandle } from './OnboardingScreenController'
+import { useColumnWidth } from '../../../core/styles/layout'
 
 export interface OnboardingPagerProps {
   children: ReactNode
@@ -34,7 +34,7 @@ export function OnboardingPager({
   label,
 }: OnboardingPagerProps) {
   const scroll = useRef<ScrollView>(null)
-  const { width } = useWindowDimensions()
+  const width = useColumnWidth()
   const current = useRef(0)
   const pageWidth = useRef(width)
   pageWidth.current = width

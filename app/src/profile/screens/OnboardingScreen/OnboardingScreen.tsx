@@ -1,15 +1,7 @@
 import { StatusBar } from 'expo-status-bar'
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native'
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
@@ -25,6 +17,7 @@ import { OnboardingPager } from './OnboardingPager'
 import type { OnboardingPagerHandle } from './OnboardingScreenController'
 import { OnboardingScreenController } from './OnboardingScreenController'
 import { OnboardingScreenPage } from './OnboardingScreenPage'
+import { useColumnWidth } from '../../../core/styles/layout'
 
 const GREEN = Colors.primary
 const GREY = Colors.disabled
@@ -78,7 +71,7 @@ const OnboardingScreenBottomBar = observer(function OnboardingScreenBottomBar({
           onPress={() => void controller.onFinish()}
           style={[styles.round, styles.next]}
         >
-          <Icon name="check" size={24} color={Colors.white} />
+          <Icon name="check" size={24} color={Colors.onPrimary} />
         </Pressable>
       ) : (
         <Pressable
@@ -87,7 +80,7 @@ const OnboardingScreenBottomBar = observer(function OnboardingScreenBottomBar({
           onPress={() => controller.onNext()}
           style={[styles.round, styles.next]}
         >
-          <Icon name="chevron-right" size={24} color={Colors.white} />
+          <Icon name="chevron-right" size={24} color={Colors.onPrimary} />
         </Pressable>
       )}
     </View>
@@ -102,7 +95,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
     OnboardingScreenController,
     () => new OnboardingScreenController(skip, Platform.OS),
   )
-  const { width } = useWindowDimensions()
+  const width = useColumnWidth()
   const insets = useSafeAreaInsets()
   const onReady = useCallback(
     (handle: OnboardingPagerHandle | null) => controller.attachPager(handle),
@@ -150,7 +143,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
         <Bar
           flat
           backgroundColor="transparent"
-          titleColor={Colors.white}
+          titleColor={Colors.onPrimary}
           title={skip ? undefined : tr('onboarding.howToUse.title')}
           showBack={!skip}
           action={skipButton}
@@ -167,7 +160,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: GREEN },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   skip: { paddingHorizontal: 8, minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  skipText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  skipText: { color: Colors.onPrimary, fontSize: 16, fontWeight: '600' },
   bottom: { position: 'absolute', left: 25, right: 25 },
   bottomBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   round: {

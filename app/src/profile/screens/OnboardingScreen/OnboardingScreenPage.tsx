@@ -1,4 +1,12 @@
-import { type AccessibilityActionEvent, Platform, StyleSheet, Text, View } from 'react-native'
+import {
+  type AccessibilityActionEvent,
+  type DimensionValue,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
 
 import { Picture, type ImageSource } from '../../../core/components/Picture'
 import { Colors } from '../../../core/styles/AppTheme'
@@ -24,6 +32,9 @@ const pictures: Record<OnboardingFolder, readonly ImageSource[]> = {
 
 // Room the bottom bar needs under the texts.
 const BOTTOM_BAR_SPACE = 90
+// A large text or zoom makes the texts taller than the page: the panel stops below the bar and
+// its texts scroll, rather than running off the top of the page.
+const PANEL_MAX_HEIGHT = (Platform.OS === 'web' ? 'calc(100% - 64px)' : '85%') as DimensionValue
 
 export interface OnboardingScreenPageProps {
   page: OnboardingPageValues
@@ -75,10 +86,12 @@ export function OnboardingScreenPage({
         accessibilityLabel=""
       />
       <View style={styles.panel}>
-        <Text accessibilityRole="header" aria-level={headingLevel} style={styles.title}>
-          {page.title}
-        </Text>
-        <Text style={styles.description}>{page.description}</Text>
+        <ScrollView style={styles.texts} showsVerticalScrollIndicator={false}>
+          <Text accessibilityRole="header" aria-level={headingLevel} style={styles.title}>
+            {page.title}
+          </Text>
+          <Text style={styles.description}>{page.description}</Text>
+        </ScrollView>
       </View>
     </View>
   )
@@ -98,7 +111,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 25,
     paddingTop: 30,
     paddingBottom: BOTTOM_BAR_SPACE,
+    maxHeight: PANEL_MAX_HEIGHT,
   },
+  texts: { flexGrow: 0, flexShrink: 1 },
   title: {
     fontSize: 24,
     fontWeight: '800',

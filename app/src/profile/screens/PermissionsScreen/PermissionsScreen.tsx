@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Picture, type ImageSource } from '../../../core/components/Picture'
@@ -13,6 +13,7 @@ import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import type { Reactive } from '../../../core/utils/Reactive'
 import { PermissionsScreenController } from './PermissionsScreenController'
+import { useColumnWidth } from '../../../core/styles/layout'
 
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles assets by require */
 const notificationPicture = require('../../assets/notification.png') as ImageSource
@@ -59,7 +60,7 @@ export const PermissionsScreen = observer(function PermissionsScreen() {
     PermissionsScreenController,
     () => new PermissionsScreenController(marker, isOnboarding),
   )
-  const { width } = useWindowDimensions()
+  const width = useColumnWidth()
   const { permissions } = controller
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

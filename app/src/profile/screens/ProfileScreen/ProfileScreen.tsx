@@ -113,7 +113,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           showBack
           flat={!scrolled}
           backgroundColor={scrolled ? undefined : 'transparent'}
-          titleColor={scrolled ? undefined : Colors.white}
+          titleColor={scrolled ? undefined : Colors.onPrimary}
           action={<ProfileScreenSettingsButton scrolled={scrolled} />}
         />
       </View>

@@ -132,12 +132,13 @@ describe('ProfileDetailScreenController', () => {
 describe('progress', () => {
   it.each([
     [24, '#434242'],
-    [25, '#FF6584'],
-    [49, '#FF6584'],
-    [50, '#FF9800'],
-    [74, '#FF9800'],
-    [75, '#6ACDA5'],
-    [100, '#6ACDA5'],
+    // The number on a white card meets 4.5:1 in each colour.
+    [25, '#C82848'],
+    [49, '#C82848'],
+    [50, '#A86400'],
+    [74, '#A86400'],
+    [75, '#1D7A56'],
+    [100, '#1D7A56'],
   ])('%i %% is %s', (p, colour) => {
     expect(progressColor(p)).toBe(colour)
   })

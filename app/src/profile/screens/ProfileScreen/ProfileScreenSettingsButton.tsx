@@ -17,7 +17,7 @@ export const ProfileScreenSettingsButton = observer(function ProfileScreenSettin
     <ButtonIcon
       icon="settings"
       onPress={() => Nav.sheet(createElement(SettingsButtonSheet))}
-      color={scrolled ? Colors.text : Colors.white}
+      color={scrolled ? Colors.text : Colors.onPrimary}
       accessibilityLabel={tr('profile.menu.settings')}
     />
   )

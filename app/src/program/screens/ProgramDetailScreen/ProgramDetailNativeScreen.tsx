@@ -124,7 +124,8 @@ const Detail = observer(function Detail({
                 width={BUTTON_WIDTH}
                 disabled={disabled}
                 color={Colors.error}
-                left={<Icon name="phone" size={20} color={Colors.white} />}
+                textColor={Colors.onError}
+                left={<Icon name="phone" size={20} color={Colors.onError} />}
               />
             ) : null}
           </View>

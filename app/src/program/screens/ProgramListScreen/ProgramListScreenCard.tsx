@@ -35,7 +35,7 @@ export const ProgramListScreenCard = observer(function ProgramListScreenCard({
         <ProgramImage image={program.image} />
       </ProgramHero>
       <View style={[styles.label, isNew ? styles.labelNew : styles.labelSeen]}>
-        <Text style={[styles.labelText, { color: isNew ? Colors.white : Colors.text }]}>
+        <Text style={[styles.labelText, { color: isNew ? Colors.onError : Colors.text }]}>
           {tr(`program.${label}`)}
         </Text>
       </View>
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   labelNew: { backgroundColor: Colors.error },
-  labelSeen: { backgroundColor: Colors.disabled },
+  labelSeen: { backgroundColor: Colors.neutralFill },
   labelText: { fontSize: 16, fontWeight: '700' },
   body: { padding: 16, paddingBottom: 30 },
   name: { ...TextStyles.headlineMedium, color: Colors.text },

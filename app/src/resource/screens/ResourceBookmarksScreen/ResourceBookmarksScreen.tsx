@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback, useRef } from 'react'
-import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native'
 
 import { Bar } from '../../../core/components/Bar'
 import { GestureRoot } from '../../../core/components/GestureRoot'
@@ -13,6 +13,7 @@ import type { ResourceBookmarkModel } from '../../models/ResourceBookmarkModel'
 import { ResourceResultScreenEmpty } from '../ResourceResultScreen/ResourceResultScreenEmpty'
 import { ResourceBookmarksScreenCard } from './ResourceBookmarksScreenCard'
 import { ResourceBookmarksScreenController } from './ResourceBookmarksScreenController'
+import { useColumnWidth } from '../../../core/styles/layout'
 
 const keyOf = (bookmark: ResourceBookmarkModel) => bookmark.id
 
@@ -22,7 +23,7 @@ export const ResourceBookmarksScreen = observer(function ResourceBookmarksScreen
     ResourceBookmarksScreenController,
     () => new ResourceBookmarksScreenController(),
   )
-  const { width } = useWindowDimensions()
+  const width = useColumnWidth()
   const rows = useRef(new Set<SwipeRowHandle>())
   const register = useCallback((row: SwipeRowHandle, mounted: boolean) => {
     if (mounted) rows.current.add(row)

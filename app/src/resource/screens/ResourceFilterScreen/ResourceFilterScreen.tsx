@@ -29,7 +29,7 @@ export const ResourceFilterScreen = observer(function ResourceFilterScreen() {
             onPress={() => controller.onBookmark()}
             style={styles.action}
           >
-            <Icon name="star" size={26} color={Colors.primary} />
+            <Icon name="star" size={26} color={Colors.primaryText} />
           </Pressable>
         }
       />

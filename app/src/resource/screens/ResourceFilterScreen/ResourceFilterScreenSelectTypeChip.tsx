@@ -7,10 +7,10 @@ import { useFlagAnimation } from '../../../core/components/useFlagAnimation'
 import { BuildSettings } from '../../../core/config/AppConfig'
 import { useThemeColors } from '../../../core/styles/useThemeColors'
 
-/** The type's pictogram on the website: light while selected, dark while not. */
-export function getPath(key: string, selected: boolean, base = BuildSettings.websiteUrl): string {
+/** The type's pictogram on the website, in its light or its dark drawing. */
+export function getPath(key: string, light: boolean, base = BuildSettings.websiteUrl): string {
   const name = key.replace(/[ /]/g, '').toLowerCase()
-  return `${base}/assets/resource/tags/${name}${selected ? '' : '_dark'}.svg`
+  return `${base}/assets/resource/tags/${name}${light ? '' : '_dark'}.svg`
 }
 
 export interface ResourceFilterScreenSelectTypeChipProps {
@@ -36,12 +36,14 @@ export const ResourceFilterScreenSelectTypeChip = memo(function ResourceFilterSc
   })
   const border = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [palette.disabled, palette.primary],
+    outputRange: [palette.idleBorder, palette.primary],
   })
   const text = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [palette.text, palette.white],
+    outputRange: [palette.text, palette.onPrimary],
   })
+  // The pictogram takes the label's colour: light only on a green dark enough for white.
+  const light = selected && palette.onPrimary === palette.white
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -53,7 +55,7 @@ export const ResourceFilterScreenSelectTypeChip = memo(function ResourceFilterSc
     >
       <Animated.View style={[styles.chip, { backgroundColor: fill, borderColor: border }]}>
         <View style={styles.icon}>
-          <CachedImage uri={getPath(typeKey, selected)} fit="contain" width={14} height={14} />
+          <CachedImage uri={getPath(typeKey, light)} fit="contain" width={14} height={14} />
         </View>
         <Animated.Text style={[styles.label, { color: text }]}>{label}</Animated.Text>
       </Animated.View>

@@ -16,7 +16,7 @@ import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { Registry } from '../../../core/registry/Registry'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
-import { keepWords } from '../../../core/styles/textScale'
+import { breakableAddress, keepWords } from '../../../core/styles/textScale'
 import { EmbeddedScreens } from '../../../core/navigation/EmbeddedScreens'
 import type { ResourceModel } from '../../models/ResourceModel'
 import { ResourceModel as Model } from '../../models/ResourceModel'
@@ -40,7 +40,7 @@ const ResourceResultDetailScreenLocation = observer(function ResourceResultDetai
   const distance = controller.distance.value
   return (
     <View style={styles.location}>
-      <Icon name="location-pin" size={22} color={Colors.primary} />
+      <Icon name="location-pin" size={22} color={Colors.primaryText} />
       <View style={styles.flex}>
         <Text style={styles.address}>{controller.resource.address}</Text>
         {distance !== '' ? (
@@ -64,13 +64,13 @@ const ResourceResultDetailScreenBookmark = observer(function ResourceResultDetai
       label={tr(
         bookmarked ? 'resources.result.detail.unbookmark' : 'resources.result.detail.bookmark',
       )}
-      textColor={bookmarked ? Colors.primary : Colors.text}
+      textColor={bookmarked ? Colors.primaryText : Colors.text}
       width="100%"
       left={
         <Icon
           name={bookmarked ? 'bookmark-filled' : 'bookmark'}
           size={20}
-          color={bookmarked ? Colors.primary : Colors.text}
+          color={bookmarked ? Colors.primaryText : Colors.text}
         />
       }
       onPress={() => void controller.onPressed()}
@@ -89,7 +89,7 @@ function ResourceResultDetailScreenDirectionsShare({ controller }: { controller:
             label={tr('resources.result.detail.directions')}
             accessibilityLabel={tr('resources.result.detail.directions.label', { name })}
             textColor={Colors.text}
-            left={<Icon name="directions" size={20} color={Colors.primary} />}
+            left={<Icon name="directions" size={20} color={Colors.primaryText} />}
             onPress={() => void controller.onDirections()}
           />
         </View>
@@ -99,7 +99,7 @@ function ResourceResultDetailScreenDirectionsShare({ controller }: { controller:
           label={tr('resources.result.detail.share')}
           accessibilityLabel={tr('resources.result.detail.share.label', { name })}
           textColor={Colors.text}
-          left={<Icon name="share" size={20} color={Colors.primary} />}
+          left={<Icon name="share" size={20} color={Colors.primaryText} />}
           onPress={() => void controller.onShare()}
         />
       </View>
@@ -124,10 +124,8 @@ function ContactRow({
       {...enterActivates(onPress)}
       style={styles.contactRow}
     >
-      <Icon name={icon} size={22} color={Colors.primary} />
-      <Text style={styles.contactText} numberOfLines={1} ellipsizeMode="middle">
-        {text}
-      </Text>
+      <Icon name={icon} size={22} color={Colors.primaryText} />
+      <Text style={styles.contactText}>{breakableAddress(text)}</Text>
     </Pressable>
   )
 }
@@ -184,21 +182,27 @@ const ResourceResultDetailScreenLikeDislike = observer(
         <View style={styles.cell}>
           <ButtonOutline
             label={tr('like')}
-            textColor={liked ? Colors.primary : Colors.text}
-            borderColor={liked ? Colors.primary : Colors.disabled}
+            textColor={liked ? Colors.primaryText : Colors.text}
+            borderColor={liked ? Colors.primaryText : Colors.disabled}
             selected={liked}
-            left={<Icon name="thumb-up" size={18} color={liked ? Colors.primary : Colors.text} />}
+            left={
+              <Icon name="thumb-up" size={18} color={liked ? Colors.primaryText : Colors.text} />
+            }
             onPress={() => void controller.onLike(true)}
           />
         </View>
         <View style={styles.cell}>
           <ButtonOutline
             label={tr('unlike')}
-            textColor={disliked ? Colors.primary : Colors.text}
-            borderColor={disliked ? Colors.primary : Colors.disabled}
+            textColor={disliked ? Colors.primaryText : Colors.text}
+            borderColor={disliked ? Colors.primaryText : Colors.disabled}
             selected={disliked}
             left={
-              <Icon name="thumb-down" size={18} color={disliked ? Colors.primary : Colors.text} />
+              <Icon
+                name="thumb-down"
+                size={18}
+                color={disliked ? Colors.primaryText : Colors.text}
+              />
             }
             onPress={() => void controller.onLike(false)}
           />

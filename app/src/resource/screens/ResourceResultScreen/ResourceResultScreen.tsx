@@ -35,6 +35,7 @@ import {
 import { ResourceResultScreenEmpty } from './ResourceResultScreenEmpty'
 import { ResourceResultScreenFailed } from './ResourceResultScreenFailed'
 import { ResourceResultScreenFilterTags } from './ResourceResultScreenFilterTags'
+import { useColumnWidth } from '../../../core/styles/layout'
 import { ResourceResultScreenViewSwitch } from './ResourceResultScreenViewSwitch'
 
 // The map and its library arrive when the map is first chosen, not with the list.
@@ -51,8 +52,13 @@ export function onTap(resource: ResourceModel): void {
 
 const keyOf = (resource: ResourceModel) => resource.id
 const renderItem: ListRenderItem<ResourceModel> = ({ item }) => (
+  <ResourceResultScreenCard resource={item} onTap={onTap} titleLines={1} />
+)
+const renderGrowingItem: ListRenderItem<ResourceModel> = ({ item }) => (
   <ResourceResultScreenCard resource={item} onTap={onTap} />
 )
+// Narrower than the smallest phone the rows are laid out for (a zoomed page): names wrap.
+const FIXED_ROWS_MIN_WIDTH = 360
 const Separator = () => <View style={cardStyles.line} />
 const itemLayout = (_: unknown, index: number) => ({
   length: RESOURCE_CARD_HEIGHT,
@@ -102,8 +108,10 @@ const ResultList = observer(function ResultList({
   resource: ResourceController
 }) {
   const list = useRef<FlatList<ResourceModel>>(null)
-  // Rows are of one known height only at the default text size; otherwise the list measures them.
-  const fixedRows = useFontScale() === 1
+  // Rows are of one known height only at the default text size and width; otherwise the list
+  // measures them.
+  const width = useColumnWidth()
+  const fixedRows = useFontScale() === 1 && width >= FIXED_ROWS_MIN_WIDTH
   const run = controller.searchRun
   // A new search starts at the top; left at the end, the list would page on by itself at once.
   useEffect(() => {
@@ -129,7 +137,7 @@ const ResultList = observer(function ResultList({
       ListFooterComponent={<Footer controller={controller} />}
       contentContainerStyle={resource.resources.length === 0 ? styles.emptyContent : undefined}
       keyExtractor={keyOf}
-      renderItem={renderItem}
+      renderItem={fixedRows ? renderItem : renderGrowingItem}
       ItemSeparatorComponent={Separator}
       getItemLayout={fixedRows ? itemLayout : undefined}
       onScroll={onScroll}
@@ -208,7 +216,7 @@ export const ResourceResultScreen = observer(function ResourceResultScreen() {
                 onPress={() => void controller.onRefresh()}
                 style={styles.action}
               >
-                <Icon name="refresh" size={24} color={Colors.primary} />
+                <Icon name="refresh" size={24} color={Colors.primaryText} />
               </Pressable>
             ) : undefined
           }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { CachedImage } from '../../../core/components/CachedImage'
 import { Icon } from '../../../core/components/Icon'
 import { Colors } from '../../../core/styles/AppTheme'
+import { keepWords } from '../../../core/styles/textScale'
 import type { ResourceModel } from '../../models/ResourceModel'
 
 export const RESOURCE_CARD_HEIGHT = 88
@@ -11,6 +12,8 @@ export const RESOURCE_CARD_HEIGHT = 88
 export interface ResourceResultScreenCardProps {
   resource: ResourceModel
   onTap: (resource: ResourceModel) => void
+  /** Set where the list counts on rows of one height. */
+  titleLines?: number
 }
 
 /** The logo tile: the logo while it loads fine, the home icon without one or after a failure. */
@@ -49,15 +52,24 @@ export function resourceCardLabel({ name, description }: CardContent): string {
   return [name, description].filter((t) => t !== '').join(', ')
 }
 
-/** What a result or bookmark card shows: logo tile, name, two lines of description, a chevron. */
-export function ResourceCardBody({ resource }: { resource: CardContent }) {
+/**
+ * What a result or bookmark card shows: logo tile, name, two lines of description, a chevron.
+ * The name wraps unless `titleLines` holds it to a row of known height.
+ */
+export function ResourceCardBody({
+  resource,
+  titleLines,
+}: {
+  resource: CardContent
+  titleLines?: number
+}) {
   const { name, description, logoUrl } = resource
   return (
     <>
       <ResourceLogoTile logoUrl={logoUrl} />
       <View style={styles.texts}>
         {/* The space ends the name where the page's text runs on into the description. */}
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={titleLines}>
           {name}{' '}
         </Text>
         <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
@@ -73,6 +85,7 @@ export function ResourceCardBody({ resource }: { resource: CardContent }) {
 export const ResourceResultScreenCard = memo(function ResourceResultScreenCard({
   resource,
   onTap,
+  titleLines,
 }: ResourceResultScreenCardProps) {
   return (
     <Pressable
@@ -81,7 +94,7 @@ export const ResourceResultScreenCard = memo(function ResourceResultScreenCard({
       onPress={() => onTap(resource)}
       style={({ pressed }) => [cardStyles.card, pressed ? styles.pressed : null]}
     >
-      <ResourceCardBody resource={resource} />
+      <ResourceCardBody resource={resource} titleLines={titleLines} />
     </Pressable>
   )
 })
@@ -92,6 +105,8 @@ export const cardStyles = StyleSheet.create({
     minHeight: RESOURCE_CARD_HEIGHT - 1,
     paddingVertical: 8,
     flexDirection: 'row',
+    // On a narrow page (a zoomed one) the texts take a row of their own rather than break words.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     paddingHorizontal: 16,
@@ -111,7 +126,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1 },
+  texts: { flex: 1, ...keepWords },
   title: { fontSize: 15, fontWeight: '700', color: Colors.text },
   subtitle: { fontSize: 13, color: Colors.secondaryText, marginTop: 4 },
 })

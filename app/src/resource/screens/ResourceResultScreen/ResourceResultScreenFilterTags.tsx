@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Icon } from '../../../core/components/Icon'
 import { tr } from '../../../core/controllers/Translations'
@@ -26,9 +26,7 @@ function ResourceResultScreenFilterTagsTag({
       onPress={onPress}
       style={styles.tag}
     >
-      <Text style={styles.tagText} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={styles.tagText}>{text}</Text>
       <View style={styles.close}>
         <Icon name="close" size={11} color={Colors.text} />
       </View>
@@ -47,42 +45,44 @@ export const ResourceResultScreenFilterTags = observer(function ResourceResultSc
   const description = controller.descriptionFilter.text
   const selected = controller.selectedTypes
   if (name === '' && description === '' && selected.length === 0) return null
+  // The tags wrap onto more rows, so each shows whole at any width and text size; the no-break
+  // space keeps the colon with its word.
   return (
     <View style={styles.row}>
-      <Text style={styles.lead}>{`${tr('resources.result.filters')} : `}</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.tags}
-      >
-        {controller.hasName && name !== '' ? (
-          <ResourceResultScreenFilterTagsTag
-            text={name}
-            onPress={() => void controller.removeName()}
-          />
-        ) : null}
-        {controller.hasDescription && description !== '' ? (
-          <ResourceResultScreenFilterTagsTag
-            text={description}
-            onPress={() => void controller.removeDescription()}
-          />
-        ) : null}
-        {selected.map((key) => (
-          <ResourceResultScreenFilterTagsTag
-            key={key}
-            text={getLabel(types, key)}
-            onPress={() => void controller.removeTag(key)}
-          />
-        ))}
-      </ScrollView>
+      <Text style={styles.lead}>{`${tr('resources.result.filters')}\u00a0:`}</Text>
+      {controller.hasName && name !== '' ? (
+        <ResourceResultScreenFilterTagsTag
+          text={name}
+          onPress={() => void controller.removeName()}
+        />
+      ) : null}
+      {controller.hasDescription && description !== '' ? (
+        <ResourceResultScreenFilterTagsTag
+          text={description}
+          onPress={() => void controller.removeDescription()}
+        />
+      ) : null}
+      {selected.map((key) => (
+        <ResourceResultScreenFilterTagsTag
+          key={key}
+          text={getLabel(types, key)}
+          onPress={() => void controller.removeTag(key)}
+        />
+      ))}
     </View>
   )
 })
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   lead: { fontSize: 14, fontWeight: '700', color: 'rgba(30, 30, 30, 0.8)' },
-  tags: { gap: 8, paddingRight: 16, alignItems: 'center' },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -91,11 +91,12 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     paddingVertical: 5,
     borderWidth: 2,
-    borderColor: Colors.disabled,
+    borderColor: Colors.idleBorder,
     borderRadius: 15,
     backgroundColor: Colors.white,
+    maxWidth: '100%',
   },
-  tagText: { fontSize: 13, color: Colors.text, maxWidth: 180 },
+  tagText: { flexShrink: 1, fontSize: 13, color: Colors.text },
   close: {
     width: 15,
     height: 15,

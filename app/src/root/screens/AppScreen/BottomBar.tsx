@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite'
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Icon } from '../../../core/components/Icon'
 import type { RootController } from '../../../core/controllers/RootController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { keepWords } from '../../../core/styles/textScale'
 import { appFooterTabs, type AppScreenController } from '../../controllers/AppScreenController'
 import { tabLabel } from './tabLabel'
 
@@ -20,7 +21,7 @@ export const BottomBar = observer(function BottomBar({
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {appFooterTabs.map((tab, index) => {
         const selected = controller.activeIndex === index
-        const color = selected ? Colors.primary : Colors.secondaryText
+        const color = selected ? Colors.primaryText : Colors.secondaryText
         const count = root.badges[tab.key]
         const label = tabLabel(tab)
         return (
@@ -55,18 +56,17 @@ export const BottomBar = observer(function BottomBar({
   )
 })
 
-// The label follows the reader's text size as far as its quarter of the bar allows: a single word
-// cannot wrap, so past that it stops growing rather than spill into the next tab.
-const TAB_LABEL_SIZE = (Platform.OS === 'web' ? 'min(0.75rem, 3.3vw)' : 12) as unknown as number
-
 const styles = StyleSheet.create({
+  // A large text size or zoom gives each tab the room its label needs: the tabs wrap onto a
+  // second row rather than shrink or cut a word.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: Colors.white,
     borderTopWidth: 1,
     borderTopColor: Colors.primary,
   },
-  slot: { flex: 1 },
+  slot: { flexGrow: 1, flexBasis: '25%', ...keepWords },
   item: {
     flex: 1,
     minHeight: 56,
@@ -75,20 +75,21 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 2,
   },
-  label: { fontSize: TAB_LABEL_SIZE, textAlign: 'center' },
+  label: { fontSize: 12, textAlign: 'center', paddingHorizontal: 2 },
   badge: {
     // Over the icon's top right corner: the icon is 24 wide, centred, 8 from the top.
     position: 'absolute',
     top: 2,
     left: '50%',
     marginLeft: 6,
+    // Grows with its number at a large text size.
     minWidth: 18,
-    height: 18,
-    borderRadius: 9,
+    minHeight: 18,
+    borderRadius: 999,
     paddingHorizontal: 4,
     backgroundColor: Colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.white, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: Colors.onError, fontSize: 12, fontWeight: '700' },
 })

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   },
   image: { width: 200, height: 200 },
   retry: { position: 'absolute', bottom: 64, left: 24, right: 24, alignItems: 'center', gap: 16 },
-  message: { color: Colors.white, fontSize: 15, textAlign: 'center' },
+  message: { color: Colors.onPrimary, fontSize: 15, textAlign: 'center' },
   button: {
     height: 44,
     minWidth: 185,

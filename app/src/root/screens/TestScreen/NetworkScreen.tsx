@@ -28,8 +28,8 @@ function statusText(entry: TrafficEntry): string {
 }
 
 function statusColor(entry: TrafficEntry): string {
-  if (entry.status === null) return entry.error ? Colors.error : Colors.secondaryText
-  return entry.status < 400 ? Colors.primary : Colors.error
+  if (entry.status === null) return entry.error ? Colors.errorText : Colors.secondaryText
+  return entry.status < 400 ? Colors.primaryText : Colors.errorText
 }
 
 const EntryRow = observer(function EntryRow({
@@ -118,7 +118,7 @@ export const NetworkScreen = observer(function NetworkScreen() {
         <ButtonIcon
           icon={entry ? 'arrow-back' : 'close'}
           onPress={() => (entry ? setSelected(null) : Nav.close())}
-          color={Colors.white}
+          color={Colors.onPrimary}
           accessibilityLabel={entry ? 'Back to the list' : 'Close'}
         />
         <Text accessibilityRole="header" style={styles.barTitle} numberOfLines={1}>
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     gap: 4,
   },
-  barTitle: { flex: 1, color: Colors.white, fontSize: 18, fontWeight: '600' },
+  barTitle: { flex: 1, color: Colors.onPrimary, fontSize: 18, fontWeight: '600' },
   search: {
     margin: 12,
     height: 44,
