@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignSelf: 'center',
     borderWidth: 2,
-    borderColor: Colors.primary,
+    borderColor: Colors.primaryText,
     borderRadius: 22,
     overflow: 'hidden',
   },
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   },
   on: { backgroundColor: Colors.primary },
   label: { fontSize: 15, fontWeight: '600', color: Colors.text },
-  labelOn: { color: Colors.white },
+  labelOn: { color: Colors.onPrimary },
 })
