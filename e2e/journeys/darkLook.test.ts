@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, visible } from '../harness/expect'
@@ -8,6 +8,7 @@ import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
 import {
+  backArrow,
   expectSelectedTab,
   finishFirstRun,
   heading,
@@ -25,28 +26,22 @@ const D = {
   refresh: text('resources.result.refresh'),
 }
 
-/**
- * The relative luminance of what is painted at a point of the page: the first ancestor of the
- * element there with an opaque background, up to the page's own canvas.
- */
-async function luminanceAt(page: Page, x: number, y: number): Promise<number> {
-  const rgb = await page.evaluate(
-    ([px, py]) => {
-      let el = document.elementFromPoint(px, py)
-      while (el) {
-        const m = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(
-          getComputedStyle(el).backgroundColor,
-        )
-        if (m && (m[4] === undefined || Number(m[4]) === 1)) {
-          return [Number(m[1]), Number(m[2]), Number(m[3])]
-        }
-        el = el.parentElement
+/** The relative luminance of what is painted behind an element: its first opaque background. */
+async function luminanceBehind(element: Locator): Promise<number> {
+  const rgb = await element.evaluate((start) => {
+    let el: Element | null = start
+    while (el) {
+      const m = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(
+        getComputedStyle(el).backgroundColor,
+      )
+      if (m && (m[4] === undefined || Number(m[4]) === 1)) {
+        return [Number(m[1]), Number(m[2]), Number(m[3])]
       }
-      // Nothing painted: the canvas, which the page's colour scheme decides.
-      return matchMedia('(prefers-color-scheme: dark)').matches ? [18, 18, 18] : [255, 255, 255]
-    },
-    [x, y] as const,
-  )
+      el = el.parentElement
+    }
+    // Nothing painted: the canvas, which the page's colour scheme decides.
+    return matchMedia('(prefers-color-scheme: dark)').matches ? [18, 18, 18] : [255, 255, 255]
+  })
   const [r, g, b] = rgb.map((v) => {
     const c = v / 255
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
@@ -54,12 +49,12 @@ async function luminanceAt(page: Page, x: number, y: number): Promise<number> {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b
 }
 
-/** The page behind the screen's content (its left edge, below the bar) is dark or light. */
-async function expectLook(page: Page, look: 'dark' | 'light'): Promise<void> {
+/** The text of the screen stands on a dark or a light surface. */
+async function expectLook(element: Locator, look: 'dark' | 'light'): Promise<void> {
   await eventually(async () => {
-    const l = await luminanceAt(page, 4, 400)
-    if (look === 'dark') assert.ok(l < 0.05, `a dark page (luminance ${l.toFixed(3)})`)
-    else assert.ok(l > 0.8, `a light page (luminance ${l.toFixed(3)})`)
+    const l = await luminanceBehind(element.first())
+    if (look === 'dark') assert.ok(l < 0.05, `a dark surface (luminance ${l.toFixed(3)})`)
+    else assert.ok(l > 0.8, `a light surface (luminance ${l.toFixed(3)})`)
   })
 }
 
@@ -67,8 +62,8 @@ async function expectLook(page: Page, look: 'dark' | 'light'): Promise<void> {
  * Photographs the screen in the dark look and runs axe over it, dark and dark with more contrast:
  * not one violation of any rule, whatever its weight.
  */
-async function checkDark(page: Page, screen: string): Promise<void> {
-  await expectLook(page, 'dark')
+async function checkDark(page: Page, screen: string, text: Locator): Promise<void> {
+  await expectLook(text, 'dark')
   await page.waitForTimeout(300) // colour transitions of chips and ticks
   await screenshot(page, `dark-${screen}`)
   const reports = await checkA11y(page, `dark-${screen}`)
@@ -80,7 +75,7 @@ async function checkDark(page: Page, screen: string): Promise<void> {
     )
   }
   // The axe run leaves the contrast setting alone and the colour scheme dark.
-  await expectLook(page, 'dark')
+  await expectLook(text, 'dark')
 }
 
 void describe('the dark look on the web', () => {
@@ -92,32 +87,39 @@ void describe('the dark look on the web', () => {
     await j.open()
     const zipDialog = page.getByRole('dialog').filter({ hasText: TEXT.zipDialogTitle })
     await visible(zipDialog)
-    await checkDark(page, 'registration-zip-dialog')
+    await checkDark(page, 'registration-zip-dialog', zipDialog.getByText(TEXT.zipDialogTitle))
     await register(page, 'night@example.com')
-    await visible(page.getByText(TEXT.onboardingFirstPage, { exact: true }))
-    await checkDark(page, 'onboarding')
+    const tour = page.getByText(TEXT.onboardingFirstPage, { exact: true })
+    await visible(tour)
+    await checkDark(page, 'onboarding', tour)
     await finishFirstRun(page)
     await expectSelectedTab(page, TEXT.resources)
 
-    await visible(heading(page, D.searchTitle))
+    const search = heading(page, D.searchTitle)
+    await visible(search)
     const chip = page.getByRole('checkbox').first()
     const chipName = (await chip.innerText()).trim()
     await chip.click()
     await eventually(async () => assert.equal(await chip.getAttribute('aria-checked'), 'true'))
-    await checkDark(page, 'resources-search')
+    await checkDark(page, 'resources-search', search)
     await page.getByRole('button', { name: D.submit, exact: true }).click()
-    await visible(page.getByRole('button', { name: D.refresh, exact: true }))
+    const refresh = page.getByRole('button', { name: D.refresh, exact: true })
+    await visible(refresh)
     // The chosen type shows as a tag above the results.
     await visible(page.getByRole('button', { name: chipName, exact: true }))
-    await checkDark(page, 'resources-results')
+    await checkDark(page, 'resources-results', refresh)
+    await backArrow(page)
+    await visible(search)
 
     await tab(page, TEXT.programs).click()
-    await visible(page.getByRole('button', { name: new RegExp(`^${D.learnMore}: `) }).first())
-    await checkDark(page, 'programs')
+    const card = page.getByRole('button', { name: new RegExp(`^${D.learnMore}: `) }).first()
+    await visible(card)
+    await checkDark(page, 'programs', card)
 
     await tab(page, TEXT.profile).click()
-    await visible(page.getByRole('button', { name: D.settings, exact: true }))
-    await checkDark(page, 'profile')
+    const settings = page.getByRole('button', { name: D.settings, exact: true })
+    await visible(settings)
+    await checkDark(page, 'profile', settings)
     assert.deepEqual(j.session.pageErrors, [])
   })
 
@@ -126,22 +128,23 @@ void describe('the dark look on the web', () => {
     await page.emulateMedia({ colorScheme: 'light' })
     await page.getByRole('button', { name: 'Test screens', exact: true }).click()
     await page.getByRole('button', { name: /^Device Info/ }).click()
+    const row = page.getByText('Look', { exact: true })
     await visible(page.getByLabel('Look: Light', { exact: true }))
-    await expectLook(page, 'light')
+    await expectLook(row, 'light')
     await screenshot(page, 'dark-live-before')
 
     await page.emulateMedia({ colorScheme: 'dark' })
     await visible(page.getByLabel('Look: Dark', { exact: true }))
-    await expectLook(page, 'dark')
+    await expectLook(row, 'dark')
     await screenshot(page, 'dark-live-after')
     await page.emulateMedia({ contrast: 'more' })
     await visible(page.getByLabel('Look: Dark, more contrast', { exact: true }))
     await page.emulateMedia({ contrast: null })
-    await checkDark(page, 'device-info')
+    await checkDark(page, 'device-info', row)
 
     await page.emulateMedia({ colorScheme: 'light' })
     await visible(page.getByLabel('Look: Light', { exact: true }))
-    await expectLook(page, 'light')
+    await expectLook(row, 'light')
     assert.deepEqual(j.session.pageErrors, [])
   })
 
@@ -149,6 +152,6 @@ void describe('the dark look on the web', () => {
     const { page } = j
     await page.emulateMedia({ colorScheme: 'dark' })
     await reopenOnLogin(page)
-    await checkDark(page, 'login')
+    await checkDark(page, 'login', heading(page, TEXT.loginTitle))
   })
 })

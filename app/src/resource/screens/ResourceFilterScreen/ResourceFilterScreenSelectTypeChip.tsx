@@ -20,6 +20,11 @@ export interface ResourceFilterScreenSelectTypeChipProps {
   onChange: (key: string, selected: boolean) => void
 }
 
+/** Whether a `#RRGGBB` colour is a light one (its green channel, which dominates luminance). */
+function isLight(hex: string): boolean {
+  return parseInt(hex.slice(3, 5), 16) >= 0x80
+}
+
 /** One resource type to pick, animating between its two looks over 200 ms. */
 export const ResourceFilterScreenSelectTypeChip = memo(function ResourceFilterScreenSelectTypeChip({
   typeKey,
@@ -42,8 +47,9 @@ export const ResourceFilterScreenSelectTypeChip = memo(function ResourceFilterSc
     inputRange: [0, 1],
     outputRange: [palette.text, palette.onPrimary],
   })
-  // The pictogram takes the label's colour: light only on a green dark enough for white.
-  const light = selected && palette.onPrimary === palette.white
+  // The pictogram takes the label's colour: its light drawing where the label is light (on a deep
+  // green, or on the dark look's cards).
+  const light = isLight(selected ? palette.onPrimary : palette.text)
   return (
     <Pressable
       accessibilityRole="checkbox"
