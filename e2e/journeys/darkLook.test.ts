@@ -114,7 +114,8 @@ void describe('the dark look on the web', () => {
     await tab(page, TEXT.programs).click()
     const card = page.getByRole('button', { name: new RegExp(`^${D.learnMore}: `) }).first()
     await visible(card)
-    await checkDark(page, 'programs', card)
+    // The card's button is green; the tab bar below stands on the dark surface.
+    await checkDark(page, 'programs', tab(page, TEXT.programs))
 
     await tab(page, TEXT.profile).click()
     const settings = page.getByRole('button', { name: D.settings, exact: true })
