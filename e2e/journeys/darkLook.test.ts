@@ -18,6 +18,9 @@ import {
   TEXT,
 } from './flows'
 
+// The seeded tester account of the dev server, as its README gives it: it sees the test screens.
+const TESTER = { email: 'tester@pellaro.test', password: 'Tester1234!' }
+
 const D = {
   searchTitle: text('resources.filter.subtitle'),
   submit: text('resources.filter.submit'),
@@ -124,8 +127,19 @@ void describe('the dark look on the web', () => {
     assert.deepEqual(j.session.pageErrors, [])
   })
 
-  void it('switches from light to dark and back while a screen is open', async () => {
+  void it('opens the login dark, and switches from light to dark and back on an open screen', async () => {
     const { page } = j
+    // A device that has signed in before and holds no account: the app opens on the login.
+    await page.evaluate(() => window.localStorage.clear())
+    await reopenOnLogin(page)
+    await checkDark(page, 'login', heading(page, TEXT.loginTitle))
+    await page.getByLabel(TEXT.loginEmailLabel, { exact: true }).pressSequentially(TESTER.email)
+    await page
+      .getByLabel(TEXT.loginPasswordLabel, { exact: true })
+      .pressSequentially(TESTER.password)
+    await page.getByRole('button', { name: TEXT.signIn, exact: true }).click()
+    await finishFirstRun(page)
+
     await page.emulateMedia({ colorScheme: 'light' })
     await page.getByRole('button', { name: 'Test screens', exact: true }).click()
     await page.getByRole('button', { name: /^Device Info/ }).click()
@@ -147,12 +161,5 @@ void describe('the dark look on the web', () => {
     await visible(page.getByLabel('Look: Light', { exact: true }))
     await expectLook(row, 'light')
     assert.deepEqual(j.session.pageErrors, [])
-  })
-
-  void it('opens on the login screen in the dark look', async () => {
-    const { page } = j
-    await page.emulateMedia({ colorScheme: 'dark' })
-    await reopenOnLogin(page)
-    await checkDark(page, 'login', heading(page, TEXT.loginTitle))
   })
 })
