@@ -27,6 +27,8 @@ const D = {
   learnMore: text('program.learnMore'),
   settings: text('profile.menu.settings'),
   refresh: text('resources.result.refresh'),
+  notifications: text('footer.notifications'),
+  unread: text('notifications.notification.unread'),
 }
 
 /** The relative luminance of what is painted behind an element: its first opaque background. */
@@ -119,6 +121,11 @@ void describe('the dark look on the web', () => {
     await visible(card)
     // The card's button is green; the tab bar below stands on the dark surface.
     await checkDark(page, 'programs', tab(page, TEXT.programs))
+
+    await tab(page, D.notifications).click()
+    const unread = page.getByRole('button', { name: new RegExp(`, ${D.unread}$`) }).first()
+    await visible(unread)
+    await checkDark(page, 'notifications', unread)
 
     await tab(page, TEXT.profile).click()
     const settings = page.getByRole('button', { name: D.settings, exact: true })
