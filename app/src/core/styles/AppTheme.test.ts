@@ -41,6 +41,8 @@ const pairs: [string, ColorName, ColorName, number][] = [
   ['the "Viewed" mark on its grey', 'text', 'neutralFill', 4.5],
   ['snackbar text on its dark card', 'white', 'text', 4.5],
   ['half-done profile numbers on white cards', 'cautionText', 'white', 4.5],
+  ['text on a pressed card', 'text', 'pressedFill', 4.5],
+  ['secondary text on a pressed card', 'secondaryText', 'pressedFill', 4.5],
   ['field outlines on white', 'idleBorder', 'white', 3],
   ['green field outlines and chosen marks on white', 'primaryText', 'white', 3],
 ]

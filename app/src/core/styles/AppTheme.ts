@@ -31,6 +31,8 @@ const standard = {
   cautionText: '#A86400',
   /** Behind pictures drawn for a light page: nothing on a light page, a light card in the dark. */
   pictureCard: 'transparent',
+  /** A pressed card's fill, under its text. */
+  pressedFill: '#F0F0F3',
 }
 
 export type ColorName = keyof typeof standard
@@ -80,6 +82,7 @@ const dark: Palette = {
   onError: '#1E1E1E',
   cautionText: '#F0A848',
   pictureCard: '#F7F7F9',
+  pressedFill: '#2C2D33',
 }
 
 /** Dark with more contrast: a black page, white text, brighter marks and outlines. */
