@@ -38,7 +38,8 @@ const config: ExpoConfig = {
   slug: 'pellaro',
   version,
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // The app follows the system's appearance: a dark look when the device asks for dark.
+  userInterfaceStyle: 'automatic',
   backgroundColor: '#F7F7F9',
   icon: './src/core/assets/logo.png',
   scheme: 'pellaro',

@@ -23,7 +23,7 @@ import { followBrowserHistory, syncBrowserHistory } from '../core/navigation/bro
 import { libraryNavigator, navigationRef } from '../core/navigation/navigationRef'
 import { Snackbar } from '../core/navigation/Snackbar'
 import { Routes } from '../core/navigation/routes'
-import { Colors } from '../core/styles/AppTheme'
+import { Colors, isDarkLook } from '../core/styles/AppTheme'
 import { lockPortrait } from './lockPortrait'
 import { OverlayRoute } from './OverlayRoute'
 import { Screens } from './screens'
@@ -40,7 +40,8 @@ const routeKeys = Object.keys(Routes) as RouteKey[]
 
 const theme: Theme = {
   ...DefaultTheme,
-  dark: false,
+  // On a phone the look is settled before this module runs; the web's colours switch by themselves.
+  dark: isDarkLook(),
   colors: {
     ...DefaultTheme.colors,
     primary: Colors.primary,
@@ -120,7 +121,7 @@ export function RootApp() {
       <KeyboardDismissArea>
         {/* One landmark around everything the app shows, so no content sits outside one. */}
         <MainView style={[styles.root, Platform.OS === 'web' && styles.column]} role="main">
-          <StatusBar style="dark" />
+          <StatusBar style={isDarkLook() ? 'light' : 'dark'} />
           <NavigationContainer
             ref={navigationRef}
             theme={theme}

@@ -99,5 +99,6 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', ...keepWords },
   // A long title or a large text size wraps rather than being cut.
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 4 },
-  logo: { width: 120, height: 32 },
+  // Drawn for a light bar: the dark look puts a light card behind it.
+  logo: { width: 120, height: 32, backgroundColor: Colors.pictureCard, borderRadius: 8 },
 })

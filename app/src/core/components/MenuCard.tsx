@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 16,
   },
-  pressed: { backgroundColor: '#F0F0F3' },
+  pressed: { backgroundColor: Colors.pressedFill },
   texts: { flex: 1, gap: 4 },
   title: { fontSize: 15, fontWeight: '700', color: Colors.text },
   description: { fontSize: 14, color: Colors.secondaryText },

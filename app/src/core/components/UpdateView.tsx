@@ -42,7 +42,7 @@ export function UpdateView({ texts }: { texts: UpdateTexts }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   column: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
-  logo: { width: 100, height: 100 },
+  logo: { width: 100, height: 100, backgroundColor: Colors.pictureCard, borderRadius: 16 },
   text: { color: Colors.text, textAlign: 'center' },
   description: { marginBottom: 16 },
 })

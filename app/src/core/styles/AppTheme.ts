@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Platform } from 'react-native'
+import { AccessibilityInfo, Appearance, Platform } from 'react-native'
 
 const standard = {
   /** The brand green: fills, bars, lines. Text and marks on it take `onPrimary`. */
@@ -27,6 +27,12 @@ const standard = {
   disabledText: 'rgba(30, 30, 30, 0.5)',
   /** Label on an error-coloured button: dark on the light pink, white on the deep red. */
   onError: '#1E1E1E',
+  /** The orange of a half-done profile's number and ring, on cards. */
+  cautionText: '#A86400',
+  /** Behind pictures drawn for a light page: nothing on a light page, a light card in the dark. */
+  pictureCard: 'transparent',
+  /** A pressed card's fill, under its text. */
+  pressedFill: '#F0F0F3',
 }
 
 export type ColorName = keyof typeof standard
@@ -51,13 +57,68 @@ const moreContrast: Palette = {
   onError: '#FFFFFF',
 }
 
-/** The concrete colours of both looks. */
-export const Palettes: Readonly<{ standard: Palette; moreContrast: Palette }> = {
-  standard,
-  moreContrast,
+/**
+ * Asked for by the system's dark appearance. The brand green and pink stay as they are (they are
+ * light enough for dark labels), so the splash and the tour's pictures keep their green page.
+ * `white` is the raised surface of cards, sheets and bars: a grey above the page.
+ */
+const dark: Palette = {
+  primary: '#6ACDA5',
+  onPrimary: '#1E1E1E',
+  primaryText: '#6ACDA5',
+  background: '#121316',
+  text: '#ECECF1',
+  secondaryText: '#B4B5BF',
+  error: '#FF6584',
+  errorText: '#FF8FA5',
+  disabled: '#3C3D45',
+  neutralFill: '#3C3D45',
+  switchTrack: '#70727D',
+  busyOverlay: '#2A2B31',
+  white: '#1F2025',
+  idleBorder: '#7F818E',
+  placeholder: '#9C9EAA',
+  disabledText: 'rgba(236, 236, 241, 0.5)',
+  onError: '#1E1E1E',
+  cautionText: '#F0A848',
+  pictureCard: '#F7F7F9',
+  pressedFill: '#2C2D33',
 }
 
+/** Dark with more contrast: a black page, white text, brighter marks and outlines. */
+const darkMoreContrast: Palette = {
+  ...dark,
+  primary: '#8FE3C1',
+  onPrimary: '#000000',
+  primaryText: '#8FE3C1',
+  background: '#000000',
+  text: '#FFFFFF',
+  secondaryText: '#DCDCE3',
+  error: '#FF8FA5',
+  errorText: '#FF9FB2',
+  onError: '#000000',
+  disabled: '#9C9EAA',
+  switchTrack: '#9C9EAA',
+  idleBorder: '#A9ABB6',
+  placeholder: '#B9BBC5',
+  disabledText: '#000000',
+  white: '#141416',
+  cautionText: '#F5B968',
+  pictureCard: '#FFFFFF',
+}
+
+/** The concrete colours of every look. */
+export const Palettes: Readonly<{
+  standard: Palette
+  moreContrast: Palette
+  dark: Palette
+  darkMoreContrast: Palette
+}> = { standard, moreContrast, dark, darkMoreContrast }
+
+export type Look = keyof typeof Palettes
+
 const MORE_CONTRAST_QUERY = '(prefers-contrast: more)'
+const DARK_QUERY = '(prefers-color-scheme: dark)'
 const cssName = (name: string): string =>
   `--pellaro-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`
 
@@ -82,8 +143,10 @@ export const Colors: Palette = (() => {
     const style = document.createElement('style')
     style.setAttribute('data-pellaro-theme', '')
     style.textContent =
-      `:root{${cssVariables(standard)}}` +
-      `@media ${MORE_CONTRAST_QUERY}{:root{${cssVariables(moreContrast)}}}`
+      `:root{color-scheme:light;${cssVariables(standard)}}` +
+      `@media ${MORE_CONTRAST_QUERY}{:root{${cssVariables(moreContrast)}}}` +
+      `@media ${DARK_QUERY}{:root{color-scheme:dark;${cssVariables(dark)}}}` +
+      `@media ${DARK_QUERY} and ${MORE_CONTRAST_QUERY}{:root{${cssVariables(darkMoreContrast)}}}`
     document.head.appendChild(style)
   }
   const vars = {} as Record<ColorName, string>
@@ -91,22 +154,46 @@ export const Colors: Palette = (() => {
   return vars
 })()
 
-/** True while the system asks for more contrast (on iOS and Android: as read at start-up). */
-export function isMoreContrast(): boolean {
-  if (Platform.OS === 'web') {
-    return typeof window !== 'undefined' && window.matchMedia?.(MORE_CONTRAST_QUERY).matches
-  }
-  return Colors.primary === moreContrast.primary
+// On iOS and Android: the look chosen at start-up.
+let nativeLook: Look = 'standard'
+
+function webMatches(query: string): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.(query).matches === true
 }
 
-/** Watches the web's contrast setting; returns the unsubscribe. Native settings apply at start. */
+/** The look in effect: on the web as the browser asks now, on a phone as read at start-up. */
+export function currentLook(): Look {
+  if (Platform.OS !== 'web') return nativeLook
+  const more = webMatches(MORE_CONTRAST_QUERY)
+  if (webMatches(DARK_QUERY)) return more ? 'darkMoreContrast' : 'dark'
+  return more ? 'moreContrast' : 'standard'
+}
+
+/** True while the system asks for more contrast (on iOS and Android: as read at start-up). */
+export function isMoreContrast(): boolean {
+  const look = currentLook()
+  return look === 'moreContrast' || look === 'darkMoreContrast'
+}
+
+/** True while the dark look is drawn. */
+export function isDarkLook(): boolean {
+  const look = currentLook()
+  return look === 'dark' || look === 'darkMoreContrast'
+}
+
+/**
+ * Watches the web's contrast and colour-scheme settings; returns the unsubscribe. Native
+ * settings apply at start.
+ */
 export function onContrastChange(listener: () => void): () => void {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.matchMedia) {
     return () => {}
   }
-  const query = window.matchMedia(MORE_CONTRAST_QUERY)
-  query.addEventListener('change', listener)
-  return () => query.removeEventListener('change', listener)
+  const queries = [MORE_CONTRAST_QUERY, DARK_QUERY].map((q) => window.matchMedia(q))
+  for (const query of queries) query.addEventListener('change', listener)
+  return () => {
+    for (const query of queries) query.removeEventListener('change', listener)
+  }
 }
 
 async function systemAsksMoreContrast(): Promise<boolean> {
@@ -120,13 +207,23 @@ async function systemAsksMoreContrast(): Promise<boolean> {
 }
 
 /**
- * Switches `Colors` to the more-contrast look when iOS "Increase Contrast" or Android's
- * high-contrast text is on. It must run before any screen module is loaded: their stylesheets
- * copy the values when they are created (the web needs nothing: its variables switch live).
+ * Switches `Colors` to the look the system asks for: dark when its appearance is dark, more
+ * contrast when iOS "Increase Contrast" or Android's high-contrast text is on. It must run before
+ * any screen module is loaded: their stylesheets copy the values when they are created (the web
+ * needs nothing: its variables switch live).
  */
 export async function applyContrastPreference(): Promise<void> {
   if (Platform.OS === 'web') return
-  if (await systemAsksMoreContrast()) Object.assign(Colors, moreContrast)
+  const more = await systemAsksMoreContrast()
+  const darkScheme = Appearance.getColorScheme() === 'dark'
+  nativeLook = darkScheme
+    ? more
+      ? 'darkMoreContrast'
+      : 'dark'
+    : more
+      ? 'moreContrast'
+      : 'standard'
+  Object.assign(Colors, Palettes[nativeLook])
 }
 
 export const TextStyles = {

@@ -4,14 +4,11 @@ import { Circle, Svg } from '../../core/components/Vector'
 
 import { Colors } from '../../core/styles/AppTheme'
 
-// The orange of a half-done profile, dark enough for its number on white (4.68:1).
-const HALF_DONE = '#A86400'
-
 /** The colour of a completion percentage: its number's and its ring's, on a white card. */
 export function progressColor(percentage: number): string {
   if (percentage < 25) return Colors.secondaryText
   if (percentage < 50) return Colors.errorText
-  if (percentage < 75) return HALF_DONE
+  if (percentage < 75) return Colors.cautionText
   return Colors.primaryText
 }
 

@@ -94,7 +94,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyPicture: { width: 200, height: 160 },
+  // Drawn for a light page: the dark look puts a light card behind it.
+  emptyPicture: { width: 200, height: 160, backgroundColor: Colors.pictureCard, borderRadius: 16 },
   emptyTitle: {
     ...TextStyles.headlineMedium,
     color: Colors.text,

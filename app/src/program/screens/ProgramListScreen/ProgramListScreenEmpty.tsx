@@ -31,7 +31,8 @@ export const ProgramListScreenEmpty = observer(function ProgramListScreenEmpty()
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 24, gap: 16 },
-  picture: { width: 200, height: 160 },
+  // Drawn for a light page: the dark look puts a light card behind it.
+  picture: { width: 200, height: 160, backgroundColor: Colors.pictureCard, borderRadius: 16 },
   text: { color: Colors.text, textAlign: 'center' },
   description: { color: Colors.secondaryText, lineHeight: 21, marginBottom: 8 },
 })

@@ -5,6 +5,7 @@ import { CachedImage } from '../../../core/components/CachedImage'
 import { spaceToggles } from '../../../core/components/choiceKeys'
 import { useFlagAnimation } from '../../../core/components/useFlagAnimation'
 import { BuildSettings } from '../../../core/config/AppConfig'
+import type { Palette } from '../../../core/styles/AppTheme'
 import { useThemeColors } from '../../../core/styles/useThemeColors'
 
 /** The type's pictogram on the website, in its light or its dark drawing. */
@@ -18,6 +19,19 @@ export interface ResourceFilterScreenSelectTypeChipProps {
   label: string
   selected: boolean
   onChange: (key: string, selected: boolean) => void
+}
+
+/** Whether a `#RRGGBB` colour is a light one (its green channel, which dominates luminance). */
+function isLight(hex: string): boolean {
+  return parseInt(hex.slice(3, 5), 16) >= 0x80
+}
+
+/**
+ * The pictogram takes the label's colour: its light drawing where the label is light (on a deep
+ * green, or on the dark look's cards).
+ */
+export function lightPictogram(palette: Palette, selected: boolean): boolean {
+  return isLight(selected ? palette.onPrimary : palette.text)
 }
 
 /** One resource type to pick, animating between its two looks over 200 ms. */
@@ -42,8 +56,7 @@ export const ResourceFilterScreenSelectTypeChip = memo(function ResourceFilterSc
     inputRange: [0, 1],
     outputRange: [palette.text, palette.onPrimary],
   })
-  // The pictogram takes the label's colour: light only on a green dark enough for white.
-  const light = selected && palette.onPrimary === palette.white
+  const light = lightPictogram(palette, selected)
   return (
     <Pressable
       accessibilityRole="checkbox"

@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
   body: { ...TextStyles.body, color: Colors.secondaryText },
   typeTag: {
     alignSelf: 'flex-start',
-    backgroundColor: '#F7F7F9',
+    backgroundColor: Colors.background,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 4,

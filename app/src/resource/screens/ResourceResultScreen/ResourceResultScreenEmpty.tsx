@@ -21,7 +21,8 @@ export const ResourceResultScreenEmpty = observer(function ResourceResultScreenE
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  picture: { width: 200, height: 160 },
+  // Drawn for a light page: the dark look puts a light card behind it.
+  picture: { width: 200, height: 160, backgroundColor: Colors.pictureCard, borderRadius: 16 },
   title: { ...TextStyles.headlineMedium, color: Colors.text, marginTop: 24, textAlign: 'center' },
   text: { ...TextStyles.body, color: Colors.secondaryText, marginTop: 8, textAlign: 'center' },
 })

@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  lead: { fontSize: 14, fontWeight: '700', color: 'rgba(30, 30, 30, 0.8)' },
+  lead: { fontSize: 14, fontWeight: '700', color: Colors.secondaryText },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     width: 15,
     height: 15,
     borderRadius: 7.5,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: Colors.neutralFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

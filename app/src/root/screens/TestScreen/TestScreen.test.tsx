@@ -10,7 +10,7 @@ import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
 import { AppScreenController } from '../../controllers/AppScreenController'
-import { capitalizeWords, deviceInfoRows } from './infoRows'
+import { capitalizeWords, deviceInfoRows, lookRow } from './infoRows'
 import { LogScreen } from './LogScreen'
 import { TestScreen } from './TestScreen'
 
@@ -78,6 +78,17 @@ describe('device information', () => {
       'Screen Size',
     ])
     expect(rows.map(([, value]) => value)).toEqual([...values, '393 x 852'])
+  })
+})
+
+describe('the look row', () => {
+  it.each([
+    ['standard', 'Light'],
+    ['moreContrast', 'Light, more contrast'],
+    ['dark', 'Dark'],
+    ['darkMoreContrast', 'Dark, more contrast'],
+  ] as const)('names the %s look "%s"', (look, shown) => {
+    expect(lookRow(look)).toEqual(['Look', shown])
   })
 })
 

@@ -1,4 +1,5 @@
 import type { AppInfo, DeviceInfo } from '../../../core/controllers/RootController'
+import type { Look } from '../../../core/styles/AppTheme'
 
 export type InfoRow = readonly [label: string, value: string]
 
@@ -39,4 +40,16 @@ export function deviceInfoRows(info: DeviceInfo): InfoRow[] {
     ],
     ['Screen Size', `${info.screenSize.width} x ${info.screenSize.height}`],
   ]
+}
+
+const lookNames: Record<Look, string> = {
+  standard: 'Light',
+  moreContrast: 'Light, more contrast',
+  dark: 'Dark',
+  darkMoreContrast: 'Dark, more contrast',
+}
+
+/** Which palette the app draws in, as the system's appearance and contrast settings chose it. */
+export function lookRow(look: Look): InfoRow {
+  return ['Look', lookNames[look]]
 }
