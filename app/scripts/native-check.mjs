@@ -1,7 +1,7 @@
 // The native builds, as far as they can be checked without Xcode or the Android SDK:
 // 1. the iOS and Android bundles compile (a web-only import reaching native code fails here);
 // 2. a prebuild asks only for the Android permissions the features use, and sets the iOS
-//    usage texts, orientation and interface style.
+//    usage texts, orientation and interface style (following the system's light or dark).
 // Both work in temporary folders: app/dist (the e2e web build) and app/ stay untouched.
 import { spawn } from 'node:child_process'
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
@@ -109,8 +109,9 @@ export function checkPrebuild(manifestXml, infoPlist, androidStrings) {
   if (/UIBackgroundModes[\s\S]*?location/.test(infoPlist)) {
     problems.push('iOS asks for background location')
   }
-  if (!/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/.test(infoPlist)) {
-    problems.push('iOS interface style is not Light')
+  // The app draws a dark look when the system asks for one.
+  if (!/<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic<\/string>/.test(infoPlist)) {
+    problems.push('iOS interface style does not follow the system (Automatic)')
   }
   for (const [, key, list] of infoPlist.matchAll(
     /<key>(UISupportedInterfaceOrientations[^<]*)<\/key>\s*<array>([\s\S]*?)<\/array>/g,
@@ -120,8 +121,8 @@ export function checkPrebuild(manifestXml, infoPlist, androidStrings) {
   if (!/<key>UIRequiresFullScreen<\/key>\s*<true\/>/.test(infoPlist)) {
     problems.push('iOS does not require full screen, so iPads could turn to landscape')
   }
-  if (!/expo_system_ui_user_interface_style"[^>]*>light</.test(androidStrings)) {
-    problems.push('Android interface style is not light (expo-system-ui)')
+  if (!/expo_system_ui_user_interface_style"[^>]*>automatic</.test(androidStrings)) {
+    problems.push('Android interface style does not follow the system (expo-system-ui)')
   }
   if (!/android:screenOrientation="portrait"/.test(manifestXml)) {
     problems.push('Android activity is not portrait only')
