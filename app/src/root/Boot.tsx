@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native'
 
 import { applyContrastPreference, Colors } from '../core/styles/AppTheme'
 import type { main as mainType } from './main'
+import { removePageSplash } from './screens/SplashScreen/pageSplash'
 import type { RootApp as RootAppType } from './RootApp'
 
 let started: Promise<void> | null = null
@@ -44,6 +45,8 @@ export function Boot() {
         },
         (e: unknown) => {
           console.error('Start-up failed', e)
+          // The page's own splash would hide the message.
+          removePageSplash()
           setState('failed')
         },
       )

@@ -9,6 +9,7 @@ import { platform } from '../../../core/platform/services'
 import { Colors } from '../../../core/styles/AppTheme'
 import { preloadHome, Screens } from '../../screens'
 import { SplashScreenController, splashText } from './SplashScreenController'
+import { removePageSplash } from './pageSplash'
 import { splashPicture } from './splashPicture'
 import { VersionDialog } from './VersionDialog'
 
@@ -18,6 +19,7 @@ Dialogs.register('version', VersionDialog)
 export const SplashScreen = observer(function SplashScreen() {
   const controller = useScreenController(SplashScreenController, () => new SplashScreenController())
   // The screen the splash will most likely open loads while the version check is on its way.
+  useEffect(removePageSplash, [])
   useEffect(() => {
     const store = platform().store
     const next = store.read('accessToken')
