@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native'
 import { applyContrastPreference, Colors } from '../core/styles/AppTheme'
 import type { main as mainType } from './main'
 import { removePageSplash } from './screens/SplashScreen/pageSplash'
+import { yieldToBrowser } from './yieldToBrowser'
 import type { RootApp as RootAppType } from './RootApp'
 
 let started: Promise<void> | null = null
@@ -14,6 +15,8 @@ let started: Promise<void> | null = null
  * browser's first task is not also the longest.
  */
 async function startUp(): Promise<void> {
+  // Its own task, apart from the first draw.
+  await yieldToBrowser()
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require that runs late; an import() would be a chunk of its own and a round trip
   const { main } = require('./main') as { main: typeof mainType }
   await main()
@@ -38,6 +41,11 @@ export function Boot() {
     started ??= Promise.all([startUp(), applyContrastPreference()]).then(() => undefined)
     started
       .then(() => early ?? loadRootApp())
+      // The root view's first render is a task of its own, apart from the start-up's last stage.
+      .then(async (root) => {
+        await yieldToBrowser()
+        return root
+      })
       .then(
         (root) => {
           setRoot(() => root)
