@@ -229,6 +229,17 @@ export async function accountOnServer(j: Journey, email: string): Promise<void> 
   })
 }
 
+/** The title of the newest notification the server keeps for an account. */
+export function newestNotificationTitle(j: Journey, email: string): string {
+  const row = j.server.pellaro.db
+    .prepare(
+      `SELECT n.title FROM notifications n JOIN accounts a ON a.id = n.account_id
+       WHERE a.email = ? ORDER BY n.created_at DESC LIMIT 1`,
+    )
+    .get(email) as { title: string }
+  return row.title
+}
+
 /** The ZIP the registration offers for the phone's position, as the dev server finds it. */
 export async function offeredZip(j: Journey): Promise<string> {
   const { latitude, longitude } = PHONE.geolocation

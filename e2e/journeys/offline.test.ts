@@ -11,6 +11,7 @@ import {
   escapeRegExp,
   expectSelectedTab,
   heading,
+  newestNotificationTitle,
   readStorage,
   resourceCard,
   setVisibility,
@@ -156,14 +157,7 @@ void describe('directions, sharing and the lists without a connection', () => {
   void it('shows the last lists seen without a connection, sends nothing, and loads fresh ones again', async () => {
     const { page, session } = j
     const program = 'Community Food Box'
-    const notification = (
-      j.server.pellaro.db
-        .prepare(
-          `SELECT n.title FROM notifications n JOIN accounts a ON a.id = n.account_id
-           WHERE a.email = ? ORDER BY n.created_at DESC LIMIT 1`,
-        )
-        .get(email) as { title: string }
-    ).title
+    const notification = newestNotificationTitle(j, email)
     const programCard = () => shown(page.getByText(program, { exact: true }))
     const notificationRow = () =>
       shown(page.getByRole('button', { name: new RegExp(`^${escapeRegExp(notification)}, `) }))

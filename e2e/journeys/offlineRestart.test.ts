@@ -8,7 +8,15 @@ import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { isApiPath } from '../../server/src/web/staticSite'
 import { text } from '../harness/text'
-import { backArrow, escapeRegExp, heading, signUpAsNewcomer, tab, TEXT } from './flows'
+import {
+  backArrow,
+  escapeRegExp,
+  heading,
+  newestNotificationTitle,
+  signUpAsNewcomer,
+  tab,
+  TEXT,
+} from './flows'
 
 const T = {
   notifications: text('footer.notifications'),
@@ -45,14 +53,7 @@ void describe('the web build restarted without a connection', () => {
     const email = 'restart.offline@example.com'
     await signUpAsNewcomer(j, email)
     const program = 'Community Food Box'
-    const notification = (
-      j.server.pellaro.db
-        .prepare(
-          `SELECT n.title FROM notifications n JOIN accounts a ON a.id = n.account_id
-           WHERE a.email = ? ORDER BY n.created_at DESC LIMIT 1`,
-        )
-        .get(email) as { title: string }
-    ).title
+    const notification = newestNotificationTitle(j, email)
     const programCard = () => shown(page.getByText(program, { exact: true }))
     const notificationRow = () =>
       shown(page.getByRole('button', { name: new RegExp(`^${escapeRegExp(notification)}, `) }))
