@@ -18,13 +18,13 @@ function hasChromium() {
   )
 }
 
-// Independent of each other, so they run at once; each one's output is printed when it ends.
+// Independent of each other, so they run at once (after the server tests); each one's output is
+// printed when it ends.
 const checks = [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
   ['app unit tests', ['test', '-w', 'app', '--', '--ci']],
   ['native bundles and manifest', ['run', 'check:native', '-w', 'app']],
-  ['server tests', ['test', '-w', 'server']],
 ]
 
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`
@@ -59,7 +59,11 @@ if (!hasChromium()) {
 }
 
 const started = Date.now()
-console.log(`▶ ${checks.map(([name]) => name).join(', ')} (side by side)`)
+// First and alone: the server's tests time its event loop, which the other checks' load stalls.
+const server = await run('server tests', ['test', '-w', 'server'], { buffered: true })
+if (server !== 0) process.exit(server)
+
+console.log(`\n▶ ${checks.map(([name]) => name).join(', ')} (side by side)`)
 const codes = await Promise.all(checks.map(([name, args]) => run(name, args, { buffered: true })))
 const failed = codes.find((code) => code !== 0)
 if (failed !== undefined) process.exit(failed)
