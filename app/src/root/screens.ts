@@ -104,6 +104,6 @@ EmbeddedScreens.programDetail = Screens.program
 
 /** The tab shell and the page of the tab it opens on, fetched side by side. */
 export function preloadHome(): Promise<unknown> {
-  const page = TabPages[Registry.find(AppScreenController).activeTab.key]
+  const page = TabPages[Registry.find(AppScreenController).activeTab.index]
   return Promise.all([Screens.home.preload(), page?.preload()])
 }

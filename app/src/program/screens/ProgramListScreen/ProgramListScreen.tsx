@@ -8,7 +8,7 @@ import { KeptListNotice } from '../../../core/components/KeptListNotice'
 import { Loading } from '../../../core/components/Loading'
 import { PlatformIndicator } from '../../../core/components/PlatformIndicator'
 import { tr } from '../../../core/controllers/Translations'
-import { Registry } from '../../../core/registry/Registry'
+import { useController } from '../../../core/registry/useController'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { ProgramModel } from '../../models/ProgramModel'
 import { ProgramListScreenCard } from './ProgramListScreenCard'
@@ -19,7 +19,7 @@ const keyOf = (program: ProgramModel) => program.id
 
 /** The programs tab. */
 export const ProgramListScreen = observer(function ProgramListScreen() {
-  const controller = Registry.find(ProgramListScreenController)
+  const controller = useController(ProgramListScreenController)
   const refreshing = controller.refresh.refreshing.value
   const onRefresh = useCallback(() => {
     controller.refresh.begin()

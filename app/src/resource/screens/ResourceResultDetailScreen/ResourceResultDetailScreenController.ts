@@ -32,7 +32,7 @@ export class ResourceResultDetailScreenController {
   constructor(readonly resource: ResourceModel) {
     this.resources = Registry.find(ResourceController)
     this.search = Registry.find(ResourceFilterScreenController)
-    this.analytics = AnalyticsController.instance
+    this.analytics = Registry.find(AnalyticsController)
     this.location = platform().location
     this.likeState = new Reactive<LikeState>(
       resource.like === null ? 'null' : resource.like ? 'true' : 'false',

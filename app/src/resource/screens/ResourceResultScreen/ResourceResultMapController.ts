@@ -100,14 +100,14 @@ export class ResourceResultMapController {
   }
 
   onInit(): void {
-    AnalyticsController.instance.logEvent('resource_map')
+    Registry.find(AnalyticsController).logEvent('resource_map')
     this.drawn = this.resources.resources
-    const permission = Registry.maybeFind(PermissionController)
+    const permission = Registry.find(PermissionController)
     this.stops.push(
       // A permission given while the map shows (at the browser's prompt, in the settings)
       // brings the person's own pin and the distances.
       reaction(
-        () => permission?.locationGranted.value,
+        () => permission.locationGranted.value,
         () => void this.locate(),
         {
           fireImmediately: true,

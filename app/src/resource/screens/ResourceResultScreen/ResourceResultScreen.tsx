@@ -21,6 +21,7 @@ import { PlatformIndicator } from '../../../core/components/PlatformIndicator'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
+import { useController } from '../../../core/registry/useController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import { useFontScale } from '../../../core/styles/textScale'
 import { ResourceController } from '../../controllers/ResourceController'
@@ -43,7 +44,7 @@ const ResourceResultMap = lazy(() => import('./ResourceResultMap'))
 
 /** Opening a result from the list. */
 export function onTap(resource: ResourceModel): void {
-  AnalyticsController.instance.logEvent('click_resource', {
+  Registry.find(AnalyticsController).logEvent('click_resource', {
     resource_id: resource.id,
     resource_name: resource.name,
   })
@@ -197,8 +198,8 @@ const ResultViews = observer(function ResultViews({
 
 /** The search's results: the list-or-map switch, the filters in force, then the results. */
 export const ResourceResultScreen = observer(function ResourceResultScreen() {
-  const controller = Registry.find(ResourceFilterScreenController)
-  const resource = Registry.find(ResourceController)
+  const controller = useController(ResourceFilterScreenController)
+  const resource = useController(ResourceController)
   const refreshLabel = tr('resources.result.refresh')
   return (
     <View style={styles.screen}>
