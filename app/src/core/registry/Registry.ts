@@ -167,8 +167,8 @@ class ServiceRegistry {
   }
 
   /**
-   * The sign-in and sign-out steps, set once by start-up (tests may pass a function, read at the
-   * first sign-in or sign-out). A step whose controller is not registered is skipped. A reset
+   * The sign-in and sign-out steps, set once by start-up (or a function giving them, called at
+   * each sign-in and sign-out). A step whose controller is not registered is skipped. A reset
    * keeps them: they are how the app is put together, not state.
    */
   setSessionSteps(steps: SessionSteps | (() => SessionSteps)): void {
