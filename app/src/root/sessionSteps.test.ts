@@ -9,7 +9,7 @@ import { NotificationController } from '../notification/controllers/Notification
 import { ProfileController } from '../profile/controllers/ProfileController'
 import { ProgramController } from '../program/controllers/ProgramController'
 import { ResourceController } from '../resource/controllers/ResourceController'
-import { ResourceFilterScreenController } from '../resource/controllers/ResourceFilterScreenController'
+import { ResourceSearch } from '../resource/controllers/ResourceSearch'
 import { closeCore } from '../test/bootCore'
 import { installTestServices } from '../test/fakes'
 import { withTestServer } from '../test/httpServer'
@@ -99,7 +99,7 @@ describe('the sign-in and sign-out table', () => {
     const tabs = Registry.find(TabShell)
     const programs = Registry.find(ProgramController)
     const resources = Registry.find(ResourceController)
-    const search = Registry.find(ResourceFilterScreenController)
+    const search = Registry.find(ResourceSearch)
     const profiles = Registry.find(ProfileController)
     const notifications = Registry.find(NotificationController)
     const location = Registry.find(LocationController)

@@ -7,7 +7,7 @@ import { NotificationController } from '../notification/controllers/Notification
 import { ProfileController } from '../profile/controllers/ProfileController'
 import { ProgramController } from '../program/controllers/ProgramController'
 import { ResourceController } from '../resource/controllers/ResourceController'
-import { ResourceFilterScreenController } from '../resource/controllers/ResourceFilterScreenController'
+import { ResourceSearch } from '../resource/controllers/ResourceSearch'
 import { bootCore, coreControllers } from '../test/bootCore'
 import { type Reply, withTestServer } from '../test/httpServer'
 import { requestsSettled } from '../test/nodeFetch'
@@ -209,8 +209,8 @@ describe('a renewal that fails', () => {
       permanent: true,
     })
     const search = Registry.put(
-      ResourceFilterScreenController,
-      new ResourceFilterScreenController({
+      ResourceSearch,
+      new ResourceSearch({
         ...coreControllers(),
         resource: Registry.find(ResourceController),
       }),

@@ -21,14 +21,14 @@ import {
   signOutStep,
 } from '../core/registry/Registry'
 import { NotificationController } from '../notification/controllers/NotificationController'
-import { NotificationListScreenController } from '../notification/screens/NotificationListScreen/NotificationListScreenController'
+import { NotificationsTab } from '../notification/screens/NotificationListScreen/NotificationsTab'
 import { ProfileController } from '../profile/controllers/ProfileController'
-import { ProfileScreenController } from '../profile/screens/ProfileScreen/ProfileScreenController'
+import { ProfileTab } from '../profile/screens/ProfileScreen/ProfileTab'
 import { ResourceController } from '../resource/controllers/ResourceController'
-import { ResourceFilterScreenController } from '../resource/controllers/ResourceFilterScreenController'
+import { ResourceSearch } from '../resource/controllers/ResourceSearch'
 import { ProgramController } from '../program/controllers/ProgramController'
-import { ProgramListScreenController } from '../program/controllers/ProgramListScreenController'
-import { AppScreenController } from './controllers/AppScreenController'
+import { ProgramsTab } from '../program/controllers/ProgramsTab'
+import { HomeTabBar } from './controllers/HomeTabBar'
 
 function register<T extends object>(type: ControllerType<T>, instance: T): T {
   return Registry.put(type, instance, { permanent: true })
@@ -42,7 +42,7 @@ export const SESSION_STEPS: SessionSteps = {
   signIn: [
     // Sign-up continues with these, so the sign-in waits for them.
     signInStep(ProfileController, 'getRegisterSubprofiles', { wait: true }),
-    signInStep(ProgramListScreenController, 'getList'),
+    signInStep(ProgramsTab, 'getList'),
     signInStep(ResourceController, 'getTypes'),
     signInStep(ProfileController, 'getProfiles'),
     signInStep(NotificationController, 'getNotifications'),
@@ -53,7 +53,7 @@ export const SESSION_STEPS: SessionSteps = {
     signOutStep(TabShell, 'reset'),
     signOutStep(ProgramController, 'clear'),
     signOutStep(ResourceController, 'clear'),
-    signOutStep(ResourceFilterScreenController, 'clear'),
+    signOutStep(ResourceSearch, 'clear'),
     signOutStep(ProfileController, 'clear'),
     signOutStep(NotificationController, 'clear'),
     signOutStep(LocationController, 'reset'),
@@ -84,23 +84,17 @@ export async function startServices(): Promise<void> {
   register(LocationController, new LocationController())
   const tabs = register(TabShell, new TabShell())
   const core = { analytics, push, tabs, log, root }
-  register(AppScreenController, new AppScreenController(tabs, push))
+  register(HomeTabBar, new HomeTabBar(tabs, push))
   register(PermissionController, new PermissionController())
   const profiles = register(ProfileController, new ProfileController(tabs))
   register(SignupFlow, new SignupFlow(profiles))
-  register(ProfileScreenController, new ProfileScreenController({ ...core, auth, profiles }))
+  register(ProfileTab, new ProfileTab({ ...core, auth, profiles }))
   const programs = register(ProgramController, new ProgramController(tabs))
-  register(ProgramListScreenController, new ProgramListScreenController({ ...core, programs }))
+  register(ProgramsTab, new ProgramsTab({ ...core, programs }))
   const resource = register(ResourceController, new ResourceController())
-  register(
-    ResourceFilterScreenController,
-    new ResourceFilterScreenController({ ...core, resource }),
-  )
+  register(ResourceSearch, new ResourceSearch({ ...core, resource }))
   const notifications = register(NotificationController, new NotificationController(tabs))
-  register(
-    NotificationListScreenController,
-    new NotificationListScreenController({ ...core, notifications }),
-  )
+  register(NotificationsTab, new NotificationsTab({ ...core, notifications }))
   if (!lifecycleAttached) {
     lifecycleAttached = true
     AppState.addEventListener('change', (state) => {

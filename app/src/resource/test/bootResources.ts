@@ -4,7 +4,7 @@ import { bootCore, coreControllers } from '../../test/bootCore'
 import type { TestServer } from '../../test/httpServer'
 import { requestsSettled } from '../../test/nodeFetch'
 import { ResourceController } from '../controllers/ResourceController'
-import { ResourceFilterScreenController } from '../controllers/ResourceFilterScreenController'
+import { ResourceSearch } from '../controllers/ResourceSearch'
 
 /** The analytics events the fake service recorded, with their parameters as sent. */
 export function events(services: Awaited<ReturnType<typeof bootCore>>['services']) {
@@ -20,8 +20,8 @@ export async function bootResources(server: TestServer, stored: Record<string, s
   await Registry.find(AnalyticsController).init()
   const resource = Registry.put(ResourceController, new ResourceController(), { permanent: true })
   const search = Registry.put(
-    ResourceFilterScreenController,
-    new ResourceFilterScreenController({
+    ResourceSearch,
+    new ResourceSearch({
       ...coreControllers(),
       resource: Registry.find(ResourceController),
     }),

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { Registry } from '../../../core/registry/Registry'
 import { ResourceController } from '../../../resource/controllers/ResourceController'
-import { ResourceFilterScreenController } from '../../../resource/controllers/ResourceFilterScreenController'
+import { ResourceSearch } from '../../../resource/controllers/ResourceSearch'
 import { bootCore, coreControllers } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
 import { requestsSettled } from '../../../test/nodeFetch'
@@ -23,8 +23,8 @@ async function boot() {
   await Registry.find(AnalyticsController).init()
   Registry.put(ResourceController, new ResourceController(), { permanent: true })
   const search = Registry.put(
-    ResourceFilterScreenController,
-    new ResourceFilterScreenController({
+    ResourceSearch,
+    new ResourceSearch({
       ...coreControllers(),
       resource: Registry.find(ResourceController),
     }),

@@ -17,7 +17,7 @@ import { ProfileController } from '../../controllers/ProfileController'
 import type { ProfileModel } from '../../models/ProfileModel'
 import { incompleteFirst, ProgressCard } from '../../components/ProgressCard'
 import { ProfileScreenCard } from './ProfileScreenCard'
-import { ProfileScreenController } from './ProfileScreenController'
+import { ProfileTab } from './ProfileTab'
 import { ProfileScreenSettingsButton } from './ProfileScreenSettingsButton'
 
 /** One profile with its completion; opens the profile's detail. */
@@ -86,7 +86,7 @@ export const ProfileScreenBar = observer(function ProfileScreenBar({ height }: {
 
 /** The profile tab: photo header, name and e-mail, the profile cards. */
 export const ProfileScreen = observer(function ProfileScreen() {
-  const controller = useController(ProfileScreenController)
+  const controller = useController(ProfileTab)
   const { height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
   const scrolled = controller.scrolled

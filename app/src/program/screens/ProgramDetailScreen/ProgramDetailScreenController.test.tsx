@@ -23,7 +23,7 @@ import {
   trustedFormReceiver,
 } from '../ProgramDetailWebviewScreen/trustedForm'
 import { TrustedFormView } from '../ProgramDetailWebviewScreen/TrustedFormView'
-import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
+import { ProgramsTab } from '../../controllers/ProgramsTab'
 import { ProgramCallDialog, type ProgramCallDialogProps } from './ProgramCallDialog'
 import { ProgramDetailScreenController, telAddress } from './ProgramDetailScreenController'
 
@@ -74,8 +74,8 @@ async function boot(
     permanent: true,
   })
   Registry.put(
-    ProgramListScreenController,
-    new ProgramListScreenController({
+    ProgramsTab,
+    new ProgramsTab({
       ...coreControllers(),
       programs: Registry.find(ProgramController),
     }),

@@ -20,7 +20,7 @@ import { QuestionType } from '../../../core/models/QuestionModel'
 import type { ProgramSurveyHost } from '../../../core/components/questions/ProgramSurveyHost'
 import { ProgramController } from '../../controllers/ProgramController'
 import { ProgramModel } from '../../models/ProgramModel'
-import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
+import { ProgramsTab } from '../../controllers/ProgramsTab'
 
 const UNKNOWN_ERROR = 'Unknown error occured.'
 
@@ -262,12 +262,12 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
 
   /** Closes the dialog and the detail; the list reloads to show the new state. */
   onBack(): void {
-    void Registry.find(ProgramListScreenController).onRefresh()
+    void Registry.find(ProgramsTab).onRefresh()
     Nav.close(2)
   }
 
   onDetailback(): void {
-    void Registry.find(ProgramListScreenController).onRefresh()
+    void Registry.find(ProgramsTab).onRefresh()
     Nav.close(1)
   }
 
@@ -278,7 +278,7 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
 
   /** The web form's "back": closes what is open over the form, then the form itself. */
   onFormBack(): void {
-    void Registry.find(ProgramListScreenController).onRefresh()
+    void Registry.find(ProgramsTab).onRefresh()
     Nav.close(this.formSteps())
   }
 

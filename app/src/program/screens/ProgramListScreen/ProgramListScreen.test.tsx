@@ -10,7 +10,7 @@ import { type Reply, withTestServer } from '../../../test/httpServer'
 import { programJson } from '../../../test/programFixtures'
 import { ProgramController } from '../../controllers/ProgramController'
 import { ProgramListScreen } from './ProgramListScreen'
-import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
+import { ProgramsTab } from '../../controllers/ProgramsTab'
 
 const server = withTestServer()
 beforeAll(() => {
@@ -30,8 +30,8 @@ async function renderList(reply: Reply) {
     permanent: true,
   })
   const controller = Registry.put(
-    ProgramListScreenController,
-    new ProgramListScreenController({
+    ProgramsTab,
+    new ProgramsTab({
       ...coreControllers(),
       programs: Registry.find(ProgramController),
     }),

@@ -12,14 +12,14 @@ import { useController } from '../../../core/registry/useController'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { ProgramModel } from '../../models/ProgramModel'
 import { ProgramListScreenCard } from './ProgramListScreenCard'
-import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
+import { ProgramsTab } from '../../controllers/ProgramsTab'
 import { ProgramListScreenEmpty } from './ProgramListScreenEmpty'
 
 const keyOf = (program: ProgramModel) => program.id
 
 /** The programs tab. */
 export const ProgramListScreen = observer(function ProgramListScreen() {
-  const controller = useController(ProgramListScreenController)
+  const controller = useController(ProgramsTab)
   const refreshing = controller.refresh.refreshing.value
   const onRefresh = useCallback(() => {
     controller.refresh.begin()

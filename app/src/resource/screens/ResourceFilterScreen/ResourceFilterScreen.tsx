@@ -9,12 +9,12 @@ import { tr } from '../../../core/controllers/Translations'
 import { useController } from '../../../core/registry/useController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import { ResourceController } from '../../controllers/ResourceController'
-import { ResourceFilterScreenController } from '../../controllers/ResourceFilterScreenController'
+import { ResourceSearch } from '../../controllers/ResourceSearch'
 import { ResourceFilterScreenSelectType } from './ResourceFilterScreenSelectType'
 
 /** The resources tab: pick types, then search. */
 export const ResourceFilterScreen = observer(function ResourceFilterScreen() {
-  const controller = useController(ResourceFilterScreenController)
+  const controller = useController(ResourceSearch)
   const resource = useController(ResourceController)
   const bookmarksLabel = tr('resources.bookmarks.title')
   return (

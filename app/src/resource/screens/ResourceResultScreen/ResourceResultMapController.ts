@@ -7,7 +7,7 @@ import type { LocationService } from '../../../core/platform/location/types'
 import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
 import { ResourceController } from '../../controllers/ResourceController'
-import { ResourceFilterScreenController } from '../../controllers/ResourceFilterScreenController'
+import { ResourceSearch } from '../../controllers/ResourceSearch'
 import type { ResourceModel } from '../../models/ResourceModel'
 import type * as Distance from '../../utils/distance'
 import type { LatLon } from '../../utils/distance'
@@ -67,7 +67,7 @@ export class ResourceResultMapController {
   frame = 0
   /** Miles from `here`, as the detail writes them, by result id. */
   readonly distances = observable.map<string, string>()
-  private readonly search: ResourceFilterScreenController
+  private readonly search: ResourceSearch
   private readonly resources: ResourceController
   private readonly location: LocationService
   private readonly stops: IReactionDisposer[] = []
@@ -77,7 +77,7 @@ export class ResourceResultMapController {
   private measuredFrom: LatLon | null = null
 
   constructor() {
-    this.search = Registry.find(ResourceFilterScreenController)
+    this.search = Registry.find(ResourceSearch)
     this.resources = Registry.find(ResourceController)
     this.location = platform().location
     makeAutoObservable<

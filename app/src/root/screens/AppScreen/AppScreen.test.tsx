@@ -8,10 +8,10 @@ import { AuthController } from '../../../auth/controllers/AuthController'
 import { Nav } from '../../../core/navigation/Nav'
 import { Registry } from '../../../core/registry/Registry'
 import { NotificationController } from '../../../notification/controllers/NotificationController'
-import { NotificationListScreenController } from '../../../notification/screens/NotificationListScreen/NotificationListScreenController'
+import { NotificationsTab } from '../../../notification/screens/NotificationListScreen/NotificationsTab'
 import { bootCore, coreControllers } from '../../../test/bootCore'
 import { MemoryNavigator } from '../../../test/MemoryNavigator'
-import { AppScreenController } from '../../controllers/AppScreenController'
+import { HomeTabBar } from '../../controllers/HomeTabBar'
 import { AppScreen } from './AppScreen'
 import { TabShell } from '../../../core/controllers/TabShell'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
@@ -38,8 +38,8 @@ describe('AppScreen test button', () => {
     const navigator = new MemoryNavigator({ name: '/home' })
     Nav.attach(navigator)
     const tabs = Registry.put(
-      AppScreenController,
-      new AppScreenController(Registry.find(TabShell), Registry.find(PushNotificationsController)),
+      HomeTabBar,
+      new HomeTabBar(Registry.find(TabShell), Registry.find(PushNotificationsController)),
       { permanent: true },
     )
     Registry.put(TabShell, new TabShell(), { permanent: true })
@@ -48,8 +48,8 @@ describe('AppScreen test button', () => {
       permanent: true,
     })
     Registry.put(
-      NotificationListScreenController,
-      new NotificationListScreenController({
+      NotificationsTab,
+      new NotificationsTab({
         ...coreControllers(),
         notifications: Registry.find(NotificationController),
       }),

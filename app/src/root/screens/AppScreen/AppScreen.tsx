@@ -6,14 +6,14 @@ import { AuthController } from '../../../auth/controllers/AuthController'
 import { AppConfig } from '../../../core/config/AppConfig'
 import { useController } from '../../../core/registry/useController'
 import { Colors } from '../../../core/styles/AppTheme'
-import { AppScreenController } from '../../controllers/AppScreenController'
+import { HomeTabBar } from '../../controllers/HomeTabBar'
 import { BottomBar } from './BottomBar'
 import { TabPages } from './tabPages'
 import { TestButton } from './TestButton'
 
 /** The home route: the active tab's page, the bottom bar and, for testers, the test button. */
 export const AppScreen = observer(function AppScreen() {
-  const controller = useController(AppScreenController)
+  const controller = useController(HomeTabBar)
   const auth = useController(AuthController)
   const showTestButton = AppConfig.get('env') !== 'prod' || auth.tester
   const tab = controller.activeTab

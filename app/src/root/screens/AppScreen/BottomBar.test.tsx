@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
-import { AppScreenController } from '../../controllers/AppScreenController'
+import { HomeTabBar } from '../../controllers/HomeTabBar'
 import { BottomBar } from './BottomBar'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { TabShell, TabIndex } from '../../../core/controllers/TabShell'
@@ -13,8 +13,8 @@ describe('BottomBar', () => {
   it('follows the badge counts and switches tabs on a tap', async () => {
     await bootCore()
     const shell = Registry.put(
-      AppScreenController,
-      new AppScreenController(Registry.find(TabShell), Registry.find(PushNotificationsController)),
+      HomeTabBar,
+      new HomeTabBar(Registry.find(TabShell), Registry.find(PushNotificationsController)),
       { permanent: true },
     )
     const reloads: number[] = []

@@ -5,14 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { Icon } from '../../../core/components/Icon'
 import { Colors } from '../../../core/styles/AppTheme'
 import { keepWords } from '../../../core/styles/textScale'
-import { appFooterTabs, type AppScreenController } from '../../controllers/AppScreenController'
+import { appFooterTabs, type HomeTabBar } from '../../controllers/HomeTabBar'
 import { tabLabel } from './tabLabel'
 
-export const BottomBar = observer(function BottomBar({
-  controller,
-}: {
-  controller: AppScreenController
-}) {
+export const BottomBar = observer(function BottomBar({ controller }: { controller: HomeTabBar }) {
   const insets = useSafeAreaInsets()
   return (
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>

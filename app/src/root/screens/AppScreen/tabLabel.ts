@@ -1,6 +1,6 @@
 import { TabIndex } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
-import type { TabItem } from '../../controllers/AppScreenController'
+import type { TabItem } from '../../controllers/HomeTabBar'
 
 // Literal keys, so the translation table's coverage check sees each of them.
 const labels: Record<TabIndex, () => string> = {

@@ -7,10 +7,10 @@ import { PushNotificationsController } from '../../../core/controllers/PushNotif
 import { DIALOG_ROUTE } from '../../../core/navigation/Nav'
 import { Registry } from '../../../core/registry/Registry'
 import { NotificationController } from '../../../notification/controllers/NotificationController'
-import { NotificationListScreenController } from '../../../notification/screens/NotificationListScreen/NotificationListScreenController'
+import { NotificationsTab } from '../../../notification/screens/NotificationListScreen/NotificationsTab'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { ProgramController } from '../../../program/controllers/ProgramController'
-import { ProgramListScreenController } from '../../../program/controllers/ProgramListScreenController'
+import { ProgramsTab } from '../../../program/controllers/ProgramsTab'
 import { bootCore, coreControllers } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
 import { notificationJson } from '../../../test/notificationJson'
@@ -171,8 +171,8 @@ describe('SplashScreenController.checkAccount', () => {
       },
     )
     Registry.put(
-      ProgramListScreenController,
-      new ProgramListScreenController({
+      ProgramsTab,
+      new ProgramsTab({
         ...coreControllers(),
         programs: Registry.find(ProgramController),
       }),
@@ -235,8 +235,8 @@ describe('SplashScreenController.checkAccount', () => {
       permanent: true,
     })
     Registry.put(
-      ProgramListScreenController,
-      new ProgramListScreenController({
+      ProgramsTab,
+      new ProgramsTab({
         ...coreControllers(),
         programs: Registry.find(ProgramController),
       }),
@@ -248,8 +248,8 @@ describe('SplashScreenController.checkAccount', () => {
       permanent: true,
     })
     Registry.put(
-      NotificationListScreenController,
-      new NotificationListScreenController({
+      NotificationsTab,
+      new NotificationsTab({
         ...coreControllers(),
         notifications: Registry.find(NotificationController),
       }),
@@ -291,8 +291,8 @@ describe('SplashScreenController.checkAccount', () => {
       permanent: true,
     })
     const list = Registry.put(
-      NotificationListScreenController,
-      new NotificationListScreenController({
+      NotificationsTab,
+      new NotificationsTab({
         ...coreControllers(),
         notifications: Registry.find(NotificationController),
       }),

@@ -9,7 +9,7 @@ import type { DeviceInfo } from '../../../core/controllers/RootController'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
-import { AppScreenController } from '../../controllers/AppScreenController'
+import { HomeTabBar } from '../../controllers/HomeTabBar'
 import { capitalizeWords, deviceInfoRows, lookRow } from './infoRows'
 import { LogScreen } from './LogScreen'
 import { TestScreen } from './TestScreen'
@@ -118,8 +118,8 @@ describe('TestScreen.onClear', () => {
       permanent: true,
     })
     const shell = Registry.put(
-      AppScreenController,
-      new AppScreenController(Registry.find(TabShell), Registry.find(PushNotificationsController)),
+      HomeTabBar,
+      new HomeTabBar(Registry.find(TabShell), Registry.find(PushNotificationsController)),
       { permanent: true },
     )
     await auth.getAccount()

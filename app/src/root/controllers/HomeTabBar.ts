@@ -20,12 +20,12 @@ export const appFooterTabs: readonly TabItem[] = [
 ]
 
 /** The home screen's bar over core's tab shell; it also opens the tab of a parked message. */
-export class AppScreenController {
+export class HomeTabBar {
   constructor(
     readonly tabs: TabShell,
     private readonly push: PushNotificationsController,
   ) {
-    makeAutoObservable<AppScreenController, 'push'>(this, { tabs: false, push: false })
+    makeAutoObservable<HomeTabBar, 'push'>(this, { tabs: false, push: false })
   }
 
   get activeIndex(): number {

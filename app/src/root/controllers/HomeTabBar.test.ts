@@ -2,17 +2,17 @@ import { LogController } from '../../core/controllers/LogController'
 import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
-import { AppScreenController } from './AppScreenController'
+import { HomeTabBar } from './HomeTabBar'
 import { TabShell } from '../../core/controllers/TabShell'
 
-describe('AppScreenController and the tab of a parked message', () => {
+describe('HomeTabBar and the tab of a parked message', () => {
   it('the tab shell switches to the tab of a message parked while in the background', async () => {
     const { services } = await bootCore()
     const push = Registry.find(PushNotificationsController)
     await push.setupInteractedMessage()
     const shell = Registry.put(
-      AppScreenController,
-      new AppScreenController(Registry.find(TabShell), Registry.find(PushNotificationsController)),
+      HomeTabBar,
+      new HomeTabBar(Registry.find(TabShell), Registry.find(PushNotificationsController)),
       { permanent: true },
     )
     expect(shell.activeIndex).toBe(1)
@@ -35,8 +35,8 @@ describe('AppScreenController and the tab of a parked message', () => {
     const push = Registry.find(PushNotificationsController)
     await push.setupInteractedMessage()
     const shell = Registry.put(
-      AppScreenController,
-      new AppScreenController(Registry.find(TabShell), Registry.find(PushNotificationsController)),
+      HomeTabBar,
+      new HomeTabBar(Registry.find(TabShell), Registry.find(PushNotificationsController)),
       { permanent: true },
     )
     services.push.deliver({ data, title: 'Odd' })

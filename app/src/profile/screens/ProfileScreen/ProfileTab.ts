@@ -18,7 +18,7 @@ import type { ProfileController } from '../../controllers/ProfileController'
 export const WEB_STATUS_BAR_HEIGHT = 24
 
 /** The profile tab: the bar's scrolled state and the routing of profile push messages. */
-export class ProfileScreenController {
+export class ProfileTab {
   scrolled = false
   private readonly auth: AuthController
   private readonly profiles: ProfileController
@@ -37,16 +37,13 @@ export class ProfileScreenController {
     this.push = app.push
     this.analytics = app.analytics
     this.log = app.log
-    makeAutoObservable<ProfileScreenController, 'auth' | 'profiles' | 'push' | 'analytics' | 'log'>(
-      this,
-      {
-        auth: false,
-        profiles: false,
-        push: false,
-        analytics: false,
-        log: false,
-      },
-    )
+    makeAutoObservable<ProfileTab, 'auth' | 'profiles' | 'push' | 'analytics' | 'log'>(this, {
+      auth: false,
+      profiles: false,
+      push: false,
+      analytics: false,
+      log: false,
+    })
   }
 
   /** "Name Surname"; a missing part is empty, so an account without both gives one blank. */

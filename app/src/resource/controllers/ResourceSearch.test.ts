@@ -29,7 +29,7 @@ function pages(first: number) {
 
 const atEnd = { offset: 500, contentLength: 800, viewportLength: 300 }
 
-describe('ResourceFilterScreenController', () => {
+describe('ResourceSearch', () => {
   it('searches with the documented body and event, then opens the results', async () => {
     const { search, navigator, services } = await bootResources(server)
     search.onChange('food', true)

@@ -10,7 +10,7 @@ import { withTestServer } from '../../../test/httpServer'
 import { requestsSettled } from '../../../test/nodeFetch'
 import { notificationJson } from '../../../test/notificationJson'
 import { NotificationController } from '../../controllers/NotificationController'
-import { NotificationListScreenController } from './NotificationListScreenController'
+import { NotificationsTab } from './NotificationsTab'
 import { TabShell, TabIndex } from '../../../core/controllers/TabShell'
 
 let stored: Record<string, unknown>[] = []
@@ -55,8 +55,8 @@ async function boot(list: Record<string, unknown>[], stored: Record<string, stri
     },
   )
   const screen = Registry.put(
-    NotificationListScreenController,
-    new NotificationListScreenController({
+    NotificationsTab,
+    new NotificationsTab({
       ...coreControllers(),
       notifications: Registry.find(NotificationController),
     }),
@@ -84,7 +84,7 @@ const five = [
   notificationJson({ _id: 'e', read: false, title: 'E', t: '6', data: { t: '6' } }),
 ]
 
-describe('NotificationListScreenController', () => {
+describe('NotificationsTab', () => {
   it('loads on start with the documented body and counts the unread ones on the badge', async () => {
     const { notifications } = await boot(five)
     const list = server.requests.find((r) => r.path === `${BASE}/list`)
@@ -199,7 +199,7 @@ describe('NotificationListScreenController', () => {
   })
 })
 
-describe('NotificationListScreenController.checkNotification', () => {
+describe('NotificationsTab.checkNotification', () => {
   it.each([
     ['the id', { t: '3', _id: 'c', title: 'Not a title' }, 'c'],
     ['the title when no id matches', { t: '3', _id: 'zz', title: 'D' }, 'd'],

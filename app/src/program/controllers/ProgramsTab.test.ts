@@ -12,7 +12,7 @@ import { withTestServer } from '../../test/httpServer'
 import { requestsSettled } from '../../test/nodeFetch'
 import { programJson } from '../../test/programFixtures'
 import { ProgramController } from './ProgramController'
-import { ProgramListScreenController } from './ProgramListScreenController'
+import { ProgramsTab } from './ProgramsTab'
 import { AnalyticsController } from '../../core/controllers/AnalyticsController'
 
 const server = withTestServer()
@@ -44,11 +44,11 @@ async function boot(list: Record<string, unknown>[], version = '2.1.0', buildNum
   Registry.put(ProgramController, new ProgramController(Registry.find(TabShell)), {
     permanent: true,
   })
-  const controller = new ProgramListScreenController({
+  const controller = new ProgramsTab({
     ...coreControllers(),
     programs: Registry.find(ProgramController),
   })
-  Registry.put(ProgramListScreenController, controller, { permanent: true })
+  Registry.put(ProgramsTab, controller, { permanent: true })
   await waitFor(() => expect(controller.loading.value).toBe(false))
   server.requests.length = 0
   core.services.analytics.recorded.length = 0
@@ -64,7 +64,7 @@ const marks = () =>
     .filter((r) => r.path.endsWith('/visit') || r.path.endsWith('/apply'))
     .map((r) => `${r.method} ${r.path.slice(BASE.length + 1)}`)
 
-describe('ProgramListScreenController', () => {
+describe('ProgramsTab', () => {
   it.each([
     // name, program, version, build, route, marks
     ['call centre on 1.9.9 (9)', { type: 2 }, '1.9.9', '9', '/program/update', []],

@@ -34,7 +34,7 @@ export class RefreshState {
 }
 
 /** The programs tab: its list, opening a program, and routing program push messages. */
-export class ProgramListScreenController {
+export class ProgramsTab {
   readonly loading = new Reactive(false)
   readonly refresh = new RefreshState()
   private readonly push: PushNotificationsController
@@ -54,7 +54,7 @@ export class ProgramListScreenController {
     this.tabs = app.tabs
     this.log = app.log
     makeAutoObservable<
-      ProgramListScreenController,
+      ProgramsTab,
       'push' | 'root' | 'analytics' | 'programs' | 'tabs' | 'log' | 'fetchingMessage'
     >(this, {
       loading: false,

@@ -13,7 +13,7 @@ import { ProfileController } from '../../controllers/ProfileController'
 import { progressColor, shownPercentage } from '../../components/PercentIndicator'
 import { incompleteFirst } from '../../components/ProgressCard'
 import { ProfileDetailScreenController } from '../ProfileDetailScreen/ProfileDetailScreenController'
-import { ProfileScreenController } from './ProfileScreenController'
+import { ProfileTab } from './ProfileTab'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { RootController } from '../../../core/controllers/RootController'
 import { TabShell } from '../../../core/controllers/TabShell'
@@ -37,8 +37,8 @@ async function boot() {
     permanent: true,
   })
   const controller = Registry.put(
-    ProfileScreenController,
-    new ProfileScreenController({
+    ProfileTab,
+    new ProfileTab({
       ...coreControllers(),
       auth: Registry.find(AuthController),
       profiles: Registry.find(ProfileController),
@@ -53,7 +53,7 @@ async function boot() {
 const clicks = (recorded: { name: string; parameters?: Record<string, string> }[]) =>
   recorded.filter((e) => e.name === 'click_push_notification').map((e) => e.parameters)
 
-describe('ProfileScreenController', () => {
+describe('ProfileTab', () => {
   it.each([
     [{ t: '1', _id: 'n1', title: 'Hi', profileID: 'p1' }, ['p1', ''], '', {}],
     [

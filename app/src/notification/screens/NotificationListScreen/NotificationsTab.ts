@@ -25,7 +25,7 @@ export function openNotificationDetail(record: NotificationModel, type: string):
 }
 
 /** The notifications tab: its list, the row actions and the routing of basic and review pushes. */
-export class NotificationListScreenController {
+export class NotificationsTab {
   /** The loading layer: a delete, or any list on its way (also one this screen did not start). */
   readonly loading = new DerivedFlag(() => this.deleting.value || this.notifications.loading)
   private readonly deleting = new Reactive(false)

@@ -33,7 +33,7 @@ export type ResultView = 'list' | 'map'
 const EDGE_TOLERANCE = 1
 
 /** The resource search: chosen types and filters, paging, and the resource push messages. */
-export class ResourceFilterScreenController {
+export class ResourceSearch {
   selectedTypes: string[] = []
   offset = 0
   readonly nameFilter = new TextController()
@@ -66,7 +66,7 @@ export class ResourceFilterScreenController {
     this.tabs = app.tabs
     this.log = app.log
     makeAutoObservable<
-      ResourceFilterScreenController,
+      ResourceSearch,
       'push' | 'analytics' | 'resource' | 'tabs' | 'log' | 'fetchingMessage'
     >(
       this,
