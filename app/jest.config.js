@@ -22,7 +22,8 @@ const webViews = [
 const shared = {
   rootDir: __dirname,
   setupFiles: ['<rootDir>/src/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/src/test/teardown.ts'],
+  // Start-up's sign-in and sign-out table, which the tests' controllers run by.
+  setupFilesAfterEnv: ['<rootDir>/src/test/teardown.ts', '<rootDir>/src/root/test/sessionSteps.ts'],
   transform: { '\\.txt$': '<rootDir>/tools/textTransformer.js' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

@@ -16,6 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { SnackbarHost } from '../core/components/SnackbarHost'
 import { AnalyticsController } from '../core/controllers/AnalyticsController'
+import { Registry } from '../core/registry/Registry'
 import { Translations } from '../core/controllers/Translations'
 import { DIALOG_ROUTE, Nav, SHEET_ROUTE } from '../core/navigation/Nav'
 import type { Transition } from '../core/navigation/Navigator'
@@ -71,7 +72,7 @@ type ScreenViews = ReturnType<AnalyticsController['appAnalyticsObserver']>
 let screenViews: ScreenViews | null = null
 const onStateChange: ScreenViews = (state) => {
   syncBrowserHistory()
-  screenViews ??= AnalyticsController.instance.appAnalyticsObserver()
+  screenViews ??= Registry.find(AnalyticsController).appAnalyticsObserver()
   screenViews(state)
 }
 

@@ -9,6 +9,7 @@ import { type Reply, withTestServer } from '../test/httpServer'
 import { notificationJson } from '../test/notificationJson'
 import { programJson } from '../test/programFixtures'
 import { resourceJson } from '../test/resourceFixtures'
+import { TabShell } from '../core/controllers/TabShell'
 
 const server = withTestServer({ 'GET /web-api/mobile/ping': () => ({ body: {} }) })
 
@@ -25,7 +26,9 @@ const lists: [string, ListCase][] = [
       route: 'GET /web-api/web/program/new',
       item: (id) => programJson({ _id: id }),
       boot() {
-        const c = Registry.put(ProgramController, new ProgramController(), { permanent: true })
+        const c = Registry.put(ProgramController, new ProgramController(Registry.find(TabShell)), {
+          permanent: true,
+        })
         return { load: () => c.getPrograms(), ids: () => c.programs.map((p) => p.id), kept: c.kept }
       },
     },
@@ -51,9 +54,13 @@ const lists: [string, ListCase][] = [
       route: 'POST /notification-api/web/list',
       item: (id) => notificationJson({ _id: id }),
       boot() {
-        const c = Registry.put(NotificationController, new NotificationController(), {
-          permanent: true,
-        })
+        const c = Registry.put(
+          NotificationController,
+          new NotificationController(Registry.find(TabShell)),
+          {
+            permanent: true,
+          },
+        )
         return {
           load: () => c.getNotifications(),
           ids: () => c.notifications.map((n) => n.id),
@@ -112,7 +119,11 @@ describe.each(lists)('the %s kept on the device', (_, list) => {
 describe('kept lists at sign-out', () => {
   it('sign-out clears them from the device and the next reload without a connection shows none', async () => {
     const app = await bootCore({ accessToken: 'a1', username: 'ana@example.org' })
-    const programs = Registry.put(ProgramController, new ProgramController(), { permanent: true })
+    const programs = Registry.put(
+      ProgramController,
+      new ProgramController(Registry.find(TabShell)),
+      { permanent: true },
+    )
     server.route('GET /web-api/web/program/new', () => ({ body: [programJson({ _id: 'a' })] }))
     await programs.getPrograms()
     await removeUserData(app.services.store)

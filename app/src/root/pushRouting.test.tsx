@@ -88,9 +88,12 @@ describe('the start-up routing of the message that launched the app', () => {
     'opens the screen of %s whatever the list replies take (held %i ms)',
     async (_, hold, data, stack, tab) => {
       const { navigator } = await launch({ data, title: 'Hello' }, hold)
-      await waitFor(() => expect(PushNotificationsController.instance.pendingMessage).toBeNull(), {
-        timeout: hold + 2000,
-      })
+      await waitFor(
+        () => expect(Registry.find(PushNotificationsController).pendingMessage).toBeNull(),
+        {
+          timeout: hold + 2000,
+        },
+      )
       await waitFor(() => expect(navigator.names).toEqual(stack), { timeout: hold + 2000 })
       if (tab !== undefined) expect(Registry.find(TabShell).activeIndex).toBe(tab)
     },
@@ -100,9 +103,12 @@ describe('the start-up routing of the message that launched the app', () => {
     'drops a notification message whose record the list does not have (held %i ms)',
     async (hold) => {
       const { navigator } = await launch({ data: { t: '3', _id: 'gone' }, title: 'Gone' }, hold)
-      await waitFor(() => expect(PushNotificationsController.instance.pendingMessage).toBeNull(), {
-        timeout: hold + 2000,
-      })
+      await waitFor(
+        () => expect(Registry.find(PushNotificationsController).pendingMessage).toBeNull(),
+        {
+          timeout: hold + 2000,
+        },
+      )
       // The list has arrived by then: the message was checked against it, not against nothing.
       expect(server.requests.some((r) => r.path === '/notification-api/web/list')).toBe(true)
       expect(navigator.names).toEqual(['/home'])
@@ -129,12 +135,12 @@ describe('a message that arrives while the app is in use', () => {
     act(() => services.push.deliver(arrival))
     expect(screen.getByRole('alert')).toHaveTextContent('Rent helpOpen')
     expect(navigator.names).toEqual(['/home'])
-    expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+    expect(Registry.find(PushNotificationsController).pendingMessage).toBeNull()
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Open' }))
     await waitFor(() => expect(navigator.names).toEqual(['/home', '/notification-detail']))
     expect(Registry.find(TabShell).activeIndex).toBe(TabIndex.notifications)
-    expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+    expect(Registry.find(PushNotificationsController).pendingMessage).toBeNull()
   })
 
   it('drops one left unopened: a later return to the app opens nothing', async () => {
@@ -145,7 +151,7 @@ describe('a message that arrives while the app is in use', () => {
     await waitFor(() => expect(server.count('POST /notification-api/web/list')).toBe(2))
     await new Promise((r) => setTimeout(r, 100))
     expect(navigator.names).toEqual(['/home'])
-    expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+    expect(Registry.find(PushNotificationsController).pendingMessage).toBeNull()
   })
 
   it('parks one tapped in the background for the return to the app, as before', async () => {

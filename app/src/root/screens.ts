@@ -1,5 +1,5 @@
 import { Registry } from '../core/registry/Registry'
-import { AppScreenController } from './controllers/AppScreenController'
+import { HomeTabBar } from './controllers/HomeTabBar'
 import { type LazyScreen, lazyScreen } from '../core/components/lazyScreen'
 import { EmbeddedScreens } from '../core/navigation/EmbeddedScreens'
 import type { Routes } from '../core/navigation/routes'
@@ -104,6 +104,6 @@ EmbeddedScreens.programDetail = Screens.program
 
 /** The tab shell and the page of the tab it opens on, fetched side by side. */
 export function preloadHome(): Promise<unknown> {
-  const page = TabPages[Registry.find(AppScreenController).activeTab.key]
+  const page = TabPages[Registry.find(HomeTabBar).activeTab.index]
   return Promise.all([Screens.home.preload(), page?.preload()])
 }

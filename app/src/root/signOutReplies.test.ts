@@ -7,13 +7,14 @@ import { NotificationController } from '../notification/controllers/Notification
 import { ProfileController } from '../profile/controllers/ProfileController'
 import { ProgramController } from '../program/controllers/ProgramController'
 import { ResourceController } from '../resource/controllers/ResourceController'
-import { ResourceFilterScreenController } from '../resource/controllers/ResourceFilterScreenController'
-import { bootCore } from '../test/bootCore'
+import { ResourceSearch } from '../resource/controllers/ResourceSearch'
+import { bootCore, coreControllers } from '../test/bootCore'
 import { type Reply, withTestServer } from '../test/httpServer'
 import { requestsSettled } from '../test/nodeFetch'
 import { notificationJson } from '../test/notificationJson'
 import { programJson } from '../test/programFixtures'
 import { resourceJson } from '../test/resourceFixtures'
+import { TabShell } from '../core/controllers/TabShell'
 
 const server = withTestServer({ 'GET /web-api/mobile/ping': () => ({ body: {} }) })
 
@@ -36,7 +37,9 @@ const lists: [string, ListCase][] = [
       body: (id) => [programJson({ _id: id })],
       kept: 'programs',
       boot() {
-        const c = Registry.put(ProgramController, new ProgramController(), { permanent: true })
+        const c = Registry.put(ProgramController, new ProgramController(Registry.find(TabShell)), {
+          permanent: true,
+        })
         return {
           load: () => c.getPrograms(),
           ids: () => c.programs.map((p) => p.id),
@@ -68,9 +71,13 @@ const lists: [string, ListCase][] = [
       body: (id) => [notificationJson({ _id: id })],
       kept: 'notifications',
       boot() {
-        const c = Registry.put(NotificationController, new NotificationController(), {
-          permanent: true,
-        })
+        const c = Registry.put(
+          NotificationController,
+          new NotificationController(Registry.find(TabShell)),
+          {
+            permanent: true,
+          },
+        )
         return {
           load: () => c.getNotifications(),
           ids: () => c.notifications.map((n) => n.id),
@@ -85,7 +92,9 @@ const lists: [string, ListCase][] = [
       route: 'GET /web-api/web/profile/list',
       body: (id) => [{ _id: id, name: 'Household', percentage: 40 }],
       boot() {
-        const c = Registry.put(ProfileController, new ProfileController(), { permanent: true })
+        const c = Registry.put(ProfileController, new ProfileController(Registry.find(TabShell)), {
+          permanent: true,
+        })
         return { load: () => c.getProfiles(), ids: () => c.profiles.map((p) => p.id) }
       },
     },
@@ -96,7 +105,9 @@ const lists: [string, ListCase][] = [
       route: 'GET /web-api/v2/web/profile/signup/list',
       body: (id) => [{ _id: id, profileID: 'p1', subprofileID: id }],
       boot() {
-        const c = Registry.put(ProfileController, new ProfileController(), { permanent: true })
+        const c = Registry.put(ProfileController, new ProfileController(Registry.find(TabShell)), {
+          permanent: true,
+        })
         return {
           load: () => c.getRegisterSubprofiles(),
           ids: () => c.signupSubprofiles.map((s) => s.subprofileID),
@@ -144,7 +155,7 @@ async function signOutThenBen(store: Parameters<typeof removeUserData>[0]): Prom
 
 describe.each(lists)('the %s reply held past a sign-out', (_, list) => {
   it('fills nothing of the next person: not the list, its badge, nor the kept copy', async () => {
-    const { services, root } = await bootCore(ANA)
+    const { services } = await bootCore(ANA)
     const app = list.boot()
     const { late, release } = await hold(list.route, app.load)
     await signOutThenBen(services.store)
@@ -154,7 +165,7 @@ describe.each(lists)('the %s reply held past a sign-out', (_, list) => {
     await requestsSettled()
 
     expect(app.ids()).toEqual([])
-    expect(Object.values(root.badges)).toEqual([0, 0, 0, 0])
+    expect(Object.values(Registry.find(TabShell).badges)).toEqual([0, 0, 0, 0])
     expect(keptKeys(services.storage.data)).toEqual([])
 
     // The next person's own reply still shows, and is kept under their name only.
@@ -189,13 +200,20 @@ describe.each(lists.filter(([, list]) => list.kept))(
 describe('a renewal that fails', () => {
   it('ends the session in memory too: lists, kept-list times and the search go', async () => {
     const { services } = await bootCore(ANA)
-    const programs = Registry.put(ProgramController, new ProgramController(), { permanent: true })
+    const programs = Registry.put(
+      ProgramController,
+      new ProgramController(Registry.find(TabShell)),
+      { permanent: true },
+    )
     const resources = Registry.put(ResourceController, new ResourceController(), {
       permanent: true,
     })
     const search = Registry.put(
-      ResourceFilterScreenController,
-      new ResourceFilterScreenController(),
+      ResourceSearch,
+      new ResourceSearch({
+        ...coreControllers(),
+        resource: Registry.find(ResourceController),
+      }),
       {
         permanent: true,
       },

@@ -13,53 +13,94 @@ import { RootController } from '../core/controllers/RootController'
 import { SignupFlow } from '../core/controllers/SignupFlow'
 import { TabShell } from '../core/controllers/TabShell'
 import { platform } from '../core/platform/services'
-import { Registry } from '../core/registry/Registry'
+import {
+  type ControllerType,
+  Registry,
+  type SessionSteps,
+  signInStep,
+  signOutStep,
+} from '../core/registry/Registry'
 import { NotificationController } from '../notification/controllers/NotificationController'
-import { NotificationListScreenController } from '../notification/screens/NotificationListScreen/NotificationListScreenController'
+import { NotificationsTab } from '../notification/screens/NotificationListScreen/NotificationsTab'
 import { ProfileController } from '../profile/controllers/ProfileController'
-import { ProfileScreenController } from '../profile/screens/ProfileScreen/ProfileScreenController'
+import { ProfileTab } from '../profile/screens/ProfileScreen/ProfileTab'
 import { ResourceController } from '../resource/controllers/ResourceController'
-import { ResourceFilterScreenController } from '../resource/controllers/ResourceFilterScreenController'
+import { ResourceSearch } from '../resource/controllers/ResourceSearch'
 import { ProgramController } from '../program/controllers/ProgramController'
-import { ProgramListScreenController } from '../program/controllers/ProgramListScreenController'
-import { AppScreenController } from './controllers/AppScreenController'
+import { ProgramsTab } from '../program/controllers/ProgramsTab'
+import { HomeTabBar } from './controllers/HomeTabBar'
 
-function register<T extends object>(type: new () => T): T {
-  return Registry.put(type, new type(), { permanent: true })
+function register<T extends object>(type: ControllerType<T>, instance: T): T {
+  return Registry.put(type, instance, { permanent: true })
+}
+
+/**
+ * What each app-wide controller loads at a sign-in and forgets at a sign-out, in run order. The
+ * awaited sign-in steps run first, in turn; the rest then start in this order without waiting.
+ */
+export const SESSION_STEPS: SessionSteps = {
+  signIn: [
+    // Sign-up continues with these, so the sign-in waits for them.
+    signInStep(ProfileController, 'getRegisterSubprofiles', { wait: true }),
+    signInStep(ProgramsTab, 'getList'),
+    signInStep(ResourceController, 'getTypes'),
+    signInStep(ProfileController, 'getProfiles'),
+    signInStep(NotificationController, 'getNotifications'),
+    signInStep(ResourceController, 'getBookmarks'),
+  ],
+  signOut: [
+    signOutStep(AuthController, 'forgetUser'),
+    signOutStep(TabShell, 'reset'),
+    signOutStep(ProgramController, 'clear'),
+    signOutStep(ResourceController, 'clear'),
+    signOutStep(ResourceSearch, 'clear'),
+    signOutStep(ProfileController, 'clear'),
+    signOutStep(NotificationController, 'clear'),
+    signOutStep(LocationController, 'reset'),
+  ],
 }
 
 let lifecycleAttached = false
 
-/** Prepares the platform services and registers the app-wide controllers, in this fixed order. */
+/**
+ * Prepares the platform services and builds the app-wide controllers, in this fixed order, each
+ * with the controllers it works with.
+ */
 export async function startServices(): Promise<void> {
   const services = platform()
   await services.analytics.init()
   await services.store.init()
-  register(LogController)
-  register(PingController)
-  register(ConfigController)
-  await AnalyticsController.instance.init()
-  await PushNotificationsController.instance.init()
-  register(AuthController)
-  register(RootController)
-  register(LocationController)
-  Registry.put(TabShell, new TabShell(), { permanent: true })
-  register(AppScreenController)
-  register(PermissionController)
-  Registry.put(SignupFlow, new SignupFlow(register(ProfileController)), { permanent: true })
-  register(ProfileScreenController)
-  register(ProgramController)
-  register(ProgramListScreenController)
-  register(ResourceController)
-  register(ResourceFilterScreenController)
-  register(NotificationController)
-  register(NotificationListScreenController)
+  Registry.setSessionSteps(SESSION_STEPS)
+  const log = register(LogController, new LogController())
+  register(PingController, new PingController())
+  register(ConfigController, new ConfigController())
+  const analytics = register(AnalyticsController, new AnalyticsController())
+  await analytics.init()
+  const push = register(PushNotificationsController, new PushNotificationsController(log))
+  await push.init()
+  const root = register(RootController, new RootController())
+  analytics.describeApp(root)
+  const auth = register(AuthController, new AuthController(analytics, root))
+  register(LocationController, new LocationController())
+  const tabs = register(TabShell, new TabShell())
+  const core = { analytics, push, tabs, log, root }
+  register(HomeTabBar, new HomeTabBar(tabs, push))
+  register(PermissionController, new PermissionController())
+  const profiles = register(ProfileController, new ProfileController(tabs))
+  register(SignupFlow, new SignupFlow(profiles))
+  register(ProfileTab, new ProfileTab({ ...core, auth, profiles }))
+  const programs = register(ProgramController, new ProgramController(tabs))
+  register(ProgramsTab, new ProgramsTab({ ...core, programs }))
+  const resource = register(ResourceController, new ResourceController())
+  register(ResourceSearch, new ResourceSearch({ ...core, resource }))
+  const notifications = register(NotificationController, new NotificationController(tabs))
+  register(NotificationsTab, new NotificationsTab({ ...core, notifications }))
   if (!lifecycleAttached) {
     lifecycleAttached = true
     AppState.addEventListener('change', (state) => {
       if (state === 'active') Registry.resumeAll()
     })
   }
-  PushNotificationsController.instance.offerInApp(offerPushMessage)
-  await PushNotificationsController.instance.setupInteractedMessage()
+  push.offerInApp(offerPushMessage(push, tabs))
+  await push.setupInteractedMessage()
 }

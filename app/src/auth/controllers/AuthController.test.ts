@@ -3,18 +3,15 @@ import { waitFor } from '@testing-library/react-native'
 import { AnalyticsController } from '../../core/controllers/AnalyticsController'
 import { LocationController } from '../../core/controllers/LocationController'
 import { Snackbar } from '../../core/navigation/Snackbar'
-import { TabShell } from '../../core/controllers/TabShell'
+import { TabShell, TabIndex } from '../../core/controllers/TabShell'
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
 import { withTestServer } from '../../test/httpServer'
 import { requestsSettled } from '../../test/nodeFetch'
 import { NotificationController } from '../../notification/controllers/NotificationController'
-import { ProfileController } from '../../profile/controllers/ProfileController'
-import { ProgramController } from '../../program/controllers/ProgramController'
-import { ProgramListScreenController } from '../../program/controllers/ProgramListScreenController'
-import { ResourceController } from '../../resource/controllers/ResourceController'
 import { notificationJson } from '../../test/notificationJson'
 import { AuthController } from './AuthController'
+import { RootController } from '../../core/controllers/RootController'
 
 const server = withTestServer()
 beforeAll(() => {
@@ -38,7 +35,11 @@ async function boot(stored: Record<string, string> = {}) {
   await requestsSettled()
   process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
   const core = await bootCore(stored)
-  const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
+  const auth = Registry.put(
+    AuthController,
+    new AuthController(Registry.find(AnalyticsController), Registry.find(RootController)),
+    { permanent: true },
+  )
   return { ...core, auth }
 }
 
@@ -132,7 +133,7 @@ describe('AuthController', () => {
   })
 
   it('logs out: the session goes, "hasLoggedIn" stays, /login opens', async () => {
-    const { auth, services, navigator, root } = await boot({
+    const { auth, services, navigator } = await boot({
       accessToken: 'a1',
       refreshToken: 'r1',
       username: 'u',
@@ -140,7 +141,7 @@ describe('AuthController', () => {
     })
     accountServer()
     await auth.getAccount()
-    root.setBadge('profile', 3)
+    Registry.find(TabShell).setBadge(TabIndex.profile, 3)
     const shell = Registry.put(TabShell, new TabShell(), { permanent: true })
     shell.setActive(0)
 
@@ -150,12 +151,12 @@ describe('AuthController', () => {
     expect(services.store.read('accessToken')).toBeNull()
     expect(services.store.read('hasLoggedIn')).toBe('1')
     expect(navigator.names).toEqual(['/login'])
-    expect(root.badges).toEqual({ find: 0, program: 0, profile: 0, notification: 0 })
+    expect(Object.values(Registry.find(TabShell).badges)).toEqual([0, 0, 0, 0])
     expect(shell.activeIndex).toBe(1)
   })
 
   it('clears the device after a deactivation although the ended session refuses the logout', async () => {
-    const { auth, services, navigator, root } = await boot({
+    const { auth, services, navigator } = await boot({
       accessToken: 'a1',
       refreshToken: 'r1',
       username: 'ana@example.com',
@@ -163,7 +164,7 @@ describe('AuthController', () => {
     })
     accountServer()
     await auth.getAccount()
-    root.setBadge('notification', 2)
+    Registry.find(TabShell).setBadge(TabIndex.notifications, 2)
     const shell = Registry.put(TabShell, new TabShell(), { permanent: true })
     shell.setActive(3)
     const location = Registry.put(LocationController, new LocationController(), {
@@ -182,7 +183,7 @@ describe('AuthController', () => {
     expect(services.store.read('accessToken')).toBeNull()
     expect(services.store.read('refreshToken')).toBeNull()
     expect(services.analytics.userId).toBeNull()
-    expect(root.badges.notification).toBe(0)
+    expect(Registry.find(TabShell).badges[TabIndex.notifications]).toBe(0)
     expect(shell.activeIndex).toBe(1)
     expect([location.placemark, location.acceptedZip]).toEqual([null, false])
     expect(navigator.names).toEqual(['/login'])
@@ -194,95 +195,26 @@ describe('AuthController', () => {
   })
 
   it('loads the notifications at sign-in and forgets them at sign-out', async () => {
-    const { auth, root } = await boot()
+    const { auth } = await boot()
     accountServer()
     server.route('POST /notification-api/web/list', () => ({
       body: [notificationJson({ _id: 'n1' }), notificationJson({ _id: 'n2', read: true })],
     }))
-    const notifications = Registry.put(NotificationController, new NotificationController(), {
-      permanent: true,
-    })
+    const notifications = Registry.put(
+      NotificationController,
+      new NotificationController(Registry.find(TabShell)),
+      {
+        permanent: true,
+      },
+    )
 
     await auth.login('ana@example.com', 'secret1', 'dev-1')
     await waitFor(() => expect(notifications.notifications.map((n) => n.id)).toEqual(['n1', 'n2']))
-    expect(root.badges.notification).toBe(1)
+    expect(Registry.find(TabShell).badges[TabIndex.notifications]).toBe(1)
 
     await auth.logout('dev-1')
     expect(notifications.notifications).toEqual([])
-    expect(root.badges.notification).toBe(0)
-  })
-
-  it('runs the sign-in loads and the sign-out clearing of every feature in a fixed order', async () => {
-    const { auth, root } = await boot()
-    accountServer()
-    server.route('GET /web-api/v2/web/profile/signup/list', () => ({ body: [], delayMs: 20 }))
-    const permanent = { permanent: true }
-    // In start-up order, which the sequence below does not follow.
-    const location = Registry.put(LocationController, new LocationController(), permanent)
-    const shell = Registry.put(TabShell, new TabShell(), permanent)
-    const profiles = Registry.put(ProfileController, new ProfileController(), permanent)
-    const programs = Registry.put(ProgramController, new ProgramController(), permanent)
-    const list = Registry.put(
-      ProgramListScreenController,
-      new ProgramListScreenController(),
-      permanent,
-    )
-    const resources = Registry.put(ResourceController, new ResourceController(), permanent)
-    const notifications = Registry.put(
-      NotificationController,
-      new NotificationController(),
-      permanent,
-    )
-    const calls: string[] = []
-    const watch = <T extends object>(target: T, name: string, method: keyof T & string) => {
-      const original = (target[method] as (...args: unknown[]) => unknown).bind(target)
-      jest.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
-        calls.push(name)
-        const result = original(...args)
-        const done = () => calls.push(`${name} done`)
-        if (result instanceof Promise) void result.then(done, done)
-        return result
-      }) as never)
-    }
-    watch(profiles, 'signup subprofiles', 'getRegisterSubprofiles')
-    watch(list, 'programs', 'getList')
-    watch(resources, 'types', 'getTypes')
-    watch(profiles, 'profiles', 'getProfiles')
-    watch(notifications, 'notifications', 'getNotifications')
-    watch(resources, 'bookmarks', 'getBookmarks')
-
-    await auth.login('ana@example.com', 'secret1', 'dev-1')
-    const started = calls.filter((c) => !c.endsWith('done') || c === 'signup subprofiles done')
-    expect(started).toEqual([
-      'signup subprofiles',
-      'signup subprofiles done',
-      'programs',
-      'types',
-      'profiles',
-      'notifications',
-      'bookmarks',
-    ])
-
-    // Settled before the sign-out, so no late reply refills what it clears.
-    await waitFor(() => expect(calls.filter((c) => c.endsWith('done'))).toHaveLength(6))
-    calls.length = 0
-    watch(shell, 'tab', 'setActive')
-    watch(root, 'badges', 'resetBadges')
-    watch(programs, 'programs', 'clear')
-    watch(resources, 'resources', 'clear')
-    watch(profiles, 'profiles', 'clear')
-    watch(notifications, 'notifications', 'clear')
-    watch(location, 'location', 'reset')
-    auth.clearUserData()
-    expect(calls).toEqual([
-      'tab',
-      'badges',
-      'programs',
-      'resources',
-      'profiles',
-      'notifications',
-      'location',
-    ])
+    expect(Registry.find(TabShell).badges[TabIndex.notifications]).toBe(0)
   })
 
   it('asks for an account it does not have at a return to the app, and only then', async () => {
@@ -327,7 +259,7 @@ describe('AnalyticsController', () => {
     const { services } = await boot()
     accountServer()
 
-    AnalyticsController.instance.logEvent('search_resource', {
+    Registry.find(AnalyticsController).logEvent('search_resource', {
       limit: 25,
       offset: 0,
       blend: true,

@@ -4,8 +4,8 @@ import { Api } from '../../core/api/Api'
 import { ApiError } from '../../core/api/ApiError'
 import { hasSession, removeUserData, writeUserData } from '../../core/api/sessionStorage'
 import { AppConfig, BuildSettings } from '../../core/config/AppConfig'
-import { AnalyticsController } from '../../core/controllers/AnalyticsController'
-import { RootController } from '../../core/controllers/RootController'
+import type { AnalyticsController } from '../../core/controllers/AnalyticsController'
+import type { RootController } from '../../core/controllers/RootController'
 import { asObject, readString } from '../../core/models/json'
 import { platform } from '../../core/platform/services'
 import type { KeyValueStore } from '../../core/platform/storage/KeyValueStore'
@@ -21,28 +21,25 @@ export type AccountChanges = Partial<
 export class AuthController {
   user: UserModel | null = null
   tester = false
-  private readonly store: KeyValueStore
-  private readonly analytics: AnalyticsController
   private readonly api: Api
 
-  constructor(store: KeyValueStore = platform().store) {
-    this.store = store
-    this.analytics = AnalyticsController.instance
+  constructor(
+    private readonly analytics: AnalyticsController,
+    private readonly root: RootController,
+    private readonly store: KeyValueStore = platform().store,
+  ) {
     this.api = new Api(`${AppConfig.get('apiUrl')}/web-api/`)
-    makeAutoObservable<AuthController, 'store' | 'analytics' | 'api'>(this, {
+    makeAutoObservable<AuthController, 'store' | 'analytics' | 'root' | 'api'>(this, {
       store: false,
       analytics: false,
+      root: false,
       api: false,
     })
     this.analytics.setUserProvider(() => this.user)
   }
 
-  onInit(): void {
-    // A session can also end without a sign-out here (a renewal that failed).
-    Registry.onSignOut(this, 0, () => this.forgetUser())
-  }
-
-  private forgetUser(): void {
+  /** Sign-out; a session can also end without a sign-out here (a renewal that failed). */
+  forgetUser(): void {
     this.user = null
     this.tester = false
   }
@@ -59,7 +56,7 @@ export class AuthController {
       password,
       deviceToken,
       appInstanceID,
-      version: Registry.find(RootController).numericVersion,
+      version: this.root.numericVersion,
     })
     const body = asObject(response.data, 'login')
     await this.analytics.setUser(readString(body, '_id'))

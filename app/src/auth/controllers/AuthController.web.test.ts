@@ -4,6 +4,7 @@ import { bootCore } from '../../test/bootCore'
 import { withTestServer } from '../../test/httpServer'
 import { requestsSettled } from '../../test/nodeFetch'
 import { AuthController } from './AuthController'
+import { RootController } from '../../core/controllers/RootController'
 
 // The browser build defers event posts until the page is idle; a sign-out may not wait for that.
 const server = withTestServer({
@@ -19,8 +20,12 @@ beforeAll(() => {
 describe('AuthController in the browser', () => {
   it('posts "logout" with the bearer token, before the logout request', async () => {
     await bootCore({ accessToken: 'a1', refreshToken: 'r1', username: 'u' })
-    await AnalyticsController.instance.init()
-    const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
+    await Registry.find(AnalyticsController).init()
+    const auth = Registry.put(
+      AuthController,
+      new AuthController(Registry.find(AnalyticsController), Registry.find(RootController)),
+      { permanent: true },
+    )
     await auth.logout('dev-1')
     await requestsSettled()
     const paths = server.requests.map((r) => r.path).filter((p) => p !== '/web-api/mobile/ping')

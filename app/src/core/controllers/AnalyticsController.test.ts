@@ -2,6 +2,7 @@ import type { NavigationState } from '@react-navigation/native'
 
 import { bootCore } from '../../test/bootCore'
 import { AnalyticsController } from './AnalyticsController'
+import { Registry } from '../registry/Registry'
 
 /** The navigator's state with these routes stacked, the last one on top. */
 const stack = (...names: string[]) =>
@@ -33,7 +34,7 @@ describe('AnalyticsController screen views', () => {
     ],
   ])('%s', async (_, states, views) => {
     const { services } = await bootCore()
-    const observe = AnalyticsController.instance.appAnalyticsObserver()
+    const observe = Registry.find(AnalyticsController).appAnalyticsObserver()
     for (const names of states) observe(stack(...names))
     await Promise.resolve()
     expect(
@@ -43,7 +44,7 @@ describe('AnalyticsController screen views', () => {
 
   it('reports each page that takes the place of one of the same name (previous and next)', async () => {
     const { services } = await bootCore()
-    const observe = AnalyticsController.instance.appAnalyticsObserver()
+    const observe = Registry.find(AnalyticsController).appAnalyticsObserver()
     const detail = (key: string) =>
       ({
         index: 1,

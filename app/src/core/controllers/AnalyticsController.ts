@@ -7,8 +7,7 @@ import { AppConfig } from '../config/AppConfig'
 import { DIALOG_ROUTE, SHEET_ROUTE } from '../navigation/Nav'
 import type { AnalyticsService } from '../platform/analytics/types'
 import { platform } from '../platform/services'
-import { Registry } from '../registry/Registry'
-import { RootController } from './RootController'
+import type { RootController } from './RootController'
 
 export type AnalyticsValue = string | number | boolean | null | undefined | readonly unknown[]
 export type AnalyticsParameters = Record<string, AnalyticsValue>
@@ -62,22 +61,12 @@ const LOGOUT_EVENT_WAIT_MS = 2000
 
 /** Every analytics event goes through here: to the analytics service and to our own tracker. */
 export class AnalyticsController {
-  private static shared: AnalyticsController | null = null
-
-  static get instance(): AnalyticsController {
-    AnalyticsController.shared ??= new AnalyticsController()
-    return AnalyticsController.shared
-  }
-
-  /** Only for tests, which build the singleton against their own services. */
-  static resetInstance(): void {
-    AnalyticsController.shared = null
-  }
-
   initialised = false
   private readonly service: AnalyticsService
   private tracker: Api | null = null
   private userProvider: () => AnalyticsUser | null = () => null
+  // Analytics starts before the build and device are read, and may report before they are.
+  private app: Pick<RootController, 'appInfo' | 'deviceInfo'> | null = null
   private lastScreen: string | undefined
   /** Event documents not yet posted, in the order logged, with the token of that moment. */
   private waiting: { document: object; token: string | null }[] = []
@@ -85,7 +74,7 @@ export class AnalyticsController {
   /** Posts on their way to the tracker. */
   private readonly sending = new Set<Promise<void>>()
 
-  private constructor() {
+  constructor() {
     this.service = platform().analytics
     onPageHide(() => void this.flush())
   }
@@ -95,6 +84,11 @@ export class AnalyticsController {
     return Promise.resolve()
   }
 
+  /** Start-up names the build and device for the event documents, once it has read them. */
+  describeApp(app: Pick<RootController, 'appInfo' | 'deviceInfo'>): void {
+    this.app = app
+  }
+
   /** The account controller names the signed-in person for the event documents. */
   setUserProvider(provider: () => AnalyticsUser | null): void {
     this.userProvider = provider
@@ -102,8 +96,7 @@ export class AnalyticsController {
 
   buildEventDocument(name: string, content: Record<string, string>, now = new Date()): object {
     const user = this.userProvider()
-    // Analytics starts before RootController is registered, and may report before it is.
-    const root = Registry.maybeFind(RootController)
+    const root = this.app
     const app = root?.appInfo
     const device = root?.deviceInfo
     return {

@@ -5,6 +5,7 @@ import { bootCore } from '../../test/bootCore'
 import { withTestServer } from '../../test/httpServer'
 import { requestsSettled } from '../../test/nodeFetch'
 import { AnalyticsController } from './AnalyticsController'
+import { Registry } from '../registry/Registry'
 
 // The browser build defers event posts until the page is idle; these tests run in its preset.
 const server = withTestServer()
@@ -30,7 +31,7 @@ async function boot() {
   server.route('POST /pellaro/track', () => ({ body: {} }))
   server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
   const core = await bootCore({ accessToken: 'a1', refreshToken: 'r1', username: 'u' })
-  await AnalyticsController.instance.init()
+  await Registry.find(AnalyticsController).init()
   return core
 }
 
@@ -42,7 +43,7 @@ const trackedEvents = () =>
 describe('AnalyticsController in the browser', () => {
   it('keeps the token of the moment an event was logged', async () => {
     const { services } = await boot()
-    AnalyticsController.instance.logEvent('click_program', { program_id: 'p1' })
+    Registry.find(AnalyticsController).logEvent('click_program', { program_id: 'p1' })
     await services.store.remove('accessToken')
     // Posted when the page is idle.
     await waitFor(() => expect(server.count('POST /pellaro/track')).toBe(1))
@@ -63,7 +64,7 @@ describe('AnalyticsController in the browser', () => {
     'hands over every waiting event, in order and kept alive, when the page is %s',
     async (_, leave) => {
       await boot()
-      const analytics = AnalyticsController.instance
+      const analytics = Registry.find(AnalyticsController)
       analytics.logEvent('click_resource', { resource_id: 'r1' })
       analytics.logEvent('click_resource_link', { resource_id: 'r1' })
       expect(trackedEvents()).toEqual([])

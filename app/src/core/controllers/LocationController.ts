@@ -2,7 +2,6 @@ import { makeAutoObservable, runInAction } from 'mobx'
 
 import type { LocationService, Placemark, Position } from '../platform/location/types'
 import { platform } from '../platform/services'
-import { Registry } from '../registry/Registry'
 
 export const LOCATION_DISABLED = 'Location services are disabled.'
 
@@ -14,10 +13,6 @@ export class LocationController {
 
   constructor(private readonly location: LocationService = platform().location) {
     makeAutoObservable<LocationController, 'location'>(this, { location: false })
-  }
-
-  onInit(): void {
-    Registry.onSignOut(this, 70, () => this.reset())
   }
 
   async getLocation(): Promise<void> {

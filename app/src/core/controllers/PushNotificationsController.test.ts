@@ -9,20 +9,20 @@ describe('PushNotificationsController', () => {
   it('keeps a token that arrives even when permission is refused, and "" when none does', async () => {
     const { services } = await bootCore()
     services.push.granted = false
-    await PushNotificationsController.instance.init()
-    expect(PushNotificationsController.instance.initialised).toBe(true)
-    expect(PushNotificationsController.instance.deviceToken).toBe('device-token-1')
+    await Registry.find(PushNotificationsController).init()
+    expect(Registry.find(PushNotificationsController).initialised).toBe(true)
+    expect(Registry.find(PushNotificationsController).deviceToken).toBe('device-token-1')
 
     const second = await bootCore()
     second.services.push.token = new Error('no token')
-    await PushNotificationsController.instance.init()
-    expect(PushNotificationsController.instance.deviceToken).toBe('')
+    await Registry.find(PushNotificationsController).init()
+    expect(Registry.find(PushNotificationsController).deviceToken).toBe('')
   })
 
   it('parks the launching message, then each later one, replacing older ones', async () => {
     const { services } = await bootCore()
     services.push.initial = { data: { t: '3', _id: 'n1' }, title: 'Hello' }
-    const push = PushNotificationsController.instance
+    const push = Registry.find(PushNotificationsController)
     await push.setupInteractedMessage()
     expect(push.pendingMessage).toEqual({ t: '3', _id: 'n1', title: 'Hello' })
 
@@ -69,16 +69,16 @@ describe('NotificationType and the tab of a message', () => {
 
   it('the start-up routing step drops a message that no check took, keeps one it may still take', async () => {
     const { services } = await bootCore()
-    const push = PushNotificationsController.instance
+    const push = Registry.find(PushNotificationsController)
     await push.setupInteractedMessage()
     services.push.deliver({ data: { t: '5', profileID: 'p1' }, title: '' })
-    await PushRouting.runAll()
+    await PushRouting.runAll(Registry.find(PushNotificationsController))
     expect(push.pendingMessage).toBeNull()
     expect(Registry.find(LogController).lines).toEqual([
       'Notification :: {"t":"5","profileID":"p1","title":""}',
     ])
     services.push.deliver({ data: { t: '4', resourceID: 'r1' }, title: '' })
-    await PushRouting.runAll()
+    await PushRouting.runAll(Registry.find(PushNotificationsController))
     expect(push.pendingMessage).toMatchObject({ t: '4' })
   })
 })

@@ -4,8 +4,7 @@ import { NotificationType } from '../constants/NotificationType'
 import { dataOf } from '../platform/push/dataOf'
 import { platform } from '../platform/services'
 import type { PushMessage, PushService } from '../platform/push/types'
-import { Registry } from '../registry/Registry'
-import { LogController } from './LogController'
+import type { LogController } from './LogController'
 
 /** Whether some tab check takes the message: a type it knows, with the ids that type needs. */
 export function isRoutable(data: Record<string, string>): boolean {
@@ -14,18 +13,6 @@ export function isRoutable(data: Record<string, string>): boolean {
 
 /** Holds the one push message that is waiting to be routed, and this device's push token. */
 export class PushNotificationsController {
-  private static shared: PushNotificationsController | null = null
-
-  static get instance(): PushNotificationsController {
-    PushNotificationsController.shared ??= new PushNotificationsController()
-    return PushNotificationsController.shared
-  }
-
-  static resetInstance(): void {
-    PushNotificationsController.shared?.unsubscribe?.()
-    PushNotificationsController.shared = null
-  }
-
   initialised = false
   pendingMessage: Record<string, string> | null = null
   deviceToken = ''
@@ -33,16 +20,22 @@ export class PushNotificationsController {
   private unsubscribe: (() => void) | null = null
   private inAppOffer: ((data: Record<string, string>) => void) | null = null
 
-  private constructor() {
+  constructor(private readonly log: LogController) {
     this.service = platform().push
-    makeAutoObservable<PushNotificationsController, 'service' | 'unsubscribe' | 'inAppOffer'>(
-      this,
-      {
-        service: false,
-        unsubscribe: false,
-        inAppOffer: false,
-      },
-    )
+    makeAutoObservable<
+      PushNotificationsController,
+      'service' | 'unsubscribe' | 'inAppOffer' | 'log'
+    >(this, {
+      log: false,
+      service: false,
+      unsubscribe: false,
+      inAppOffer: false,
+    })
+  }
+
+  onClose(): void {
+    this.unsubscribe?.()
+    this.unsubscribe = null
   }
 
   async init(): Promise<void> {
@@ -108,7 +101,7 @@ export class PushNotificationsController {
   dropUnroutable(): void {
     const data = this.pendingMessage
     if (!data || isRoutable(data)) return
-    Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
+    this.log.log(`Notification :: ${JSON.stringify(data)}`)
     this.pendingMessage = null
   }
 

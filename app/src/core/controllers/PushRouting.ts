@@ -1,4 +1,4 @@
-import { PushNotificationsController } from './PushNotificationsController'
+import type { PushNotificationsController } from './PushNotificationsController'
 
 /** The tabs whose controllers route a parked push message, in the order start-up asks them. */
 export const PUSH_ROUTING_ORDER = ['notifications', 'profile', 'programs', 'resources'] as const
@@ -24,7 +24,7 @@ export const PushRouting = {
   },
 
   /** Every check in turn; each one finds the message gone once an earlier check routed it. */
-  async runAll(): Promise<void> {
+  async runAll(push: PushNotificationsController): Promise<void> {
     for (const tab of PUSH_ROUTING_ORDER) {
       const check = checks.get(tab)
       if (!check) continue
@@ -34,7 +34,7 @@ export const PushRouting = {
         console.warn(`push routing of the ${tab} tab failed`, error)
       }
     }
-    PushNotificationsController.instance.dropUnroutable()
+    push.dropUnroutable()
   },
 
   /** Only for tests, which build the controllers afresh. */

@@ -1,7 +1,6 @@
 import { makeAutoObservable } from 'mobx'
 
 import { platform } from '../platform/services'
-import { Registry } from '../registry/Registry'
 import type { DeviceInfoService } from '../platform/device/types'
 
 export interface AppInfo {
@@ -30,8 +29,6 @@ export interface DeviceInfo {
   version: string
   screenSize: ScreenSize
 }
-
-export type TabKey = 'program' | 'find' | 'notification' | 'profile'
 
 export const TABLET_MIN_WIDTH = 550
 
@@ -68,12 +65,11 @@ const emptyDeviceInfo: DeviceInfo = {
   screenSize: { width: '', height: '' },
 }
 
-/** What build and device the app runs on, and the badge counts of the four tabs. */
+/** What build and device the app runs on. */
 export class RootController {
   numericVersion = 0
   appInfo: AppInfo = emptyAppInfo
   deviceInfo: DeviceInfo = emptyDeviceInfo
-  badges: Record<TabKey, number> = { find: 0, program: 0, profile: 0, notification: 0 }
 
   constructor(private readonly device: DeviceInfoService = platform().device) {
     makeAutoObservable<RootController, 'device'>(this, { device: false })
@@ -92,7 +88,6 @@ export class RootController {
       buildNumber: pkg.buildNumber,
     }
     this.numericVersion = computeNumericVersion(pkg.version, pkg.buildNumber)
-    Registry.onSignOut(this, 20, () => this.resetBadges())
     this.deviceInfo = {
       os,
       platform: details.os,
@@ -104,13 +99,5 @@ export class RootController {
       version: details.osVersion,
       screenSize: screenSizeOf(details.screenWidth, details.screenHeight),
     }
-  }
-
-  setBadge(tab: TabKey, count: number): void {
-    this.badges[tab] = count
-  }
-
-  resetBadges(): void {
-    this.badges = { find: 0, program: 0, profile: 0, notification: 0 }
   }
 }

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { Registry } from './Registry'
+import { Registry, signInStep, signOutStep } from './Registry'
 import { useScreenController } from './useScreenController'
 
 class Probe {
@@ -57,29 +57,44 @@ describe('Registry', () => {
     expect(p.events).toEqual(['init', 'resumed'])
   })
 
-  it('signs in and out by the steps each registration made, in step order, not registration order', async () => {
+  it('signs in and out by the table, in its order, not registration order', async () => {
     const log: string[] = []
     let finishWaited: () => void = () => undefined
     class Late {
-      onInit() {
-        Registry.onSignIn(this, { order: 20 }, async () => log.push('late load'))
-        Registry.onSignOut(this, 10, () => log.push('late clear'))
+      async load() {
+        log.push('late load')
+      }
+      clear() {
+        log.push('late clear')
       }
     }
     class Early {
-      onInit() {
-        Registry.onSignIn(this, { order: 30 }, () => Promise.reject(new Error('offline')))
-        Registry.onSignIn(this, { order: 10 }, async () => log.push('early load'))
-        Registry.onSignIn(this, { order: 40, wait: true }, async () => {
-          log.push('waited load')
-          await new Promise<void>((resolve) => (finishWaited = resolve))
-          log.push('waited done')
-        })
-        Registry.onSignOut(this, 20, () => log.push('early clear'))
+      failing() {
+        return Promise.reject(new Error('offline'))
+      }
+      async load() {
+        log.push('early load')
+      }
+      async waited() {
+        log.push('waited load')
+        await new Promise<void>((resolve) => (finishWaited = resolve))
+        log.push('waited done')
+      }
+      clear() {
+        log.push('early clear')
       }
     }
-    Registry.put(Late, new Late())
+    Registry.setSessionSteps({
+      signIn: [
+        signInStep(Early, 'load'),
+        signInStep(Late, 'load'),
+        signInStep(Early, 'failing'),
+        signInStep(Early, 'waited', { wait: true }),
+      ],
+      signOut: [signOutStep(Late, 'clear'), signOutStep(Early, 'clear')],
+    })
     Registry.put(Early, new Early())
+    Registry.put(Late, new Late())
     Registry.put(Other, new Other())
 
     const signIn = Registry.signIn()
@@ -94,14 +109,11 @@ describe('Registry', () => {
     Registry.signOut()
     expect(log).toEqual(['late clear', 'early clear'])
 
-    // The steps go with their registration.
+    // A step whose controller is not registered is skipped.
     log.length = 0
     Registry.remove(Late)
     Registry.signOut()
     expect(log).toEqual(['early clear'])
-    expect(() => Registry.onSignOut(new Late(), 1, () => undefined)).toThrow(
-      'Late is not registered',
-    )
   })
 
   it('resumes a kept session by starting every sign-in step at once, waiting for the awaited ones', async () => {
@@ -113,12 +125,18 @@ describe('Registry', () => {
         finish[name] = (ok) => (ok ? resolve() : reject(new Error(`${name} failed`)))
       })
     class Lists {
-      onInit() {
-        Registry.onSignIn(this, { order: 20 }, step('tab list'))
-        Registry.onSignIn(this, { order: 30 }, step('other list'))
-        Registry.onSignIn(this, { order: 10, wait: true }, step('signup list'))
-      }
+      tab = step('tab list')
+      other = step('other list')
+      signup = step('signup list')
     }
+    Registry.setSessionSteps({
+      signIn: [
+        signInStep(Lists, 'signup', { wait: true }),
+        signInStep(Lists, 'tab'),
+        signInStep(Lists, 'other'),
+      ],
+      signOut: [],
+    })
     Registry.put(Lists, new Lists())
 
     let resumed = false

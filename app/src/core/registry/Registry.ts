@@ -9,26 +9,61 @@ export interface Lifecycle {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a key type must accept every constructor signature
 export type ControllerType<T> = abstract new (...args: any[]) => T
 
-/**
- * A controller's share of a sign-in or a sign-out. Lower `order` runs first; every feature
- * places its steps on the same scale, so the sequence does not follow registration order.
- */
-interface SessionStep {
-  order: number
-  run: () => unknown
+/** The names of `T`'s methods that take no argument. */
+type MethodOf<T> = {
+  [K in keyof T]-?: T[K] extends () => unknown ? K : never
+}[keyof T] &
+  string
+
+/** One step of a sign-in or a sign-out: a method of one app-wide controller. */
+export interface SessionStep {
+  type: ControllerType<object>
+  /** "Type.method", for logs and tests. */
+  name: string
+  /** Sign-in only: awaited before the sign-in completes, and its failure fails it. */
+  wait: boolean
+  run: (controller: object) => unknown
 }
 
-interface SignInStep extends SessionStep {
-  /** Awaited before the sign-in completes, and its failure fails it; otherwise only started. */
-  wait: boolean
-  run: () => Promise<unknown>
+/** The app's sign-in and sign-out steps, each list in run order. */
+export interface SessionSteps {
+  signIn: readonly SessionStep[]
+  signOut: readonly SessionStep[]
+}
+
+function sessionStep<T extends object>(
+  type: ControllerType<T>,
+  method: MethodOf<T>,
+  wait: boolean,
+): SessionStep {
+  return {
+    type,
+    name: `${type.name}.${method}`,
+    wait,
+    run: (controller) => ((controller as T)[method] as () => unknown).call(controller),
+  }
+}
+
+/** What `type` loads for a person who has just signed in. */
+export function signInStep<T extends object>(
+  type: ControllerType<T>,
+  method: MethodOf<T>,
+  options: { wait?: boolean } = {},
+): SessionStep {
+  return sessionStep(type, method, options.wait ?? false)
+}
+
+/** What `type` forgets when the person signs out. */
+export function signOutStep<T extends object>(
+  type: ControllerType<T>,
+  method: MethodOf<T>,
+): SessionStep {
+  return sessionStep(type, method, false)
 }
 
 interface Entry {
   instance: Lifecycle
   permanent: boolean
-  signIn: SignInStep[]
-  signOut: SessionStep[]
 }
 
 const DEFAULT_TAG = ''
@@ -47,17 +82,13 @@ function runHook(type: string, hook: string, fn: (() => void | Promise<void>) | 
   }
 }
 
-// Stable, so steps of the same order keep registration order.
-function inOrder<T extends SessionStep>(steps: T[]): T[] {
-  return [...steps].sort((a, b) => a.order - b.order)
-}
-
 /** The app-wide lookup of controllers by type, and by tag where one type has several live instances. */
 class ServiceRegistry {
   private readonly entries = new Map<ControllerType<unknown>, Map<string, Entry>>()
   // Registration order, so foreground events reach controllers in start-up order.
   private readonly order: Entry[] = []
   private signOuts = 0
+  private steps: () => SessionSteps = () => ({ signIn: [], signOut: [] })
 
   /**
    * The session's number, counted up by each sign-out: a reply to a request sent under an
@@ -87,8 +118,6 @@ class ServiceRegistry {
     const entry: Entry = {
       instance,
       permanent: options.permanent ?? false,
-      signIn: [],
-      signOut: [],
     }
     byTag.set(tag, entry)
     this.order.push(entry)
@@ -138,20 +167,34 @@ class ServiceRegistry {
   }
 
   /**
-   * What `owner` loads for a person who has just signed in. Called from its `onInit`, so the
-   * step goes with its registration.
+   * The sign-in and sign-out steps, set once by start-up (or a function giving them, called at
+   * each sign-in and sign-out). A step whose controller is not registered is skipped. A reset
+   * keeps them: they are how the app is put together, not state.
    */
-  onSignIn(
-    owner: object,
-    step: { order: number; wait?: boolean },
-    load: () => Promise<unknown>,
-  ): void {
-    this.entryOf(owner).signIn.push({ order: step.order, wait: step.wait ?? false, run: load })
+  setSessionSteps(steps: SessionSteps | (() => SessionSteps)): void {
+    this.steps = typeof steps === 'function' ? steps : () => steps
   }
 
-  /** What `owner` forgets when the person signs out; called from its `onInit` too. */
-  onSignOut(owner: object, order: number, clear: () => void): void {
-    this.entryOf(owner).signOut.push({ order, run: clear })
+  /** Each step of the list whose controller is registered, bound to it. */
+  private bound(list: 'signIn' | 'signOut'): { wait: boolean; run: () => unknown }[] {
+    return this.steps()[list].flatMap((step) => {
+      const instance = this.maybeFind(step.type)
+      return instance ? [{ wait: step.wait, run: () => step.run(instance) }] : []
+    })
+  }
+
+  private boundSignIn(): { wait: boolean; run: () => Promise<unknown> }[] {
+    return this.bound('signIn').map((step) => ({
+      wait: step.wait,
+      // Started at once, as the caller's order says; a step that throws fails like one that rejects.
+      run: () => {
+        try {
+          return Promise.resolve(step.run())
+        } catch (e) {
+          return Promise.reject(e as Error)
+        }
+      },
+    }))
   }
 
   /**
@@ -159,7 +202,7 @@ class ServiceRegistry {
    * waiting; their own screens report what fails.
    */
   async signIn(): Promise<void> {
-    const steps = inOrder(this.order.flatMap((entry) => entry.signIn))
+    const steps = this.boundSignIn()
     for (const step of steps) if (step.wait) await step.run()
     for (const step of steps) if (!step.wait) void step.run().catch(() => undefined)
   }
@@ -171,7 +214,7 @@ class ServiceRegistry {
    */
   async resumeSession(): Promise<void> {
     const waited: Promise<unknown>[] = []
-    for (const step of inOrder(this.order.flatMap((entry) => entry.signIn))) {
+    for (const step of this.boundSignIn()) {
       const run = step.run()
       if (step.wait) waited.push(run)
       else void run.catch(() => undefined)
@@ -184,20 +227,13 @@ class ServiceRegistry {
    * is asked for anew (in a newly chosen language). Their own screens report what fails.
    */
   reloadSession(): void {
-    for (const step of inOrder(this.order.flatMap((entry) => entry.signIn)))
-      void step.run().catch(() => undefined)
+    for (const step of this.boundSignIn()) void step.run().catch(() => undefined)
   }
 
   /** Runs the sign-out steps in order. */
   signOut(): void {
     this.signOuts += 1
-    for (const step of inOrder(this.order.flatMap((entry) => entry.signOut))) step.run()
-  }
-
-  private entryOf(owner: object): Entry {
-    const entry = this.order.find((e) => e.instance === owner)
-    if (!entry) throw new Error(`${owner.constructor.name} is not registered`)
-    return entry
+    for (const step of this.bound('signOut')) step.run()
   }
 
   /**

@@ -3,8 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { Api } from '../../core/api/Api'
 import { KeptList } from '../../core/api/KeptList'
 import { AppConfig } from '../../core/config/AppConfig'
-import { RootController } from '../../core/controllers/RootController'
-import { Registry } from '../../core/registry/Registry'
+import type { TabShell } from '../../core/controllers/TabShell'
+import { TabIndex } from '../../core/controllers/TabShell'
 import { NotificationModel } from '../models/NotificationModel'
 
 /** The signed-in person's in-app notifications and their server operations. */
@@ -12,7 +12,6 @@ export class NotificationController {
   notifications: NotificationModel[] = []
   /** The last list received, for reloads without a connection. */
   readonly kept = new KeptList('notifications')
-  private readonly root: RootController
   private readonly api: Api
   /** The number of the last list request sent, and of the one whose reply is shown. */
   private sent = 0
@@ -20,21 +19,16 @@ export class NotificationController {
   /** List requests on their way. */
   private pending = 0
 
-  constructor() {
-    this.root = Registry.find(RootController)
+  /** `tabs` shows the count this list gives its tab's badge. */
+  constructor(private readonly tabs: TabShell) {
     this.api = new Api(`${AppConfig.get('apiUrl')}/notification-api/web/`)
-    makeAutoObservable<NotificationController, 'root' | 'api' | 'sent' | 'applied'>(this, {
-      root: false,
+    makeAutoObservable<NotificationController, 'tabs' | 'api' | 'sent' | 'applied'>(this, {
+      tabs: false,
       api: false,
       sent: false,
       applied: false,
       kept: false,
     })
-  }
-
-  onInit(): void {
-    Registry.onSignIn(this, { order: 40 }, () => this.getNotifications())
-    Registry.onSignOut(this, 60, () => this.clear())
   }
 
   /** A list is on its way (the first one of a sign-in too, which no screen started). */
@@ -83,7 +77,7 @@ export class NotificationController {
     runInAction(() => {
       this.notifications = list
     })
-    this.root.setBadge('notification', this.unreadCount)
+    this.tabs.setBadge(TabIndex.notifications, this.unreadCount)
   }
 
   async markAsRead(id: string): Promise<void> {

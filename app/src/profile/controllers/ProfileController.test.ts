@@ -3,19 +3,22 @@ import { bootCore } from '../../test/bootCore'
 import { withTestServer } from '../../test/httpServer'
 import { answerRecord, createAnswersMap } from '../../core/models/Answers'
 import { ProfileController } from './ProfileController'
+import { TabShell, TabIndex } from '../../core/controllers/TabShell'
 
 const server = withTestServer({ 'GET /web-api/mobile/ping': () => ({ body: {} }) })
 
 async function boot() {
   const core = await bootCore()
   server.requests.length = 0
-  const profiles = Registry.put(ProfileController, new ProfileController(), { permanent: true })
+  const profiles = Registry.put(ProfileController, new ProfileController(Registry.find(TabShell)), {
+    permanent: true,
+  })
   return { ...core, profiles }
 }
 
 describe('ProfileController', () => {
   it('loads profiles and badges the incomplete ones; an empty list clears the badge', async () => {
-    const { profiles, root } = await boot()
+    const { profiles } = await boot()
     server.route('GET /web-api/web/profile/list', () => ({
       body: [
         { _id: 'a', percentage: 100 },
@@ -26,22 +29,22 @@ describe('ProfileController', () => {
     }))
     await profiles.getProfiles()
     expect(profiles.profiles.map((p) => p.id)).toEqual(['a', 'b', 'c', 'd'])
-    expect(root.badges.profile).toBe(2)
+    expect(Registry.find(TabShell).badges[TabIndex.profile]).toBe(2)
 
     server.route('GET /web-api/web/profile/list', () => ({ body: [] }))
     await profiles.getProfiles()
     expect(profiles.profiles).toEqual([])
-    expect(root.badges.profile).toBe(0)
+    expect(Registry.find(TabShell).badges[TabIndex.profile]).toBe(0)
   })
 
   it('keeps the previous lists when a reply does not parse', async () => {
-    const { profiles, root } = await boot()
+    const { profiles } = await boot()
     server.route('GET /web-api/web/profile/list', () => ({ body: [{ _id: 'a', percentage: 10 }] }))
     await profiles.getProfiles()
     server.route('GET /web-api/web/profile/list', () => ({ body: [{ percentage: 0.5 }] }))
     await expect(profiles.getProfiles()).rejects.toThrow()
     expect(profiles.profiles.map((p) => p.id)).toEqual(['a'])
-    expect(root.badges.profile).toBe(1)
+    expect(Registry.find(TabShell).badges[TabIndex.profile]).toBe(1)
 
     server.route('GET /web-api/v2/web/profile/signup/list', () => ({
       body: [

@@ -3,7 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { Api } from '../../core/api/Api'
 import { asList, asObject, JsonShapeError } from '../../core/models/json'
 import { AppConfig } from '../../core/config/AppConfig'
-import { RootController } from '../../core/controllers/RootController'
+import type { TabShell } from '../../core/controllers/TabShell'
+import { TabIndex } from '../../core/controllers/TabShell'
 import { Registry } from '../../core/registry/Registry'
 import { answersBody, type AnswersMap } from '../../core/models/Answers'
 import { ProfileModel } from '../models/ProfileModel'
@@ -14,19 +15,11 @@ export class ProfileController {
   profiles: ProfileModel[] = []
   signupSubprofiles: SubProfileModel[] = []
   private readonly api: Api
-  private readonly root: RootController
 
-  constructor() {
+  /** `tabs` shows the count this list gives its tab's badge. */
+  constructor(private readonly tabs: TabShell) {
     this.api = new Api(`${AppConfig.get('apiUrl')}/`)
-    this.root = Registry.find(RootController)
-    makeAutoObservable<ProfileController, 'api' | 'root'>(this, { api: false, root: false })
-  }
-
-  onInit(): void {
-    // Sign-up continues with these, so the sign-in waits for them.
-    Registry.onSignIn(this, { order: 10, wait: true }, () => this.getRegisterSubprofiles())
-    Registry.onSignIn(this, { order: 30 }, () => this.getProfiles())
-    Registry.onSignOut(this, 50, () => this.clear())
+    makeAutoObservable<ProfileController, 'api' | 'tabs'>(this, { api: false, tabs: false })
   }
 
   // A reply that comes after a sign-out belongs to the person who left: it changes nothing.
@@ -49,7 +42,7 @@ export class ProfileController {
     runInAction(() => {
       this.profiles = list
     })
-    this.root.setBadge('profile', list.filter((p) => p.percentage < 100).length)
+    this.tabs.setBadge(TabIndex.profile, list.filter((p) => p.percentage < 100).length)
   }
 
   /** One profile object, unparsed. */

@@ -4,6 +4,7 @@ import { bootCore } from '../../test/bootCore'
 import { withTestServer } from '../../test/httpServer'
 import { programJson } from '../../test/programFixtures'
 import { ProgramController } from './ProgramController'
+import { TabShell, TabIndex } from '../../core/controllers/TabShell'
 
 const server = withTestServer()
 beforeAll(() => {
@@ -17,26 +18,28 @@ async function boot() {
   const core = await bootCore({ accessToken: 'a1' })
   server.requests.length = 0
   server.route('GET /web-api/mobile/ping', () => ({ body: {} }))
-  const programs = Registry.put(ProgramController, new ProgramController(), { permanent: true })
+  const programs = Registry.put(ProgramController, new ProgramController(Registry.find(TabShell)), {
+    permanent: true,
+  })
   return { ...core, programs }
 }
 
 describe('ProgramController', () => {
   it('fills the list and the badge, and empties both for an empty reply', async () => {
-    const { programs, root } = await boot()
+    const { programs } = await boot()
     server.route(`GET ${BASE}/new`, () => ({
       body: [programJson({ _id: 'a' }), programJson({ _id: 'b' })],
     }))
     await programs.getPrograms()
     expect(programs.programs.map((p) => p.id)).toEqual(['a', 'b'])
-    expect(root.badges.program).toBe(2)
+    expect(Registry.find(TabShell).badges[TabIndex.programs]).toBe(2)
     const sent = server.requests.find((r) => r.path === `${BASE}/new`)
     expect(sent?.headers.authorization).toBe('Bearer a1')
 
     server.route(`GET ${BASE}/new`, () => ({ body: [] }))
     await programs.getPrograms()
     expect(programs.programs).toEqual([])
-    expect(root.badges.program).toBe(0)
+    expect(Registry.find(TabShell).badges[TabIndex.programs]).toBe(0)
   })
 
   it.each([
@@ -44,13 +47,13 @@ describe('ProgramController', () => {
     ['a list with a malformed program', { status: 200, body: [{ _id: 3 }] }],
     ['a server failure', { status: 500, body: { message: 'Down' } }],
   ])('keeps the list and the badge after %s', async (_case, reply) => {
-    const { programs, root } = await boot()
+    const { programs } = await boot()
     server.route(`GET ${BASE}/new`, () => ({ body: [programJson()] }))
     await programs.getPrograms()
     server.route(`GET ${BASE}/new`, () => reply)
     await expect(programs.getPrograms()).rejects.toThrow()
     expect(programs.programs).toHaveLength(1)
-    expect(root.badges.program).toBe(1)
+    expect(Registry.find(TabShell).badges[TabIndex.programs]).toBe(1)
   })
 
   it('sends the answers in the order the steps were first answered, with the token key', async () => {

@@ -3,7 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { Api } from '../../core/api/Api'
 import { KeptList } from '../../core/api/KeptList'
 import { AppConfig } from '../../core/config/AppConfig'
-import { RootController } from '../../core/controllers/RootController'
+import type { TabShell } from '../../core/controllers/TabShell'
+import { TabIndex } from '../../core/controllers/TabShell'
 import { asList } from '../../core/models/json'
 import { Registry } from '../../core/registry/Registry'
 import type { AnswerRecord } from '../../core/models/Answers'
@@ -19,21 +20,15 @@ export class ProgramController {
   /** The last list received, for reloads without a connection. */
   readonly kept = new KeptList('programs')
   private readonly api: Api
-  private readonly root: RootController
 
-  constructor() {
+  /** `tabs` shows the count this list gives its tab's badge. */
+  constructor(private readonly tabs: TabShell) {
     this.api = new Api(`${AppConfig.get('apiUrl')}/web-api/web/program/`)
-    this.root = Registry.find(RootController)
-    makeAutoObservable<ProgramController, 'api' | 'root'>(this, {
+    makeAutoObservable<ProgramController, 'api' | 'tabs'>(this, {
       api: false,
-      root: false,
+      tabs: false,
       kept: false,
     })
-  }
-
-  onInit(): void {
-    // The list's first load belongs to the list screen's controller.
-    Registry.onSignOut(this, 30, () => this.clear())
   }
 
   /** A reply that comes after a sign-out changes nothing and fails nobody. */
@@ -58,7 +53,7 @@ export class ProgramController {
     runInAction(() => {
       this.programs = list
     })
-    this.root.setBadge('program', body.length)
+    this.tabs.setBadge(TabIndex.programs, body.length)
   }
 
   async getProgram(id: string): Promise<unknown> {

@@ -132,12 +132,6 @@ export class ResourceController {
     this.keptBookmarks.replace(this.bookmarksJson)
   }
 
-  onInit(): void {
-    Registry.onSignIn(this, { order: 20 }, () => this.getTypes())
-    Registry.onSignIn(this, { order: 50 }, () => this.getBookmarks())
-    Registry.onSignOut(this, 40, () => this.clear())
-  }
-
   async likeResource(id: string, like: boolean, clear: boolean): Promise<void> {
     await this.api.get(`${segment(id)}/${like ? 'like' : 'dislike'}${clear ? '/clear' : ''}`)
   }

@@ -1,10 +1,10 @@
 import { AnalyticsController } from '../../core/controllers/AnalyticsController'
 import { Registry } from '../../core/registry/Registry'
-import { bootCore } from '../../test/bootCore'
+import { bootCore, coreControllers } from '../../test/bootCore'
 import type { TestServer } from '../../test/httpServer'
 import { requestsSettled } from '../../test/nodeFetch'
 import { ResourceController } from '../controllers/ResourceController'
-import { ResourceFilterScreenController } from '../controllers/ResourceFilterScreenController'
+import { ResourceSearch } from '../controllers/ResourceSearch'
 
 /** The analytics events the fake service recorded, with their parameters as sent. */
 export function events(services: Awaited<ReturnType<typeof bootCore>>['services']) {
@@ -17,11 +17,14 @@ export function events(services: Awaited<ReturnType<typeof bootCore>>['services'
 export async function bootResources(server: TestServer, stored: Record<string, string> = {}) {
   process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
   const core = await bootCore(stored)
-  await AnalyticsController.instance.init()
+  await Registry.find(AnalyticsController).init()
   const resource = Registry.put(ResourceController, new ResourceController(), { permanent: true })
   const search = Registry.put(
-    ResourceFilterScreenController,
-    new ResourceFilterScreenController(),
+    ResourceSearch,
+    new ResourceSearch({
+      ...coreControllers(),
+      resource: Registry.find(ResourceController),
+    }),
     { permanent: true },
   )
   // Let the start hooks' loads land before the test clears or counts requests.

@@ -10,6 +10,8 @@ import { withTestServer } from '../../../test/httpServer'
 import { AuthController } from '../../controllers/AuthController'
 import { ForgotPasswordController } from './ForgotPasswordController'
 import { ForgotPasswordScreen } from './ForgotPasswordScreen'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { RootController } from '../../../core/controllers/RootController'
 
 const GOOD_PIN = '482913'
 const server = withTestServer({
@@ -30,7 +32,11 @@ beforeAll(() => {
 async function boot() {
   const core = await bootCore()
   Translations.register({})
-  Registry.put(AuthController, new AuthController(), { permanent: true })
+  Registry.put(
+    AuthController,
+    new AuthController(Registry.find(AnalyticsController), Registry.find(RootController)),
+    { permanent: true },
+  )
   core.navigator.stack = [{ name: '/login' }, { name: '/forgot-password' }]
   server.requests.length = 0
   return core

@@ -12,6 +12,9 @@ import { withTestServer } from '../../../test/httpServer'
 import { requestsSettled } from '../../../test/nodeFetch'
 import { AuthController } from '../../controllers/AuthController'
 import { LoginScreenController } from './LoginScreenController'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { RootController } from '../../../core/controllers/RootController'
+import { TabShell } from '../../../core/controllers/TabShell'
 
 const server = withTestServer({
   'POST /web-api/mobile/login': () => ({
@@ -37,9 +40,15 @@ async function loginWith(
   core.services.devicePermissions.notification = permissions[0]
   core.services.devicePermissions.location = permissions[1]
   server.route('GET /web-api/v2/web/profile/signup/list', () => ({ body: signupList }))
-  Registry.put(AuthController, new AuthController(), { permanent: true })
+  Registry.put(
+    AuthController,
+    new AuthController(Registry.find(AnalyticsController), Registry.find(RootController)),
+    { permanent: true },
+  )
   const perms = Registry.put(PermissionController, new PermissionController(), { permanent: true })
-  const profiles = Registry.put(ProfileController, new ProfileController(), { permanent: true })
+  const profiles = Registry.put(ProfileController, new ProfileController(Registry.find(TabShell)), {
+    permanent: true,
+  })
   Registry.put(SignupFlow, new SignupFlow(profiles), { permanent: true })
   await perms.getNotificationPermission()
   await requestsSettled()
@@ -122,9 +131,17 @@ describe('LoginScreenController e-mail text', () => {
   it('judges and sends the e-mail without its surrounding spaces, the password as typed', async () => {
     await bootCore({ onboarding: '1', permission: '1' })
     server.route('GET /web-api/v2/web/profile/signup/list', () => ({ body: [] }))
-    Registry.put(AuthController, new AuthController(), { permanent: true })
+    Registry.put(
+      AuthController,
+      new AuthController(Registry.find(AnalyticsController), Registry.find(RootController)),
+      { permanent: true },
+    )
     Registry.put(PermissionController, new PermissionController(), { permanent: true })
-    const profiles = Registry.put(ProfileController, new ProfileController(), { permanent: true })
+    const profiles = Registry.put(
+      ProfileController,
+      new ProfileController(Registry.find(TabShell)),
+      { permanent: true },
+    )
     Registry.put(SignupFlow, new SignupFlow(profiles), { permanent: true })
     const controller = new LoginScreenController()
     controller.password.set(' secret1 ')

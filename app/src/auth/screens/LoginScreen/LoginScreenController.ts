@@ -22,7 +22,7 @@ export class LoginScreenController {
   private readonly auth = Registry.find(AuthController)
   private readonly signup = Registry.find(SignupFlow)
   private readonly permissions = Registry.find(PermissionController)
-  private readonly push = PushNotificationsController.instance
+  private readonly push = Registry.find(PushNotificationsController)
 
   constructor() {
     makeAutoObservable<LoginScreenController, 'auth' | 'signup' | 'permissions' | 'push'>(this, {

@@ -9,6 +9,8 @@ import { bootCore } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
 import { AuthController } from '../../controllers/AuthController'
 import { RegisterScreen } from './RegisterScreen'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { RootController } from '../../../core/controllers/RootController'
 
 const server = withTestServer({ 'POST /web-api/mobile/signup': () => ({ body: {} }) })
 
@@ -18,7 +20,11 @@ async function renderRegister() {
   const core = await bootCore()
   core.services.devicePermissions.enabled = false
   Translations.register({})
-  Registry.put(AuthController, new AuthController(), { permanent: true })
+  Registry.put(
+    AuthController,
+    new AuthController(Registry.find(AnalyticsController), Registry.find(RootController)),
+    { permanent: true },
+  )
   Registry.put(LocationController, new LocationController(), { permanent: true })
   render(
     <NavigationContainer>

@@ -5,6 +5,8 @@ import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
 import { AuthController } from '../../controllers/AuthController'
 import { RegisterScreenController } from './RegisterScreenController'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { RootController } from '../../../core/controllers/RootController'
 
 beforeAll(() => {
   process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:9'
@@ -27,7 +29,11 @@ describe('RegisterScreenController.checkLocation', () => {
     const { navigator, services } = await bootCore()
     services.devicePermissions.enabled = enabled
     services.devicePermissions.places = places
-    Registry.put(AuthController, new AuthController(), { permanent: true })
+    Registry.put(
+      AuthController,
+      new AuthController(Registry.find(AnalyticsController), Registry.find(RootController)),
+      { permanent: true },
+    )
     Registry.put(LocationController, new LocationController(), { permanent: true })
     const controller = new RegisterScreenController()
 
@@ -46,7 +52,11 @@ describe('RegisterScreenController.onZipCode', () => {
   ])('fills the located %p as %p, as the field takes it', async (located, kept) => {
     const { services } = await bootCore()
     services.devicePermissions.places = [place(located)]
-    Registry.put(AuthController, new AuthController(), { permanent: true })
+    Registry.put(
+      AuthController,
+      new AuthController(Registry.find(AnalyticsController), Registry.find(RootController)),
+      { permanent: true },
+    )
     Registry.put(LocationController, new LocationController(), { permanent: true })
     const controller = new RegisterScreenController()
     await controller.checkLocation()

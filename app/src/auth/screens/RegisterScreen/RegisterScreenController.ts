@@ -27,7 +27,7 @@ export class RegisterScreenController {
   readonly form = new FormHandle()
   private readonly auth = Registry.find(AuthController)
   private readonly location = Registry.find(LocationController)
-  private readonly push = PushNotificationsController.instance
+  private readonly push = Registry.find(PushNotificationsController)
 
   constructor() {
     makeAutoObservable<RegisterScreenController, 'auth' | 'location' | 'push' | 'form'>(this, {

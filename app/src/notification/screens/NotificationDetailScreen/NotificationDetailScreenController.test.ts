@@ -3,8 +3,8 @@ import { waitFor } from '@testing-library/react-native'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { Registry } from '../../../core/registry/Registry'
 import { ResourceController } from '../../../resource/controllers/ResourceController'
-import { ResourceFilterScreenController } from '../../../resource/controllers/ResourceFilterScreenController'
-import { bootCore } from '../../../test/bootCore'
+import { ResourceSearch } from '../../../resource/controllers/ResourceSearch'
+import { bootCore, coreControllers } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
 import { requestsSettled } from '../../../test/nodeFetch'
 import { notificationJson } from '../../../test/notificationJson'
@@ -20,11 +20,14 @@ beforeEach(() => quietRoutes(server))
 async function boot() {
   process.env.EXPO_PUBLIC_ELK_API_URL = `${server.url}/pellaro/track`
   const core = await bootCore()
-  await AnalyticsController.instance.init()
+  await Registry.find(AnalyticsController).init()
   Registry.put(ResourceController, new ResourceController(), { permanent: true })
   const search = Registry.put(
-    ResourceFilterScreenController,
-    new ResourceFilterScreenController(),
+    ResourceSearch,
+    new ResourceSearch({
+      ...coreControllers(),
+      resource: Registry.find(ResourceController),
+    }),
     { permanent: true },
   )
   await requestsSettled()

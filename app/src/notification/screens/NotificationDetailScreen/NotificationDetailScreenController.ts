@@ -3,9 +3,9 @@ import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { Registry } from '../../../core/registry/Registry'
 import { getSafeStringList } from '../../../core/utils/getSafeStringList'
-import { ProgramListScreenController } from '../../../program/controllers/ProgramListScreenController'
+import { ProgramsTab } from '../../../program/controllers/ProgramsTab'
 import { ResourceController } from '../../../resource/controllers/ResourceController'
-import { ResourceFilterScreenController } from '../../../resource/controllers/ResourceFilterScreenController'
+import { ResourceSearch } from '../../../resource/controllers/ResourceSearch'
 import { openResourceDetail } from '../../../resource/controllers/openResourceDetail'
 import type { NotificationModel } from '../../models/NotificationModel'
 import { continueAction } from '../../utils/continueAction'
@@ -33,13 +33,13 @@ export class NotificationDetailScreenController {
         Nav.to(Routes.profileDetail, { args: [action.profileID, action.subprofileID] })
         return
       case 'program':
-        Registry.find(ProgramListScreenController).onProgramRedirect(action.programID)
+        Registry.find(ProgramsTab).onProgramRedirect(action.programID)
         return
       case 'resource':
         void this.openResource(action.resourceID)
         return
       case 'resourceSearch': {
-        const search = Registry.find(ResourceFilterScreenController)
+        const search = Registry.find(ResourceSearch)
         search.setSelectedTypes(getSafeStringList(action.types))
         search.nameFilter.set(action.name)
         search.descriptionFilter.set(action.description)

@@ -9,12 +9,12 @@ import { GestureRoot } from '../../../core/components/GestureRoot'
 import { KeptListNotice } from '../../../core/components/KeptListNotice'
 import { Loading } from '../../../core/components/Loading'
 import { tr } from '../../../core/controllers/Translations'
-import { Registry } from '../../../core/registry/Registry'
+import { useController } from '../../../core/registry/useController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import goalImage from '../../../core/assets/goal.svg'
 import type { NotificationModel } from '../../models/NotificationModel'
 import { NotificationListScreenCard } from './NotificationListScreenCard'
-import { NotificationListScreenController } from './NotificationListScreenController'
+import { NotificationsTab } from './NotificationsTab'
 
 const isWeb = Platform.OS === 'web'
 
@@ -40,7 +40,7 @@ const keyOf = (record: NotificationModel): string => record.id
 
 /** The notifications tab. */
 export const NotificationListScreen = observer(function NotificationListScreen() {
-  const controller = Registry.find(NotificationListScreenController)
+  const controller = useController(NotificationsTab)
   const { notifications } = controller.notifications
   const onPressed = useCallback((r: NotificationModel) => controller.onPressed(r), [controller])
   const onRead = useCallback((id: string) => controller.onRead(id), [controller])

@@ -19,7 +19,7 @@ import { accountMenuItems } from '../../constants/menuItems'
 export async function deleteAccount(): Promise<void> {
   try {
     await Registry.find(AuthController).deleteAccount(
-      PushNotificationsController.instance.deviceToken,
+      Registry.find(PushNotificationsController).deviceToken,
     )
   } catch (error) {
     // Nothing changed: the dialog stays open for another try or a cancel.

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { Picture } from '../../../core/components/Picture'
 import { AuthController } from '../../../auth/controllers/AuthController'
-import { Registry } from '../../../core/registry/Registry'
+import { useController } from '../../../core/registry/useController'
 import { Colors } from '../../../core/styles/AppTheme'
 import placeholderImage from '../../../core/assets/placeholder.svg'
 
@@ -36,7 +36,7 @@ export const EditProfileScreenAvatar = observer(function EditProfileScreenAvatar
 }: {
   label: string
 }) {
-  const avatar = Registry.find(AuthController).user?.avatar ?? ''
+  const avatar = useController(AuthController).user?.avatar ?? ''
   const [failed, setFailed] = useState<string | null>(null)
   if (avatar === '' || failed === avatar) return <Placeholder />
   return (

@@ -15,6 +15,8 @@ import { requestsSettled } from '../../../test/nodeFetch'
 import { ChangePasswordController } from './ChangePasswordController'
 import { EditProfileScreenController } from './EditProfileScreenController'
 import { nameFilter } from './nameFilter'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { RootController } from '../../../core/controllers/RootController'
 
 // The first bytes of a PNG file, as the picker hands them over.
 const PNG_BASE64 = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]).toString(
@@ -49,7 +51,11 @@ class FakePicker implements ImagePickerService {
 async function boot(picker: ImagePickerService = new FakePicker(null), accountKnown = true) {
   const core = await bootCore({ accessToken: 'a1', refreshToken: 'r1', username: 'u' })
   Translations.register({})
-  const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
+  const auth = Registry.put(
+    AuthController,
+    new AuthController(Registry.find(AnalyticsController), Registry.find(RootController)),
+    { permanent: true },
+  )
   const location = Registry.put(LocationController, new LocationController(), { permanent: true })
   const shell = Registry.put(TabShell, new TabShell(), { permanent: true })
   if (accountKnown) await auth.getAccount()

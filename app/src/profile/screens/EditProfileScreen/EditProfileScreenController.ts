@@ -136,9 +136,9 @@ export class EditProfileScreenController {
       this.currentPassword.clear()
     })
     Nav.close()
-    const shell = Registry.maybeFind(TabShell)
-    shell?.setActive(TabIndex.programs)
-    setTimeout(() => shell?.setActive(TabIndex.profile), TAB_SWITCH_DELAY_MS)
+    const shell = Registry.find(TabShell)
+    shell.setActive(TabIndex.programs)
+    setTimeout(() => shell.setActive(TabIndex.profile), TAB_SWITCH_DELAY_MS)
     snackBar(tr('profile.edit.success.description'), tr('profile.edit.success.title'))
     void this.auth.getAccount().catch(() => undefined)
   }

@@ -10,7 +10,9 @@ import { Registry } from '../../../core/registry/Registry'
 /** Signs out on this device after the person confirms; the login route replaces everything. */
 export async function logout(): Promise<void> {
   try {
-    await Registry.find(AuthController).logout(PushNotificationsController.instance.deviceToken)
+    await Registry.find(AuthController).logout(
+      Registry.find(PushNotificationsController).deviceToken,
+    )
   } catch (error) {
     // The session stays: the person is still signed in and can try again.
     snackBar(errorMessage(error), tr('profile.logout.error.title'), 5000)

@@ -9,6 +9,7 @@ import { bootCore } from '../../../test/bootCore'
 import { ProfileController } from '../../controllers/ProfileController'
 import { OnboardingScreen } from './OnboardingScreen'
 import { OnboardingScreenController } from './OnboardingScreenController'
+import { TabShell } from '../../../core/controllers/TabShell'
 
 // The native pager needs the device; the scroll-view carousel of the web build stands in.
 jest.mock('./OnboardingPager', () => jest.requireActual<object>('./OnboardingPager.web'))
@@ -24,7 +25,9 @@ async function renderScreen(skip?: boolean) {
   const permissions = new PermissionController()
   await permissions.onInit()
   Registry.put(PermissionController, permissions, { permanent: true })
-  Registry.put(ProfileController, new ProfileController(), { permanent: true })
+  Registry.put(ProfileController, new ProfileController(Registry.find(TabShell)), {
+    permanent: true,
+  })
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer>

@@ -4,6 +4,7 @@ import { bootCore } from '../../../test/bootCore'
 import { ProfileController } from '../../controllers/ProfileController'
 import { SubProfileModel } from '../../models/SubProfileModel'
 import { OnboardingScreenController } from './OnboardingScreenController'
+import { TabShell } from '../../../core/controllers/TabShell'
 
 const signup = new SubProfileModel('e1', 'Housing', 0, 'p1', '', 's1')
 
@@ -14,7 +15,9 @@ async function setUp(opts: { granted: boolean; permission?: string; signup: bool
   const permissions = new PermissionController()
   await permissions.onInit()
   Registry.put(PermissionController, permissions, { permanent: true })
-  const profiles = Registry.put(ProfileController, new ProfileController(), { permanent: true })
+  const profiles = Registry.put(ProfileController, new ProfileController(Registry.find(TabShell)), {
+    permanent: true,
+  })
   profiles.signupSubprofiles = opts.signup ? [signup] : []
   return { ...core, profiles }
 }

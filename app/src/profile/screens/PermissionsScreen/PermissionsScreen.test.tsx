@@ -8,6 +8,7 @@ import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
 import { ProfileController } from '../../controllers/ProfileController'
 import { PermissionsScreen } from './PermissionsScreen'
+import { TabShell } from '../../../core/controllers/TabShell'
 
 const Stack = createNativeStackNavigator()
 const metrics = {
@@ -25,7 +26,9 @@ async function renderScreen(
   const permissions = new PermissionController()
   await permissions.onInit()
   Registry.put(PermissionController, permissions, { permanent: true })
-  Registry.put(ProfileController, new ProfileController(), { permanent: true })
+  Registry.put(ProfileController, new ProfileController(Registry.find(TabShell)), {
+    permanent: true,
+  })
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer>

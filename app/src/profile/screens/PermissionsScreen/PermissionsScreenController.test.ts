@@ -4,6 +4,7 @@ import { bootCore } from '../../../test/bootCore'
 import { ProfileController } from '../../controllers/ProfileController'
 import { SubProfileModel } from '../../models/SubProfileModel'
 import { PermissionsScreenController } from './PermissionsScreenController'
+import { TabShell } from '../../../core/controllers/TabShell'
 
 async function setUp(opts: {
   location?: 'granted' | 'denied'
@@ -15,7 +16,9 @@ async function setUp(opts: {
   const permissions = new PermissionController()
   await permissions.onInit()
   Registry.put(PermissionController, permissions, { permanent: true })
-  const profiles = Registry.put(ProfileController, new ProfileController(), { permanent: true })
+  const profiles = Registry.put(ProfileController, new ProfileController(Registry.find(TabShell)), {
+    permanent: true,
+  })
   return { ...core, permissions, profiles }
 }
 

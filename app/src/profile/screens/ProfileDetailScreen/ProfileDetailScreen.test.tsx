@@ -8,6 +8,7 @@ import { bootCore } from '../../../test/bootCore'
 import { type Reply, withTestServer } from '../../../test/httpServer'
 import { ProfileController } from '../../controllers/ProfileController'
 import { ProfileDetailScreen } from './ProfileDetailScreen'
+import { TabShell } from '../../../core/controllers/TabShell'
 
 const server = withTestServer({ 'GET /web-api/mobile/ping': () => ({ body: {} }) })
 
@@ -24,7 +25,9 @@ describe('ProfileDetailScreen', () => {
   ])('a failed load with %s says so and loads again on "Try again"', async (_, failure, why) => {
     await bootCore()
     Translations.register({})
-    Registry.put(ProfileController, new ProfileController(), { permanent: true })
+    Registry.put(ProfileController, new ProfileController(Registry.find(TabShell)), {
+      permanent: true,
+    })
     server.route('GET /web-api/web/profile/p1', () => failure)
     render(
       <NavigationContainer>

@@ -8,6 +8,7 @@ import { withTestServer } from '../../../test/httpServer'
 import { ProfileController } from '../../controllers/ProfileController'
 import { UserProfiles } from './ProfileScreen'
 import { ProfileScreenCard } from './ProfileScreenCard'
+import { TabShell } from '../../../core/controllers/TabShell'
 
 const server = withTestServer({
   'GET /web-api/mobile/ping': () => ({ body: {} }),
@@ -38,7 +39,11 @@ describe('the profile tab', () => {
   it('redraws every card in place on a change of language, the fallback description too', async () => {
     await bootCore({ accessToken: 'a1' })
     Translations.register(english)
-    const profiles = Registry.put(ProfileController, new ProfileController(), { permanent: true })
+    const profiles = Registry.put(
+      ProfileController,
+      new ProfileController(Registry.find(TabShell)),
+      { permanent: true },
+    )
     await profiles.getProfiles()
     expect(server.count('GET /web-api/web/profile/list')).toBe(1)
     render(
@@ -68,7 +73,11 @@ describe('the profile tab', () => {
     server.route('GET /web-api/web/profile/list', (req) => ({
       body: [{ _id: 'p1', name: req.headers['accept-language'] === 'es' ? 'Hogar' : 'Household' }],
     }))
-    const profiles = Registry.put(ProfileController, new ProfileController(), { permanent: true })
+    const profiles = Registry.put(
+      ProfileController,
+      new ProfileController(Registry.find(TabShell)),
+      { permanent: true },
+    )
     await profiles.getProfiles()
     expect(profiles.profiles.map((p) => p.name)).toEqual(['Household'])
 

@@ -10,14 +10,14 @@ import { darkening, GradientBand } from '../../../core/components/GradientBand'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
-import { Registry } from '../../../core/registry/Registry'
+import { useController } from '../../../core/registry/useController'
 import { Colors } from '../../../core/styles/AppTheme'
 import placeholderImage from '../../../core/assets/placeholder.svg'
 import { ProfileController } from '../../controllers/ProfileController'
 import type { ProfileModel } from '../../models/ProfileModel'
 import { incompleteFirst, ProgressCard } from '../../components/ProgressCard'
 import { ProfileScreenCard } from './ProfileScreenCard'
-import { ProfileScreenController } from './ProfileScreenController'
+import { ProfileTab } from './ProfileTab'
 import { ProfileScreenSettingsButton } from './ProfileScreenSettingsButton'
 
 /** One profile with its completion; opens the profile's detail. */
@@ -44,7 +44,7 @@ function onTap(profile: ProfileModel): void {
 
 /** The person's profiles, incomplete first; nothing while the list is empty. */
 export const UserProfiles = observer(function UserProfiles() {
-  const { profiles } = Registry.find(ProfileController)
+  const { profiles } = useController(ProfileController)
   if (profiles.length === 0) return null
   return (
     <View>
@@ -57,7 +57,7 @@ export const UserProfiles = observer(function UserProfiles() {
 
 /** The photo (or the placeholder on green) behind the page, with a dark band for the bar. */
 export const ProfileScreenBar = observer(function ProfileScreenBar({ height }: { height: number }) {
-  const avatar = Registry.find(AuthController).user?.avatar ?? ''
+  const avatar = useController(AuthController).user?.avatar ?? ''
   const [failed, setFailed] = useState<string | null>(null)
   const showPhoto = avatar !== '' && failed !== avatar
   return (
@@ -86,7 +86,7 @@ export const ProfileScreenBar = observer(function ProfileScreenBar({ height }: {
 
 /** The profile tab: photo header, name and e-mail, the profile cards. */
 export const ProfileScreen = observer(function ProfileScreen() {
-  const controller = Registry.find(ProfileScreenController)
+  const controller = useController(ProfileTab)
   const { height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
   const scrolled = controller.scrolled

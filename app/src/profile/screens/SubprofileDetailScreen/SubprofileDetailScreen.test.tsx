@@ -9,6 +9,7 @@ import { MemoryNavigator } from '../../../test/MemoryNavigator'
 import { ProfileController } from '../../controllers/ProfileController'
 import { SubprofileDetailSurvey } from './SubprofileDetailScreen'
 import { SubprofileDetailScreenController } from './SubprofileDetailScreenController'
+import { TabShell } from '../../../core/controllers/TabShell'
 
 const server = withTestServer({
   'GET /web-api/mobile/ping': () => ({ body: {} }),
@@ -29,7 +30,9 @@ describe('the subprofile survey with a phone question', () => {
   it('a number made invalid just before the save is tapped keeps the stored one: nothing is sent', async () => {
     await bootCore({ accessToken: 'a1' })
     Nav.attach(new MemoryNavigator({ name: '/subprofile' }))
-    Registry.put(ProfileController, new ProfileController(), { permanent: true })
+    Registry.put(ProfileController, new ProfileController(Registry.find(TabShell)), {
+      permanent: true,
+    })
     const c = Registry.put(
       SubprofileDetailScreenController,
       new SubprofileDetailScreenController(['p1', '', 's1', false]),

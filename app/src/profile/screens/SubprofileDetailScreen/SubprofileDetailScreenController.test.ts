@@ -65,7 +65,9 @@ async function boot(args: [string, string, string, boolean], withDetail = true) 
   const core = await bootCore()
   const navigator = new MemoryNavigator({ name: '/home' })
   Nav.attach(navigator)
-  const profiles = Registry.put(ProfileController, new ProfileController(), { permanent: true })
+  const profiles = Registry.put(ProfileController, new ProfileController(Registry.find(TabShell)), {
+    permanent: true,
+  })
   const tabs = Registry.put(TabShell, new TabShell(), { permanent: true })
   let detail: ProfileDetailScreenController | undefined
   if (withDetail) {

@@ -67,7 +67,7 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     this.profileName = args[1]
     this.signup = args[3]
     this.profiles = Registry.find(ProfileController)
-    this.analytics = AnalyticsController.instance
+    this.analytics = Registry.find(AnalyticsController)
     makeAutoObservable<
       SubprofileDetailScreenController,
       'args' | 'profiles' | 'analytics' | 'suggested'
@@ -183,14 +183,14 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
       if (next) {
         this.onProfile(next.subprofileID, true, next.profileID || this.profileId)
       } else {
-        Registry.maybeFind(TabShell)?.reload(TabIndex.programs)
+        Registry.find(TabShell).reload(TabIndex.programs)
         void this.profiles.getProfiles().catch(() => undefined)
         Nav.offAll(Routes.home)
       }
       return
     }
 
-    const detail = Registry.maybeFind(ProfileDetailScreenController)
+    const detail = this.openDetail()
     if (programs.length > 0) {
       detail?.setProgramsQualified(true)
       for (const program of programs) {
@@ -219,6 +219,14 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     })
   }
 
+  /**
+   * The profile's detail screen when it is open under this survey; the survey also opens from
+   * the sign-up and from a notification, with no detail screen, so there may be none.
+   */
+  private openDetail(): ProfileDetailScreenController | undefined {
+    return Registry.maybeFind(ProfileDetailScreenController)
+  }
+
   /** The next incomplete subprofile to suggest: in the shown profile first, then in any other. */
   private async findNextSubprofile(
     detail: ProfileDetailScreenController | undefined,
@@ -241,29 +249,29 @@ export class SubprofileDetailScreenController implements SubprofileSurveyHost {
     if (goBack) Nav.close()
     const suggested = this.suggested?.subprofileId === subprofileID ? this.suggested : null
     this.suggested = null
-    const detail = Registry.maybeFind(ProfileDetailScreenController)
+    const detail = this.openDetail()
     if (detail) void detail.getProfile()
     void this.getSubprofile(profileID ?? suggested?.profileId ?? this.profileId, subprofileID)
     void this.profiles.getProfiles().catch(() => undefined)
-    Registry.maybeFind(TabShell)?.reload(TabIndex.programs)
+    Registry.find(TabShell).reload(TabIndex.programs)
     this.scroll.scrollToTop(1000)
   }
 
   onBack(): void {
-    const detail = Registry.maybeFind(ProfileDetailScreenController)
+    const detail = this.openDetail()
     if (detail?.programsQualified) {
       detail.setProgramsQualified(false)
       this.onNotification()
       return
     }
-    Registry.maybeFind(TabShell)?.setActive(TabIndex.resources)
+    Registry.find(TabShell).setActive(TabIndex.resources)
     Nav.close(3)
     void this.profiles.getProfiles().catch(() => undefined)
-    Registry.maybeFind(TabShell)?.reload(TabIndex.programs)
+    Registry.find(TabShell).reload(TabIndex.programs)
   }
 
   onNotification(): void {
-    Registry.maybeFind(TabShell)?.setActive(TabIndex.resources)
+    Registry.find(TabShell).setActive(TabIndex.resources)
     Nav.close(3)
     void this.profiles.getProfiles().catch(() => undefined)
   }

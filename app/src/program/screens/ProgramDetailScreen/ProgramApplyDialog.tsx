@@ -24,6 +24,8 @@ declare module '../../../core/dialogs/Dialogs' {
  * labels are long, so the buttons stack instead of sharing a row.
  */
 export function ProgramApplyDialog({ programId }: ProgramApplyDialogProps) {
+  // The program's screen, looked up at the tap: it may have closed under the dialog (the
+  // browser's back), and then the buttons only close the dialog.
   const controller = () => Registry.maybeFind(ProgramDetailScreenController, programId)
   return (
     // The route's modal frame is the dialog, named by the title below.

@@ -45,6 +45,8 @@ export const ProgramCallDialog = observer(function ProgramCallDialog({
 }: ProgramCallDialogProps) {
   const [showResources] = useState(() => new Reactive(false))
   const onPress = () => {
+    // The program's screen may have closed under the dialog (the browser's back): then the
+    // dialog only closes.
     const controller = Registry.maybeFind(ProgramDetailScreenController, programId)
     if (fromResources || staysOnProgram) Nav.close(1)
     else if (showResources.value) controller?.onResource()

@@ -77,7 +77,9 @@ describe('ProgramDetailNativeScreen', () => {
         body: programJson({ _id: 'p', name: 'Rent help' }),
       }))
       Registry.put(TabShell, new TabShell(), { permanent: true })
-      Registry.put(ProgramController, new ProgramController(), { permanent: true })
+      Registry.put(ProgramController, new ProgramController(Registry.find(TabShell)), {
+        permanent: true,
+      })
       const view = render(
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -12,7 +12,7 @@ import { Snackbar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
 import { answerRecord } from '../../../core/models/Answers'
 import { TabShell } from '../../../core/controllers/TabShell'
-import { bootCore } from '../../../test/bootCore'
+import { bootCore, coreControllers } from '../../../test/bootCore'
 import { type Reply, withTestServer } from '../../../test/httpServer'
 import { requestsSettled } from '../../../test/nodeFetch'
 import { programJson, questionJson } from '../../../test/programFixtures'
@@ -23,7 +23,7 @@ import {
   trustedFormReceiver,
 } from '../ProgramDetailWebviewScreen/trustedForm'
 import { TrustedFormView } from '../ProgramDetailWebviewScreen/TrustedFormView'
-import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
+import { ProgramsTab } from '../../controllers/ProgramsTab'
 import { ProgramCallDialog, type ProgramCallDialogProps } from './ProgramCallDialog'
 import { ProgramDetailScreenController, telAddress } from './ProgramDetailScreenController'
 
@@ -70,10 +70,19 @@ async function boot(
   server.route(`POST ${BASE}/p/apply`, () => ({ body: {} }))
   server.route(`POST ${BASE}/p/complete`, () => ({ body: {} }))
   const shell = Registry.put(TabShell, new TabShell(), { permanent: true })
-  Registry.put(ProgramController, new ProgramController(), { permanent: true })
-  Registry.put(ProgramListScreenController, new ProgramListScreenController(), {
+  Registry.put(ProgramController, new ProgramController(Registry.find(TabShell)), {
     permanent: true,
   })
+  Registry.put(
+    ProgramsTab,
+    new ProgramsTab({
+      ...coreControllers(),
+      programs: Registry.find(ProgramController),
+    }),
+    {
+      permanent: true,
+    },
+  )
   core.navigator.stack = [{ name: '/home' }, { name: '/program' }]
   const controller = new ProgramDetailScreenController(['p', source, fromResources])
   Registry.put(ProgramDetailScreenController, controller, { tag: 'p' })
@@ -463,7 +472,9 @@ describe('the token of the web form', () => {
       return { body: { accessToken: token, refreshToken: `r-${token}` } }
     })
     Registry.put(TabShell, new TabShell(), { permanent: true })
-    Registry.put(ProgramController, new ProgramController(), { permanent: true })
+    Registry.put(ProgramController, new ProgramController(Registry.find(TabShell)), {
+      permanent: true,
+    })
     const controller = new ProgramDetailScreenController(['p', '0', false])
     Registry.put(ProgramDetailScreenController, controller, { tag: 'p' })
     render(<TrustedFormView controller={controller} />)
@@ -547,7 +558,9 @@ describe('the web form channel', () => {
 
   it('"website" before the program has loaded opens nothing', async () => {
     const core = await bootCore({ accessToken: 'tok' })
-    Registry.put(ProgramController, new ProgramController(), { permanent: true })
+    Registry.put(ProgramController, new ProgramController(Registry.find(TabShell)), {
+      permanent: true,
+    })
     server.route(`GET ${BASE}/p`, () => ({
       body: programJson({ _id: 'p', requireToken: true }),
       delayMs: 200,

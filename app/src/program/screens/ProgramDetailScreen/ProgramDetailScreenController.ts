@@ -20,7 +20,7 @@ import { QuestionType } from '../../../core/models/QuestionModel'
 import type { ProgramSurveyHost } from '../../../core/components/questions/ProgramSurveyHost'
 import { ProgramController } from '../../controllers/ProgramController'
 import { ProgramModel } from '../../models/ProgramModel'
-import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
+import { ProgramsTab } from '../../controllers/ProgramsTab'
 
 const UNKNOWN_ERROR = 'Unknown error occured.'
 
@@ -41,10 +41,10 @@ const KNOWN_KINDS: ReadonlySet<number> = new Set(Object.values(QuestionType))
 function askable(program: ProgramModel): ProgramModel {
   const known = program.missingQuestions.filter((q) => KNOWN_KINDS.has(q.type))
   if (known.length === program.missingQuestions.length) return program
-  const log = Registry.maybeFind(LogController)
+  const log = Registry.find(LogController)
   for (const q of program.missingQuestions) {
     if (KNOWN_KINDS.has(q.type)) continue
-    log?.log(`Program :: question "${q.id}" of unknown kind ${q.type} passed over`)
+    log.log(`Program :: question "${q.id}" of unknown kind ${q.type} passed over`)
   }
   return program.withMissingQuestions(known)
 }
@@ -75,7 +75,7 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
     this.source = typeof source === 'string' ? source : '0'
     this.fromResources = typeof fromResources === 'boolean' ? fromResources : null
     this.programs = Registry.find(ProgramController)
-    this.analytics = AnalyticsController.instance
+    this.analytics = Registry.find(AnalyticsController)
     makeAutoObservable<
       ProgramDetailScreenController,
       'programs' | 'analytics' | 'stopFollowingToken'
@@ -262,30 +262,30 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
 
   /** Closes the dialog and the detail; the list reloads to show the new state. */
   onBack(): void {
-    void Registry.find(ProgramListScreenController).onRefresh()
+    void Registry.find(ProgramsTab).onRefresh()
     Nav.close(2)
   }
 
   onDetailback(): void {
-    void Registry.find(ProgramListScreenController).onRefresh()
+    void Registry.find(ProgramsTab).onRefresh()
     Nav.close(1)
   }
 
   onResource(): void {
     Nav.close(2)
-    Registry.maybeFind(TabShell)?.setActive(TabIndex.resources)
+    Registry.find(TabShell).setActive(TabIndex.resources)
   }
 
   /** The web form's "back": closes what is open over the form, then the form itself. */
   onFormBack(): void {
-    void Registry.find(ProgramListScreenController).onRefresh()
+    void Registry.find(ProgramsTab).onRefresh()
     Nav.close(this.formSteps())
   }
 
   /** The web form's "resource": as "back", then the resources tab. */
   onFormResource(): void {
     Nav.close(this.formSteps())
-    Registry.maybeFind(TabShell)?.setActive(TabIndex.resources)
+    Registry.find(TabShell).setActive(TabIndex.resources)
   }
 
   // The form posts from under a dialog or sheet as well; two fixed steps would also close the

@@ -30,7 +30,8 @@ function useVeil(): Animated.Value {
 }
 
 const Question = observer(function Question({ programId }: { programId: string }) {
-  // The question views reach their survey through the registry, by the program id.
+  // The question views reach their survey through the registry, by the program id; for a
+  // moment after the program's screen closes there is none, and nothing shows.
   const host = Registry.maybeFind(ProgramDetailScreenController, programId)
   const question = host?.program?.missingQuestions[host.step.value]
   if (!host || !question) return null

@@ -5,12 +5,12 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 import { TabShell } from '../../../core/controllers/TabShell'
 import { Translations } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
-import { bootCore } from '../../../test/bootCore'
+import { bootCore, coreControllers } from '../../../test/bootCore'
 import { type Reply, withTestServer } from '../../../test/httpServer'
 import { programJson } from '../../../test/programFixtures'
 import { ProgramController } from '../../controllers/ProgramController'
 import { ProgramListScreen } from './ProgramListScreen'
-import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
+import { ProgramsTab } from '../../controllers/ProgramsTab'
 
 const server = withTestServer()
 beforeAll(() => {
@@ -26,10 +26,19 @@ async function renderList(reply: Reply) {
   Translations.register({})
   server.route('GET /web-api/web/program/new', () => reply)
   const shell = Registry.put(TabShell, new TabShell(), { permanent: true })
-  Registry.put(ProgramController, new ProgramController(), { permanent: true })
-  const controller = Registry.put(ProgramListScreenController, new ProgramListScreenController(), {
+  Registry.put(ProgramController, new ProgramController(Registry.find(TabShell)), {
     permanent: true,
   })
+  const controller = Registry.put(
+    ProgramsTab,
+    new ProgramsTab({
+      ...coreControllers(),
+      programs: Registry.find(ProgramController),
+    }),
+    {
+      permanent: true,
+    },
+  )
   // The kept session, as start-up confirms it.
   void Registry.resumeSession()
   render(

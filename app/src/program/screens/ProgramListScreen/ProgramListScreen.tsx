@@ -8,18 +8,18 @@ import { KeptListNotice } from '../../../core/components/KeptListNotice'
 import { Loading } from '../../../core/components/Loading'
 import { PlatformIndicator } from '../../../core/components/PlatformIndicator'
 import { tr } from '../../../core/controllers/Translations'
-import { Registry } from '../../../core/registry/Registry'
+import { useController } from '../../../core/registry/useController'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { ProgramModel } from '../../models/ProgramModel'
 import { ProgramListScreenCard } from './ProgramListScreenCard'
-import { ProgramListScreenController } from '../../controllers/ProgramListScreenController'
+import { ProgramsTab } from '../../controllers/ProgramsTab'
 import { ProgramListScreenEmpty } from './ProgramListScreenEmpty'
 
 const keyOf = (program: ProgramModel) => program.id
 
 /** The programs tab. */
 export const ProgramListScreen = observer(function ProgramListScreen() {
-  const controller = Registry.find(ProgramListScreenController)
+  const controller = useController(ProgramsTab)
   const refreshing = controller.refresh.refreshing.value
   const onRefresh = useCallback(() => {
     controller.refresh.begin()

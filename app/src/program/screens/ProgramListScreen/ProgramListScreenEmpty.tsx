@@ -5,13 +5,14 @@ import { Picture } from '../../../core/components/Picture'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
-import { Registry } from '../../../core/registry/Registry'
+import { useController } from '../../../core/registry/useController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import goal from '../../../core/assets/goal.svg'
 
 /** No programs yet: the way to the profile tab, where more answers bring programs. */
 export const ProgramListScreenEmpty = observer(function ProgramListScreenEmpty() {
   const { height } = useWindowDimensions()
+  const tabs = useController(TabShell)
   return (
     <View style={[styles.column, { paddingTop: height / 12 }]}>
       <Picture source={goal} style={styles.picture} contentFit="contain" accessible={false} />
@@ -23,7 +24,7 @@ export const ProgramListScreenEmpty = observer(function ProgramListScreenEmpty()
       </Text>
       <ButtonPrimary
         label={tr('program.empty.toProfile')}
-        onPress={() => Registry.find(TabShell).setActive(TabIndex.profile)}
+        onPress={() => tabs.setActive(TabIndex.profile)}
       />
     </View>
   )

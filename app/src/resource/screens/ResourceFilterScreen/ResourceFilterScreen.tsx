@@ -6,16 +6,16 @@ import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { Icon } from '../../../core/components/Icon'
 import { Loading } from '../../../core/components/Loading'
 import { tr } from '../../../core/controllers/Translations'
-import { Registry } from '../../../core/registry/Registry'
+import { useController } from '../../../core/registry/useController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import { ResourceController } from '../../controllers/ResourceController'
-import { ResourceFilterScreenController } from '../../controllers/ResourceFilterScreenController'
+import { ResourceSearch } from '../../controllers/ResourceSearch'
 import { ResourceFilterScreenSelectType } from './ResourceFilterScreenSelectType'
 
 /** The resources tab: pick types, then search. */
 export const ResourceFilterScreen = observer(function ResourceFilterScreen() {
-  const controller = Registry.find(ResourceFilterScreenController)
-  const resource = Registry.find(ResourceController)
+  const controller = useController(ResourceSearch)
+  const resource = useController(ResourceController)
   const bookmarksLabel = tr('resources.bookmarks.title')
   return (
     <Loading loading={resource.loading}>

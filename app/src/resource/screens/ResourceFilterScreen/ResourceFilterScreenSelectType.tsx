@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite'
 import { StyleSheet, View } from 'react-native'
 
 import type { ResourceTypeModel } from '../../models/ResourceTypeModel'
-import type { ResourceFilterScreenController } from '../../controllers/ResourceFilterScreenController'
+import type { ResourceSearch } from '../../controllers/ResourceSearch'
 import { ResourceFilterScreenSelectTypeChip } from './ResourceFilterScreenSelectTypeChip'
 
 export interface ResourceFilterScreenSelectTypeProps {
   types: readonly ResourceTypeModel[]
-  controller: ResourceFilterScreenController
+  controller: ResourceSearch
 }
 
 /** The centred wrap of type chips; rebuilt when the types or the selection change. */

@@ -13,7 +13,7 @@ import { PermissionController } from '../../../core/controllers/PermissionContro
 import { formatDecimal, tr } from '../../../core/controllers/Translations'
 import { Routes } from '../../../core/navigation/routes'
 import { useRouteParams } from '../../../core/navigation/useRouteParams'
-import { Registry } from '../../../core/registry/Registry'
+import { useController } from '../../../core/registry/useController'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import { breakableAddress, keepWords } from '../../../core/styles/textScale'
@@ -33,7 +33,7 @@ const ResourceResultDetailScreenLocation = observer(function ResourceResultDetai
 }) {
   // A permission granted while the detail is open (in the settings, or at the browser's prompt)
   // brings the distance line.
-  const locationGranted = Registry.find(PermissionController).locationGranted.value
+  const locationGranted = useController(PermissionController).locationGranted.value
   useEffect(() => {
     void controller.calculateCurrentDistance()
   }, [controller, locationGranted])

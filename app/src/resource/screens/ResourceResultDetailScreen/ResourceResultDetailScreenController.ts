@@ -12,7 +12,7 @@ import { Reactive } from '../../../core/utils/Reactive'
 import { Website } from '../../../core/utils/Website'
 import { ResourceController } from '../../controllers/ResourceController'
 import type { ResourceModel } from '../../models/ResourceModel'
-import { ResourceFilterScreenController } from '../../controllers/ResourceFilterScreenController'
+import { ResourceSearch } from '../../controllers/ResourceSearch'
 import { openResourceDetail } from '../../controllers/openResourceDetail'
 
 export type LikeState = 'true' | 'false' | 'null'
@@ -23,7 +23,7 @@ export class ResourceResultDetailScreenController {
   readonly distance = new Reactive('')
   readonly likeState: Reactive<LikeState>
   private readonly resources: ResourceController
-  private readonly search: ResourceFilterScreenController
+  private readonly search: ResourceSearch
   private readonly analytics: AnalyticsController
   private readonly location: LocationService
   private distanceRun = 0
@@ -31,8 +31,8 @@ export class ResourceResultDetailScreenController {
 
   constructor(readonly resource: ResourceModel) {
     this.resources = Registry.find(ResourceController)
-    this.search = Registry.find(ResourceFilterScreenController)
-    this.analytics = AnalyticsController.instance
+    this.search = Registry.find(ResourceSearch)
+    this.analytics = Registry.find(AnalyticsController)
     this.location = platform().location
     this.likeState = new Reactive<LikeState>(
       resource.like === null ? 'null' : resource.like ? 'true' : 'false',

@@ -82,6 +82,9 @@ function showScreen() {
 async function results(page: Reply = { body: PAGE }) {
   server.route(`POST ${BASE}/filter`, () => page)
   const world = await bootResources(server, { accessToken: 'a1' })
+  // Start-up has read the device's permissions before any result shows.
+  Registry.put(PermissionController, new PermissionController(), { permanent: true })
+  await requestsSettled()
   Translations.register(ENGLISH)
   await world.search.getList()
   showScreen()

@@ -7,7 +7,7 @@ import type { LocationService } from '../../../core/platform/location/types'
 import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
 import { ResourceController } from '../../controllers/ResourceController'
-import { ResourceFilterScreenController } from '../../controllers/ResourceFilterScreenController'
+import { ResourceSearch } from '../../controllers/ResourceSearch'
 import type { ResourceModel } from '../../models/ResourceModel'
 import type * as Distance from '../../utils/distance'
 import type { LatLon } from '../../utils/distance'
@@ -67,7 +67,7 @@ export class ResourceResultMapController {
   frame = 0
   /** Miles from `here`, as the detail writes them, by result id. */
   readonly distances = observable.map<string, string>()
-  private readonly search: ResourceFilterScreenController
+  private readonly search: ResourceSearch
   private readonly resources: ResourceController
   private readonly location: LocationService
   private readonly stops: IReactionDisposer[] = []
@@ -77,7 +77,7 @@ export class ResourceResultMapController {
   private measuredFrom: LatLon | null = null
 
   constructor() {
-    this.search = Registry.find(ResourceFilterScreenController)
+    this.search = Registry.find(ResourceSearch)
     this.resources = Registry.find(ResourceController)
     this.location = platform().location
     makeAutoObservable<
@@ -100,14 +100,14 @@ export class ResourceResultMapController {
   }
 
   onInit(): void {
-    AnalyticsController.instance.logEvent('resource_map')
+    Registry.find(AnalyticsController).logEvent('resource_map')
     this.drawn = this.resources.resources
-    const permission = Registry.maybeFind(PermissionController)
+    const permission = Registry.find(PermissionController)
     this.stops.push(
       // A permission given while the map shows (at the browser's prompt, in the settings)
       // brings the person's own pin and the distances.
       reaction(
-        () => permission?.locationGranted.value,
+        () => permission.locationGranted.value,
         () => void this.locate(),
         {
           fireImmediately: true,

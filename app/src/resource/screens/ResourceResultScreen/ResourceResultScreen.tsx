@@ -21,11 +21,12 @@ import { PlatformIndicator } from '../../../core/components/PlatformIndicator'
 import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
 import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
+import { useController } from '../../../core/registry/useController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
 import { useFontScale } from '../../../core/styles/textScale'
 import { ResourceController } from '../../controllers/ResourceController'
 import type { ResourceModel } from '../../models/ResourceModel'
-import { ResourceFilterScreenController } from '../../controllers/ResourceFilterScreenController'
+import { ResourceSearch } from '../../controllers/ResourceSearch'
 import { openResourceDetail } from '../../controllers/openResourceDetail'
 import {
   cardStyles,
@@ -43,7 +44,7 @@ const ResourceResultMap = lazy(() => import('./ResourceResultMap'))
 
 /** Opening a result from the list. */
 export function onTap(resource: ResourceModel): void {
-  AnalyticsController.instance.logEvent('click_resource', {
+  Registry.find(AnalyticsController).logEvent('click_resource', {
     resource_id: resource.id,
     resource_name: resource.name,
   })
@@ -67,11 +68,7 @@ const itemLayout = (_: unknown, index: number) => ({
 })
 
 /** What the list shows with no rows: why the search failed, or that nothing was found. */
-const Empty = observer(function Empty({
-  controller,
-}: {
-  controller: ResourceFilterScreenController
-}) {
+const Empty = observer(function Empty({ controller }: { controller: ResourceSearch }) {
   if (controller.failure === null) return <ResourceResultScreenEmpty />
   return (
     <ResourceResultScreenFailed
@@ -82,11 +79,7 @@ const Empty = observer(function Empty({
 })
 
 /** After a failed next page: the rows stay, and the end of the list asks for the page again. */
-const Footer = observer(function Footer({
-  controller,
-}: {
-  controller: ResourceFilterScreenController
-}) {
+const Footer = observer(function Footer({ controller }: { controller: ResourceSearch }) {
   if (!controller.pageFailed) return null
   return (
     <View style={styles.footer} accessibilityLiveRegion="polite">
@@ -104,7 +97,7 @@ const ResultList = observer(function ResultList({
   controller,
   resource,
 }: {
-  controller: ResourceFilterScreenController
+  controller: ResourceSearch
   resource: ResourceController
 }) {
   const list = useRef<FlatList<ResourceModel>>(null)
@@ -167,7 +160,7 @@ const ResultViews = observer(function ResultViews({
   controller,
   resource,
 }: {
-  controller: ResourceFilterScreenController
+  controller: ResourceSearch
   resource: ResourceController
 }) {
   // With nothing to place, the list's own views say why (nothing found, or the search failed)
@@ -197,8 +190,8 @@ const ResultViews = observer(function ResultViews({
 
 /** The search's results: the list-or-map switch, the filters in force, then the results. */
 export const ResourceResultScreen = observer(function ResourceResultScreen() {
-  const controller = Registry.find(ResourceFilterScreenController)
-  const resource = Registry.find(ResourceController)
+  const controller = useController(ResourceSearch)
+  const resource = useController(ResourceController)
   const refreshLabel = tr('resources.result.refresh')
   return (
     <View style={styles.screen}>

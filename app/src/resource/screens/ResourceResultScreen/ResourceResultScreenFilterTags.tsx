@@ -5,7 +5,7 @@ import { Icon } from '../../../core/components/Icon'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { ResourceTypeModel } from '../../models/ResourceTypeModel'
-import type { ResourceFilterScreenController } from '../../controllers/ResourceFilterScreenController'
+import type { ResourceSearch } from '../../controllers/ResourceSearch'
 
 /** The label of a selected key; a key no loaded type has (from a push message) shows as itself. */
 export function getLabel(types: readonly ResourceTypeModel[], key: string): string {
@@ -38,7 +38,7 @@ export const ResourceResultScreenFilterTags = observer(function ResourceResultSc
   controller,
   types,
 }: {
-  controller: ResourceFilterScreenController
+  controller: ResourceSearch
   types: readonly ResourceTypeModel[]
 }) {
   const name = controller.nameFilter.text

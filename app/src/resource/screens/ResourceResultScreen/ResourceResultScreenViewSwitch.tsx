@@ -4,10 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { tr } from '../../../core/controllers/Translations'
 import { Colors } from '../../../core/styles/AppTheme'
-import type {
-  ResourceFilterScreenController,
-  ResultView,
-} from '../../controllers/ResourceFilterScreenController'
+import type { ResourceSearch, ResultView } from '../../controllers/ResourceSearch'
 
 const VIEWS: readonly ResultView[] = ['list', 'map']
 
@@ -23,7 +20,7 @@ interface KeyEventLike {
 export const ResourceResultScreenViewSwitch = observer(function ResourceResultScreenViewSwitch({
   controller,
 }: {
-  controller: ResourceFilterScreenController
+  controller: ResourceSearch
 }) {
   const buttons = useRef<Record<ResultView, View | null>>({ list: null, map: null })
   const current = controller.resultView

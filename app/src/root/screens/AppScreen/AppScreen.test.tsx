@@ -8,12 +8,15 @@ import { AuthController } from '../../../auth/controllers/AuthController'
 import { Nav } from '../../../core/navigation/Nav'
 import { Registry } from '../../../core/registry/Registry'
 import { NotificationController } from '../../../notification/controllers/NotificationController'
-import { NotificationListScreenController } from '../../../notification/screens/NotificationListScreen/NotificationListScreenController'
-import { bootCore } from '../../../test/bootCore'
+import { NotificationsTab } from '../../../notification/screens/NotificationListScreen/NotificationsTab'
+import { bootCore, coreControllers } from '../../../test/bootCore'
 import { MemoryNavigator } from '../../../test/MemoryNavigator'
-import { AppScreenController } from '../../controllers/AppScreenController'
+import { HomeTabBar } from '../../controllers/HomeTabBar'
 import { AppScreen } from './AppScreen'
 import { TabShell } from '../../../core/controllers/TabShell'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
+import { RootController } from '../../../core/controllers/RootController'
 
 const Stack = createNativeStackNavigator()
 
@@ -34,15 +37,32 @@ describe('AppScreen test button', () => {
     await bootCore()
     const navigator = new MemoryNavigator({ name: '/home' })
     Nav.attach(navigator)
-    const tabs = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    const tabs = Registry.put(
+      HomeTabBar,
+      new HomeTabBar(Registry.find(TabShell), Registry.find(PushNotificationsController)),
+      { permanent: true },
+    )
     Registry.put(TabShell, new TabShell(), { permanent: true })
     // The tab on screen only needs its bar here: the notifications page with nothing to list.
-    Registry.put(NotificationController, new NotificationController(), { permanent: true })
-    Registry.put(NotificationListScreenController, new NotificationListScreenController(), {
+    Registry.put(NotificationController, new NotificationController(Registry.find(TabShell)), {
       permanent: true,
     })
+    Registry.put(
+      NotificationsTab,
+      new NotificationsTab({
+        ...coreControllers(),
+        notifications: Registry.find(NotificationController),
+      }),
+      {
+        permanent: true,
+      },
+    )
     tabs.setActive(2)
-    const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
+    const auth = Registry.put(
+      AuthController,
+      new AuthController(Registry.find(AnalyticsController), Registry.find(RootController)),
+      { permanent: true },
+    )
     runInAction(() => {
       auth.tester = tester
     })

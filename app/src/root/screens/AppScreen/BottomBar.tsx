@@ -3,29 +3,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Icon } from '../../../core/components/Icon'
-import type { RootController } from '../../../core/controllers/RootController'
 import { Colors } from '../../../core/styles/AppTheme'
 import { keepWords } from '../../../core/styles/textScale'
-import { appFooterTabs, type AppScreenController } from '../../controllers/AppScreenController'
+import { appFooterTabs, type HomeTabBar } from '../../controllers/HomeTabBar'
 import { tabLabel } from './tabLabel'
 
-export const BottomBar = observer(function BottomBar({
-  controller,
-  root,
-}: {
-  controller: AppScreenController
-  root: RootController
-}) {
+export const BottomBar = observer(function BottomBar({ controller }: { controller: HomeTabBar }) {
   const insets = useSafeAreaInsets()
   return (
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {appFooterTabs.map((tab, index) => {
         const selected = controller.activeIndex === index
         const color = selected ? Colors.primaryText : Colors.secondaryText
-        const count = root.badges[tab.key]
+        const count = controller.tabs.badges[tab.index]
         const label = tabLabel(tab)
         return (
-          <View key={tab.key} style={styles.slot}>
+          <View key={tab.index} style={styles.slot}>
             <Pressable
               accessibilityRole="tab"
               accessibilityLabel={count > 0 ? `${label}, ${count}` : label}

@@ -1,14 +1,15 @@
+import { TabIndex } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
-import type { TabItem } from '../../controllers/AppScreenController'
+import type { TabItem } from '../../controllers/HomeTabBar'
 
 // Literal keys, so the translation table's coverage check sees each of them.
-const labels: Record<TabItem['key'], () => string> = {
-  program: () => tr('footer.program'),
-  find: () => tr('footer.resources'),
-  notification: () => tr('footer.notifications'),
-  profile: () => tr('footer.profile'),
+const labels: Record<TabIndex, () => string> = {
+  [TabIndex.programs]: () => tr('footer.program'),
+  [TabIndex.resources]: () => tr('footer.resources'),
+  [TabIndex.notifications]: () => tr('footer.notifications'),
+  [TabIndex.profile]: () => tr('footer.profile'),
 }
 
 export function tabLabel(tab: TabItem): string {
-  return labels[tab.key]()
+  return labels[tab.index]()
 }

@@ -7,11 +7,11 @@ import { PushNotificationsController } from '../../../core/controllers/PushNotif
 import { DIALOG_ROUTE } from '../../../core/navigation/Nav'
 import { Registry } from '../../../core/registry/Registry'
 import { NotificationController } from '../../../notification/controllers/NotificationController'
-import { NotificationListScreenController } from '../../../notification/screens/NotificationListScreen/NotificationListScreenController'
+import { NotificationsTab } from '../../../notification/screens/NotificationListScreen/NotificationsTab'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
 import { ProgramController } from '../../../program/controllers/ProgramController'
-import { ProgramListScreenController } from '../../../program/controllers/ProgramListScreenController'
-import { bootCore } from '../../../test/bootCore'
+import { ProgramsTab } from '../../../program/controllers/ProgramsTab'
+import { bootCore, coreControllers } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
 import { notificationJson } from '../../../test/notificationJson'
 import {
@@ -22,6 +22,8 @@ import {
 import { Translations, tr } from '../../../core/controllers/Translations'
 import { programJson } from '../../../test/programFixtures'
 import { TabShell } from '../../../core/controllers/TabShell'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { RootController } from '../../../core/controllers/RootController'
 
 const server = withTestServer()
 
@@ -40,8 +42,14 @@ async function boot(config: unknown, signedIn: boolean, stored: Record<string, s
   server.route('GET /web-api/v2/web/profile/signup/list', () => ({ body: [] }))
   server.route('POST /pellaro/track', () => ({ body: {} }))
   Registry.put(ConfigController, new ConfigController(), { permanent: true })
-  Registry.put(AuthController, new AuthController(), { permanent: true })
-  Registry.put(ProfileController, new ProfileController(), { permanent: true })
+  Registry.put(
+    AuthController,
+    new AuthController(Registry.find(AnalyticsController), Registry.find(RootController)),
+    { permanent: true },
+  )
+  Registry.put(ProfileController, new ProfileController(Registry.find(TabShell)), {
+    permanent: true,
+  })
   const splash = new SplashScreenController()
   return { ...core, splash }
 }
@@ -155,12 +163,23 @@ describe('SplashScreenController.checkAccount', () => {
       server.route(route, () => ({ drop: true }))
     }
     Registry.put(TabShell, new TabShell(), { permanent: true })
-    const programs = Registry.put(ProgramController, new ProgramController(), {
-      permanent: true,
-    })
-    Registry.put(ProgramListScreenController, new ProgramListScreenController(), {
-      permanent: true,
-    })
+    const programs = Registry.put(
+      ProgramController,
+      new ProgramController(Registry.find(TabShell)),
+      {
+        permanent: true,
+      },
+    )
+    Registry.put(
+      ProgramsTab,
+      new ProgramsTab({
+        ...coreControllers(),
+        programs: Registry.find(ProgramController),
+      }),
+      {
+        permanent: true,
+      },
+    )
 
     await splash.checkAccount()
     expect(splash.configFailed).toBe(false)
@@ -212,14 +231,32 @@ describe('SplashScreenController.checkAccount', () => {
       return { body: [] }
     })
     Registry.put(TabShell, new TabShell(), { permanent: true })
-    Registry.put(ProgramController, new ProgramController(), { permanent: true })
-    Registry.put(ProgramListScreenController, new ProgramListScreenController(), {
+    Registry.put(ProgramController, new ProgramController(Registry.find(TabShell)), {
       permanent: true,
     })
-    Registry.put(NotificationController, new NotificationController(), { permanent: true })
-    Registry.put(NotificationListScreenController, new NotificationListScreenController(), {
+    Registry.put(
+      ProgramsTab,
+      new ProgramsTab({
+        ...coreControllers(),
+        programs: Registry.find(ProgramController),
+      }),
+      {
+        permanent: true,
+      },
+    )
+    Registry.put(NotificationController, new NotificationController(Registry.find(TabShell)), {
       permanent: true,
     })
+    Registry.put(
+      NotificationsTab,
+      new NotificationsTab({
+        ...coreControllers(),
+        notifications: Registry.find(NotificationController),
+      }),
+      {
+        permanent: true,
+      },
+    )
     // As start-up holds it from the translations on.
     Registry.find(PingController).hold()
     expect(server.requests).toEqual([])
@@ -250,14 +287,19 @@ describe('SplashScreenController.checkAccount', () => {
       body: [notificationJson({ _id: 'n1', title: 'Hello' })],
     }))
     Registry.put(TabShell, new TabShell(), { permanent: true })
-    Registry.put(NotificationController, new NotificationController(), { permanent: true })
+    Registry.put(NotificationController, new NotificationController(Registry.find(TabShell)), {
+      permanent: true,
+    })
     const list = Registry.put(
-      NotificationListScreenController,
-      new NotificationListScreenController(),
+      NotificationsTab,
+      new NotificationsTab({
+        ...coreControllers(),
+        notifications: Registry.find(NotificationController),
+      }),
       { permanent: true },
     )
     await list.getList()
-    PushNotificationsController.instance.handleMessage({
+    Registry.find(PushNotificationsController).handleMessage({
       data: { t: '3', _id: 'n1' },
       title: 'Hello',
     })
@@ -267,6 +309,6 @@ describe('SplashScreenController.checkAccount', () => {
     expect(navigator.names).toEqual(['/home'])
 
     await waitFor(() => expect(navigator.names).toEqual(['/home', '/notification-detail']))
-    expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+    expect(Registry.find(PushNotificationsController).pendingMessage).toBeNull()
   })
 })

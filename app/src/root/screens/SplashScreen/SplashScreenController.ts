@@ -52,9 +52,9 @@ export class SplashScreenController {
   constructor() {
     this.store = platform().store
     this.auth = Registry.find(AuthController)
-    this.push = PushNotificationsController.instance
+    this.push = Registry.find(PushNotificationsController)
     this.root = Registry.find(RootController)
-    this.analytics = AnalyticsController.instance
+    this.analytics = Registry.find(AnalyticsController)
     this.config = Registry.find(ConfigController)
     this.profiles = Registry.find(ProfileController)
     makeAutoObservable(this)
@@ -154,6 +154,6 @@ export class SplashScreenController {
       continueSignupFlow(profiles)
       return
     }
-    void PushRouting.runAll()
+    void PushRouting.runAll(this.push)
   }
 }

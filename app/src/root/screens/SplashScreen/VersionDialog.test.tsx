@@ -7,6 +7,8 @@ import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
 import { VersionDialog } from './VersionDialog'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { RootController } from '../../../core/controllers/RootController'
 
 const server = withTestServer({ 'POST /web-api/web/info/review': () => ({ body: {} }) })
 
@@ -18,7 +20,11 @@ describe('VersionDialog', () => {
     ['app.newVersion.minor.ok', ['https://apps.apple.com/app/id6450000000'], 1],
   ])('with a snackbar showing, %s closes it in one tap', async (button, opened, reviews) => {
     const { navigator, services } = await bootCore()
-    Registry.put(AuthController, new AuthController(), { permanent: true })
+    Registry.put(
+      AuthController,
+      new AuthController(Registry.find(AnalyticsController), Registry.find(RootController)),
+      { permanent: true },
+    )
     server.requests.length = 0
     Translations.register({})
     navigator.reset({ name: '/home' })

@@ -2,7 +2,7 @@ import { AuthController } from '../../../auth/controllers/AuthController'
 import { DialogBase } from '../../../core/components/DialogBase'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
-import { Registry } from '../../../core/registry/Registry'
+import { useController } from '../../../core/registry/useController'
 import { openStorePage } from '../../../core/utils/storePage'
 
 declare module '../../../core/dialogs/Dialogs' {
@@ -13,6 +13,7 @@ declare module '../../../core/dialogs/Dialogs' {
 
 /** Recommends a newer build; the person may go on with this one. */
 export function VersionDialog() {
+  const auth = useController(AuthController)
   return (
     <DialogBase
       title={tr('app.newVersion.minor.title')}
@@ -21,9 +22,7 @@ export function VersionDialog() {
       cancelText={tr('profile.profiles.subprofile.save.goBack')}
       onOk={() => {
         void openStorePage()
-        void Registry.find(AuthController)
-          .updateReviewShown()
-          .catch(() => undefined)
+        void auth.updateReviewShown().catch(() => undefined)
         Nav.close()
       }}
       onCancel={() => Nav.close()}

@@ -1,8 +1,8 @@
 import { RootController } from '../../../core/controllers/RootController'
-import { Registry } from '../../../core/registry/Registry'
+import { useController } from '../../../core/registry/useController'
 import { appInfoRows } from './infoRows'
 import { InfoScreen } from './InfoScreen'
 
 export function AppInfoScreen() {
-  return <InfoScreen title="App Info" rows={appInfoRows(Registry.find(RootController).appInfo)} />
+  return <InfoScreen title="App Info" rows={appInfoRows(useController(RootController).appInfo)} />
 }

@@ -1,5 +1,5 @@
 import { RootController } from '../../../core/controllers/RootController'
-import { Registry } from '../../../core/registry/Registry'
+import { useController } from '../../../core/registry/useController'
 import { useLook } from '../../../core/styles/useThemeColors'
 import { deviceInfoRows, lookRow } from './infoRows'
 import { InfoScreen } from './InfoScreen'
@@ -9,7 +9,7 @@ export function DeviceInfoScreen() {
   return (
     <InfoScreen
       title="Device Info"
-      rows={[...deviceInfoRows(Registry.find(RootController).deviceInfo), lookRow(look)]}
+      rows={[...deviceInfoRows(useController(RootController).deviceInfo), lookRow(look)]}
     />
   )
 }

@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
 import { LogController } from '../../../core/controllers/LogController'
-import { Registry } from '../../../core/registry/Registry'
+import { useController } from '../../../core/registry/useController'
 import { Colors } from '../../../core/styles/AppTheme'
 import { Line } from './InfoScreen'
 
 /** The in-app log, oldest line first; it scrolls to each new line as it arrives. */
 export const LogScreen = observer(function LogScreen() {
-  const lines = Registry.find(LogController).lines
+  const lines = useController(LogController).lines
   const list = useRef<FlatList<string>>(null)
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>

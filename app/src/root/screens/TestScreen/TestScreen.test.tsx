@@ -9,10 +9,14 @@ import type { DeviceInfo } from '../../../core/controllers/RootController'
 import { Registry } from '../../../core/registry/Registry'
 import { bootCore } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
-import { AppScreenController } from '../../controllers/AppScreenController'
+import { HomeTabBar } from '../../controllers/HomeTabBar'
 import { capitalizeWords, deviceInfoRows, lookRow } from './infoRows'
 import { LogScreen } from './LogScreen'
 import { TestScreen } from './TestScreen'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
+import { TabShell, TabIndex } from '../../../core/controllers/TabShell'
+import { RootController } from '../../../core/controllers/RootController'
 
 const server = withTestServer({
   'GET /web-api/web/info': () => ({ body: { _id: 'u1', email: 'qa@pellaro.test' } }),
@@ -104,15 +108,23 @@ describe('TestScreen.onClear', () => {
       locale: 'en',
       'kept.programs.qa@pellaro.test': '{"savedAt":"2026-03-02T15:04:00.000Z","data":[]}',
     }
-    const { services, navigator, root } = await bootCore(stored)
-    const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
+    const { services, navigator } = await bootCore(stored)
+    const auth = Registry.put(
+      AuthController,
+      new AuthController(Registry.find(AnalyticsController), Registry.find(RootController)),
+      { permanent: true },
+    )
     const location = Registry.put(LocationController, new LocationController(), {
       permanent: true,
     })
-    const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    const shell = Registry.put(
+      HomeTabBar,
+      new HomeTabBar(Registry.find(TabShell), Registry.find(PushNotificationsController)),
+      { permanent: true },
+    )
     await auth.getAccount()
     await location.getLocation()
-    root.setBadge('notification', 4)
+    Registry.find(TabShell).setBadge(TabIndex.notifications, 4)
     shell.setActive(3)
     navigator.stack = [{ name: '/home' }, { name: '/test' }, { name: '/dialog' }]
     server.requests.length = 0
@@ -123,7 +135,7 @@ describe('TestScreen.onClear', () => {
     expect(services.storage.data).toEqual({})
     expect(auth.user).toBeNull()
     expect(location.placemark).toBeNull()
-    expect(root.badges.notification).toBe(0)
+    expect(Registry.find(TabShell).badges[TabIndex.notifications]).toBe(0)
     expect(shell.activeIndex).toBe(1)
     expect(navigator.names).toEqual(['/login'])
     expect(server.requests).toHaveLength(0)

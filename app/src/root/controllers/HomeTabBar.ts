@@ -2,35 +2,30 @@ import { makeAutoObservable } from 'mobx'
 
 import type { IconName } from '../../core/components/Icon'
 import { tabIndexForType } from '../../core/constants/NotificationType'
-import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
-import type { TabKey } from '../../core/controllers/RootController'
-import { TabIndex, TabShell } from '../../core/controllers/TabShell'
-import { Registry } from '../../core/registry/Registry'
+import type { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
+import { TabIndex, type TabShell } from '../../core/controllers/TabShell'
 
 export interface TabItem {
-  key: TabKey
+  index: TabIndex
   label: string
   icon: IconName
 }
 
 /** The bar's items, in the order of `TabIndex`. */
 export const appFooterTabs: readonly TabItem[] = [
-  { key: 'program', label: 'footer.program', icon: 'file-copy' },
-  { key: 'find', label: 'footer.resources', icon: 'search' },
-  { key: 'notification', label: 'footer.notifications', icon: 'notifications' },
-  { key: 'profile', label: 'footer.profile', icon: 'person' },
+  { index: TabIndex.programs, label: 'footer.program', icon: 'file-copy' },
+  { index: TabIndex.resources, label: 'footer.resources', icon: 'search' },
+  { index: TabIndex.notifications, label: 'footer.notifications', icon: 'notifications' },
+  { index: TabIndex.profile, label: 'footer.profile', icon: 'person' },
 ]
 
 /** The home screen's bar over core's tab shell; it also opens the tab of a parked message. */
-export class AppScreenController {
-  readonly tabs: TabShell
-  private readonly push: PushNotificationsController
-
-  constructor() {
-    this.tabs =
-      Registry.maybeFind(TabShell) ?? Registry.put(TabShell, new TabShell(), { permanent: true })
-    this.push = PushNotificationsController.instance
-    makeAutoObservable<AppScreenController, 'push'>(this, { tabs: false, push: false })
+export class HomeTabBar {
+  constructor(
+    readonly tabs: TabShell,
+    private readonly push: PushNotificationsController,
+  ) {
+    makeAutoObservable<HomeTabBar, 'push'>(this, { tabs: false, push: false })
   }
 
   get activeIndex(): number {

@@ -2,14 +2,19 @@ import { LogController } from '../../core/controllers/LogController'
 import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
 import { Registry } from '../../core/registry/Registry'
 import { bootCore } from '../../test/bootCore'
-import { AppScreenController } from './AppScreenController'
+import { HomeTabBar } from './HomeTabBar'
+import { TabShell } from '../../core/controllers/TabShell'
 
-describe('AppScreenController and the tab of a parked message', () => {
+describe('HomeTabBar and the tab of a parked message', () => {
   it('the tab shell switches to the tab of a message parked while in the background', async () => {
     const { services } = await bootCore()
-    const push = PushNotificationsController.instance
+    const push = Registry.find(PushNotificationsController)
     await push.setupInteractedMessage()
-    const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    const shell = Registry.put(
+      HomeTabBar,
+      new HomeTabBar(Registry.find(TabShell), Registry.find(PushNotificationsController)),
+      { permanent: true },
+    )
     expect(shell.activeIndex).toBe(1)
 
     services.push.deliver({ data: { t: '3', _id: 'n1' }, title: 'News' })
@@ -27,9 +32,13 @@ describe('AppScreenController and the tab of a parked message', () => {
     ['a message without a type', { _id: 'n1' }, 0],
   ])('drops %s after its first routing attempt, with its log line', async (_, data, tab) => {
     const { services } = await bootCore()
-    const push = PushNotificationsController.instance
+    const push = Registry.find(PushNotificationsController)
     await push.setupInteractedMessage()
-    const shell = Registry.put(AppScreenController, new AppScreenController(), { permanent: true })
+    const shell = Registry.put(
+      HomeTabBar,
+      new HomeTabBar(Registry.find(TabShell), Registry.find(PushNotificationsController)),
+      { permanent: true },
+    )
     services.push.deliver({ data, title: 'Odd' })
     Registry.resumeAll()
     expect(shell.activeIndex).toBe(tab)

@@ -1,42 +1,48 @@
 import { makeAutoObservable } from 'mobx'
 
-import { AuthController } from '../../../auth/controllers/AuthController'
+import type { AuthController } from '../../../auth/controllers/AuthController'
 import { NotificationType } from '../../../core/constants/NotificationType'
-import {
-  AnalyticsController,
-  type AnalyticsParameters,
-} from '../../../core/controllers/AnalyticsController'
-import { LogController } from '../../../core/controllers/LogController'
-import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
+import type { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { type AnalyticsParameters } from '../../../core/controllers/AnalyticsController'
+import type { CoreControllers } from '../../../core/controllers/CoreControllers'
+import type { LogController } from '../../../core/controllers/LogController'
+import type { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { PushRouting } from '../../../core/controllers/PushRouting'
 import { hasSession } from '../../../core/api/sessionStorage'
 import { platform } from '../../../core/platform/services'
-import { Registry } from '../../../core/registry/Registry'
-import { ProfileController } from '../../controllers/ProfileController'
+import type { ProfileController } from '../../controllers/ProfileController'
 
 /** Where the status bar has no height (the web build), the bar still turns after this. */
 export const WEB_STATUS_BAR_HEIGHT = 24
 
 /** The profile tab: the bar's scrolled state and the routing of profile push messages. */
-export class ProfileScreenController {
+export class ProfileTab {
   scrolled = false
   private readonly auth: AuthController
   private readonly profiles: ProfileController
   private readonly push: PushNotificationsController
   private readonly analytics: AnalyticsController
+  private readonly log: LogController
 
-  constructor() {
-    this.auth = Registry.find(AuthController)
-    this.profiles = Registry.find(ProfileController)
-    this.push = PushNotificationsController.instance
-    this.analytics = AnalyticsController.instance
-    makeAutoObservable<ProfileScreenController, 'auth' | 'profiles' | 'push' | 'analytics'>(this, {
+  constructor(
+    app: Pick<CoreControllers, 'analytics' | 'push' | 'log'> & {
+      auth: AuthController
+      profiles: ProfileController
+    },
+  ) {
+    this.auth = app.auth
+    this.profiles = app.profiles
+    this.push = app.push
+    this.analytics = app.analytics
+    this.log = app.log
+    makeAutoObservable<ProfileTab, 'auth' | 'profiles' | 'push' | 'analytics' | 'log'>(this, {
       auth: false,
       profiles: false,
       push: false,
       analytics: false,
+      log: false,
     })
   }
 
@@ -78,7 +84,7 @@ export class ProfileScreenController {
     if (!data) return
     const isProfile = NotificationType.isProfile(data)
     if (!isProfile && !NotificationType.isSubprofile(data)) return
-    Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
+    this.log.log(`Notification :: ${JSON.stringify(data)}`)
     // A missing type, id or title goes as "null", as the other tabs send it.
     const parameters: AnalyticsParameters = {
       notification_type: data.t,

@@ -29,7 +29,7 @@ function pages(first: number) {
 
 const atEnd = { offset: 500, contentLength: 800, viewportLength: 300 }
 
-describe('ResourceFilterScreenController', () => {
+describe('ResourceSearch', () => {
   it('searches with the documented body and event, then opens the results', async () => {
     const { search, navigator, services } = await bootResources(server)
     search.onChange('food', true)
@@ -126,7 +126,7 @@ describe('ResourceFilterScreenController', () => {
 
   describe('push routing', () => {
     const park = (data: Record<string, string>, title = 'Look at this') =>
-      PushNotificationsController.instance.handleMessage({ data, title })
+      Registry.find(PushNotificationsController).handleMessage({ data, title })
 
     it('type "4" fetches the resource, logs, opens its detail once and clears the message', async () => {
       const { search, navigator, services } = await bootResources(server)
@@ -142,7 +142,7 @@ describe('ResourceFilterScreenController', () => {
 
       expect(navigator.stack.filter((r) => r.name === '/resource-detail')).toHaveLength(1)
       expect(navigator.current()?.params).toMatchObject({ args: ['r9', '0', true] })
-      expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+      expect(Registry.find(PushNotificationsController).pendingMessage).toBeNull()
       expect(server.count(`GET ${BASE}/r9`)).toBe(1)
       expect(events(services)).toEqual([
         {
@@ -167,7 +167,7 @@ describe('ResourceFilterScreenController', () => {
       search.checkResourceNotification()
       await requestsSettled()
       expect(navigator.names).toEqual(['/splash'])
-      expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+      expect(Registry.find(PushNotificationsController).pendingMessage).toBeNull()
       expect(Registry.find(LogController).lines).toEqual([
         expect.stringMatching(/^Notification :: \{"t":"4","resourceID":"r9"/),
       ])
@@ -188,14 +188,14 @@ describe('ResourceFilterScreenController', () => {
           message: 'offline.action.description',
         }),
       )
-      expect(PushNotificationsController.instance.pendingMessage).toMatchObject({ t: '4' })
+      expect(Registry.find(PushNotificationsController).pendingMessage).toMatchObject({ t: '4' })
       expect(navigator.names).toEqual(['/splash'])
 
       server.route(`GET ${BASE}/r9`, () => ({ body: resourceJson({ _id: 'r9' }) }))
       search.onResumed()
       await requestsSettled()
       expect(navigator.names).toEqual(['/splash', '/resource-detail'])
-      expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+      expect(Registry.find(PushNotificationsController).pendingMessage).toBeNull()
       Snackbar.dismiss()
     })
 
@@ -205,7 +205,7 @@ describe('ResourceFilterScreenController', () => {
       search.checkResourceNotification()
       await requestsSettled()
       expect(search.selectedTypes).toEqual(['food', 'legal'])
-      expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+      expect(Registry.find(PushNotificationsController).pendingMessage).toBeNull()
       expect(filterBodies()[0]?.types).toEqual(['food', 'legal'])
       expect(navigator.names.at(-1)).toBe('/resource-results')
       expect(events(services).map((e) => [e.name, e.parameters])).toEqual([
@@ -234,7 +234,7 @@ describe('ResourceFilterScreenController', () => {
       expect(tabs.activeIndex).toBe(1)
       search.checkResourceNotification()
       expect(navigator.names).toEqual(['/home'])
-      expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+      expect(Registry.find(PushNotificationsController).pendingMessage).toBeNull()
     })
 
     it('leaves messages of other types parked', async () => {
@@ -244,7 +244,7 @@ describe('ResourceFilterScreenController', () => {
       park({ t: '2', programID: 'p1' })
       search.checkResourceNotification()
       await requestsSettled()
-      expect(PushNotificationsController.instance.pendingMessage).toMatchObject({ t: '2' })
+      expect(Registry.find(PushNotificationsController).pendingMessage).toMatchObject({ t: '2' })
       expect(server.requests.filter((r) => r.path.startsWith(BASE))).toEqual([])
     })
   })

@@ -5,13 +5,13 @@ import { PushRouting } from '../../../core/controllers/PushRouting'
 import { LogController } from '../../../core/controllers/LogController'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
-import { bootCore } from '../../../test/bootCore'
+import { bootCore, coreControllers } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
 import { requestsSettled } from '../../../test/nodeFetch'
 import { notificationJson } from '../../../test/notificationJson'
 import { NotificationController } from '../../controllers/NotificationController'
-import { NotificationListScreenController } from './NotificationListScreenController'
-import { TabShell } from '../../../core/controllers/TabShell'
+import { NotificationsTab } from './NotificationsTab'
+import { TabShell, TabIndex } from '../../../core/controllers/TabShell'
 
 let stored: Record<string, unknown>[] = []
 
@@ -47,12 +47,19 @@ async function boot(list: Record<string, unknown>[], stored: Record<string, stri
   serve(list)
   const core = await bootCore(stored)
   Registry.put(TabShell, new TabShell(), { permanent: true })
-  const notifications = Registry.put(NotificationController, new NotificationController(), {
-    permanent: true,
-  })
+  const notifications = Registry.put(
+    NotificationController,
+    new NotificationController(Registry.find(TabShell)),
+    {
+      permanent: true,
+    },
+  )
   const screen = Registry.put(
-    NotificationListScreenController,
-    new NotificationListScreenController(),
+    NotificationsTab,
+    new NotificationsTab({
+      ...coreControllers(),
+      notifications: Registry.find(NotificationController),
+    }),
     { permanent: true },
   )
   await screen.getList()
@@ -60,7 +67,13 @@ async function boot(list: Record<string, unknown>[], stored: Record<string, stri
     core.services.analytics.recorded
       .filter((r) => r.kind === 'event')
       .map((r) => [r.name, r.parameters])
-  return { ...core, notifications, screen, events, push: PushNotificationsController.instance }
+  return {
+    ...core,
+    notifications,
+    screen,
+    events,
+    push: Registry.find(PushNotificationsController),
+  }
 }
 
 const five = [
@@ -71,13 +84,13 @@ const five = [
   notificationJson({ _id: 'e', read: false, title: 'E', t: '6', data: { t: '6' } }),
 ]
 
-describe('NotificationListScreenController', () => {
+describe('NotificationsTab', () => {
   it('loads on start with the documented body and counts the unread ones on the badge', async () => {
-    const { notifications, root } = await boot(five)
+    const { notifications } = await boot(five)
     const list = server.requests.find((r) => r.path === `${BASE}/list`)
     expect(list?.body).toEqual({ limit: 0, offset: 0 })
     expect(notifications.notifications.map((n) => n.id)).toEqual(['a', 'b', 'c', 'd', 'e'])
-    expect(root.badges.notification).toBe(3)
+    expect(Registry.find(TabShell).badges[TabIndex.notifications]).toBe(3)
   })
 
   it('shows its loading layer while a list it did not start is on its way, as at sign-in', async () => {
@@ -102,11 +115,13 @@ describe('NotificationListScreenController', () => {
     ['unread', 'a', true],
     ['read', 'b', false],
   ])('a tap on a %s record opens its detail', async (_, id, unread) => {
-    const { screen, navigator, events, root } = await boot(five)
+    const { screen, navigator, events } = await boot(five)
     const record = screen.notifications.notifications.find((n) => n.id === id)!
 
     screen.onPressed(record)
-    await waitFor(() => expect(root.badges.notification).toBe(unread ? 2 : 3))
+    await waitFor(() =>
+      expect(Registry.find(TabShell).badges[TabIndex.notifications]).toBe(unread ? 2 : 3),
+    )
 
     expect(navigator.current()).toMatchObject({
       name: '/notification-detail',
@@ -118,11 +133,11 @@ describe('NotificationListScreenController', () => {
         ? [['click_notification', { notification_id: id, notification_title: record.title }]]
         : [],
     )
-    expect(root.badges.notification).toBe(unread ? 2 : 3)
+    expect(Registry.find(TabShell).badges[TabIndex.notifications]).toBe(unread ? 2 : 3)
   })
 
   it('keeps the list and the record unread when a refresh or mark-as-read fails', async () => {
-    const { screen, root } = await boot(five)
+    const { screen } = await boot(five)
     server.route(`GET ${BASE}/markread/a`, () => ({ status: 500, body: { message: 'down' } }))
     server.route(`POST ${BASE}/list`, () => ({ status: 500, body: { message: 'down' } }))
     screen.onRead('a')
@@ -130,11 +145,11 @@ describe('NotificationListScreenController', () => {
     await settle()
     expect(screen.loading.value).toBe(false)
     expect(screen.notifications.notifications).toHaveLength(5)
-    expect(root.badges.notification).toBe(3)
+    expect(Registry.find(TabShell).badges[TabIndex.notifications]).toBe(3)
   })
 
   it('keeps the newest list when an older reload answers last', async () => {
-    const { screen, root } = await boot(five)
+    const { screen } = await boot(five)
     let calls = 0
     server.route(`POST ${BASE}/list`, () => {
       calls += 1
@@ -147,7 +162,7 @@ describe('NotificationListScreenController', () => {
     expect(screen.loading.value).toBe(true)
     await older
     expect(screen.notifications.notifications.map((n) => n.id)).toEqual(['a', 'b'])
-    expect(root.badges.notification).toBe(1)
+    expect(Registry.find(TabShell).badges[TabIndex.notifications]).toBe(1)
     expect(screen.loading.value).toBe(false)
   })
 
@@ -184,7 +199,7 @@ describe('NotificationListScreenController', () => {
   })
 })
 
-describe('NotificationListScreenController.checkNotification', () => {
+describe('NotificationsTab.checkNotification', () => {
   it.each([
     ['the id', { t: '3', _id: 'c', title: 'Not a title' }, 'c'],
     ['the title when no id matches', { t: '3', _id: 'zz', title: 'D' }, 'd'],
@@ -284,7 +299,7 @@ describe('NotificationListScreenController.checkNotification', () => {
     PushRouting.set('profile', () => void asked.push(`profile sees ${push.pendingMessage?.t}`))
     push.handleMessage({ data: { t: '3', _id: 'a' }, title: 'A' })
 
-    await PushRouting.runAll()
+    await PushRouting.runAll(Registry.find(PushNotificationsController))
 
     expect(navigator.current()).toMatchObject({ params: { notification: { _id: 'a' } } })
     expect(asked).toEqual(['profile sees undefined', 'resources'])

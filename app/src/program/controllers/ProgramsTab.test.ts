@@ -4,15 +4,16 @@ import { AuthController } from '../../auth/controllers/AuthController'
 import { LogController } from '../../core/controllers/LogController'
 import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
 import { RootController } from '../../core/controllers/RootController'
-import { TabShell } from '../../core/controllers/TabShell'
+import { TabShell, TabIndex } from '../../core/controllers/TabShell'
 import { Registry } from '../../core/registry/Registry'
-import { bootCore } from '../../test/bootCore'
+import { bootCore, coreControllers } from '../../test/bootCore'
 import { testDevice, testPackage } from '../../test/fakes'
 import { withTestServer } from '../../test/httpServer'
 import { requestsSettled } from '../../test/nodeFetch'
 import { programJson } from '../../test/programFixtures'
 import { ProgramController } from './ProgramController'
-import { ProgramListScreenController } from './ProgramListScreenController'
+import { ProgramsTab } from './ProgramsTab'
+import { AnalyticsController } from '../../core/controllers/AnalyticsController'
 
 const server = withTestServer()
 beforeAll(() => {
@@ -40,9 +41,14 @@ async function boot(list: Record<string, unknown>[], version = '2.1.0', buildNum
     server.route(`POST ${BASE}/${String(p._id)}/apply`, () => ({ body: p }))
   }
   const shell = Registry.put(TabShell, new TabShell(), { permanent: true })
-  Registry.put(ProgramController, new ProgramController(), { permanent: true })
-  const controller = new ProgramListScreenController()
-  Registry.put(ProgramListScreenController, controller, { permanent: true })
+  Registry.put(ProgramController, new ProgramController(Registry.find(TabShell)), {
+    permanent: true,
+  })
+  const controller = new ProgramsTab({
+    ...coreControllers(),
+    programs: Registry.find(ProgramController),
+  })
+  Registry.put(ProgramsTab, controller, { permanent: true })
   await waitFor(() => expect(controller.loading.value).toBe(false))
   server.requests.length = 0
   core.services.analytics.recorded.length = 0
@@ -58,7 +64,7 @@ const marks = () =>
     .filter((r) => r.path.endsWith('/visit') || r.path.endsWith('/apply'))
     .map((r) => `${r.method} ${r.path.slice(BASE.length + 1)}`)
 
-describe('ProgramListScreenController', () => {
+describe('ProgramsTab', () => {
   it.each([
     // name, program, version, build, route, marks
     ['call centre on 1.9.9 (9)', { type: 2 }, '1.9.9', '9', '/program/update', []],
@@ -140,7 +146,7 @@ describe('ProgramListScreenController', () => {
     const { controller, navigator, events } = await boot([
       programJson({ _id: 'p', name: 'Listed' }),
     ])
-    const push = PushNotificationsController.instance
+    const push = Registry.find(PushNotificationsController)
     push.handleMessage({ title: 'New', data: { t: '4', resourceID: 'r' } })
     await controller.onResumed()
     expect(push.pendingMessage).not.toBeNull()
@@ -177,7 +183,7 @@ describe('ProgramListScreenController', () => {
       delayMs: 40,
     }))
     server.route(`GET ${BASE}/px/visit`, () => ({ body: {} }))
-    PushNotificationsController.instance.handleMessage({
+    Registry.find(PushNotificationsController).handleMessage({
       title: '',
       data: { t: '2', programID: 'px' },
     })
@@ -185,12 +191,12 @@ describe('ProgramListScreenController', () => {
     await Promise.all([controller.checkProgramNotification(), controller.onResumed()])
     expect(navigator.names).toEqual(['/splash', '/program/webview'])
     expect(server.count(`GET ${BASE}/px`)).toBe(1)
-    expect(PushNotificationsController.instance.pendingMessage).toBeNull()
+    expect(Registry.find(PushNotificationsController).pendingMessage).toBeNull()
   })
 
   it('leaves a program message without a program id parked', async () => {
     const { controller, navigator } = await boot([])
-    const push = PushNotificationsController.instance
+    const push = Registry.find(PushNotificationsController)
     push.handleMessage({ title: '', data: { t: '2' } })
     await controller.checkProgramNotification()
     expect(push.pendingMessage).toEqual({ t: '2', title: '' })
@@ -198,20 +204,24 @@ describe('ProgramListScreenController', () => {
   })
 
   it('loads the list at sign-in and forgets it at sign-out', async () => {
-    const { controller, root } = await boot([programJson({ _id: 'a' })])
+    const { controller } = await boot([programJson({ _id: 'a' })])
     server.route('POST /web-api/mobile/login', () => ({
       body: { _id: 'u1', username: 'ana@example.com', accessToken: 'a2', refreshToken: 'r2' },
     }))
     server.route('GET /web-api/web/info', () => ({ body: { _id: 'u1', email: 'ana@example.com' } }))
     server.route('POST /web-api/mobile/logout', () => ({ body: {} }))
-    const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
+    const auth = Registry.put(
+      AuthController,
+      new AuthController(Registry.find(AnalyticsController), Registry.find(RootController)),
+      { permanent: true },
+    )
 
     await auth.login('ana@example.com', 'secret1', '')
     await waitFor(() => expect(controller.list.map((p) => p.id)).toEqual(['a']))
-    expect(root.badges.program).toBe(1)
+    expect(Registry.find(TabShell).badges[TabIndex.programs]).toBe(1)
 
     await auth.logout('')
     expect(controller.list).toEqual([])
-    expect(root.badges.program).toBe(0)
+    expect(Registry.find(TabShell).badges[TabIndex.programs]).toBe(0)
   })
 })

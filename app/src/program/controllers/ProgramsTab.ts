@@ -1,20 +1,20 @@
 import { makeAutoObservable, when } from 'mobx'
 
-import { AnalyticsController } from '../../core/controllers/AnalyticsController'
-import { LogController } from '../../core/controllers/LogController'
-import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
-import { RootController } from '../../core/controllers/RootController'
+import type { AnalyticsController } from '../../core/controllers/AnalyticsController'
+import type { CoreControllers } from '../../core/controllers/CoreControllers'
+import type { LogController } from '../../core/controllers/LogController'
+import type { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
+import type { RootController } from '../../core/controllers/RootController'
 import { NotificationType } from '../../core/constants/NotificationType'
 import { Nav } from '../../core/navigation/Nav'
 import { Routes, type ProgramArgs } from '../../core/navigation/routes'
 import type { KeptList } from '../../core/api/KeptList'
 import { hasSession } from '../../core/api/sessionStorage'
 import { PushRouting } from '../../core/controllers/PushRouting'
-import { TabIndex, TabShell } from '../../core/controllers/TabShell'
+import { TabIndex, type TabShell } from '../../core/controllers/TabShell'
 import { platform } from '../../core/platform/services'
-import { Registry } from '../../core/registry/Registry'
 import { Reactive } from '../../core/utils/Reactive'
-import { ProgramController } from './ProgramController'
+import type { ProgramController } from './ProgramController'
 import { ProgramModel } from '../models/ProgramModel'
 
 /** Call-centre programs need at least this numeric app version. */
@@ -34,24 +34,28 @@ export class RefreshState {
 }
 
 /** The programs tab: its list, opening a program, and routing program push messages. */
-export class ProgramListScreenController {
+export class ProgramsTab {
   readonly loading = new Reactive(false)
   readonly refresh = new RefreshState()
   private readonly push: PushNotificationsController
   private readonly root: RootController
   private readonly analytics: AnalyticsController
   private readonly programs: ProgramController
+  private readonly tabs: TabShell
+  private readonly log: LogController
   // The message whose program is fetched by id; a second check meanwhile must not open it too.
   private fetchingMessage: Record<string, string> | null = null
 
-  constructor() {
-    this.push = PushNotificationsController.instance
-    this.root = Registry.find(RootController)
-    this.analytics = AnalyticsController.instance
-    this.programs = Registry.find(ProgramController)
+  constructor(app: CoreControllers & { programs: ProgramController }) {
+    this.push = app.push
+    this.root = app.root
+    this.analytics = app.analytics
+    this.programs = app.programs
+    this.tabs = app.tabs
+    this.log = app.log
     makeAutoObservable<
-      ProgramListScreenController,
-      'push' | 'root' | 'analytics' | 'programs' | 'fetchingMessage'
+      ProgramsTab,
+      'push' | 'root' | 'analytics' | 'programs' | 'tabs' | 'log' | 'fetchingMessage'
     >(this, {
       loading: false,
       refresh: false,
@@ -59,6 +63,8 @@ export class ProgramListScreenController {
       root: false,
       analytics: false,
       programs: false,
+      tabs: false,
+      log: false,
       fetchingMessage: false,
     })
   }
@@ -74,9 +80,7 @@ export class ProgramListScreenController {
 
   onInit(): void {
     PushRouting.set('programs', () => this.checkProgramNotification())
-    Registry.find(TabShell).setReload(TabIndex.programs, () => this.getList())
-    // A kept session's list goes out once start-up has confirmed the account, as at sign-in.
-    Registry.onSignIn(this, { order: 10 }, () => this.getList())
+    this.tabs.setReload(TabIndex.programs, () => this.getList())
   }
 
   async onResumed(): Promise<void> {
@@ -177,7 +181,7 @@ export class ProgramListScreenController {
     programID: string,
     fetched?: ProgramModel,
   ): void {
-    Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
+    this.log.log(`Notification :: ${JSON.stringify(data)}`)
     this.onProgramRedirect(programID, fetched)
     const parameters = {
       notification_type: data.t,

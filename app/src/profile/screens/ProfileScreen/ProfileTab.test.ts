@@ -5,7 +5,7 @@ import { UserModel } from '../../../auth/models/UserModel'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { Nav } from '../../../core/navigation/Nav'
 import { Registry } from '../../../core/registry/Registry'
-import { bootCore } from '../../../test/bootCore'
+import { bootCore, coreControllers } from '../../../test/bootCore'
 import { withTestServer } from '../../../test/httpServer'
 import { MemoryNavigator } from '../../../test/MemoryNavigator'
 import { LogController } from '../../../core/controllers/LogController'
@@ -13,7 +13,10 @@ import { ProfileController } from '../../controllers/ProfileController'
 import { progressColor, shownPercentage } from '../../components/PercentIndicator'
 import { incompleteFirst } from '../../components/ProgressCard'
 import { ProfileDetailScreenController } from '../ProfileDetailScreen/ProfileDetailScreenController'
-import { ProfileScreenController } from './ProfileScreenController'
+import { ProfileTab } from './ProfileTab'
+import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import { RootController } from '../../../core/controllers/RootController'
+import { TabShell } from '../../../core/controllers/TabShell'
 
 withTestServer({
   'GET /web-api/mobile/ping': () => ({ body: {} }),
@@ -25,18 +28,32 @@ async function boot() {
   const core = await bootCore({ accessToken: 'a1', refreshToken: 'r1' })
   const navigator = new MemoryNavigator({ name: '/home' })
   Nav.attach(navigator)
-  const auth = Registry.put(AuthController, new AuthController(), { permanent: true })
-  Registry.put(ProfileController, new ProfileController(), { permanent: true })
-  const controller = Registry.put(ProfileScreenController, new ProfileScreenController(), {
+  const auth = Registry.put(
+    AuthController,
+    new AuthController(Registry.find(AnalyticsController), Registry.find(RootController)),
+    { permanent: true },
+  )
+  Registry.put(ProfileController, new ProfileController(Registry.find(TabShell)), {
     permanent: true,
   })
-  return { ...core, navigator, auth, controller, push: PushNotificationsController.instance }
+  const controller = Registry.put(
+    ProfileTab,
+    new ProfileTab({
+      ...coreControllers(),
+      auth: Registry.find(AuthController),
+      profiles: Registry.find(ProfileController),
+    }),
+    {
+      permanent: true,
+    },
+  )
+  return { ...core, navigator, auth, controller, push: Registry.find(PushNotificationsController) }
 }
 
 const clicks = (recorded: { name: string; parameters?: Record<string, string> }[]) =>
   recorded.filter((e) => e.name === 'click_push_notification').map((e) => e.parameters)
 
-describe('ProfileScreenController', () => {
+describe('ProfileTab', () => {
   it.each([
     [{ t: '1', _id: 'n1', title: 'Hi', profileID: 'p1' }, ['p1', ''], '', {}],
     [

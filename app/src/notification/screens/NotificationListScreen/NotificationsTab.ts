@@ -2,20 +2,20 @@ import { when } from 'mobx'
 
 import { errorMessage } from '../../../core/api/ApiError'
 import { NotificationType } from '../../../core/constants/NotificationType'
-import { AnalyticsController } from '../../../core/controllers/AnalyticsController'
-import { LogController } from '../../../core/controllers/LogController'
-import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
+import type { AnalyticsController } from '../../../core/controllers/AnalyticsController'
+import type { CoreControllers } from '../../../core/controllers/CoreControllers'
+import type { LogController } from '../../../core/controllers/LogController'
+import type { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { PushRouting } from '../../../core/controllers/PushRouting'
-import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
+import { TabIndex, type TabShell } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes, type RouteParams } from '../../../core/navigation/routes'
 import { snackBar } from '../../../core/navigation/Snackbar'
 import { hasSession } from '../../../core/api/sessionStorage'
 import { platform } from '../../../core/platform/services'
-import { Registry } from '../../../core/registry/Registry'
 import { DerivedFlag, Reactive } from '../../../core/utils/Reactive'
-import { NotificationController } from '../../controllers/NotificationController'
+import type { NotificationController } from '../../controllers/NotificationController'
 import type { NotificationModel } from '../../models/NotificationModel'
 import { runRatingFlow } from '../../utils/runRatingFlow'
 
@@ -25,7 +25,7 @@ export function openNotificationDetail(record: NotificationModel, type: string):
 }
 
 /** The notifications tab: its list, the row actions and the routing of basic and review pushes. */
-export class NotificationListScreenController {
+export class NotificationsTab {
   /** The loading layer: a delete, or any list on its way (also one this screen did not start). */
   readonly loading = new DerivedFlag(() => this.deleting.value || this.notifications.loading)
   private readonly deleting = new Reactive(false)
@@ -34,16 +34,20 @@ export class NotificationListScreenController {
   readonly notifications: NotificationController
   private readonly push: PushNotificationsController
   private readonly analytics: AnalyticsController
+  private readonly tabs: TabShell
+  private readonly log: LogController
 
-  constructor() {
-    this.notifications = Registry.find(NotificationController)
-    this.push = PushNotificationsController.instance
-    this.analytics = AnalyticsController.instance
+  constructor(app: Omit<CoreControllers, 'root'> & { notifications: NotificationController }) {
+    this.notifications = app.notifications
+    this.push = app.push
+    this.analytics = app.analytics
+    this.tabs = app.tabs
+    this.log = app.log
   }
 
   onInit(): void {
     PushRouting.set('notifications', () => this.checkNotification())
-    Registry.find(TabShell).setReload(TabIndex.notifications, () => this.getList())
+    this.tabs.setReload(TabIndex.notifications, () => this.getList())
     // The first list is a sign-in step of the notifications' own controller.
   }
 
@@ -115,7 +119,7 @@ export class NotificationListScreenController {
     if (this.notifications.loading) {
       return when(() => !this.notifications.loading).then(() => this.checkNotification())
     }
-    Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
+    this.log.log(`Notification :: ${JSON.stringify(data)}`)
     const list = this.notifications.notifications
     // An absent id or title names no record: untitled notifications would all match "".
     const id = data._id ?? ''

@@ -1,21 +1,22 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { NotificationType } from '../../core/constants/NotificationType'
-import { AnalyticsController } from '../../core/controllers/AnalyticsController'
-import { LogController } from '../../core/controllers/LogController'
-import { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
+import type { AnalyticsController } from '../../core/controllers/AnalyticsController'
+import type { CoreControllers } from '../../core/controllers/CoreControllers'
+import type { LogController } from '../../core/controllers/LogController'
+import type { PushNotificationsController } from '../../core/controllers/PushNotificationsController'
 import { Nav } from '../../core/navigation/Nav'
 import { Routes } from '../../core/navigation/routes'
 import { PushRouting } from '../../core/controllers/PushRouting'
-import { TabIndex, TabShell } from '../../core/controllers/TabShell'
+import { TabIndex, type TabShell } from '../../core/controllers/TabShell'
 import { errorMessage } from '../../core/api/ApiError'
 import { reportNoConnection } from '../../core/api/reportNoConnection'
 import { hasSession } from '../../core/api/sessionStorage'
 import { platform } from '../../core/platform/services'
-import { Registry } from '../../core/registry/Registry'
 import { getSafeStringList } from '../../core/utils/getSafeStringList'
 import { Reactive, TextController } from '../../core/utils/Reactive'
-import { RESOURCE_PAGE_SIZE, ResourceController, type ResourceQuery } from './ResourceController'
+import type { ResourceController } from './ResourceController'
+import { RESOURCE_PAGE_SIZE, type ResourceQuery } from './ResourceController'
 import { openResourceDetail } from './openResourceDetail'
 
 /** Where the result list is scrolled to, as its scroll events report it. */
@@ -32,7 +33,7 @@ export type ResultView = 'list' | 'map'
 const EDGE_TOLERANCE = 1
 
 /** The resource search: chosen types and filters, paging, and the resource push messages. */
-export class ResourceFilterScreenController {
+export class ResourceSearch {
   selectedTypes: string[] = []
   offset = 0
   readonly nameFilter = new TextController()
@@ -52,23 +53,29 @@ export class ResourceFilterScreenController {
   private readonly push: PushNotificationsController
   private readonly analytics: AnalyticsController
   private readonly resource: ResourceController
+  private readonly tabs: TabShell
+  private readonly log: LogController
   // The type "4" branch waits for its resource; a second foreground return meanwhile must not
   // open the same message twice.
   private fetchingMessage: Record<string, string> | null = null
 
-  constructor() {
-    this.push = PushNotificationsController.instance
-    this.analytics = AnalyticsController.instance
-    this.resource = Registry.find(ResourceController)
+  constructor(app: Omit<CoreControllers, 'root'> & { resource: ResourceController }) {
+    this.push = app.push
+    this.analytics = app.analytics
+    this.resource = app.resource
+    this.tabs = app.tabs
+    this.log = app.log
     makeAutoObservable<
-      ResourceFilterScreenController,
-      'push' | 'analytics' | 'resource' | 'fetchingMessage'
+      ResourceSearch,
+      'push' | 'analytics' | 'resource' | 'tabs' | 'log' | 'fetchingMessage'
     >(
       this,
       {
         push: false,
         analytics: false,
         resource: false,
+        tabs: false,
+        log: false,
         fetchingMessage: false,
         nameFilter: false,
         descriptionFilter: false,
@@ -80,8 +87,6 @@ export class ResourceFilterScreenController {
 
   onInit(): void {
     PushRouting.set('resources', () => this.checkResourceNotification())
-    // The types and bookmarks are sign-in steps of the resources' own controller.
-    Registry.onSignOut(this, 45, () => this.clear())
   }
 
   /** Sign-out: what the person chose and typed for the search goes with them. */
@@ -238,13 +243,13 @@ export class ResourceFilterScreenController {
     }
     if (NotificationType.isResourceSearchPage(data)) {
       Nav.offAll(Routes.home)
-      Registry.find(TabShell).setActive(TabIndex.resources)
+      this.tabs.setActive(TabIndex.resources)
       this.push.clearPendingMessage()
     }
   }
 
   private logLine(data: Record<string, string>): void {
-    Registry.find(LogController).log(`Notification :: ${JSON.stringify(data)}`)
+    this.log.log(`Notification :: ${JSON.stringify(data)}`)
   }
 
   private async openResourceMessage(data: Record<string, string>): Promise<void> {
