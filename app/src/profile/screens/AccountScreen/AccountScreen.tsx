@@ -1,4 +1,4 @@
-import { createElement, useRef } from 'react'
+import { useRef } from 'react'
 import { ScrollView, StyleSheet } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
@@ -9,11 +9,18 @@ import { DialogBase } from '../../../core/components/DialogBase'
 import { MenuCard } from '../../../core/components/MenuCard'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
 import { snackBar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
 import { accountMenuItems } from '../../constants/menuItems'
+
+declare module '../../../core/dialogs/Dialogs' {
+  interface DialogTypes {
+    deleteAccount: Record<string, never>
+  }
+}
 
 /** Deletes the account; the sign-out that follows replaces the stack with the login route. */
 export async function deleteAccount(): Promise<void> {
@@ -48,6 +55,8 @@ function AccountScreenDeleteDialog() {
   )
 }
 
+Dialogs.register('deleteAccount', AccountScreenDeleteDialog)
+
 /** The legal texts and account deletion. */
 export function AccountScreen() {
   return (
@@ -65,7 +74,7 @@ export function AccountScreen() {
         <MenuCard
           title={tr('profile.menu.deleteAccount.title')}
           description={tr('profile.menu.deleteAccount.description')}
-          onPress={() => Nav.dialog(createElement(AccountScreenDeleteDialog))}
+          onPress={() => Dialogs.open('deleteAccount', {})}
         />
       </ScrollView>
     </SafeAreaView>

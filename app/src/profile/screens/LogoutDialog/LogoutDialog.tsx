@@ -17,6 +17,12 @@ export async function logout(): Promise<void> {
   }
 }
 
+declare module '../../../core/dialogs/Dialogs' {
+  interface DialogTypes {
+    logout: Record<string, never>
+  }
+}
+
 export function LogoutDialog() {
   return (
     <DialogBase

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite'
-import { createElement } from 'react'
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -7,10 +6,13 @@ import { ButtonIcon } from '../../../core/components/ButtonIcon'
 import { openLanguageSheet } from '../../../core/components/LanguageSheet'
 import { MenuCard } from '../../../core/components/MenuCard'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
 import { Colors } from '../../../core/styles/AppTheme'
 import { profileMenuItems } from '../../constants/menuItems'
 import { LogoutDialog } from '../LogoutDialog/LogoutDialog'
+
+Dialogs.register('logout', LogoutDialog)
 
 /** The settings menu as a bottom sheet: one card per item, then sign-out. It stays below what it opens. */
 export const SettingsButtonSheet = observer(function SettingsButtonSheet() {
@@ -45,7 +47,7 @@ export const SettingsButtonSheet = observer(function SettingsButtonSheet() {
         <MenuCard
           title={tr('profile.menu.logout.title')}
           description={tr('profile.menu.logout.description')}
-          onPress={() => Nav.dialog(createElement(LogoutDialog))}
+          onPress={() => Dialogs.open('logout', {})}
         />
       </ScrollView>
     </View>
