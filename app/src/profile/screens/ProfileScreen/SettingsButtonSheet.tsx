@@ -8,9 +8,11 @@ import { MenuCard } from '../../../core/components/MenuCard'
 import { tr } from '../../../core/controllers/Translations'
 import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
+import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import { profileMenuItems } from '../../constants/menuItems'
 import { LogoutDialog } from '../LogoutDialog/LogoutDialog'
+import { SettingsButtonSheetController } from './SettingsButtonSheetController'
 
 Dialogs.register('logout', LogoutDialog)
 
@@ -18,6 +20,10 @@ Dialogs.register('logout', LogoutDialog)
 export const SettingsButtonSheet = observer(function SettingsButtonSheet() {
   const insets = useSafeAreaInsets()
   const { height } = useWindowDimensions()
+  const controller = useScreenController(
+    SettingsButtonSheetController,
+    () => new SettingsButtonSheetController(),
+  )
   return (
     <View style={[styles.panel, { maxHeight: height * 0.9, paddingBottom: 20 + insets.bottom }]}>
       <View style={styles.top}>
@@ -47,7 +53,7 @@ export const SettingsButtonSheet = observer(function SettingsButtonSheet() {
         <MenuCard
           title={tr('profile.menu.logout.title')}
           description={tr('profile.menu.logout.description')}
-          onPress={() => Dialogs.open('logout', {})}
+          onPress={() => controller.askLogout()}
         />
       </ScrollView>
     </View>
