@@ -6,7 +6,7 @@ import { PushNotificationsController } from '../../core/controllers/PushNotifica
 import { RootController } from '../../core/controllers/RootController'
 import { NotificationType } from '../../core/constants/NotificationType'
 import { Nav } from '../../core/navigation/Nav'
-import { Routes, type ProgramArgs } from '../../core/navigation/routes'
+import { ProgramSource, Routes, type ProgramArgs } from '../../core/navigation/routes'
 import type { KeptList } from '../../core/api/KeptList'
 import { hasSession } from '../../core/api/sessionStorage'
 import { PushRouting } from '../../core/controllers/PushRouting'
@@ -111,7 +111,7 @@ export class ProgramListScreenController {
     }
     this.logClick(program.id, program.name)
     this.mark(program)
-    this.open(program, '1')
+    this.open(program, ProgramSource.list)
   }
 
   onVisited(id: string): void {
@@ -130,11 +130,11 @@ export class ProgramListScreenController {
     const program = this.programs.programs.find((p) => p.id === id) ?? fetched
     this.logClick(id, program?.name ?? '')
     if (!program) {
-      Nav.to(Routes.program, { args: [id, '0', false], applied: false })
+      Nav.to(Routes.program, { args: [id, ProgramSource.elsewhere, false], applied: false })
       return
     }
     this.mark(program)
-    this.open(program, '0')
+    this.open(program, ProgramSource.elsewhere)
   }
 
   checkProgramNotification(): void | Promise<void> {
@@ -204,7 +204,7 @@ export class ProgramListScreenController {
     else this.onApplied(program.id)
   }
 
-  private open(program: ProgramModel, source: '1' | '0'): void {
+  private open(program: ProgramModel, source: ProgramSource): void {
     const args: ProgramArgs = [program.id, source, false]
     if (program.requireToken) Nav.to(Routes.programWebview, { args })
     else Nav.to(Routes.program, { args, applied: program.applied })

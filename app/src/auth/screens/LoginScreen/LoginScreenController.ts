@@ -6,7 +6,7 @@ import { PushNotificationsController } from '../../../core/controllers/PushNotif
 import { SignupFlow } from '../../../core/controllers/SignupFlow'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
-import { Routes } from '../../../core/navigation/routes'
+import { PermissionsMarker, Routes } from '../../../core/navigation/routes'
 import { snackBar } from '../../../core/navigation/Snackbar'
 import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
@@ -61,7 +61,7 @@ export class LoginScreenController {
     if (onboarding !== '1') {
       Nav.offAll(Routes.onboarding, { skip: true })
     } else if (!granted && permission !== '1') {
-      Nav.offAll(Routes.permissions, { isOnboarding: true, args: ['1'] })
+      Nav.offAll(Routes.permissions, { isOnboarding: true, args: [PermissionsMarker.onboarding] })
     } else if (this.signup.waiting) {
       this.signup.continue()
     }

@@ -4,7 +4,7 @@ import type { ImageContentFit, ImageContentPositionString } from '../../../core/
 import { PermissionController } from '../../../core/controllers/PermissionController'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
-import { Routes } from '../../../core/navigation/routes'
+import { PermissionsMarker, Routes } from '../../../core/navigation/routes'
 import { platform } from '../../../core/platform/services'
 import type { KeyValueStore } from '../../../core/platform/storage/KeyValueStore'
 import { Registry } from '../../../core/registry/Registry'
@@ -126,7 +126,7 @@ export class OnboardingScreenController {
     if (bothGranted) await this.store.write('permission', '1')
     await this.store.write('onboarding', '1')
     if (!bothGranted && this.store.read('permission') !== '1') {
-      Nav.offAll(Routes.permissions, { isOnboarding: true, args: ['1'] })
+      Nav.offAll(Routes.permissions, { isOnboarding: true, args: [PermissionsMarker.onboarding] })
       return
     }
     if (this.profiles.signupSubprofiles.length > 0) {
