@@ -11,7 +11,7 @@ import { programWrites, surveyWrites } from './answerRules'
 import { PendingEdits } from './PendingEdits'
 import { PhoneReporter, readNumber, splitNumber } from './PhoneInput'
 import { countryOf } from './countries'
-import { ProgramDetailScreenSurveyQuestion } from './ProgramDetailScreenSurveyQuestion'
+import { ProgramQuestion } from './ProgramQuestion'
 import type { ProgramSurveyHost, SubprofileSurveyHost } from './ProgramSurveyHost'
 import { SurveyQuestion } from './SurveyQuestion'
 
@@ -258,7 +258,7 @@ describe('program variant', () => {
   function show(type: number, steps = 2, step = 0) {
     const host = new FakeProgramDetail(steps)
     host.step.set(step)
-    render(<ProgramDetailScreenSurveyQuestion question={question(type, opts)} host={host} />)
+    render(<ProgramQuestion question={question(type, opts)} host={host} />)
     return host
   }
 
@@ -435,7 +435,7 @@ describe('a phone number as typed or pasted, in both variants', () => {
 
   it.each(forms)('program step: %p is stored as %p', async (typed, stored) => {
     const host = new FakeProgramDetail(1)
-    render(<ProgramDetailScreenSurveyQuestion question={question(6)} host={host} />)
+    render(<ProgramQuestion question={question(6)} host={host} />)
     fireEvent.changeText(await screen.findByLabelText('phone.placeholder'), typed)
     await act(() => jest.advanceTimersByTimeAsync(60))
     expect(host.answers.get(0)?.answers).toEqual([{ value: stored }])

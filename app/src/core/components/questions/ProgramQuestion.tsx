@@ -33,7 +33,7 @@ function isLastStep(host: ProgramSurveyHost): boolean {
 }
 
 /** The previous-step button (from the second step on) and next or finish. */
-export const ProgramStepButtons = observer(function ProgramStepButtons({
+const ProgramStepButtons = observer(function ProgramStepButtons({
   host,
   disabled,
   beforeLeave,
@@ -116,16 +116,16 @@ const ChoiceOption = observer(function ChoiceOption({
   )
 })
 
-export const SingleOption = observer(function SingleOption(props: ProgramQuestionProps) {
+const SingleOption = observer(function SingleOption(props: ProgramQuestionProps) {
   return <ChoiceOption {...props} mark="radio" />
 })
 
-export const MultiOption = observer(function MultiOption(props: ProgramQuestionProps) {
+const MultiOption = observer(function MultiOption(props: ProgramQuestionProps) {
   return <ChoiceOption {...props} mark="check" />
 })
 
 /** Program lookups are radio lists. */
-export const LookupOption = observer(function LookupOption(props: ProgramQuestionProps) {
+const LookupOption = observer(function LookupOption(props: ProgramQuestionProps) {
   return <ChoiceOption {...props} mark="radio" />
 })
 
@@ -145,16 +145,16 @@ function EntryOption({ question, host }: ProgramQuestionProps) {
   )
 }
 
-export function TextOption(props: ProgramQuestionProps) {
+function TextOption(props: ProgramQuestionProps) {
   return <EntryOption {...props} />
 }
 
-export function LocationOption(props: ProgramQuestionProps) {
+function LocationOption(props: ProgramQuestionProps) {
   return <EntryOption {...props} />
 }
 
 /** The phone step's own state: the number's validity, whether one was reported, consent. */
-export class PhoneStepState {
+class PhoneStepState {
   readonly valid = new Reactive(false)
   readonly touched = new Reactive(false)
   readonly consent = new Reactive(false)
@@ -181,7 +181,7 @@ const phoneActions = {
   },
 }
 
-export const PhoneOption = Object.assign(
+const PhoneOption = Object.assign(
   observer(function PhoneOption({ question, host }: ProgramQuestionProps) {
     const [state] = useState(() => new PhoneStepState())
     const [controller] = useState(() => new TextController())
@@ -257,8 +257,8 @@ function buildQuestion(props: ProgramQuestionProps): ReactElement {
  * The question of the program detail's current step, as the view of its kind. The caller finds
  * the program detail's controller in the registry by the program id and passes it as `host`.
  */
-export const ProgramDetailScreenSurveyQuestion = Object.assign(
-  observer(function ProgramDetailScreenSurveyQuestion(props: ProgramQuestionProps) {
+export const ProgramQuestion = Object.assign(
+  observer(function ProgramQuestion(props: ProgramQuestionProps) {
     return buildQuestion(props)
   }),
   { buildQuestion },
