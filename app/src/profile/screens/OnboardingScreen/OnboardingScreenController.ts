@@ -8,7 +8,7 @@ import { PermissionsMarker, Routes } from '../../../core/navigation/routes'
 import { platform } from '../../../core/platform/services'
 import type { KeyValueStore } from '../../../core/platform/storage/KeyValueStore'
 import { Registry } from '../../../core/registry/Registry'
-import { continueSignupFlow } from '../../../core/controllers/SignupFlow'
+import { continueSignupFlow } from '../../../auth/controllers/SignupFlow'
 import { ProfileController } from '../../controllers/ProfileController'
 
 export type OnboardingFolder = 'ios' | 'android'

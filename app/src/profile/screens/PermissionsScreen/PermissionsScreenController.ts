@@ -2,7 +2,7 @@ import { PermissionController } from '../../../core/controllers/PermissionContro
 import { PermissionsMarker } from '../../../core/navigation/routes'
 import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
-import { continueSignupFlow } from '../../../core/controllers/SignupFlow'
+import { continueSignupFlow } from '../../../auth/controllers/SignupFlow'
 import { ProfileController } from '../../controllers/ProfileController'
 
 const CHECK_DELAY_MS = 10

@@ -3,23 +3,31 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { AppDialog } from '../AppDialog'
-import { enterActivates } from '../choiceKeys'
-import { ButtonOutline } from '../ButtonOutline'
-import { ButtonPrimary } from '../ButtonPrimary'
-import { CheckBox } from '../CheckBox'
-import { Input } from '../Input'
-import { tr } from '../../controllers/Translations'
-import { Nav } from '../../navigation/Nav'
-import { Colors } from '../../styles/AppTheme'
-import { Reactive, TextController } from '../../utils/Reactive'
-import type { OptionModel } from '../../models/OptionModel'
-import { QuestionType, type QuestionModel } from '../../models/QuestionModel'
-import { currentItems, isSelectedById, programWrites } from './answerRules'
-import { LazyPhoneInput } from './LazyPhoneInput'
-import type { HandOver } from './PhoneInput'
-import type { ProgramSurveyHost } from './ProgramSurveyHost'
-import { OptionList, QuestionText, questionStyles } from './QuestionParts'
+import { AppDialog } from '../../core/components/AppDialog'
+import { enterActivates } from '../../core/components/choiceKeys'
+import { ButtonOutline } from '../../core/components/ButtonOutline'
+import { ButtonPrimary } from '../../core/components/ButtonPrimary'
+import { CheckBox } from '../../core/components/CheckBox'
+import { Input } from '../../core/components/Input'
+import { tr } from '../../core/controllers/Translations'
+import { Nav } from '../../core/navigation/Nav'
+import { Colors } from '../../core/styles/AppTheme'
+import { Reactive, TextController } from '../../core/utils/Reactive'
+import type { OptionModel } from '../../core/models/OptionModel'
+import { QuestionType, type QuestionModel } from '../../core/models/QuestionModel'
+import {
+  currentItems,
+  isSelectedById,
+  programWrites,
+} from '../../core/components/questions/answerRules'
+import { LazyPhoneInput } from '../../core/components/questions/LazyPhoneInput'
+import type { HandOver } from '../../core/components/questions/PhoneInput'
+import type { ProgramSurveyHost } from '../../core/components/questions/ProgramSurveyHost'
+import {
+  OptionList,
+  QuestionText,
+  questionStyles,
+} from '../../core/components/questions/QuestionParts'
 
 export interface ProgramQuestionProps {
   question: QuestionModel
