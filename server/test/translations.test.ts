@@ -31,6 +31,23 @@ function parameters(text: string): string[] {
 }
 const TRANSLATION_CALL = /\btr\(\s*['"]([^'"]+)['"]/g
 
+// A quoted text shaped as a key ("program.applied"); file names such as "loading.json" are not.
+const KEY_SHAPED = /['"`]([a-z]\w*(?:\.\w+)+)['"`]/g
+const FILE_NAME = /\.(json|png|svg|txt|ttf|js)$/
+// A key put together while the app runs, which no scan of the sources can check as it stands.
+const BUILT_KEY = /\btr\(\s*`([^`]*\$\{[^`]*)`/g
+/** The keys built at run time that the tables can still be checked for: the numbered FAQ. */
+const NUMBERED_KEYS: Record<string, (en: Record<string, unknown>) => string[]> = {
+  'profile.faq.${}.title': (en) => faqEntries(en).map((n) => `profile.faq.${n}.title`),
+  'profile.faq.${}.description': (en) => faqEntries(en).map((n) => `profile.faq.${n}.description`),
+}
+
+function faqEntries(en: Record<string, unknown>): number[] {
+  const length = Number(en['profile.faq.length'])
+  assert.ok(Number.isInteger(length) && length > 0, 'profile.faq.length is a whole number')
+  return Array.from({ length }, (_, n) => n)
+}
+
 function sourceFiles(dir: string): string[] {
   if (!fs.existsSync(dir)) return []
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -59,6 +76,38 @@ void describe('translations', () => {
       }
     }
     assert.deepEqual(missing, [])
+  })
+
+  void it('has an English text for every whole key the app keeps in a table or a choice', () => {
+    const en = readTable('en')
+    // Only texts under a first part the table uses, so a dotted name of another kind is no key.
+    const areas = new Set(Object.keys(en).map((key) => key.split('.')[0]))
+    const missing: string[] = []
+    for (const file of sourceFiles(appSrc)) {
+      for (const match of fs.readFileSync(file, 'utf8').matchAll(KEY_SHAPED)) {
+        const key = match[1] as string
+        if (!areas.has(key.split('.')[0]) || FILE_NAME.test(key)) continue
+        if (typeof en[key] !== 'string') missing.push(`${key} (${path.relative(appSrc, file)})`)
+      }
+    }
+    assert.deepEqual(missing, [])
+  })
+
+  void it('builds no key at run time but the numbered ones, and has a text for each of those', () => {
+    const en = readTable('en')
+    const faults: string[] = []
+    for (const file of sourceFiles(appSrc)) {
+      for (const match of fs.readFileSync(file, 'utf8').matchAll(BUILT_KEY)) {
+        const pattern = (match[1] as string).replace(/\$\{[^}]*\}/g, '${}')
+        const expand = NUMBERED_KEYS[pattern]
+        if (!expand) {
+          faults.push(`${match[1] as string} (${path.relative(appSrc, file)})`)
+          continue
+        }
+        for (const key of expand(en)) if (typeof en[key] !== 'string') faults.push(key)
+      }
+    }
+    assert.deepEqual(faults, [])
   })
 
   void it('serves a Spanish table beside the English one', () => {

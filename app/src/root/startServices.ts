@@ -10,7 +10,7 @@ import { PermissionController } from '../core/controllers/PermissionController'
 import { offerPushMessage } from '../core/controllers/offerPushMessage'
 import { PushNotificationsController } from '../core/controllers/PushNotificationsController'
 import { RootController } from '../core/controllers/RootController'
-import { SignupFlow } from '../core/controllers/SignupFlow'
+import { SignupFlow } from '../auth/controllers/SignupFlow'
 import { TabShell } from '../core/controllers/TabShell'
 import { platform } from '../core/platform/services'
 import {

@@ -2,6 +2,7 @@ import { render, screen, userEvent } from '@testing-library/react-native'
 
 import { Text } from 'react-native'
 
+import { Dialogs } from '../dialogs/Dialogs'
 import { Nav, overlayElement } from '../navigation/Nav'
 import { MemoryNavigator } from '../../test/MemoryNavigator'
 import { AppDialog } from './AppDialog'
@@ -10,10 +11,10 @@ import { DialogBase } from './DialogBase'
 function openedDialog(navigator: MemoryNavigator) {
   const route = navigator.current()
   expect(route?.name).toBe('/dialog')
-  const params = route?.params as { overlayKey: string; arguments?: unknown }
+  const params = route?.params as { overlayKey: string }
   const element = overlayElement(params.overlayKey)
   if (!element) throw new Error('no dialog element')
-  return { element, args: params.arguments }
+  return { element }
 }
 
 describe('AppDialog', () => {
@@ -51,9 +52,21 @@ describe('AppDialog', () => {
     expect(onOk).toHaveBeenCalledTimes(1)
   })
 
-  it('openWidget carries its arguments on the route', () => {
-    AppDialog.openWidget(<DialogBase description="x" />, { arguments: { programId: 'p1' } })
-    expect(openedDialog(navigator).args).toEqual({ programId: 'p1' })
+  it('opens a named dialog with plain props, as the other dialogs are opened', () => {
+    const onCancel = () => undefined
+    AppDialog.open('Close', 'The consent text.', onCancel, 'Consent')
+    const key = (navigator.current()?.params as { overlayKey: string }).overlayKey
+    expect(Dialogs.requestOf(key)).toEqual({
+      name: 'message',
+      props: {
+        title: 'Consent',
+        okText: undefined,
+        onOk: undefined,
+        cancelText: 'Close',
+        description: 'The consent text.',
+        onCancel,
+      },
+    })
   })
 })
 

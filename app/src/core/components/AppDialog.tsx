@@ -1,24 +1,21 @@
-import type { ReactElement } from 'react'
-
-import { Nav } from '../navigation/Nav'
-import { DialogBase } from './DialogBase'
-
-export interface OpenWidgetOptions {
-  /** Carried by the dialog's route (the program dialogs pass the program id this way). */
-  arguments?: Record<string, unknown>
-}
+import { Dialogs } from '../dialogs/Dialogs'
+import { DialogBase, type DialogBaseProps } from './DialogBase'
 
 export interface OpenOptions {
   okText?: string
   onOk?: () => void
 }
 
-/** Opens dialogs as modal routes that a tap outside does not close; one back step closes them. */
-export const AppDialog = {
-  openWidget(element: ReactElement, options: OpenWidgetOptions = {}): void {
-    Nav.dialog(element, options.arguments)
-  },
+declare module '../dialogs/Dialogs' {
+  interface DialogTypes {
+    message: DialogBaseProps
+  }
+}
 
+Dialogs.register('message', DialogBase)
+
+/** A message with a cancel button and, given `onOk`, a confirm button, as a named dialog. */
+export const AppDialog = {
   open(
     cancelText: string,
     description: string,
@@ -26,15 +23,6 @@ export const AppDialog = {
     title?: string,
     { okText, onOk }: OpenOptions = {},
   ): void {
-    AppDialog.openWidget(
-      <DialogBase
-        title={title}
-        okText={okText}
-        onOk={onOk}
-        cancelText={cancelText}
-        description={description}
-        onCancel={onCancel}
-      />,
-    )
+    Dialogs.open('message', { title, okText, onOk, cancelText, description, onCancel })
   },
 }

@@ -35,7 +35,18 @@ export type RouteName = (typeof Routes)[keyof typeof Routes]
 /** Positional navigation arguments, as texts and flags; each route names its own in a tuple. */
 export type NavArgs = readonly (string | boolean)[]
 
-export type ProgramArgs = readonly [programId: string, source: '1' | '0', fromResources: boolean]
+/**
+ * The "source" flag of a program route: a tap on the programs list, or anything else (a message,
+ * a notification). Only the list's tap opens a qualified program's website by itself.
+ */
+export const ProgramSource = { list: '1', elsewhere: '0' } as const
+export type ProgramSource = (typeof ProgramSource)[keyof typeof ProgramSource]
+
+export type ProgramArgs = readonly [
+  programId: string,
+  source: ProgramSource,
+  fromResources: boolean,
+]
 export type SubprofileArgs = readonly [
   profileId: string,
   profileName: string,
@@ -43,7 +54,17 @@ export type SubprofileArgs = readonly [
   signup: boolean,
 ]
 export type ProfileDetailArgs = readonly [profileId: string, subprofileToOpen: string]
-export type ResourceDetailArgs = readonly [resourceId: string, source: '0', fromPrograms: boolean]
+/** The resource detail's "source" flag, which every opener sends as "0". */
+export const RESOURCE_DETAIL_SOURCE = '0'
+
+export type ResourceDetailArgs = readonly [
+  resourceId: string,
+  source: typeof RESOURCE_DETAIL_SOURCE,
+  fromPrograms: boolean,
+]
+
+/** The permissions route's marker: "1" is the first-run step, "0" the screen on its own. */
+export const PermissionsMarker = { onboarding: '1', alone: '0' } as const
 
 type Legal = { fromRegister?: boolean } | undefined
 

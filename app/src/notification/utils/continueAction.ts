@@ -1,3 +1,4 @@
+import { NotificationCode } from '../../core/constants/NotificationType'
 import type { NotificationModel } from '../models/NotificationModel'
 
 /** What the detail's continue button does for a record. */
@@ -10,7 +11,16 @@ export type ContinueAction =
   | { kind: 'resourcesTab' }
   | { kind: 'none' }
 
-const ORDER = ['1', '2', '4', '5', '6', '7', '3', '8'] as const
+const ORDER = [
+  NotificationCode.profile,
+  NotificationCode.program,
+  NotificationCode.resource,
+  NotificationCode.subprofile,
+  NotificationCode.review,
+  NotificationCode.searchResource,
+  NotificationCode.basic,
+  NotificationCode.resourceSearchPage,
+] as const
 
 function text(data: NotificationModel['data'], key: string): string {
   const v = data[key]
@@ -26,29 +36,29 @@ export function continueAction(record: NotificationModel): ContinueAction {
   const { data } = record
   const type = ORDER.find((t) => data.t === t || record.t === t)
   switch (type) {
-    case '1':
+    case NotificationCode.profile:
       return { kind: 'profile', profileID: text(data, 'profileID'), subprofileID: '' }
-    case '2':
+    case NotificationCode.program:
       return { kind: 'program', programID: text(data, 'programID') }
-    case '4':
+    case NotificationCode.resource:
       return { kind: 'resource', resourceID: text(data, 'resourceID') }
-    case '5':
+    case NotificationCode.subprofile:
       return {
         kind: 'profile',
         profileID: text(data, 'profileID'),
         subprofileID: text(data, 'subprofileID'),
       }
-    case '6':
+    case NotificationCode.review:
       return { kind: 'review' }
-    case '7':
+    case NotificationCode.searchResource:
       return {
         kind: 'resourceSearch',
         types: typeof data.types === 'string' ? data.types : null,
         name: text(data, 'name'),
         description: text(data, 'description'),
       }
-    case '3':
-    case '8':
+    case NotificationCode.basic:
+    case NotificationCode.resourceSearchPage:
       return { kind: 'resourcesTab' }
     case undefined:
       return { kind: 'none' }
@@ -57,5 +67,5 @@ export function continueAction(record: NotificationModel): ContinueAction {
 
 /** The basic type sent as the number 3 in the data hides the continue button. */
 export function showsContinue(record: NotificationModel): boolean {
-  return record.data.t !== 3
+  return record.data.t !== Number(NotificationCode.basic)
 }

@@ -4,8 +4,9 @@ import { Routes } from '../../core/navigation/routes'
 import { MenuItemModel } from '../models/MenuItemModel'
 import { faqCount } from '../screens/FAQScreen/faqCount'
 
-const item = (key: string, open: () => void) =>
-  new MenuItemModel(tr(`profile.menu.${key}.title`), tr(`profile.menu.${key}.description`), open)
+// Whole keys, so that the check of the translation tables finds each of them.
+const item = (titleKey: string, descriptionKey: string, open: () => void) =>
+  new MenuItemModel(tr(titleKey), tr(descriptionKey), open)
 
 // Built on first use, with the translations of that moment, and kept until the language changes.
 let builtFor = ''
@@ -23,10 +24,18 @@ function forLanguage(): void {
 export function profileMenuItems(): readonly MenuItemModel[] {
   forLanguage()
   profileItems ??= [
-    item('permissions', () => Nav.to(Routes.permissions)),
-    item('faq', () => Nav.to(Routes.faq, { count: faqCount(tr('profile.faq.length')) })),
-    item('account', () => Nav.to(Routes.account)),
-    item('howToUse', () => Nav.to(Routes.onboarding, { skip: false })),
+    item('profile.menu.permissions.title', 'profile.menu.permissions.description', () =>
+      Nav.to(Routes.permissions),
+    ),
+    item('profile.menu.faq.title', 'profile.menu.faq.description', () =>
+      Nav.to(Routes.faq, { count: faqCount(tr('profile.faq.length')) }),
+    ),
+    item('profile.menu.account.title', 'profile.menu.account.description', () =>
+      Nav.to(Routes.account),
+    ),
+    item('profile.menu.howToUse.title', 'profile.menu.howToUse.description', () =>
+      Nav.to(Routes.onboarding, { skip: false }),
+    ),
   ]
   return profileItems
 }
@@ -35,9 +44,15 @@ export function profileMenuItems(): readonly MenuItemModel[] {
 export function accountMenuItems(): readonly MenuItemModel[] {
   forLanguage()
   accountItems ??= [
-    item('privacy', () => Nav.to(Routes.privacy, { fromRegister: false })),
-    item('terms', () => Nav.to(Routes.terms, { fromRegister: false })),
-    item('userAgreement', () => Nav.to(Routes.userAgreement, { fromRegister: false })),
+    item('profile.menu.privacy.title', 'profile.menu.privacy.description', () =>
+      Nav.to(Routes.privacy, { fromRegister: false }),
+    ),
+    item('profile.menu.terms.title', 'profile.menu.terms.description', () =>
+      Nav.to(Routes.terms, { fromRegister: false }),
+    ),
+    item('profile.menu.userAgreement.title', 'profile.menu.userAgreement.description', () =>
+      Nav.to(Routes.userAgreement, { fromRegister: false }),
+    ),
   ]
   return accountItems
 }

@@ -7,7 +7,7 @@ import type { PushNotificationsController } from '../../core/controllers/PushNot
 import type { RootController } from '../../core/controllers/RootController'
 import { NotificationType } from '../../core/constants/NotificationType'
 import { Nav } from '../../core/navigation/Nav'
-import { Routes, type ProgramArgs } from '../../core/navigation/routes'
+import { ProgramSource, Routes, type ProgramArgs } from '../../core/navigation/routes'
 import type { KeptList } from '../../core/api/KeptList'
 import { hasSession } from '../../core/api/sessionStorage'
 import { PushRouting } from '../../core/controllers/PushRouting'
@@ -115,7 +115,7 @@ export class ProgramsTab {
     }
     this.logClick(program.id, program.name)
     this.mark(program)
-    this.open(program, '1')
+    this.open(program, ProgramSource.list)
   }
 
   onVisited(id: string): void {
@@ -134,11 +134,11 @@ export class ProgramsTab {
     const program = this.programs.programs.find((p) => p.id === id) ?? fetched
     this.logClick(id, program?.name ?? '')
     if (!program) {
-      Nav.to(Routes.program, { args: [id, '0', false], applied: false })
+      Nav.to(Routes.program, { args: [id, ProgramSource.elsewhere, false], applied: false })
       return
     }
     this.mark(program)
-    this.open(program, '0')
+    this.open(program, ProgramSource.elsewhere)
   }
 
   checkProgramNotification(): void | Promise<void> {
@@ -208,7 +208,7 @@ export class ProgramsTab {
     else this.onApplied(program.id)
   }
 
-  private open(program: ProgramModel, source: '1' | '0'): void {
+  private open(program: ProgramModel, source: ProgramSource): void {
     const args: ProgramArgs = [program.id, source, false]
     if (program.requireToken) Nav.to(Routes.programWebview, { args })
     else Nav.to(Routes.program, { args, applied: program.applied })

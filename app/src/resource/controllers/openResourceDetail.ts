@@ -1,5 +1,5 @@
 import { Nav } from '../../core/navigation/Nav'
-import { Routes, type RouteParams } from '../../core/navigation/routes'
+import { RESOURCE_DETAIL_SOURCE, Routes, type RouteParams } from '../../core/navigation/routes'
 import type { ResourceModel } from '../models/ResourceModel'
 
 // Records cannot travel in route params (they stay serialisable), so the opener parks the
@@ -23,7 +23,7 @@ export function openResourceDetail(resource: ResourceModel, replace = false): vo
   const resourceKey = `resource-${++nextKey}`
   opened.set(resourceKey, resource)
   const params: RouteParams['/resource-detail'] = {
-    args: [resource.id, '0', resource.fromPrograms],
+    args: [resource.id, RESOURCE_DETAIL_SOURCE, resource.fromPrograms],
     resourceKey,
   }
   if (replace) Nav.off(Routes.resourceDetail, params)

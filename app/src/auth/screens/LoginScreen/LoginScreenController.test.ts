@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native'
 
 import { PermissionController } from '../../../core/controllers/PermissionController'
-import { SignupFlow } from '../../../core/controllers/SignupFlow'
+import { SignupFlow } from '../../controllers/SignupFlow'
 import { Translations } from '../../../core/controllers/Translations'
 import { Snackbar } from '../../../core/navigation/Snackbar'
 import type { PermissionState } from '../../../core/platform/location/types'

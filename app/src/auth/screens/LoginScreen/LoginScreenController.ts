@@ -3,10 +3,10 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { errorMessage } from '../../../core/api/ApiError'
 import { PermissionController } from '../../../core/controllers/PermissionController'
 import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
-import { SignupFlow } from '../../../core/controllers/SignupFlow'
+import { SignupFlow } from '../../controllers/SignupFlow'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
-import { Routes } from '../../../core/navigation/routes'
+import { PermissionsMarker, Routes } from '../../../core/navigation/routes'
 import { snackBar } from '../../../core/navigation/Snackbar'
 import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
@@ -61,7 +61,7 @@ export class LoginScreenController {
     if (onboarding !== '1') {
       Nav.offAll(Routes.onboarding, { skip: true })
     } else if (!granted && permission !== '1') {
-      Nav.offAll(Routes.permissions, { isOnboarding: true, args: ['1'] })
+      Nav.offAll(Routes.permissions, { isOnboarding: true, args: [PermissionsMarker.onboarding] })
     } else if (this.signup.waiting) {
       this.signup.continue()
     }

@@ -1,3 +1,4 @@
+import { NotificationCode } from '../../../core/constants/NotificationType'
 import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
@@ -23,7 +24,7 @@ export class NotificationDetailScreenController {
   }
 
   checkNotification(): void {
-    if (this.type === '6') void runRatingFlow()
+    if (this.type === NotificationCode.review) void runRatingFlow()
   }
 
   onContinue(): void {

@@ -1,55 +1,49 @@
-import { createElement, useRef } from 'react'
 import { ScrollView, StyleSheet } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
-import { AuthController } from '../../../auth/controllers/AuthController'
-import { errorMessage } from '../../../core/api/ApiError'
 import { Bar } from '../../../core/components/Bar'
 import { DialogBase } from '../../../core/components/DialogBase'
 import { MenuCard } from '../../../core/components/MenuCard'
-import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
-import { snackBar } from '../../../core/navigation/Snackbar'
-import { Registry } from '../../../core/registry/Registry'
+import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import { accountMenuItems } from '../../constants/menuItems'
+import { AccountScreenController } from './AccountScreenController'
 
-/** Deletes the account; the sign-out that follows replaces the stack with the login route. */
-export async function deleteAccount(): Promise<void> {
-  try {
-    await Registry.find(AuthController).deleteAccount(
-      Registry.find(PushNotificationsController).deviceToken,
-    )
-  } catch (error) {
-    // Nothing changed: the dialog stays open for another try or a cancel.
-    snackBar(errorMessage(error), tr('profile.deleteAccount.error.title'), 5000)
+interface AccountScreenDeleteDialogProps {
+  onConfirm: () => void
+}
+
+declare module '../../../core/dialogs/Dialogs' {
+  interface DialogTypes {
+    deleteAccount: AccountScreenDeleteDialogProps
   }
 }
 
-function AccountScreenDeleteDialog() {
-  const busy = useRef(false)
+function AccountScreenDeleteDialog({ onConfirm }: AccountScreenDeleteDialogProps) {
   return (
     <DialogBase
       title={tr('profile.deleteAccount.title')}
       description={tr('profile.deleteAccount.description')}
       okText={tr('profile.deleteAccount.yes')}
       destructive
-      onOk={() => {
-        if (busy.current) return
-        busy.current = true
-        void deleteAccount().finally(() => {
-          busy.current = false
-        })
-      }}
+      onOk={onConfirm}
       cancelText={tr('profile.deleteAccount.no')}
       onCancel={() => Nav.close()}
     />
   )
 }
 
+Dialogs.register('deleteAccount', AccountScreenDeleteDialog)
+
 /** The legal texts and account deletion. */
 export function AccountScreen() {
+  const controller = useScreenController(
+    AccountScreenController,
+    () => new AccountScreenController(),
+  )
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <Bar title={tr('profile.account.title')} showBack />
@@ -65,7 +59,7 @@ export function AccountScreen() {
         <MenuCard
           title={tr('profile.menu.deleteAccount.title')}
           description={tr('profile.menu.deleteAccount.description')}
-          onPress={() => Nav.dialog(createElement(AccountScreenDeleteDialog))}
+          onPress={() => controller.askDelete()}
         />
       </ScrollView>
     </SafeAreaView>

@@ -12,10 +12,26 @@ import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import { ChangePasswordController } from './ChangePasswordController'
 
+// Whole keys, so that the check of the translation tables finds each of them.
 const FIELDS = [
-  ['currentPassword', 'currentHidden'],
-  ['newPassword', 'newHidden'],
-  ['confirmPassword', 'confirmHidden'],
+  [
+    'currentPassword',
+    'currentHidden',
+    'profile.edit.changePassword.currentPassword.label',
+    'profile.edit.changePassword.currentPassword.placeholder',
+  ],
+  [
+    'newPassword',
+    'newHidden',
+    'profile.edit.changePassword.newPassword.label',
+    'profile.edit.changePassword.newPassword.placeholder',
+  ],
+  [
+    'confirmPassword',
+    'confirmHidden',
+    'profile.edit.changePassword.confirmPassword.label',
+    'profile.edit.changePassword.confirmPassword.placeholder',
+  ],
 ] as const
 
 export const EditProfileScreenChangePassword = observer(function EditProfileScreenChangePassword() {
@@ -25,11 +41,11 @@ export const EditProfileScreenChangePassword = observer(function EditProfileScre
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
         <Bar title={tr('profile.edit.changePassword.title')} showBack />
         <KeyboardScrollFrame contentContainerStyle={styles.content}>
-          {FIELDS.map(([field, hidden]) => (
+          {FIELDS.map(([field, hidden, label, placeholder]) => (
             <Password
               key={field}
-              label={tr(`profile.edit.changePassword.${field}.label`)}
-              placeholder={tr(`profile.edit.changePassword.${field}.placeholder`)}
+              label={tr(label)}
+              placeholder={tr(placeholder)}
               textHidden={c[hidden]}
               controller={c[field]}
               form={c.form}

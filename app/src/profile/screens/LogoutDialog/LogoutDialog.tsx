@@ -1,25 +1,19 @@
-import { AuthController } from '../../../auth/controllers/AuthController'
-import { errorMessage } from '../../../core/api/ApiError'
 import { DialogBase } from '../../../core/components/DialogBase'
-import { PushNotificationsController } from '../../../core/controllers/PushNotificationsController'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
-import { snackBar } from '../../../core/navigation/Snackbar'
-import { Registry } from '../../../core/registry/Registry'
 
-/** Signs out on this device after the person confirms; the login route replaces everything. */
-export async function logout(): Promise<void> {
-  try {
-    await Registry.find(AuthController).logout(
-      Registry.find(PushNotificationsController).deviceToken,
-    )
-  } catch (error) {
-    // The session stays: the person is still signed in and can try again.
-    snackBar(errorMessage(error), tr('profile.logout.error.title'), 5000)
+export interface LogoutDialogProps {
+  onConfirm: () => void
+}
+
+declare module '../../../core/dialogs/Dialogs' {
+  interface DialogTypes {
+    logout: LogoutDialogProps
   }
 }
 
-export function LogoutDialog() {
+/** Asks before signing out on this device. */
+export function LogoutDialog({ onConfirm }: LogoutDialogProps) {
   return (
     <DialogBase
       title={tr('profile.logout.title')}
@@ -27,7 +21,7 @@ export function LogoutDialog() {
       okText={tr('profile.logout.yes')}
       onOk={() => {
         Nav.close()
-        void logout()
+        onConfirm()
       }}
       cancelText={tr('profile.logout.no')}
       onCancel={() => Nav.close()}

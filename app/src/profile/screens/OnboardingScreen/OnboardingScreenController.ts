@@ -4,11 +4,11 @@ import type { ImageContentFit, ImageContentPositionString } from '../../../core/
 import { PermissionController } from '../../../core/controllers/PermissionController'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
-import { Routes } from '../../../core/navigation/routes'
+import { PermissionsMarker, Routes } from '../../../core/navigation/routes'
 import { platform } from '../../../core/platform/services'
 import type { KeyValueStore } from '../../../core/platform/storage/KeyValueStore'
 import { Registry } from '../../../core/registry/Registry'
-import { continueSignupFlow } from '../../../core/controllers/SignupFlow'
+import { continueSignupFlow } from '../../../auth/controllers/SignupFlow'
 import { ProfileController } from '../../controllers/ProfileController'
 
 export type OnboardingFolder = 'ios' | 'android'
@@ -126,7 +126,7 @@ export class OnboardingScreenController {
     if (bothGranted) await this.store.write('permission', '1')
     await this.store.write('onboarding', '1')
     if (!bothGranted && this.store.read('permission') !== '1') {
-      Nav.offAll(Routes.permissions, { isOnboarding: true, args: ['1'] })
+      Nav.offAll(Routes.permissions, { isOnboarding: true, args: [PermissionsMarker.onboarding] })
       return
     }
     if (this.profiles.signupSubprofiles.length > 0) {

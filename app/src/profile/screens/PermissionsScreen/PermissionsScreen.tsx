@@ -7,7 +7,7 @@ import { AppSwitch } from '../../../core/components/AppSwitch'
 import { Bar } from '../../../core/components/Bar'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { tr } from '../../../core/controllers/Translations'
-import { Routes } from '../../../core/navigation/routes'
+import { PermissionsMarker, Routes } from '../../../core/navigation/routes'
 import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
@@ -54,7 +54,7 @@ function PermissionsScreenCard({ picture, title, description, value, onChange, f
 export const PermissionsScreen = observer(function PermissionsScreen() {
   const params = useRouteParams(Routes.permissions)
   const first = params?.args?.[0]
-  const marker = typeof first === 'string' ? first : '0'
+  const marker = typeof first === 'string' ? first : PermissionsMarker.alone
   const isOnboarding = params?.isOnboarding === true
   const controller = useScreenController(
     PermissionsScreenController,

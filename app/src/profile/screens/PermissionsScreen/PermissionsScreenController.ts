@@ -1,7 +1,8 @@
 import { PermissionController } from '../../../core/controllers/PermissionController'
+import { PermissionsMarker } from '../../../core/navigation/routes'
 import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
-import { continueSignupFlow } from '../../../core/controllers/SignupFlow'
+import { continueSignupFlow } from '../../../auth/controllers/SignupFlow'
 import { ProfileController } from '../../controllers/ProfileController'
 
 const CHECK_DELAY_MS = 10
@@ -14,9 +15,9 @@ export class PermissionsScreenController {
   readonly showLocation: boolean
   private timer: ReturnType<typeof setTimeout> | null = null
 
-  /** `marker` "1" lets the first-run step continue by itself when nothing is left to ask. */
+  /** The onboarding marker lets the first-run step go on by itself when nothing is left to ask. */
   constructor(
-    readonly marker: string = '0',
+    readonly marker: string = PermissionsMarker.alone,
     readonly isOnboarding = false,
   ) {
     this.showNotification = !isOnboarding || !this.permissions.notificationGranted.value
@@ -37,7 +38,12 @@ export class PermissionsScreenController {
 
   async checkStatus(): Promise<void> {
     const { notificationGranted, locationGranted } = this.permissions
-    if (this.marker !== '1' || !notificationGranted.value || !locationGranted.value) return
+    if (
+      this.marker !== PermissionsMarker.onboarding ||
+      !notificationGranted.value ||
+      !locationGranted.value
+    )
+      return
     await this.continueFlow()
   }
 

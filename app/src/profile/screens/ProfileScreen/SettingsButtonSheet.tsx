@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite'
-import { createElement } from 'react'
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -7,15 +6,24 @@ import { ButtonIcon } from '../../../core/components/ButtonIcon'
 import { openLanguageSheet } from '../../../core/components/LanguageSheet'
 import { MenuCard } from '../../../core/components/MenuCard'
 import { tr } from '../../../core/controllers/Translations'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
+import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import { profileMenuItems } from '../../constants/menuItems'
 import { LogoutDialog } from '../LogoutDialog/LogoutDialog'
+import { SettingsButtonSheetController } from './SettingsButtonSheetController'
+
+Dialogs.register('logout', LogoutDialog)
 
 /** The settings menu as a bottom sheet: one card per item, then sign-out. It stays below what it opens. */
 export const SettingsButtonSheet = observer(function SettingsButtonSheet() {
   const insets = useSafeAreaInsets()
   const { height } = useWindowDimensions()
+  const controller = useScreenController(
+    SettingsButtonSheetController,
+    () => new SettingsButtonSheetController(),
+  )
   return (
     <View style={[styles.panel, { maxHeight: height * 0.9, paddingBottom: 20 + insets.bottom }]}>
       <View style={styles.top}>
@@ -45,7 +53,7 @@ export const SettingsButtonSheet = observer(function SettingsButtonSheet() {
         <MenuCard
           title={tr('profile.menu.logout.title')}
           description={tr('profile.menu.logout.description')}
-          onPress={() => Nav.dialog(createElement(LogoutDialog))}
+          onPress={() => controller.askLogout()}
         />
       </ScrollView>
     </View>

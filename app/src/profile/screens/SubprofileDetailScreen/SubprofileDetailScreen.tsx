@@ -15,7 +15,7 @@ import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
 import type { SubProfileModel } from '../../models/SubProfileModel'
 import { useDerivedFlag } from '../../utils/useDerivedFlag'
-import { SurveyQuestion } from '../../../core/components/questions/SurveyQuestion'
+import { SurveyQuestion } from '../../components/SurveyQuestion'
 import {
   SubprofileDetailScreenController,
   type SubprofileArgs,

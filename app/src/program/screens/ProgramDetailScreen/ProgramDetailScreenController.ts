@@ -9,7 +9,7 @@ import { tr } from '../../../core/controllers/Translations'
 import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { DIALOG_ROUTE, Nav, SHEET_ROUTE } from '../../../core/navigation/Nav'
 import { snackBar } from '../../../core/navigation/Snackbar'
-import type { NavArgs } from '../../../core/navigation/routes'
+import { ProgramSource, type NavArgs } from '../../../core/navigation/routes'
 import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
 import { Reactive } from '../../../core/utils/Reactive'
@@ -72,7 +72,7 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
   constructor(args: NavArgs) {
     const [id, source, fromResources] = args
     this.programId = typeof id === 'string' ? id : ''
-    this.source = typeof source === 'string' ? source : '0'
+    this.source = typeof source === 'string' ? source : ProgramSource.elsewhere
     this.fromResources = typeof fromResources === 'boolean' ? fromResources : null
     this.programs = Registry.find(ProgramController)
     this.analytics = Registry.find(AnalyticsController)
@@ -149,7 +149,8 @@ export class ProgramDetailScreenController implements ProgramSurveyHost {
     if (shouldApply && program.qualified && (program.leadpost || program.websiteURL === '')) {
       void this.onApply()
     }
-    if (program.qualified && this.source === '1' && program.websiteURL !== '') this.onWebsite()
+    if (program.qualified && this.source === ProgramSource.list && program.websiteURL !== '')
+      this.onWebsite()
   }
 
   onChanged(stepIndex: number, record: AnswerRecord): void {

@@ -9,7 +9,7 @@ import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
-import { ProgramDetailScreenSurveyQuestion } from '../../../core/components/questions/ProgramDetailScreenSurveyQuestion'
+import { ProgramQuestion } from '../../components/ProgramQuestion'
 import { ProgramHero } from '../../components/ProgramHero'
 import { ProgramImage } from '../../components/ProgramImage'
 import { ProgramDetailScreenController } from './ProgramDetailScreenController'
@@ -37,7 +37,7 @@ const Question = observer(function Question({ programId }: { programId: string }
   if (!host || !question) return null
   return (
     <View style={styles.question}>
-      <ProgramDetailScreenSurveyQuestion question={question} host={host} />
+      <ProgramQuestion question={question} host={host} />
     </View>
   )
 })

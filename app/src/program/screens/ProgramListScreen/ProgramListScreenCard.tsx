@@ -14,6 +14,12 @@ export function programLabel(program: ProgramModel): 'applied' | 'visited' | 'ne
   return 'new'
 }
 
+const LABEL_TEXT = {
+  applied: 'program.applied',
+  visited: 'program.visited',
+  new: 'program.new',
+} as const
+
 export interface ProgramListScreenCardProps {
   program: ProgramModel
   onPressed: (program: ProgramModel) => void
@@ -36,7 +42,7 @@ export const ProgramListScreenCard = observer(function ProgramListScreenCard({
       </ProgramHero>
       <View style={[styles.label, isNew ? styles.labelNew : styles.labelSeen]}>
         <Text style={[styles.labelText, { color: isNew ? Colors.onError : Colors.text }]}>
-          {tr(`program.${label}`)}
+          {tr(LABEL_TEXT[label])}
         </Text>
       </View>
       <View style={styles.body}>

@@ -20,7 +20,7 @@ import { Registry } from '../../../core/registry/Registry'
 import { announceStarted } from '../../../core/utils/announceStarted'
 import { whenIdle } from '../../../core/utils/whenIdle'
 import { ProfileController } from '../../../profile/controllers/ProfileController'
-import { continueSignupFlow } from '../../../core/controllers/SignupFlow'
+import { continueSignupFlow } from '../../../auth/controllers/SignupFlow'
 
 export const STARTUP_ROUTING_DELAY_MS = 200
 export const VERSION_DIALOG_DELAY_MS = 3000

@@ -7,12 +7,19 @@ import { AuthController } from '../../../auth/controllers/AuthController'
 import { Bar } from '../../../core/components/Bar'
 import { DialogBase } from '../../../core/components/DialogBase'
 import { MenuCard } from '../../../core/components/MenuCard'
+import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
 import { NetworkScreen } from './NetworkScreen'
+
+declare module '../../../core/dialogs/Dialogs' {
+  interface DialogTypes {
+    clearStorage: Record<string, never>
+  }
+}
 
 function ClearStorageDialog() {
   return (
@@ -27,16 +34,14 @@ function ClearStorageDialog() {
   )
 }
 
+Dialogs.register('clearStorage', ClearStorageDialog)
+
 const cards = [
   ['Network Logs', 'See Network Logs', () => Nav.sheet(createElement(NetworkScreen))],
   ['App Logs', 'See App Logs', () => Nav.to(Routes.testLogs)],
   ['App Info', 'See Application Information', () => Nav.to(Routes.testAppInfo)],
   ['Device Info', 'See Your Device Information', () => Nav.to(Routes.testDeviceInfo)],
-  [
-    'Clear Storage',
-    'Clear Local Data and Log Out',
-    () => Nav.dialog(createElement(ClearStorageDialog)),
-  ],
+  ['Clear Storage', 'Clear Local Data and Log Out', () => Dialogs.open('clearStorage', {})],
 ] as const
 
 /** The diagnostic menu for testers and test builds (English only, like its screens). */

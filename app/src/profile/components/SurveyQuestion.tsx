@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { Input } from '../Input'
-import { tr } from '../../controllers/Translations'
-import { Colors } from '../../styles/AppTheme'
-import { TextController } from '../../utils/Reactive'
-import { itemId } from '../../models/Answers'
-import type { OptionModel } from '../../models/OptionModel'
-import { QuestionType, type QuestionModel } from '../../models/QuestionModel'
+import { Input } from '../../core/components/Input'
+import { tr } from '../../core/controllers/Translations'
+import { Colors } from '../../core/styles/AppTheme'
+import { TextController } from '../../core/utils/Reactive'
+import { itemId } from '../../core/models/Answers'
+import type { OptionModel } from '../../core/models/OptionModel'
+import { QuestionType, type QuestionModel } from '../../core/models/QuestionModel'
 import {
   currentItems,
   firstValue,
@@ -16,12 +16,16 @@ import {
   singleSelection,
   surveyWrites,
   type SurveyWrite,
-} from './answerRules'
-import { LookupSelect } from './LookupSelect'
-import { LazyPhoneInput } from './LazyPhoneInput'
-import type { HandOver } from './PhoneInput'
-import type { SubprofileSurveyHost } from './ProgramSurveyHost'
-import { OptionList, QuestionText, questionStyles } from './QuestionParts'
+} from '../../core/components/questions/answerRules'
+import { LookupSelect } from '../../core/components/questions/LookupSelect'
+import { LazyPhoneInput } from '../../core/components/questions/LazyPhoneInput'
+import type { HandOver } from '../../core/components/questions/PhoneInput'
+import type { SubprofileSurveyHost } from '../../core/components/questions/ProgramSurveyHost'
+import {
+  OptionList,
+  QuestionText,
+  questionStyles,
+} from '../../core/components/questions/QuestionParts'
 
 const IDLE_BORDER = Colors.idleBorder
 

@@ -1,5 +1,5 @@
-import { Nav } from '../navigation/Nav'
-import { Routes } from '../navigation/routes'
+import { Nav } from '../../core/navigation/Nav'
+import { Routes } from '../../core/navigation/routes'
 
 /** A survey still waiting after sign-up: the subprofile and the profile it belongs to. */
 export interface SignupSubprofile {

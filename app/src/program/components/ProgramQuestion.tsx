@@ -3,23 +3,31 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { AppDialog } from '../AppDialog'
-import { enterActivates } from '../choiceKeys'
-import { ButtonOutline } from '../ButtonOutline'
-import { ButtonPrimary } from '../ButtonPrimary'
-import { CheckBox } from '../CheckBox'
-import { Input } from '../Input'
-import { tr } from '../../controllers/Translations'
-import { Nav } from '../../navigation/Nav'
-import { Colors } from '../../styles/AppTheme'
-import { Reactive, TextController } from '../../utils/Reactive'
-import type { OptionModel } from '../../models/OptionModel'
-import { QuestionType, type QuestionModel } from '../../models/QuestionModel'
-import { currentItems, isSelectedById, programWrites } from './answerRules'
-import { LazyPhoneInput } from './LazyPhoneInput'
-import type { HandOver } from './PhoneInput'
-import type { ProgramSurveyHost } from './ProgramSurveyHost'
-import { OptionList, QuestionText, questionStyles } from './QuestionParts'
+import { AppDialog } from '../../core/components/AppDialog'
+import { enterActivates } from '../../core/components/choiceKeys'
+import { ButtonOutline } from '../../core/components/ButtonOutline'
+import { ButtonPrimary } from '../../core/components/ButtonPrimary'
+import { CheckBox } from '../../core/components/CheckBox'
+import { Input } from '../../core/components/Input'
+import { tr } from '../../core/controllers/Translations'
+import { Nav } from '../../core/navigation/Nav'
+import { Colors } from '../../core/styles/AppTheme'
+import { Reactive, TextController } from '../../core/utils/Reactive'
+import type { OptionModel } from '../../core/models/OptionModel'
+import { QuestionType, type QuestionModel } from '../../core/models/QuestionModel'
+import {
+  currentItems,
+  isSelectedById,
+  programWrites,
+} from '../../core/components/questions/answerRules'
+import { LazyPhoneInput } from '../../core/components/questions/LazyPhoneInput'
+import type { HandOver } from '../../core/components/questions/PhoneInput'
+import type { ProgramSurveyHost } from '../../core/components/questions/ProgramSurveyHost'
+import {
+  OptionList,
+  QuestionText,
+  questionStyles,
+} from '../../core/components/questions/QuestionParts'
 
 export interface ProgramQuestionProps {
   question: QuestionModel
@@ -33,7 +41,7 @@ function isLastStep(host: ProgramSurveyHost): boolean {
 }
 
 /** The previous-step button (from the second step on) and next or finish. */
-export const ProgramStepButtons = observer(function ProgramStepButtons({
+const ProgramStepButtons = observer(function ProgramStepButtons({
   host,
   disabled,
   beforeLeave,
@@ -116,16 +124,16 @@ const ChoiceOption = observer(function ChoiceOption({
   )
 })
 
-export const SingleOption = observer(function SingleOption(props: ProgramQuestionProps) {
+const SingleOption = observer(function SingleOption(props: ProgramQuestionProps) {
   return <ChoiceOption {...props} mark="radio" />
 })
 
-export const MultiOption = observer(function MultiOption(props: ProgramQuestionProps) {
+const MultiOption = observer(function MultiOption(props: ProgramQuestionProps) {
   return <ChoiceOption {...props} mark="check" />
 })
 
 /** Program lookups are radio lists. */
-export const LookupOption = observer(function LookupOption(props: ProgramQuestionProps) {
+const LookupOption = observer(function LookupOption(props: ProgramQuestionProps) {
   return <ChoiceOption {...props} mark="radio" />
 })
 
@@ -145,16 +153,16 @@ function EntryOption({ question, host }: ProgramQuestionProps) {
   )
 }
 
-export function TextOption(props: ProgramQuestionProps) {
+function TextOption(props: ProgramQuestionProps) {
   return <EntryOption {...props} />
 }
 
-export function LocationOption(props: ProgramQuestionProps) {
+function LocationOption(props: ProgramQuestionProps) {
   return <EntryOption {...props} />
 }
 
 /** The phone step's own state: the number's validity, whether one was reported, consent. */
-export class PhoneStepState {
+class PhoneStepState {
   readonly valid = new Reactive(false)
   readonly touched = new Reactive(false)
   readonly consent = new Reactive(false)
@@ -181,7 +189,7 @@ const phoneActions = {
   },
 }
 
-export const PhoneOption = Object.assign(
+const PhoneOption = Object.assign(
   observer(function PhoneOption({ question, host }: ProgramQuestionProps) {
     const [state] = useState(() => new PhoneStepState())
     const [controller] = useState(() => new TextController())
@@ -257,8 +265,8 @@ function buildQuestion(props: ProgramQuestionProps): ReactElement {
  * The question of the program detail's current step, as the view of its kind. The caller finds
  * the program detail's controller in the registry by the program id and passes it as `host`.
  */
-export const ProgramDetailScreenSurveyQuestion = Object.assign(
-  observer(function ProgramDetailScreenSurveyQuestion(props: ProgramQuestionProps) {
+export const ProgramQuestion = Object.assign(
+  observer(function ProgramQuestion(props: ProgramQuestionProps) {
     return buildQuestion(props)
   }),
   { buildQuestion },
