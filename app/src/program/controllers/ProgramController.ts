@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 
 import { Api } from '../../core/api/Api'
 import { KeptList } from '../../core/api/KeptList'
+import { ListState } from '../../core/api/ListState'
 import { AppConfig } from '../../core/config/AppConfig'
 import { RootController } from '../../core/controllers/RootController'
 import { asList } from '../../core/models/json'
@@ -18,6 +19,7 @@ export class ProgramController {
   programs: ProgramModel[] = []
   /** The last list received, for reloads without a connection. */
   readonly kept = new KeptList('programs')
+  readonly listState = new ListState({ kept: this.kept })
   private readonly api: Api
   private readonly root: RootController
 
@@ -28,6 +30,7 @@ export class ProgramController {
       api: false,
       root: false,
       kept: false,
+      listState: false,
     })
   }
 
@@ -37,19 +40,16 @@ export class ProgramController {
   }
 
   /** A reply that comes after a sign-out changes nothing and fails nobody. */
-  async getPrograms(): Promise<void> {
-    const session = Registry.session
+  async getPrograms(kind: 'load' | 'refresh' = 'load'): Promise<void> {
+    const reload = this.listState.begin(kind)
     let response
     try {
       response = await this.api.get('new')
     } catch (error) {
-      if (session !== Registry.session) return
-      this.kept.failed(error, (data) => this.show(data))
-      throw error
+      if (reload.failed(error, (data) => this.show(data))) throw error
+      return
     }
-    if (session !== Registry.session) return
-    this.show(response.data)
-    this.kept.received(response.data)
+    reload.received(response.data, (data) => this.show(data))
   }
 
   private show(data: unknown): void {
@@ -93,6 +93,6 @@ export class ProgramController {
 
   clear(): void {
     this.programs = []
-    this.kept.reset()
+    this.listState.reset()
   }
 }

@@ -72,10 +72,11 @@ const Empty = observer(function Empty({
 }: {
   controller: ResourceFilterScreenController
 }) {
-  if (controller.failure === null) return <ResourceResultScreenEmpty />
+  const failure = controller.listState.failure
+  if (failure === null) return <ResourceResultScreenEmpty />
   return (
     <ResourceResultScreenFailed
-      message={controller.failure}
+      message={failure}
       onRetry={() => void controller.getList()}
     />
   )
@@ -149,7 +150,7 @@ const ResultList = observer(function ResultList({
       removeClippedSubviews={Platform.OS !== 'web'}
       refreshControl={
         <RefreshControl
-          refreshing={controller.refreshing.value}
+          refreshing={controller.listState.refreshing}
           onRefresh={() => void controller.onRefresh()}
           colors={[Colors.primary]}
           tintColor={Colors.primary}
