@@ -74,12 +74,7 @@ const Empty = observer(function Empty({
 }) {
   const failure = controller.listState.failure
   if (failure === null) return <ResourceResultScreenEmpty />
-  return (
-    <ResourceResultScreenFailed
-      message={failure}
-      onRetry={() => void controller.getList()}
-    />
-  )
+  return <ResourceResultScreenFailed message={failure} onRetry={() => void controller.getList()} />
 })
 
 /** After a failed next page: the rows stay, and the end of the list asks for the page again. */
