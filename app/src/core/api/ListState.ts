@@ -25,7 +25,6 @@ export interface ListStateOptions {
 
 /** One request of a list, from `ListState.begin` to its reply or failure. */
 export interface Reload {
-  readonly kind: ReloadKind
   /**
    * The reply came: `show` puts it on screen (and its copy is kept), unless it belongs to
    * nobody (a sign-out or a newer search came meanwhile) or a newer reply is already shown.
@@ -115,16 +114,14 @@ export class ListState {
       ended = true
       return this.end(reload, outcome)
     }
+    // A reply older than the one on screen would bring back the list as it was before.
+    const outdated = () => !this.options.newestOnly && number < this.shown
     return {
-      kind,
       received: (data, show) => {
         end(() => {
-          if (kind === 'page') {
-            show(data)
-            return true
-          }
-          if (!this.options.newestOnly && number < this.shown) return true
+          if (kind !== 'page' && outdated()) return true
           show(data)
+          if (kind === 'page') return true
           this.shown = number
           this.failure = null
           this.options.kept?.received(data)
@@ -133,8 +130,7 @@ export class ListState {
       },
       failed: (error, show) =>
         end(() => {
-          if (kind === 'page') return true
-          if (!this.options.newestOnly && number < this.shown) return true
+          if (kind === 'page' || outdated()) return true
           this.failure = errorMessage(error)
           if (show) this.options.kept?.failed(error, show)
           return true
