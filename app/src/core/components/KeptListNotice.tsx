@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
-import type { KeptList } from '../api/KeptList'
+import type { ListState } from '../api/ListState'
 import { formatTime, tr } from '../controllers/Translations'
 import { Colors } from '../styles/AppTheme'
 import { ButtonOutline } from './ButtonOutline'
@@ -14,14 +14,14 @@ import { PlatformIndicator } from './PlatformIndicator'
  * seen, and "Try again". It goes with the next list that comes.
  */
 export const KeptListNotice = observer(function KeptListNotice({
-  kept,
+  list,
   onRetry,
 }: {
-  kept: KeptList
+  list: ListState
   onRetry: () => Promise<void>
 }) {
   const [busy, setBusy] = useState(false)
-  const since = kept.staleSince.value
+  const since = list.staleSince
   if (!since) return null
   const retry = () => {
     if (busy) return

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 
 import { Api } from '../../core/api/Api'
 import { KeptList } from '../../core/api/KeptList'
+import { ListState } from '../../core/api/ListState'
 import { AppConfig } from '../../core/config/AppConfig'
 import type { TabShell } from '../../core/controllers/TabShell'
 import { TabIndex } from '../../core/controllers/TabShell'
@@ -19,6 +20,7 @@ export class ProgramController {
   programs: ProgramModel[] = []
   /** The last list received, for reloads without a connection. */
   readonly kept = new KeptList('programs')
+  readonly listState = new ListState({ kept: this.kept })
   private readonly api: Api
 
   /** `tabs` shows the count this list gives its tab's badge. */
@@ -28,23 +30,21 @@ export class ProgramController {
       api: false,
       tabs: false,
       kept: false,
+      listState: false,
     })
   }
 
   /** A reply that comes after a sign-out changes nothing and fails nobody. */
-  async getPrograms(): Promise<void> {
-    const session = Registry.session
+  async getPrograms(kind: 'load' | 'refresh' = 'load'): Promise<void> {
+    const reload = this.listState.begin(kind)
     let response
     try {
       response = await this.api.get('new')
     } catch (error) {
-      if (session !== Registry.session) return
-      this.kept.failed(error, (data) => this.show(data))
-      throw error
+      if (reload.failed(error, (data) => this.show(data))) throw error
+      return
     }
-    if (session !== Registry.session) return
-    this.show(response.data)
-    this.kept.received(response.data)
+    reload.received(response.data, (data) => this.show(data))
   }
 
   private show(data: unknown): void {
@@ -88,6 +88,6 @@ export class ProgramController {
 
   clear(): void {
     this.programs = []
-    this.kept.reset()
+    this.listState.reset()
   }
 }

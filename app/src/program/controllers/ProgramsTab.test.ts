@@ -122,7 +122,7 @@ describe('ProgramsTab', () => {
     await controller.onRefresh()
     expect(controller.list.map((p) => p.id)).toEqual(['a'])
     expect(controller.loading.value).toBe(false)
-    expect(controller.refresh.refreshing.value).toBe(false)
+    expect(controller.listState.refreshing).toBe(false)
 
     server.route(`GET ${BASE}/new`, () => ({ body: [] }))
     shell.setActive(0)

@@ -8,35 +8,22 @@ import type { RootController } from '../../core/controllers/RootController'
 import { NotificationType } from '../../core/constants/NotificationType'
 import { Nav } from '../../core/navigation/Nav'
 import { ProgramSource, Routes, type ProgramArgs } from '../../core/navigation/routes'
-import type { KeptList } from '../../core/api/KeptList'
+import type { ListState } from '../../core/api/ListState'
 import { hasSession } from '../../core/api/sessionStorage'
 import { PushRouting } from '../../core/controllers/PushRouting'
 import { TabIndex, type TabShell } from '../../core/controllers/TabShell'
 import { platform } from '../../core/platform/services'
-import { Reactive } from '../../core/utils/Reactive'
+import { DerivedFlag } from '../../core/utils/Reactive'
 import type { ProgramController } from './ProgramController'
 import { ProgramModel } from '../models/ProgramModel'
 
 /** Call-centre programs need at least this numeric app version. */
 export const CALL_CENTER_MIN_VERSION = 200000
 
-/** The pull-to-refresh control's state: shown while a pull's refresh runs. */
-export class RefreshState {
-  readonly refreshing = new Reactive(false)
-
-  begin(): void {
-    this.refreshing.set(true)
-  }
-
-  complete(): void {
-    this.refreshing.set(false)
-  }
-}
-
 /** The programs tab: its list, opening a program, and routing program push messages. */
 export class ProgramsTab {
-  readonly loading = new Reactive(false)
-  readonly refresh = new RefreshState()
+  /** The loading layer: any list on its way, a pull's too. */
+  readonly loading = new DerivedFlag(() => this.programs.listState.loading)
   private readonly push: PushNotificationsController
   private readonly root: RootController
   private readonly analytics: AnalyticsController
@@ -58,7 +45,6 @@ export class ProgramsTab {
       'push' | 'root' | 'analytics' | 'programs' | 'tabs' | 'log' | 'fetchingMessage'
     >(this, {
       loading: false,
-      refresh: false,
       push: false,
       root: false,
       analytics: false,
@@ -73,9 +59,9 @@ export class ProgramsTab {
     return this.programs.programs
   }
 
-  /** The list kept on the device, shown when a reload finds no connection. */
-  get kept(): KeptList {
-    return this.programs.kept
+  /** Loading, refreshing, and the list kept on the device that stands in when offline. */
+  get listState(): ListState {
+    return this.programs.listState
   }
 
   onInit(): void {
@@ -89,23 +75,20 @@ export class ProgramsTab {
   }
 
   /** A failure keeps the previous list and shows nothing. */
-  async getList(): Promise<void> {
+  async getList(kind: 'load' | 'refresh' = 'load'): Promise<void> {
     // Before sign-in there is nothing to list (the sign-in loads it); a request could only be
     // refused, and the browser would log the refusal as an error.
     if (!hasSession(platform().store)) return
-    this.loading.set(true)
     try {
-      await this.programs.getPrograms()
+      await this.programs.getPrograms(kind)
     } catch {
       // The previous list stays on screen.
-    } finally {
-      this.loading.set(false)
     }
   }
 
-  async onRefresh(): Promise<void> {
-    await this.getList()
-    this.refresh.complete()
+  /** A pull, or the refresh button: the same reload, with its spinner. */
+  onRefresh(): Promise<void> {
+    return this.getList('refresh')
   }
 
   onPressed(program: ProgramModel): void {

@@ -33,7 +33,7 @@ describe('ResourceController', () => {
       expect(resource.resources).toHaveLength(first)
       expect(resource.reachedEnd.value).toBe(endAfterFirst)
 
-      await resource.getResources(query(25), true)
+      await resource.getResources(query(25), 'page')
       expect(server.count(`POST ${BASE}/filter`)).toBe(endAfterFirst ? 1 : 2)
       expect(resource.resources).toHaveLength(endAfterFirst ? first : first + 3)
       expect(resource.loading.value).toBe(false)
@@ -46,7 +46,7 @@ describe('ResourceController', () => {
     await resource.getResources(query(0))
 
     server.route(`POST ${BASE}/filter`, () => ({ status: 500, body: { message: 'down' } }))
-    await expect(resource.getResources(query(25), true)).rejects.toBeInstanceOf(ApiError)
+    await expect(resource.getResources(query(25), 'page')).rejects.toBeInstanceOf(ApiError)
     expect(resource.resources).toHaveLength(25)
     expect(resource.loading.value).toBe(false)
 

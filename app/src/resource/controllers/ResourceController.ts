@@ -2,10 +2,11 @@ import { makeAutoObservable, runInAction } from 'mobx'
 
 import { Api } from '../../core/api/Api'
 import { KeptList } from '../../core/api/KeptList'
+import { ListState, type ReloadKind } from '../../core/api/ListState'
 import { AppConfig } from '../../core/config/AppConfig'
 import { asList } from '../../core/models/json'
 import { Registry } from '../../core/registry/Registry'
-import { Reactive } from '../../core/utils/Reactive'
+import { DerivedFlag, Reactive } from '../../core/utils/Reactive'
 import { ResourceBookmarkModel } from '../models/ResourceBookmarkModel'
 import { ResourceModel } from '../models/ResourceModel'
 import { ResourceTypeModel } from '../models/ResourceTypeModel'
@@ -18,27 +19,31 @@ const segment = (id: string) => encodeURIComponent(id)
 
 /** The resources subsystem's link to the server and the lists its screens share. */
 export class ResourceController {
+  /**
+   * The search's results. Each first page asks anew, so replies of an earlier search are
+   * dropped: a slow one can neither overwrite nor extend the results of the one on screen.
+   */
+  readonly resultsState = new ListState({ newestOnly: true })
   /** A search page is on its way (drives the loading overlay). */
-  readonly loading = new Reactive(false)
+  readonly loading = new DerivedFlag(() => this.resultsState.loading)
   readonly reachedEnd = new Reactive(false)
   resources: ResourceModel[] = []
   types: ResourceTypeModel[] = []
   bookmarks: ResourceBookmarkModel[] = []
   /** The last bookmark list received, for reloads without a connection. */
   readonly keptBookmarks = new KeptList('bookmarks')
+  readonly bookmarksState = new ListState({ kept: this.keptBookmarks })
   private readonly api: Api
   /** The bookmark list as the server sent it, so the kept copy can follow a deletion. */
   private bookmarksJson: unknown[] = []
-  // Each first-page search starts a new generation; replies of an older one are dropped, so a
-  // slow earlier search can neither overwrite nor extend the results of the one on screen.
-  private search = 0
 
   constructor() {
     this.api = new Api(`${AppConfig.get('apiUrl')}/resource-api/web/`)
-    makeAutoObservable<ResourceController, 'api' | 'search' | 'bookmarksJson'>(this, {
+    makeAutoObservable<ResourceController, 'api' | 'bookmarksJson'>(this, {
       api: false,
-      search: false,
+      resultsState: false,
       keptBookmarks: false,
+      bookmarksState: false,
       bookmarksJson: false,
       loading: false,
       reachedEnd: false,
@@ -54,34 +59,31 @@ export class ResourceController {
   }
 
   /**
-   * Runs the first page (or, with `loadMore`, the next page) of a search. A reply that belongs
-   * to a search that has since been replaced changes nothing and fails nobody.
+   * Runs the first page (or, for a `page`, the next page) of a search. A reply that belongs to a
+   * search that has since been replaced changes nothing and fails nobody.
    */
-  async getResources(query: ResourceQuery, loadMore = false): Promise<void> {
-    if (!loadMore) {
-      this.search += 1
-      this.reachedEnd.set(false)
-    }
-    if (this.reachedEnd.value) return
-    const search = this.search
-    this.loading.set(true)
+  async getResources(query: ResourceQuery, kind: ReloadKind = 'load'): Promise<void> {
+    const loadMore = kind === 'page'
+    if (!loadMore) this.reachedEnd.set(false)
+    else if (this.reachedEnd.value) return
+    const reload = this.resultsState.begin(kind)
+    let page: ResourceModel[]
     try {
       const response = await this.api.post('filter', query)
-      if (search !== this.search) return
-      const page = ResourceModel.fromJsonList(response.data)
-      runInAction(() => {
-        if (page.length < RESOURCE_PAGE_SIZE) this.reachedEnd.set(true)
-        this.resources = loadMore ? [...this.resources, ...page] : page
-        this.loading.set(false)
-      })
+      page = ResourceModel.fromJsonList(response.data)
     } catch (error) {
-      if (search !== this.search) return
-      runInAction(() => {
+      const counted = runInAction(() => {
+        if (!reload.failed(error)) return false
         if (!loadMore) this.resources = []
-        this.loading.set(false)
+        return true
       })
-      throw error
+      if (counted) throw error
+      return
     }
+    reload.received(page, () => {
+      if (page.length < RESOURCE_PAGE_SIZE) this.reachedEnd.set(true)
+      this.resources = loadMore ? [...this.resources, ...page] : page
+    })
   }
 
   async getResource(id: string): Promise<ResourceModel> {
@@ -91,18 +93,15 @@ export class ResourceController {
 
   /** A reply that comes after a sign-out changes nothing and fails nobody. */
   async getBookmarks(): Promise<void> {
-    const session = Registry.session
+    const reload = this.bookmarksState.begin()
     let response
     try {
       response = await this.api.post('bookmark/list', { limit: 0, offset: 0 })
     } catch (error) {
-      if (session !== Registry.session) return
-      this.keptBookmarks.failed(error, (data) => this.showBookmarks(data))
-      throw error
+      if (reload.failed(error, (data) => this.showBookmarks(data))) throw error
+      return
     }
-    if (session !== Registry.session) return
-    this.showBookmarks(response.data)
-    this.keptBookmarks.received(response.data)
+    reload.received(response.data, (data) => this.showBookmarks(data))
   }
 
   private showBookmarks(data: unknown): void {
@@ -138,12 +137,11 @@ export class ResourceController {
 
   /** Sign-out: the person's results and bookmarks go; the types stay. */
   clear(): void {
-    this.search += 1
+    this.resultsState.reset()
+    this.bookmarksState.reset()
     this.resources = []
     this.bookmarks = []
     this.bookmarksJson = []
-    this.keptBookmarks.reset()
-    this.loading.set(false)
     this.reachedEnd.set(false)
   }
 }

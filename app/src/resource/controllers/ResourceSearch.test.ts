@@ -109,7 +109,7 @@ describe('ResourceSearch', () => {
       [0, [], ''],
     ])
     expect(search.hasName).toBe(false)
-    expect(search.refreshing.value).toBe(false)
+    expect(search.listState.refreshing).toBe(false)
   })
 
   it.each([

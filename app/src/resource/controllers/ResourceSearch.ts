@@ -9,12 +9,12 @@ import { Nav } from '../../core/navigation/Nav'
 import { Routes } from '../../core/navigation/routes'
 import { PushRouting } from '../../core/controllers/PushRouting'
 import { TabIndex, type TabShell } from '../../core/controllers/TabShell'
-import { errorMessage } from '../../core/api/ApiError'
+import type { ListState } from '../../core/api/ListState'
 import { reportNoConnection } from '../../core/api/reportNoConnection'
 import { hasSession } from '../../core/api/sessionStorage'
 import { platform } from '../../core/platform/services'
 import { getSafeStringList } from '../../core/utils/getSafeStringList'
-import { Reactive, TextController } from '../../core/utils/Reactive'
+import { TextController } from '../../core/utils/Reactive'
 import type { ResourceController } from './ResourceController'
 import { RESOURCE_PAGE_SIZE, type ResourceQuery } from './ResourceController'
 import { openResourceDetail } from './openResourceDetail'
@@ -42,12 +42,8 @@ export class ResourceSearch {
   hasDescription = false
   /** Counts first-page searches, so the result list can return to its top for each new one. */
   searchRun = 0
-  /** Why the last first page failed (the text the result list shows), or null. */
-  failure: string | null = null
   /** The last next page failed; the list offers to load it again at its end. */
   pageFailed = false
-  /** The pull-to-refresh holder of the result list. */
-  readonly refreshing = new Reactive(false)
   /** The result screen's list or map; the person's choice holds until the app ends. */
   resultView: ResultView = 'list'
   private readonly push: PushNotificationsController
@@ -79,10 +75,14 @@ export class ResourceSearch {
         fetchingMessage: false,
         nameFilter: false,
         descriptionFilter: false,
-        refreshing: false,
       },
       { autoBind: true },
     )
+  }
+
+  /** The results' loading, refreshing and why the last first page failed. */
+  get listState(): ListState {
+    return this.resource.resultsState
   }
 
   onInit(): void {
@@ -97,7 +97,6 @@ export class ResourceSearch {
     this.hasName = false
     this.hasDescription = false
     this.offset = 0
-    this.failure = null
     this.pageFailed = false
   }
 
@@ -127,10 +126,9 @@ export class ResourceSearch {
     Nav.to(Routes.resourceResults)
   }
 
-  async getList(): Promise<void> {
+  async getList(kind: 'load' | 'refresh' = 'load'): Promise<void> {
     this.offset = 0
     this.searchRun += 1
-    this.failure = null
     this.pageFailed = false
     const query = this.query(0)
     this.analytics.logEvent('search_resource', {
@@ -140,12 +138,9 @@ export class ResourceSearch {
       types: [...this.selectedTypes],
     })
     try {
-      await this.resource.getResources(query)
-    } catch (error) {
-      // A lost connection must not read as "nothing found".
-      runInAction(() => {
-        this.failure = errorMessage(error)
-      })
+      await this.resource.getResources(query, kind)
+    } catch {
+      // The results' state says why: a lost connection must not read as "nothing found".
     }
   }
 
@@ -158,7 +153,7 @@ export class ResourceSearch {
     this.pageFailed = false
     const query = this.query(offset)
     try {
-      await this.resource.getResources(query, true)
+      await this.resource.getResources(query, 'page')
     } catch {
       runInAction(() => {
         if (this.offset !== offset) return
@@ -168,13 +163,9 @@ export class ResourceSearch {
     }
   }
 
-  async onRefresh(): Promise<void> {
-    this.refreshing.set(true)
-    try {
-      await this.getList()
-    } finally {
-      this.refreshing.set(false)
-    }
+  /** A pull, or the refresh button: the same search again, with its spinner. */
+  onRefresh(): Promise<void> {
+    return this.getList('refresh')
   }
 
   /** The paging trigger: the list was scrolled to its far edge. */

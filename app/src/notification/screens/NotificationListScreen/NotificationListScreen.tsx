@@ -62,7 +62,10 @@ export const NotificationListScreen = observer(function NotificationListScreen()
             ) : undefined
           }
         />
-        <KeptListNotice kept={controller.notifications.kept} onRetry={() => controller.getList()} />
+        <KeptListNotice
+          list={controller.notifications.listState}
+          onRetry={() => controller.getList()}
+        />
         <FlatList
           data={notifications}
           keyExtractor={keyOf}
@@ -78,7 +81,7 @@ export const NotificationListScreen = observer(function NotificationListScreen()
           ListEmptyComponent={controller.loading.value ? null : NotificationListScreenEmpty}
           refreshControl={
             <RefreshControl
-              refreshing={controller.refreshing.value}
+              refreshing={controller.notifications.listState.refreshing}
               onRefresh={() => void controller.onRefresh()}
               tintColor={Colors.primary}
               colors={[Colors.primary]}

@@ -27,10 +27,10 @@ export function openNotificationDetail(record: NotificationModel, type: string):
 /** The notifications tab: its list, the row actions and the routing of basic and review pushes. */
 export class NotificationsTab {
   /** The loading layer: a delete, or any list on its way (also one this screen did not start). */
-  readonly loading = new DerivedFlag(() => this.deleting.value || this.notifications.loading)
+  readonly loading = new DerivedFlag(
+    () => this.deleting.value || this.notifications.listState.loading,
+  )
   private readonly deleting = new Reactive(false)
-  /** The pull-to-refresh control's spinner. */
-  readonly refreshing = new Reactive(false)
   readonly notifications: NotificationController
   private readonly push: PushNotificationsController
   private readonly analytics: AnalyticsController
@@ -56,24 +56,20 @@ export class NotificationsTab {
     await this.checkNotification()
   }
 
-  async getList(): Promise<void> {
+  async getList(kind: 'load' | 'refresh' = 'load'): Promise<void> {
     // Without a session (a first start, the login screen) the server can only refuse the list,
     // and the browser would log the refusal as an error.
     if (!hasSession(platform().store)) return
     try {
-      await this.notifications.getNotifications()
+      await this.notifications.getNotifications(kind)
     } catch {
       // The previous list stays.
     }
   }
 
-  async onRefresh(): Promise<void> {
-    this.refreshing.set(true)
-    try {
-      await this.getList()
-    } finally {
-      this.refreshing.set(false)
-    }
+  /** A pull, or the refresh button: the same reload, with its spinner. */
+  onRefresh(): Promise<void> {
+    return this.getList('refresh')
   }
 
   onPressed(record: NotificationModel): void {
@@ -116,8 +112,9 @@ export class NotificationsTab {
     if (!data || !(NotificationType.isBasic(data) || NotificationType.isReview(data))) return
     // The record is looked up in the list: while one is on its way (start-up's first, held by a
     // slow reply) the message would find nothing and be dropped unopened.
-    if (this.notifications.loading) {
-      return when(() => !this.notifications.loading).then(() => this.checkNotification())
+    const state = this.notifications.listState
+    if (state.loading) {
+      return when(() => !state.loading).then(() => this.checkNotification())
     }
     this.log.log(`Notification :: ${JSON.stringify(data)}`)
     const list = this.notifications.notifications

@@ -20,11 +20,8 @@ const keyOf = (program: ProgramModel) => program.id
 /** The programs tab. */
 export const ProgramListScreen = observer(function ProgramListScreen() {
   const controller = useController(ProgramsTab)
-  const refreshing = controller.refresh.refreshing.value
-  const onRefresh = useCallback(() => {
-    controller.refresh.begin()
-    void controller.onRefresh()
-  }, [controller])
+  const refreshing = controller.listState.refreshing
+  const onRefresh = useCallback(() => void controller.onRefresh(), [controller])
   const onPressed = useCallback((p: ProgramModel) => controller.onPressed(p), [controller])
   const list = controller.list
   const empty = list.length === 0 && !controller.loading.value
@@ -48,7 +45,7 @@ export const ProgramListScreen = observer(function ProgramListScreen() {
           title={tr('program.title')}
           action={refreshButton}
         />
-        <KeptListNotice kept={controller.kept} onRetry={() => controller.getList()} />
+        <KeptListNotice list={controller.listState} onRetry={() => controller.getList()} />
         <FlatList
           data={list}
           keyExtractor={keyOf}

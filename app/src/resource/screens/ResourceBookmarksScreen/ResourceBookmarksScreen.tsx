@@ -48,7 +48,7 @@ export const ResourceBookmarksScreen = observer(function ResourceBookmarksScreen
   return (
     <GestureRoot style={styles.screen}>
       <Bar title={tr('resources.bookmarks.title')} showBack />
-      <KeptListNotice kept={controller.kept} onRetry={controller.onRetry} />
+      <KeptListNotice list={controller.listState} onRetry={controller.onRetry} />
       {bookmarks.length === 0 ? (
         <ResourceResultScreenEmpty />
       ) : (

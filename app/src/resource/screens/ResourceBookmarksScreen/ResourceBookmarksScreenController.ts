@@ -1,4 +1,4 @@
-import type { KeptList } from '../../../core/api/KeptList'
+import type { ListState } from '../../../core/api/ListState'
 import { reportNoConnection } from '../../../core/api/reportNoConnection'
 import { Registry } from '../../../core/registry/Registry'
 import { ResourceController } from '../../controllers/ResourceController'
@@ -17,8 +17,9 @@ export class ResourceBookmarksScreenController {
     return this.resource.bookmarks
   }
 
-  get kept(): KeptList {
-    return this.resource.keptBookmarks
+  /** The list's state: since when it is the copy kept on the device, while offline. */
+  get listState(): ListState {
+    return this.resource.bookmarksState
   }
 
   /** "Try again" under a list kept from before the connection went. */

@@ -69,13 +69,9 @@ const itemLayout = (_: unknown, index: number) => ({
 
 /** What the list shows with no rows: why the search failed, or that nothing was found. */
 const Empty = observer(function Empty({ controller }: { controller: ResourceSearch }) {
-  if (controller.failure === null) return <ResourceResultScreenEmpty />
-  return (
-    <ResourceResultScreenFailed
-      message={controller.failure}
-      onRetry={() => void controller.getList()}
-    />
-  )
+  const failure = controller.listState.failure
+  if (failure === null) return <ResourceResultScreenEmpty />
+  return <ResourceResultScreenFailed message={failure} onRetry={() => void controller.getList()} />
 })
 
 /** After a failed next page: the rows stay, and the end of the list asks for the page again. */
@@ -142,7 +138,7 @@ const ResultList = observer(function ResultList({
       removeClippedSubviews={Platform.OS !== 'web'}
       refreshControl={
         <RefreshControl
-          refreshing={controller.refreshing.value}
+          refreshing={controller.listState.refreshing}
           onRefresh={() => void controller.onRefresh()}
           colors={[Colors.primary]}
           tintColor={Colors.primary}
