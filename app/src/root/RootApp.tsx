@@ -23,7 +23,8 @@ import { followBrowserHistory, syncBrowserHistory } from '../core/navigation/bro
 import { libraryNavigator, navigationRef } from '../core/navigation/navigationRef'
 import { Snackbar } from '../core/navigation/Snackbar'
 import { Routes } from '../core/navigation/routes'
-import { Colors, isDarkLook } from '../core/styles/AppTheme'
+import { Colors, isDarkLook, type Look } from '../core/styles/AppTheme'
+import { useLook } from '../core/styles/useThemeColors'
 import { lockPortrait } from './lockPortrait'
 import { OverlayRoute } from './OverlayRoute'
 import { Screens } from './screens'
@@ -38,21 +39,24 @@ type RouteKey = keyof typeof Routes
 const routeScreens: Record<RouteKey, ComponentType<object>> = { splash: SplashScreen, ...Screens }
 const routeKeys = Object.keys(Routes) as RouteKey[]
 
-const theme: Theme = {
-  ...DefaultTheme,
-  // On a phone the look is settled before this module runs; the web's colours switch by themselves.
-  dark: isDarkLook(),
-  colors: {
-    ...DefaultTheme.colors,
-    primary: Colors.primary,
-    // Pages paint their own background, so dialog and sheet routes can stay see-through.
-    background: 'transparent',
-    card: Colors.white,
-    text: Colors.text,
-    border: Colors.disabled,
-    notification: Colors.error,
-  },
-}
+// Made for each look when it is first drawn in it (on the web the colours switch by themselves,
+// only `dark` differs).
+const themes: Partial<Record<Look, Theme>> = {}
+const themeOf = (look: Look): Theme =>
+  (themes[look] ??= {
+    ...DefaultTheme,
+    dark: isDarkLook(),
+    colors: {
+      ...DefaultTheme.colors,
+      primary: Colors.primary,
+      // Pages paint their own background, so dialog and sheet routes can stay see-through.
+      background: 'transparent',
+      card: Colors.white,
+      text: Colors.text,
+      border: Colors.disabled,
+      notification: Colors.error,
+    },
+  })
 
 const animations: Record<Transition, 'default' | 'fade' | 'slide_from_bottom' | 'none'> = {
   default: 'default',
@@ -103,6 +107,8 @@ function KeyboardDismissArea({ children }: { children: ReactElement }) {
 
 /** The root view: theme, portrait lock, the named routes and the app-wide snackbar. */
 export function RootApp() {
+  // A change of look draws the root again: the theme, the status bar and the screens' background.
+  const look = useLook()
   useEffect(() => {
     // Browsers have neither an orientation lock nor a back key to listen to.
     if (Platform.OS === 'web') return
@@ -124,7 +130,7 @@ export function RootApp() {
           <StatusBar style={isDarkLook() ? 'light' : 'dark'} />
           <NavigationContainer
             ref={navigationRef}
-            theme={theme}
+            theme={themeOf(look)}
             documentTitle={{ formatter: () => 'Pellaro' }}
             onReady={() => {
               Nav.attach(libraryNavigator)
