@@ -7,7 +7,6 @@ import {
   BackHandler,
   Keyboard,
   Platform,
-  StyleSheet,
   TouchableWithoutFeedback,
   View,
   type ViewProps,
@@ -24,6 +23,7 @@ import { libraryNavigator, navigationRef } from '../core/navigation/navigationRe
 import { Snackbar } from '../core/navigation/Snackbar'
 import { Routes } from '../core/navigation/routes'
 import { Colors, isDarkLook, type Look } from '../core/styles/AppTheme'
+import { themedStyles } from '../core/styles/themedStyles'
 import { useLook } from '../core/styles/useThemeColors'
 import { lockPortrait } from './lockPortrait'
 import { OverlayRoute } from './OverlayRoute'
@@ -177,9 +177,9 @@ export function RootApp() {
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   root: { flex: 1, backgroundColor: Colors.background },
   // A wide browser window shows the app as a phone-wide column in the middle, its tab bar,
   // dialogs and sheets in it; a phone's window is narrower than the column and sees no change.
   column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
-})
+}))

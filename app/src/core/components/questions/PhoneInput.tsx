@@ -1,11 +1,12 @@
 import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/min'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
+import { Pressable, Text, TextInput, View } from 'react-native'
 
 import { tr } from '../../controllers/Translations'
 import { Nav } from '../../navigation/Nav'
 import { Colors } from '../../styles/AppTheme'
+import { themedStyles } from '../../styles/themedStyles'
 import { Reactive, type TextController } from '../../utils/Reactive'
 import { countries, countryOf, type Country } from './countries'
 import { CountryPickerSheet } from './CountryPickerSheet'
@@ -199,7 +200,7 @@ export const PhoneInput = observer(function PhoneInput({
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -214,4 +215,4 @@ const styles = StyleSheet.create({
   code: { fontSize: 15, color: Colors.text },
   caret: { fontSize: 12, color: Colors.secondaryText },
   field: { flex: 1, fontSize: 15, color: Colors.text, height: '100%', outlineWidth: 0 },
-})
+}))

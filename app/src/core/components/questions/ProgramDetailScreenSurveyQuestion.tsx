@@ -1,7 +1,7 @@
 import { autorun } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { Text, View } from 'react-native'
 
 import { AppDialog } from '../AppDialog'
 import { enterActivates } from '../choiceKeys'
@@ -12,6 +12,8 @@ import { Input } from '../Input'
 import { tr } from '../../controllers/Translations'
 import { Nav } from '../../navigation/Nav'
 import { Colors } from '../../styles/AppTheme'
+import { themedStyles } from '../../styles/themedStyles'
+import { useFollowLook } from '../../styles/useFollowLook'
 import { Reactive, TextController } from '../../utils/Reactive'
 import type { OptionModel } from '../../models/OptionModel'
 import { QuestionType, type QuestionModel } from '../../models/QuestionModel'
@@ -80,6 +82,7 @@ function Step({
   disabled?: Reactive<boolean>
   beforeLeave?: () => void
 }) {
+  useFollowLook()
   return (
     <View style={styles.step}>
       <QuestionText text={question.text} />
@@ -264,11 +267,11 @@ export const ProgramDetailScreenSurveyQuestion = Object.assign(
   { buildQuestion },
 )
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   step: { gap: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 15, marginTop: 12 },
   invalid: { color: Colors.errorText, fontSize: 13, minHeight: 18 },
   consent: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   agree: { flex: 1, fontSize: 14, lineHeight: 22, color: Colors.text },
   tcpa: { color: Colors.primaryText, textDecorationLine: 'underline' },
-})
+}))

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 
 import { Input } from '../Input'
 import { tr } from '../../controllers/Translations'
 import { Colors } from '../../styles/AppTheme'
+import { themedStyles } from '../../styles/themedStyles'
 import { TextController } from '../../utils/Reactive'
 import { itemId } from '../../models/Answers'
 import type { OptionModel } from '../../models/OptionModel'
@@ -210,6 +211,6 @@ export const SurveyQuestion = Object.assign(
   { buildQuestion },
 )
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   lookupBox: { borderWidth: 1, borderRadius: 10, backgroundColor: Colors.white },
-})
+}))

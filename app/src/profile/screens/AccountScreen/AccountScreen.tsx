@@ -1,5 +1,5 @@
 import { createElement, useRef } from 'react'
-import { ScrollView, StyleSheet } from 'react-native'
+import { ScrollView } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
@@ -13,6 +13,8 @@ import { Nav } from '../../../core/navigation/Nav'
 import { snackBar } from '../../../core/navigation/Snackbar'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import { accountMenuItems } from '../../constants/menuItems'
 
 /** Deletes the account; the sign-out that follows replaces the stack with the login route. */
@@ -50,6 +52,7 @@ function AccountScreenDeleteDialog() {
 
 /** The legal texts and account deletion. */
 export function AccountScreen() {
+  useFollowLook()
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <Bar title={tr('profile.account.title')} showBack />
@@ -72,7 +75,7 @@ export function AccountScreen() {
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   list: { padding: 20, gap: 10 },
-})
+}))

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar'
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Animated, Platform, Pressable, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
@@ -12,6 +12,7 @@ import { Routes } from '../../../core/navigation/routes'
 import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { useThemeColors } from '../../../core/styles/useThemeColors'
 import { OnboardingPager } from './OnboardingPager'
 import type { OnboardingPagerHandle } from './OnboardingScreenController'
@@ -156,7 +157,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: GREEN },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   skip: { paddingHorizontal: 8, minHeight: 44, minWidth: 44, justifyContent: 'center' },
@@ -176,4 +177,4 @@ const styles = StyleSheet.create({
   flipped: { transform: [{ rotate: '180deg' }] },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dot: { height: 8, borderRadius: 4 },
-})
+}))

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { createElement } from 'react'
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { ScrollView, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ButtonIcon } from '../../../core/components/ButtonIcon'
@@ -9,6 +9,7 @@ import { MenuCard } from '../../../core/components/MenuCard'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { profileMenuItems } from '../../constants/menuItems'
 import { LogoutDialog } from '../LogoutDialog/LogoutDialog'
 
@@ -52,7 +53,7 @@ export const SettingsButtonSheet = observer(function SettingsButtonSheet() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   panel: {
     backgroundColor: Colors.white,
     borderTopLeftRadius: 20,
@@ -69,4 +70,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.disabled,
   },
   list: { paddingHorizontal: 20, paddingTop: 6, gap: 10 },
-})
+}))

@@ -8,7 +8,6 @@ import {
   Platform,
   Pressable,
   RefreshControl,
-  StyleSheet,
   Text,
   View,
 } from 'react-native'
@@ -22,6 +21,8 @@ import { AnalyticsController } from '../../../core/controllers/AnalyticsControll
 import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import { useFontScale } from '../../../core/styles/textScale'
 import { ResourceController } from '../../controllers/ResourceController'
 import type { ResourceModel } from '../../models/ResourceModel'
@@ -59,7 +60,10 @@ const renderGrowingItem: ListRenderItem<ResourceModel> = ({ item }) => (
 )
 // Narrower than the smallest phone the rows are laid out for (a zoomed page): names wrap.
 const FIXED_ROWS_MIN_WIDTH = 360
-const Separator = () => <View style={cardStyles.line} />
+const Separator = () => {
+  useFollowLook()
+  return <View style={cardStyles.line} />
+}
 const itemLayout = (_: unknown, index: number) => ({
   length: RESOURCE_CARD_HEIGHT,
   offset: RESOURCE_CARD_HEIGHT * index,
@@ -230,7 +234,7 @@ export const ResourceResultScreen = observer(function ResourceResultScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   action: { padding: 8 },
   line: { height: 2, backgroundColor: Colors.primary },
@@ -240,4 +244,4 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1 },
   footer: { alignItems: 'center', gap: 12, padding: 24 },
   footerText: { ...TextStyles.body, color: Colors.secondaryText, textAlign: 'center' },
-})
+}))

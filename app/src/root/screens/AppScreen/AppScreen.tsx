@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
@@ -7,6 +7,7 @@ import { AppConfig } from '../../../core/config/AppConfig'
 import { RootController } from '../../../core/controllers/RootController'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { AppScreenController } from '../../controllers/AppScreenController'
 import { BottomBar } from './BottomBar'
 import { TabPages } from './tabPages'
@@ -31,7 +32,7 @@ export const AppScreen = observer(function AppScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1 },
-})
+}))

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Icon } from '../../../core/components/Icon'
 import type { RootController } from '../../../core/controllers/RootController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { keepWords } from '../../../core/styles/textScale'
 import { appFooterTabs, type AppScreenController } from '../../controllers/AppScreenController'
 import { tabLabel } from './tabLabel'
@@ -56,7 +57,7 @@ export const BottomBar = observer(function BottomBar({
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   // A large text size or zoom gives each tab the room its label needs: the tabs wrap onto a
   // second row rather than shrink or cut a word.
   bar: {
@@ -92,4 +93,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: Colors.onError, fontSize: 12, fontWeight: '700' },
-})
+}))
