@@ -11,7 +11,6 @@ import { Reactive, type TextController } from '../../utils/Reactive'
 import { countries, countryOf, type Country } from './countries'
 import { CountryPickerSheet } from './CountryPickerSheet'
 
-const IDLE_BORDER = Colors.idleBorder
 /** The field's reports settle for this long before the number is passed on. */
 export const PHONE_HAND_OVER_MS = 50
 
@@ -169,7 +168,10 @@ export const PhoneInput = observer(function PhoneInput({
 
   return (
     <View
-      style={[styles.box, { borderColor: hasText || focused ? Colors.primaryText : IDLE_BORDER }]}
+      style={[
+        styles.box,
+        { borderColor: hasText || focused ? Colors.primaryText : Colors.idleBorder },
+      ]}
     >
       <Pressable
         accessibilityRole="button"

@@ -24,8 +24,6 @@ import type { HandOver } from './PhoneInput'
 import type { SubprofileSurveyHost } from './ProgramSurveyHost'
 import { OptionList, QuestionText, questionStyles } from './QuestionParts'
 
-const IDLE_BORDER = Colors.idleBorder
-
 export interface SurveyQuestionProps {
   /** The question's key in the answers map ("0-q"). */
   questionKey: string
@@ -142,7 +140,7 @@ export const LookupOption = Object.assign(
         <View
           style={[
             styles.lookupBox,
-            { borderColor: selected !== null ? Colors.primaryText : IDLE_BORDER },
+            { borderColor: selected !== null ? Colors.primaryText : Colors.idleBorder },
           ]}
         >
           <LookupSelect

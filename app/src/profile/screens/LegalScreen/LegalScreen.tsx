@@ -54,14 +54,11 @@ export const LegalScreen = observer(function LegalScreen({
   )
 })
 
-export const legalHeadline: TextStyle = { ...TextStyles.headlineLarge, color: Colors.text }
-
-export const termsHeadline: TextStyle = {
-  fontSize: 24,
-  fontWeight: '800',
-  lineHeight: 32,
-  color: Colors.text,
-}
+/** The legal texts' headings: `legal` for the privacy policy and the user agreement. */
+export const headlines = themedStyles(() => ({
+  legal: { ...TextStyles.headlineLarge, color: Colors.text },
+  terms: { fontSize: 24, fontWeight: '800', lineHeight: 32, color: Colors.text },
+}))
 
 const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },

@@ -20,9 +20,6 @@ import { OnboardingScreenController } from './OnboardingScreenController'
 import { OnboardingScreenPage } from './OnboardingScreenPage'
 import { useColumnWidth } from '../../../core/styles/layout'
 
-const GREEN = Colors.primary
-const GREY = Colors.disabled
-const DARK = Colors.text
 const ROUND_BUTTON = 48
 
 function OnboardingScreenDot({ active }: { active: boolean }) {
@@ -52,7 +49,7 @@ const OnboardingScreenBottomBar = observer(function OnboardingScreenBottomBar({
         style={[styles.round, styles.prev, first && styles.faded]}
       >
         <View style={styles.flipped}>
-          <Icon name="chevron-right" size={24} color={DARK} />
+          <Icon name="chevron-right" size={24} color={Colors.text} />
         </View>
       </Pressable>
       <View
@@ -158,7 +155,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
 })
 
 const styles = themedStyles(() => ({
-  screen: { flex: 1, backgroundColor: GREEN },
+  screen: { flex: 1, backgroundColor: Colors.primary },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   skip: { paddingHorizontal: 8, minHeight: 44, minWidth: 44, justifyContent: 'center' },
   skipText: { color: Colors.onPrimary, fontSize: 16, fontWeight: '600' },
@@ -171,9 +168,9 @@ const styles = themedStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  prev: { backgroundColor: GREY },
+  prev: { backgroundColor: Colors.disabled },
   faded: { opacity: 0.2 },
-  next: { backgroundColor: GREEN },
+  next: { backgroundColor: Colors.primary },
   flipped: { transform: [{ rotate: '180deg' }] },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dot: { height: 8, borderRadius: 4 },
