@@ -21,10 +21,31 @@ function dynamicImportAsRequire({ types: t }) {
   }
 }
 
-module.exports = function (api) {
-  api.cache(true)
+// A phone's views that are not observers call `useFollowLook()` to draw again on a change of
+// look. On the web it does nothing (the colours are CSS variables that switch by themselves), so
+// the web build leaves the calls out rather than ship them.
+function dropLookFollowing() {
   return {
-    presets: ['babel-preset-expo'],
-    plugins: process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : [],
+    visitor: {
+      ExpressionStatement(path) {
+        const call = path.node.expression
+        if (
+          call.type === 'CallExpression' &&
+          call.callee.type === 'Identifier' &&
+          call.callee.name === 'useFollowLook' &&
+          call.arguments.length === 0
+        ) {
+          path.remove()
+        }
+      },
+    },
   }
+}
+
+module.exports = function (api) {
+  const web = api.caller((caller) => caller?.platform === 'web')
+  api.cache(true)
+  const plugins = process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : []
+  if (web) plugins.push(dropLookFollowing)
+  return { presets: ['babel-preset-expo'], plugins }
 }

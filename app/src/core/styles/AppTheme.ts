@@ -1,6 +1,6 @@
-import { AccessibilityInfo, Appearance, Platform } from 'react-native'
+import { Platform } from 'react-native'
 
-import { liveColors, readLook, writeLook } from './lookState'
+import { followSystem, liveColors, readLook, writeLook } from './lookState'
 
 const standard = {
   /** The brand green: fills, bars, lines. Text and marks on it take `onPrimary`. */
@@ -198,30 +198,9 @@ export function onContrastChange(listener: () => void): () => void {
   }
 }
 
-async function systemAsksMoreContrast(): Promise<boolean> {
-  try {
-    if (Platform.OS === 'ios') return await AccessibilityInfo.isDarkerSystemColorsEnabled()
-    if (Platform.OS === 'android') return await AccessibilityInfo.isHighTextContrastEnabled()
-  } catch {
-    // Unknown setting: keep the standard look.
-  }
-  return false
-}
-
-function lookOf(darkScheme: boolean, more: boolean): Look {
-  if (darkScheme) return more ? 'darkMoreContrast' : 'dark'
+function lookOf(dark: boolean, more: boolean): Look {
+  if (dark) return more ? 'darkMoreContrast' : 'dark'
   return more ? 'moreContrast' : 'standard'
-}
-
-let following = false
-
-/** Asks the system again and switches the look if it changed. */
-async function followSystem(): Promise<void> {
-  const more = await systemAsksMoreContrast()
-  const next = lookOf(Appearance.getColorScheme() === 'dark', more)
-  const changed = next !== readLook()
-  writeLook(next, Colors, Palettes[next])
-  if (changed) for (const listener of [...nativeListeners]) listener()
 }
 
 /**
@@ -231,16 +210,12 @@ async function followSystem(): Promise<void> {
  */
 export async function applyContrastPreference(): Promise<void> {
   if (Platform.OS === 'web') return
-  if (!following) {
-    following = true
-    const follow = () => void followSystem()
-    Appearance.addChangeListener(follow)
-    AccessibilityInfo.addEventListener(
-      Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged',
-      follow,
-    )
-  }
-  await followSystem()
+  await followSystem((dark, more) => {
+    const next = lookOf(dark, more)
+    const changed = next !== readLook()
+    writeLook(next, Colors, Palettes[next])
+    if (changed) for (const listener of [...nativeListeners]) listener()
+  })
 }
 
 export const TextStyles = {

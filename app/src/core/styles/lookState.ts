@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx'
+import { AccessibilityInfo, Appearance, Platform } from 'react-native'
 
 import type { Look, Palette } from './AppTheme'
 
@@ -21,4 +22,37 @@ export function writeLook(next: Look, colors: Palette, palette: Palette): void {
     Object.assign(colors, palette)
     look.set(next)
   })
+}
+
+async function systemAsksMoreContrast(): Promise<boolean> {
+  try {
+    if (Platform.OS === 'ios') return await AccessibilityInfo.isDarkerSystemColorsEnabled()
+    if (Platform.OS === 'android') return await AccessibilityInfo.isHighTextContrastEnabled()
+  } catch {
+    // Unknown setting: no more contrast.
+  }
+  return false
+}
+
+let following = false
+
+/**
+ * Reads the system's appearance and its more-contrast setting (iOS "Increase Contrast",
+ * Android's high-contrast text) now, and again whenever either changes while the app runs.
+ */
+export async function followSystem(
+  onSettings: (dark: boolean, moreContrast: boolean) => void,
+): Promise<void> {
+  const read = async () =>
+    onSettings(Appearance.getColorScheme() === 'dark', await systemAsksMoreContrast())
+  if (!following) {
+    following = true
+    const again = () => void read()
+    Appearance.addChangeListener(again)
+    AccessibilityInfo.addEventListener(
+      Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged',
+      again,
+    )
+  }
+  await read()
 }
