@@ -4,6 +4,8 @@ import { act, render, screen, userEvent } from '@testing-library/react-native'
 import type { ComponentType, ReactNode } from 'react'
 import { AccessibilityInfo, DeviceEventEmitter, processColor, StyleSheet } from 'react-native'
 
+import { setBackgroundColorAsync } from 'expo-system-ui'
+
 import { AuthController } from '../auth/controllers/AuthController'
 import { PermissionController } from '../core/controllers/PermissionController'
 import { Translations } from '../core/controllers/Translations'
@@ -30,6 +32,7 @@ import { openResourceDetail } from '../resource/controllers/openResourceDetail'
 import { ResourceModel } from '../resource/models/ResourceModel'
 import { ResourceResultDetailScreen } from '../resource/screens/ResourceResultDetailScreen/ResourceResultDetailScreen'
 import { bootResources } from '../resource/test/bootResources'
+import { DeviceInfoScreen } from './screens/TestScreen/DeviceInfoScreen'
 import { bootCore } from '../test/bootCore'
 import { withTestServer } from '../test/httpServer'
 import { requestsSettled } from '../test/nodeFetch'
@@ -47,6 +50,8 @@ jest.mock('react-native/Libraries/Utilities/NativeAppearance', () => ({
     removeListeners: () => undefined,
   },
 }))
+// The root view's background is the system's.
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }))
 // The map's native module is not in the test runtime; plain views stand in for it.
 jest.mock('react-native-maps', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest module factories must use require
@@ -247,6 +252,29 @@ describe('a change of the system appearance while a screen is open', () => {
     expect(leftFrom(darkOnly)).toEqual([])
     expect(leftFrom(lightOnly).length).toBeGreaterThan(0)
     if (typed) expect(screen.getByLabelText(PASSWORD)).toHaveDisplayValue('Secret123')
+  })
+
+  it('names the look in use on the Device Info screen, and paints the root view in it', async () => {
+    await bootCore({ accessToken: 'a1' })
+    const paintRoot = jest.mocked(setBackgroundColorAsync)
+    paintRoot.mockClear()
+    render(inNavigation(DeviceInfoScreen))
+    expect(screen.getByText('Light')).toBeOnTheScreen()
+
+    await systemAppearance('dark')
+    expect(screen.getByText('Dark')).toBeOnTheScreen()
+    await systemContrast(true)
+    expect(screen.getByText('Dark, more contrast')).toBeOnTheScreen()
+    expect(leftFrom(onlyIn(Palettes.standard, Palettes.darkMoreContrast))).toEqual([])
+
+    await systemContrast(false)
+    await systemAppearance('light')
+    expect(screen.getByText('Light')).toBeOnTheScreen()
+    expect(paintRoot.mock.calls).toEqual(
+      [Palettes.dark, Palettes.darkMoreContrast, Palettes.dark, Palettes.standard].map((p) => [
+        p.background,
+      ]),
+    )
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import * as SystemUI from 'expo-system-ui'
 import { observable, runInAction } from 'mobx'
 import { AccessibilityInfo, Appearance, Platform } from 'react-native'
 
@@ -18,10 +19,14 @@ export function readLook(): Look {
 
 /** Switches the look and its colours in one step, so no view sees one without the other. */
 export function writeLook(next: Look, colors: Palette, palette: Palette): void {
+  const background = colors.background !== palette.background
   runInAction(() => {
     Object.assign(colors, palette)
     look.set(next)
   })
+  // The root view behind the screens (seen in transitions and under the keyboard) takes the
+  // page colour too: the app's settings give it the light one before any script runs.
+  if (background) void SystemUI.setBackgroundColorAsync(palette.background).catch(() => undefined)
 }
 
 async function systemAsksMoreContrast(): Promise<boolean> {
