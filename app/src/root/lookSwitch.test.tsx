@@ -4,9 +4,11 @@ import { act, render, screen, userEvent } from '@testing-library/react-native'
 import type { ComponentType, ReactNode } from 'react'
 import { AccessibilityInfo, DeviceEventEmitter, processColor, StyleSheet } from 'react-native'
 
+import { StatusBar } from 'expo-status-bar'
 import { setBackgroundColorAsync } from 'expo-system-ui'
 
 import { AuthController } from '../auth/controllers/AuthController'
+import { ConfigController } from '../core/controllers/ConfigController'
 import { PermissionController } from '../core/controllers/PermissionController'
 import { Translations } from '../core/controllers/Translations'
 import { Registry } from '../core/registry/Registry'
@@ -32,6 +34,7 @@ import { openResourceDetail } from '../resource/controllers/openResourceDetail'
 import { ResourceModel } from '../resource/models/ResourceModel'
 import { ResourceResultDetailScreen } from '../resource/screens/ResourceResultDetailScreen/ResourceResultDetailScreen'
 import { bootResources } from '../resource/test/bootResources'
+import { RootApp } from './RootApp'
 import { DeviceInfoScreen } from './screens/TestScreen/DeviceInfoScreen'
 import { bootCore } from '../test/bootCore'
 import { withTestServer } from '../test/httpServer'
@@ -52,6 +55,11 @@ jest.mock('react-native/Libraries/Utilities/NativeAppearance', () => ({
 }))
 // The root view's background is the system's.
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }))
+// The root's safe area waits for the native measurement, which the test runtime has none of.
+jest.mock('react-native-safe-area-context', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest module factories must use require
+  return (require('react-native-safe-area-context/jest/mock') as { default: unknown }).default
+})
 // The map's native module is not in the test runtime; plain views stand in for it.
 jest.mock('react-native-maps', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest module factories must use require
@@ -252,6 +260,25 @@ describe('a change of the system appearance while a screen is open', () => {
     expect(leftFrom(darkOnly)).toEqual([])
     expect(leftFrom(lightOnly).length).toBeGreaterThan(0)
     if (typed) expect(screen.getByLabelText(PASSWORD)).toHaveDisplayValue('Secret123')
+  })
+
+  it('draws the root in the look: its background, navigation theme and status bar', async () => {
+    await bootCore()
+    Registry.put(ConfigController, new ConfigController(), { permanent: true })
+    Registry.put(AuthController, new AuthController(), { permanent: true })
+    Registry.put(ProfileController, new ProfileController(), { permanent: true })
+    render(<RootApp />)
+    await act(() => requestsSettled())
+    // The bar's text and icons: dark on the light look, light on the dark one.
+    const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.style as string
+    expect(barStyle()).toBe('dark')
+    expect(leftFrom(lightOnly).length).toBeGreaterThan(0)
+
+    await systemAppearance('dark')
+
+    expect(barStyle()).toBe('light')
+    expect(leftFrom(lightOnly)).toEqual([])
+    expect(leftFrom(darkOnly).length).toBeGreaterThan(0)
   })
 
   it('names the look in use on the Device Info screen, and paints the root view in it', async () => {
