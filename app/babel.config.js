@@ -23,11 +23,13 @@ function dynamicImportAsRequire({ types: t }) {
 
 // A phone's views that are not observers call `useFollowLook()` to draw again on a change of
 // look. On the web it does nothing (the colours are CSS variables that switch by themselves), so
-// the web build leaves the calls out rather than ship them.
+// the web build leaves the calls out rather than ship them. The platform is read per file: one
+// bundler process may build for the web and a phone, and this config is cached for both.
 function dropLookFollowing() {
   return {
     visitor: {
-      ExpressionStatement(path) {
+      ExpressionStatement(path, state) {
+        if (state.file.opts.caller?.platform !== 'web') return
         const call = path.node.expression
         if (
           call.type === 'CallExpression' &&
@@ -43,9 +45,12 @@ function dropLookFollowing() {
 }
 
 module.exports = function (api) {
-  const web = api.caller((caller) => caller?.platform === 'web')
   api.cache(true)
-  const plugins = process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : []
-  if (web) plugins.push(dropLookFollowing)
-  return { presets: ['babel-preset-expo'], plugins }
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [
+      ...(process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : []),
+      dropLookFollowing,
+    ],
+  }
 }
