@@ -23,13 +23,11 @@ function dynamicImportAsRequire({ types: t }) {
 
 // A phone's views that are not observers call `useFollowLook()` to draw again on a change of
 // look. On the web it does nothing (the colours are CSS variables that switch by themselves), so
-// the web build leaves the calls out rather than ship them. The platform is read per file: one
-// bundler process may build for the web and a phone, and this config is cached for both.
+// the web build leaves the calls out rather than ship them.
 function dropLookFollowing() {
   return {
     visitor: {
-      ExpressionStatement(path, state) {
-        if (state.file.opts.caller?.platform !== 'web') return
+      ExpressionStatement(path) {
         const call = path.node.expression
         if (
           call.type === 'CallExpression' &&
@@ -45,12 +43,10 @@ function dropLookFollowing() {
 }
 
 module.exports = function (api) {
-  api.cache(true)
-  return {
-    presets: ['babel-preset-expo'],
-    plugins: [
-      ...(process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : []),
-      dropLookFollowing,
-    ],
-  }
+  // The config is kept per platform (which also keys the compiled files' caches): one bundler
+  // or test process builds for the web and for a phone.
+  const web = api.caller((caller) => caller?.platform === 'web')
+  const plugins = process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : []
+  if (web) plugins.push(dropLookFollowing)
+  return { presets: ['babel-preset-expo'], plugins }
 }
