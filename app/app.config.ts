@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config'
+import { AndroidConfig, type ConfigPlugin, withAndroidColorsNight } from 'expo/config-plugins'
 
 // The numeric version (version without dots + build number) must stay >= 200000.
 const version = '2.1.0'
@@ -33,6 +34,25 @@ function checkReleaseSettings(env: Record<string, string | undefined>): void {
 
 checkReleaseSettings(process.env)
 
+/** The page colours of the light and the dark look (`Palettes.standard` and `Palettes.dark`). */
+export const PAGE_COLORS = { light: '#F7F7F9', dark: '#121316' } as const
+
+/**
+ * On an Android device in dark mode the window behind the app and the launch screen take the
+ * dark page colour, so a dark start shows no light page before the first screen draws (iOS's
+ * launch screen follows the system by itself, and the app paints its root view once it runs).
+ */
+const withDarkBackgrounds: ConfigPlugin = (expo) =>
+  withAndroidColorsNight(expo, (night) => {
+    for (const name of ['activityBackground', 'splashscreen_background']) {
+      night.modResults = AndroidConfig.Colors.assignColorValue(night.modResults, {
+        name,
+        value: PAGE_COLORS.dark,
+      })
+    }
+    return night
+  })
+
 const config: ExpoConfig = {
   name: 'Pellaro',
   slug: 'pellaro',
@@ -40,7 +60,7 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   // The app follows the system's appearance: a dark look when the device asks for dark.
   userInterfaceStyle: 'automatic',
-  backgroundColor: '#F7F7F9',
+  backgroundColor: PAGE_COLORS.light,
   icon: './src/core/assets/logo.png',
   scheme: 'pellaro',
   ios: {
@@ -114,4 +134,4 @@ const config: ExpoConfig = {
   },
 }
 
-export default config
+export default withDarkBackgrounds(config)

@@ -1,7 +1,8 @@
 // The native builds, as far as they can be checked without Xcode or the Android SDK:
 // 1. the iOS and Android bundles compile (a web-only import reaching native code fails here);
 // 2. a prebuild asks only for the Android permissions the features use, and sets the iOS
-//    usage texts, orientation and interface style (following the system's light or dark).
+//    usage texts, orientation and interface style (following the system's light or dark), and
+//    gives Android's window and launch screen a dark background in dark mode.
 // Both work in temporary folders: app/dist (the e2e web build) and app/ stay untouched.
 import { spawn } from 'node:child_process'
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
@@ -89,8 +90,11 @@ export function manifestPermissions(xml) {
   return { asked, removed }
 }
 
-/** Problems in a prebuild's Android manifest and iOS Info.plist; none means it passes. */
-export function checkPrebuild(manifestXml, infoPlist, androidStrings) {
+const colorIn = (xml, name) =>
+  new RegExp(`<color name="${name}">([^<]+)</color>`).exec(xml)?.[1]?.toUpperCase()
+
+/** Problems in a prebuild's Android manifest and resources and iOS Info.plist; none passes. */
+export function checkPrebuild(manifestXml, infoPlist, androidStrings, androidColors, nightColors) {
   const problems = []
   const { asked, removed } = manifestPermissions(manifestXml)
   for (const name of asked) {
@@ -124,6 +128,11 @@ export function checkPrebuild(manifestXml, infoPlist, androidStrings) {
   if (!/expo_system_ui_user_interface_style"[^>]*>automatic</.test(androidStrings)) {
     problems.push('Android interface style does not follow the system (expo-system-ui)')
   }
+  for (const name of ['activityBackground', 'splashscreen_background']) {
+    const day = colorIn(androidColors, name)
+    const night = colorIn(nightColors, name)
+    if (!night || night === day) problems.push(`Android ${name} has no dark-mode colour`)
+  }
   if (!/android:screenOrientation="portrait"/.test(manifestXml)) {
     problems.push('Android activity is not portrait only')
   }
@@ -148,8 +157,11 @@ async function prebuild() {
     await run(['prebuild', '--no-install', '--template', template], dir, 'Prebuild')
     const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8')
     const plist = readFileSync(join(dir, 'ios/Pellaro/Info.plist'), 'utf8')
-    const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8')
-    return checkPrebuild(manifest, plist, strings)
+    const res = join(dir, 'android/app/src/main/res')
+    const strings = readFileSync(join(res, 'values/strings.xml'), 'utf8')
+    const colors = readFileSync(join(res, 'values/colors.xml'), 'utf8')
+    const night = readFileSync(join(res, 'values-night/colors.xml'), 'utf8')
+    return checkPrebuild(manifest, plist, strings, colors, night)
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }

@@ -1,7 +1,9 @@
 import { type ComponentType, useEffect, useState } from 'react'
-import { Platform, StyleSheet, Text, View } from 'react-native'
+import { Platform, Text, View } from 'react-native'
 
 import { applyContrastPreference, Colors } from '../core/styles/AppTheme'
+import { themedStyles } from '../core/styles/themedStyles'
+import { useFollowLook } from '../core/styles/useFollowLook'
 import type { main as mainType } from './main'
 import { removePageSplash } from './screens/SplashScreen/pageSplash'
 import { yieldToBrowser } from './yieldToBrowser'
@@ -35,6 +37,7 @@ early?.catch(() => undefined)
 
 /** Shows the splash colour while the start-up sequence runs, then the root view. */
 export function Boot() {
+  useFollowLook()
   const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting')
   const [Root, setRoot] = useState<ComponentType | null>(null)
   useEffect(() => {
@@ -68,7 +71,7 @@ export function Boot() {
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   splash: {
     flex: 1,
     backgroundColor: Colors.primary,
@@ -76,4 +79,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { color: Colors.onPrimary, fontSize: 16 },
-})
+}))

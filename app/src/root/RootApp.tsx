@@ -7,7 +7,6 @@ import {
   BackHandler,
   Keyboard,
   Platform,
-  StyleSheet,
   TouchableWithoutFeedback,
   View,
   type ViewProps,
@@ -24,7 +23,9 @@ import { followBrowserHistory, syncBrowserHistory } from '../core/navigation/bro
 import { libraryNavigator, navigationRef } from '../core/navigation/navigationRef'
 import { Snackbar } from '../core/navigation/Snackbar'
 import { Routes } from '../core/navigation/routes'
-import { Colors, isDarkLook } from '../core/styles/AppTheme'
+import { Colors, isDarkLook, type Look } from '../core/styles/AppTheme'
+import { themedStyles } from '../core/styles/themedStyles'
+import { useLook } from '../core/styles/useThemeColors'
 import { lockPortrait } from './lockPortrait'
 import { OverlayRoute } from './OverlayRoute'
 import { Screens } from './screens'
@@ -39,21 +40,24 @@ type RouteKey = keyof typeof Routes
 const routeScreens: Record<RouteKey, ComponentType<object>> = { splash: SplashScreen, ...Screens }
 const routeKeys = Object.keys(Routes) as RouteKey[]
 
-const theme: Theme = {
-  ...DefaultTheme,
-  // On a phone the look is settled before this module runs; the web's colours switch by themselves.
-  dark: isDarkLook(),
-  colors: {
-    ...DefaultTheme.colors,
-    primary: Colors.primary,
-    // Pages paint their own background, so dialog and sheet routes can stay see-through.
-    background: 'transparent',
-    card: Colors.white,
-    text: Colors.text,
-    border: Colors.disabled,
-    notification: Colors.error,
-  },
-}
+// Made for each look when it is first drawn in it (on the web the colours switch by themselves,
+// only `dark` differs).
+const themes: Partial<Record<Look, Theme>> = {}
+const themeOf = (look: Look): Theme =>
+  (themes[look] ??= {
+    ...DefaultTheme,
+    dark: isDarkLook(),
+    colors: {
+      ...DefaultTheme.colors,
+      primary: Colors.primary,
+      // Pages paint their own background, so dialog and sheet routes can stay see-through.
+      background: 'transparent',
+      card: Colors.white,
+      text: Colors.text,
+      border: Colors.disabled,
+      notification: Colors.error,
+    },
+  })
 
 const animations: Record<Transition, 'default' | 'fade' | 'slide_from_bottom' | 'none'> = {
   default: 'default',
@@ -104,6 +108,8 @@ function KeyboardDismissArea({ children }: { children: ReactElement }) {
 
 /** The root view: theme, portrait lock, the named routes and the app-wide snackbar. */
 export function RootApp() {
+  // A change of look draws the root again: the theme, the status bar and the screens' background.
+  const look = useLook()
   useEffect(() => {
     // Browsers have neither an orientation lock nor a back key to listen to.
     if (Platform.OS === 'web') return
@@ -125,7 +131,7 @@ export function RootApp() {
           <StatusBar style={isDarkLook() ? 'light' : 'dark'} />
           <NavigationContainer
             ref={navigationRef}
-            theme={theme}
+            theme={themeOf(look)}
             documentTitle={{ formatter: () => 'Pellaro' }}
             onReady={() => {
               Nav.attach(libraryNavigator)
@@ -172,9 +178,9 @@ export function RootApp() {
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   root: { flex: 1, backgroundColor: Colors.background },
   // A wide browser window shows the app as a phone-wide column in the middle, its tab bar,
   // dialogs and sheets in it; a phone's window is narrower than the column and sees no change.
   column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
-})
+}))

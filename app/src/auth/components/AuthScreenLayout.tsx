@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Picture } from '../../core/components/Picture'
@@ -8,6 +8,8 @@ import { KeyboardScrollFrame } from '../../core/components/KeyboardFrame'
 import { LanguageButton } from '../../core/components/LanguageButton'
 import { Loading } from '../../core/components/Loading'
 import { Colors } from '../../core/styles/AppTheme'
+import { themedStyles } from '../../core/styles/themedStyles'
+import { useFollowLook } from '../../core/styles/useFollowLook'
 import type { Reactive } from '../../core/utils/Reactive'
 import signupImage from '../assets/signup.svg'
 
@@ -32,6 +34,7 @@ export function AuthScreenFrame({
   action?: ReactNode
   children: ReactNode
 }) {
+  useFollowLook()
   return (
     <Loading loading={loading}>
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
@@ -60,6 +63,7 @@ export function AuthScreenHeading({
   descriptionStyle?: object
   children: ReactNode
 }) {
+  useFollowLook()
   return (
     <>
       <Picture
@@ -80,6 +84,7 @@ export function AuthScreenHeading({
 
 /** The shared frame of the sign-in and sign-up screens. */
 export function AuthScreenLayout({ loading, children, footer, ...heading }: AuthScreenLayoutProps) {
+  useFollowLook()
   return (
     <AuthScreenFrame loading={loading} action={<LanguageButton />}>
       <AuthScreenHeading {...heading}>{children}</AuthScreenHeading>
@@ -88,7 +93,7 @@ export function AuthScreenLayout({ loading, children, footer, ...heading }: Auth
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: {
     flexGrow: 1,
@@ -117,4 +122,4 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 24,
   },
-})
+}))

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite'
-import { Animated, Pressable, StyleSheet } from 'react-native'
+import { Animated, Pressable } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
+import { themedStyles } from '../styles/themedStyles'
 import { useThemeColors } from '../styles/useThemeColors'
 import type { Reactive } from '../utils/Reactive'
 import { spaceToggles } from './choiceKeys'
@@ -59,7 +60,7 @@ export const AppSwitch = Object.assign(
   { onTap },
 )
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   // 2 points of margin around the track, and a target at least 44 high (the web has no hit slop).
   margin: { paddingHorizontal: 2, paddingVertical: 7, marginVertical: -5 },
   track: {
@@ -75,4 +76,4 @@ const styles = StyleSheet.create({
     height: KNOB,
     borderRadius: KNOB / 2,
   },
-})
+}))

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite'
 import { NavigationRouteContext, useNavigationState } from '@react-navigation/native'
 import { type ReactNode, useContext } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, Text, View } from 'react-native'
 
 import { Picture } from './Picture'
 import { tr } from '../controllers/Translations'
 import { Nav } from '../navigation/Nav'
 import { Colors } from '../styles/AppTheme'
+import { themedStyles } from '../styles/themedStyles'
 import { keepWords } from '../styles/textScale'
 import { Icon } from './Icon'
 import logoImage from '../assets/logo.svg'
@@ -80,7 +81,7 @@ export const Bar = observer(function Bar({
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: { minHeight: 56, width: '100%', flexDirection: 'row', alignItems: 'center' },
   line: { borderBottomWidth: 2, borderBottomColor: Colors.primary },
   // Up to 64 wide each, so the title sits in the middle; on a very narrow page (a zoomed one) a
@@ -101,4 +102,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 4 },
   // Drawn for a light bar: the dark look puts a light card behind it.
   logo: { width: 120, height: 32, backgroundColor: Colors.pictureCard, borderRadius: 8 },
-})
+}))

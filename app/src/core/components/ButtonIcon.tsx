@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement } from 'react'
 import { Pressable, StyleSheet } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
+import { useFollowLook } from '../styles/useFollowLook'
 import { Icon, type IconName } from './Icon'
 
 export interface ButtonIconProps {
@@ -21,6 +22,7 @@ export function ButtonIcon({
   accessibilityLabel,
   size = 24,
 }: ButtonIconProps) {
+  useFollowLook()
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement } from 'react'
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
+import { useFollowLook } from '../styles/useFollowLook'
 import { enterActivates } from './choiceKeys'
 import { Icon, type IconName } from './Icon'
 
@@ -16,6 +17,7 @@ export interface ButtonLinkProps {
 
 /** Inline underlined text that acts. */
 export function ButtonLink({ label, onPress, color = Colors.text, left, weight }: ButtonLinkProps) {
+  useFollowLook()
   return (
     <Pressable
       accessibilityRole="link"

@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement, type ReactNode } from 'react'
 import { type DimensionValue, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
+import { useFollowLook } from '../styles/useFollowLook'
 import { Icon, type IconName } from './Icon'
 
 export interface ButtonOutlineProps {
@@ -36,6 +37,7 @@ export function ButtonOutline({
   disabled,
   accessibilityLabel,
 }: ButtonOutlineProps) {
+  useFollowLook()
   return (
     <Pressable
       accessibilityRole="button"

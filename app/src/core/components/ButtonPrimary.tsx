@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite'
 import { isValidElement, type ReactElement, type ReactNode } from 'react'
-import { type DimensionValue, Pressable, StyleSheet, Text, View } from 'react-native'
+import { type DimensionValue, Pressable, Text, View } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
+import { themedStyles } from '../styles/themedStyles'
 import type { Reactive } from '../utils/Reactive'
 import { Icon, type IconName } from './Icon'
 import { PlatformIndicator } from './PlatformIndicator'
@@ -78,7 +79,7 @@ export const ButtonPrimary = observer(function ButtonPrimary({
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   // At least 44 high: with large text the label takes more lines rather than clip.
   box: { minHeight: 44 },
   button: {
@@ -104,4 +105,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-})
+}))

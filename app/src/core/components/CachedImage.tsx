@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { type DimensionValue, StyleSheet, Text, View } from 'react-native'
+import { type DimensionValue, Text, View } from 'react-native'
 
 import { Picture, type ImageContentFit } from './Picture'
 import { tr } from '../controllers/Translations'
 import { Colors } from '../styles/AppTheme'
+import { themedStyles } from '../styles/themedStyles'
 import { Icon } from './Icon'
 import { PlatformIndicator } from './PlatformIndicator'
 import { SvgUri } from './Vector'
@@ -112,7 +113,7 @@ const RasterImage = observer(function RasterImage({
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fill: { width: '100%', height: '100%' },
   placeholder: {
     position: 'absolute',
@@ -125,4 +126,4 @@ const styles = StyleSheet.create({
   },
   error: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   errorText: { color: Colors.errorText, fontSize: 12, marginTop: 10 },
-})
+}))

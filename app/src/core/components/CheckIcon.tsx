@@ -1,6 +1,7 @@
 import { Animated, StyleSheet } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
+import { useFollowLook } from '../styles/useFollowLook'
 import { Icon } from './Icon'
 import { useMarkColors } from './useFlagAnimation'
 
@@ -10,6 +11,7 @@ export interface CheckIconProps {
 
 /** The square check mark of multiple-choice rows. */
 export function CheckIcon({ checked }: CheckIconProps) {
+  useFollowLook()
   const { fill: color, border } = useMarkColors(checked)
   return (
     <Animated.View style={[styles.box, { backgroundColor: color, borderColor: border }]}>

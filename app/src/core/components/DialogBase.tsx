@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
+import { themedStyles } from '../styles/themedStyles'
+import { useFollowLook } from '../styles/useFollowLook'
 import { DialogBaseButtons } from './DialogBaseButtons'
 import { DialogBaseDescription } from './DialogBaseDescription'
 import { DialogBaseTitle } from './DialogBaseTitle'
@@ -30,6 +32,7 @@ export function DialogBase({
   onCancel,
   destructive,
 }: DialogBaseProps) {
+  useFollowLook()
   const inModal = useModalTitleId() !== undefined
   return (
     // Inside a dialog route the modal frame carries the dialog role; a bare card keeps its own.
@@ -48,7 +51,7 @@ export function DialogBase({
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     alignSelf: 'stretch',
     backgroundColor: Colors.white,
@@ -56,4 +59,4 @@ const styles = StyleSheet.create({
     padding: 25,
   },
   image: { alignItems: 'center', marginBottom: 15 },
-})
+}))

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { tr } from '../controllers/Translations'
 import { Colors } from '../styles/AppTheme'
+import { useFollowLook } from '../styles/useFollowLook'
 import { keepWords } from '../styles/textScale'
 import { ButtonOutline } from './ButtonOutline'
 import { ButtonPrimary } from './ButtonPrimary'
@@ -27,6 +28,7 @@ export function DialogBaseButtons({
   onCancel,
   destructive = false,
 }: DialogBaseButtonsProps) {
+  useFollowLook()
   if (!onOk && !onCancel) return null
   return (
     <View style={styles.row}>

@@ -1,10 +1,13 @@
-import { StyleSheet, Text } from 'react-native'
+import { Text } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
+import { themedStyles } from '../styles/themedStyles'
+import { useFollowLook } from '../styles/useFollowLook'
 import { useModalTitleId } from './ModalFrame'
 
 /** The dialog's heading; it names the modal frame around it. */
 export function DialogBaseTitle({ title }: { title: string }) {
+  useFollowLook()
   return (
     <Text
       accessibilityRole="header"
@@ -17,7 +20,7 @@ export function DialogBaseTitle({ title }: { title: string }) {
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   title: {
     fontSize: 22,
     lineHeight: 22 * 1.2,
@@ -26,4 +29,4 @@ const styles = StyleSheet.create({
     color: Colors.text,
     marginBottom: 10,
   },
-})
+}))

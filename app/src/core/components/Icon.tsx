@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native'
 import { G, Path, Svg } from './Vector'
 
 import { Colors } from '../styles/AppTheme'
+import { useFollowLook } from '../styles/useFollowLook'
 
 interface IconPart {
   d: string
@@ -177,6 +178,7 @@ export interface IconProps {
 
 /** A vector glyph drawn from our own 24x24 paths (no icon font is bundled). */
 export function Icon({ name, size = 24, color = Colors.text, accessibilityLabel }: IconProps) {
+  useFollowLook()
   const shape: IconShape = shapes[name]
   const labelled = accessibilityLabel !== undefined
   return (

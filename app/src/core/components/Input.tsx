@@ -3,7 +3,6 @@ import { type ReactNode, useState } from 'react'
 import {
   type KeyboardTypeOptions,
   Platform,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
@@ -12,6 +11,7 @@ import {
 } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
+import { themedStyles } from '../styles/themedStyles'
 import { Reactive } from '../utils/Reactive'
 import { CustomInputBorder } from './CustomInputBorder'
 
@@ -184,7 +184,7 @@ const submitProps: Pick<TextInputProps, 'submitBehavior' | 'blurOnSubmit'> =
 const TEXT_INSET = 16
 const TRAILING_INSET = 48
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   container: { alignSelf: 'stretch' },
   label: { fontSize: 14, fontWeight: '500', color: Colors.text, marginBottom: 6 },
   field: {
@@ -213,4 +213,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   error: { color: Colors.errorText, fontSize: 12, marginTop: 4, marginHorizontal: 4 },
-})
+}))

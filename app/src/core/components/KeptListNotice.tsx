@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { Text, View } from 'react-native'
 
 import type { ListState } from '../api/ListState'
 import { formatTime, tr } from '../controllers/Translations'
 import { Colors } from '../styles/AppTheme'
+import { themedStyles } from '../styles/themedStyles'
 import { ButtonOutline } from './ButtonOutline'
 import { Icon } from './Icon'
 import { PlatformIndicator } from './PlatformIndicator'
@@ -47,7 +48,7 @@ export const KeptListNotice = observer(function KeptListNotice({
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   notice: {
     marginHorizontal: 16,
     marginVertical: 8,
@@ -60,4 +61,4 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   text: { flex: 1, fontSize: 14, lineHeight: 20, color: Colors.text },
-})
+}))

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite'
-import { Pressable, StyleSheet, Text } from 'react-native'
+import { Pressable, Text } from 'react-native'
 
 import { LanguageChoice } from '../controllers/LanguageChoice'
 import { LANGUAGES, languageTitle, Translations } from '../controllers/Translations'
 import { Colors } from '../styles/AppTheme'
+import { themedStyles } from '../styles/themedStyles'
 import { Icon } from './Icon'
 import { openLanguageSheet } from './LanguageSheet'
 
@@ -33,7 +34,7 @@ export const LanguageButton = observer(function LanguageButton() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,4 +47,4 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(30, 30, 30, 0.06)' },
   name: { fontSize: 14, fontWeight: '700', color: Colors.text },
-})
+}))

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite'
 import { createElement, useRef } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { LanguageChoice } from '../controllers/LanguageChoice'
 import { LANGUAGES, languageTitle, Translations, tr } from '../controllers/Translations'
 import { Nav } from '../navigation/Nav'
 import { Colors } from '../styles/AppTheme'
+import { themedStyles } from '../styles/themedStyles'
 import { arrowTarget, spaceToggles } from './choiceKeys'
 import { Icon } from './Icon'
 
@@ -72,7 +73,7 @@ export function openLanguageSheet(): void {
   Nav.sheet(createElement(LanguageSheet))
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   panel: {
     backgroundColor: Colors.white,
     borderTopLeftRadius: 16,
@@ -97,4 +98,4 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 18, color: Colors.text },
   current: { fontWeight: '700' },
   cancel: { color: Colors.secondaryText },
-})
+}))

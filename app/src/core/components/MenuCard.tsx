@@ -1,7 +1,9 @@
 import { memo } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, Text, View } from 'react-native'
 
 import { Colors } from '../styles/AppTheme'
+import { themedStyles } from '../styles/themedStyles'
+import { useFollowLook } from '../styles/useFollowLook'
 import { Icon } from './Icon'
 
 export interface MenuCardProps {
@@ -12,6 +14,7 @@ export interface MenuCardProps {
 
 /** A white menu card: title, description below it, a chevron at the right. */
 export const MenuCard = memo(function MenuCard({ title, description, onPress }: MenuCardProps) {
+  useFollowLook()
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,7 +33,7 @@ export const MenuCard = memo(function MenuCard({ title, description, onPress }: 
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,4 +49,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 4 },
   title: { fontSize: 15, fontWeight: '700', color: Colors.text },
   description: { fontSize: 14, color: Colors.secondaryText },
-})
+}))

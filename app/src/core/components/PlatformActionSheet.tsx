@@ -1,10 +1,12 @@
 import { isValidElement, type ReactElement, useContext, useEffect } from 'react'
-import { ActionSheetIOS, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { ActionSheetIOS, Platform, Pressable, Text, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { tr } from '../controllers/Translations'
 import { Nav } from '../navigation/Nav'
 import { Colors } from '../styles/AppTheme'
+import { themedStyles } from '../styles/themedStyles'
+import { useFollowLook } from '../styles/useFollowLook'
 import { Icon, type IconName } from './Icon'
 
 export interface PlatformActionSheetAction {
@@ -28,6 +30,7 @@ function SheetRow({
   onPress: () => void
   cancel?: boolean
 }) {
+  useFollowLook()
   return (
     <Pressable
       accessibilityRole="button"
@@ -85,6 +88,7 @@ function NativeSheet({ actions }: PlatformActionSheetProps) {
 /** The action list the caller shows as a bottom sheet: one row per action, then cancel. */
 export const PlatformActionSheet = Object.assign(
   function PlatformActionSheet({ actions }: PlatformActionSheetProps) {
+    useFollowLook()
     const insets = useContext(SafeAreaInsetsContext)
     if (Platform.OS === 'ios') return <NativeSheet actions={actions} />
     return (
@@ -97,7 +101,7 @@ export const PlatformActionSheet = Object.assign(
   { buildActions, buildCancel },
 )
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   panel: {
     backgroundColor: Colors.white,
     borderTopLeftRadius: 16,
@@ -114,4 +118,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(30, 30, 30, 0.06)' },
   label: { fontSize: 18, color: Colors.text },
   cancelLabel: { color: Colors.secondaryText },
-})
+}))

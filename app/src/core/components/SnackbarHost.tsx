@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite'
 import { useContext } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, Text, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { Snackbar } from '../navigation/Snackbar'
 import { Colors } from '../styles/AppTheme'
+import { themedStyles } from '../styles/themedStyles'
 
 /**
  * Renders the app's one snackbar at the bottom; a tap dismisses it. Mounted once at the root,
@@ -42,7 +43,7 @@ export const SnackbarHost = observer(function SnackbarHost() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     marginHorizontal: 16,
     marginTop: 8,
@@ -66,4 +67,4 @@ const styles = StyleSheet.create({
   },
   title: { color: Colors.white, fontSize: 15, fontWeight: '700' },
   message: { color: Colors.white, fontSize: 14, marginTop: 2 },
-})
+}))

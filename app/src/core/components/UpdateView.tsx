@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native'
+import { Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import logoImage from '../assets/logo.png'
 import { Colors, TextStyles } from '../styles/AppTheme'
+import { themedStyles } from '../styles/themedStyles'
+import { useFollowLook } from '../styles/useFollowLook'
 import { openStorePage } from '../utils/storePage'
 import { Bar } from './Bar'
 import { ButtonPrimary } from './ButtonPrimary'
@@ -19,6 +21,7 @@ export interface UpdateTexts {
 
 /** The logo, why an update is needed and the way to the store. */
 export function UpdateView({ texts }: { texts: UpdateTexts }) {
+  useFollowLook()
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       {texts.header !== undefined ? <Bar title={texts.header} showBack /> : null}
@@ -39,10 +42,10 @@ export function UpdateView({ texts }: { texts: UpdateTexts }) {
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   column: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
   logo: { width: 100, height: 100, backgroundColor: Colors.pictureCard, borderRadius: 16 },
   text: { color: Colors.text, textAlign: 'center' },
   description: { marginBottom: 16 },
-})
+}))

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite'
 import { type ComponentType, lazy, Suspense, useState } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { tr } from '../controllers/Translations'
 import { Colors, TextStyles } from '../styles/AppTheme'
+import { themedStyles } from '../styles/themedStyles'
+import { useFollowLook } from '../styles/useFollowLook'
 import { Bar } from './Bar'
 import { ButtonPrimary } from './ButtonPrimary'
 import { PlatformIndicator } from './PlatformIndicator'
@@ -90,6 +92,7 @@ export const LoadingSpinner = observer(function LoadingSpinner() {
 
 /** What a screen shows while its code is on the way: the page colour and the busy spinner. */
 function LoadingPage() {
+  useFollowLook()
   return (
     <View style={styles.page}>
       <LoadingSpinner />
@@ -99,6 +102,7 @@ function LoadingPage() {
 
 /** In the place of a screen whose code did not arrive: why, and "Try again". */
 function LoadFailedPage({ offline, onRetry }: { offline: boolean; onRetry: () => void }) {
+  useFollowLook()
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <Bar showBack />
@@ -117,7 +121,7 @@ function LoadFailedPage({ offline, onRetry }: { offline: boolean; onRetry: () =>
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   page: {
     flex: 1,
@@ -129,4 +133,4 @@ const styles = StyleSheet.create({
   title: { ...TextStyles.headlineMedium, color: Colors.text, textAlign: 'center' },
   text: { ...TextStyles.body, color: Colors.secondaryText, marginTop: 8, textAlign: 'center' },
   button: { marginTop: 24, width: 200 },
-})
+}))

@@ -10,6 +10,7 @@ import {
   type Look,
   Palettes,
 } from './AppTheme'
+import { PAGE_COLORS } from '../../../app.config'
 
 function luminance(hex: string): number {
   const [r, g, b] = [1, 3, 5].map((i) => {
@@ -183,5 +184,14 @@ describe('applyContrastPreference on a device', () => {
     expect(Colors.primary).toBe(primary)
     expect(isMoreContrast()).toBe(on)
     Object.assign(Colors, Palettes.standard)
+  })
+})
+
+describe('the native start', () => {
+  it('paints the window in the page colour of the light or the dark look', () => {
+    expect(PAGE_COLORS).toEqual({
+      light: Palettes.standard.background,
+      dark: Palettes.dark.background,
+    })
   })
 })

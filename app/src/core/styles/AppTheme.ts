@@ -1,4 +1,6 @@
-import { AccessibilityInfo, Appearance, Platform } from 'react-native'
+import { Platform } from 'react-native'
+
+import { followSystem, liveColors, readLook, writeLook } from './lookState'
 
 const standard = {
   /** The brand green: fills, bars, lines. Text and marks on it take `onPrimary`. */
@@ -130,15 +132,17 @@ function cssVariables(palette: Palette): string {
 
 /**
  * On the web every value is a CSS variable that a media query switches, so styles created at
- * module level follow the browser's contrast setting live. On iOS and Android the values are
- * plain colours, switched once by `applyContrastPreference` before the screens load.
+ * module level follow the browser's settings live. On iOS and Android the values are plain
+ * colours in an observable object, switched in place when the system's appearance or contrast
+ * changes: read them while rendering an observer view, and make stylesheets with
+ * `themedStyles`, so the view draws again in the new look.
  *
  * For screens: use `Colors.x` as a whole colour value in styles and props. Never concatenate,
  * parse or animate between them (on the web they are `var(...)` references); Animated colour
  * interpolation takes `useThemeColors()` instead.
  */
 export const Colors: Palette = (() => {
-  if (Platform.OS !== 'web') return { ...standard }
+  if (Platform.OS !== 'web') return liveColors(standard)
   if (typeof document !== 'undefined') {
     const style = document.createElement('style')
     style.setAttribute('data-pellaro-theme', '')
@@ -154,22 +158,19 @@ export const Colors: Palette = (() => {
   return vars
 })()
 
-// On iOS and Android: the look chosen at start-up.
-let nativeLook: Look = 'standard'
-
 function webMatches(query: string): boolean {
   return typeof window !== 'undefined' && window.matchMedia?.(query).matches === true
 }
 
-/** The look in effect: on the web as the browser asks now, on a phone as read at start-up. */
+/** The look in effect, as the browser or the system asks now. */
 export function currentLook(): Look {
-  if (Platform.OS !== 'web') return nativeLook
+  if (Platform.OS !== 'web') return readLook()
   const more = webMatches(MORE_CONTRAST_QUERY)
   if (webMatches(DARK_QUERY)) return more ? 'darkMoreContrast' : 'dark'
   return more ? 'moreContrast' : 'standard'
 }
 
-/** True while the system asks for more contrast (on iOS and Android: as read at start-up). */
+/** True while the system asks for more contrast. */
 export function isMoreContrast(): boolean {
   const look = currentLook()
   return look === 'moreContrast' || look === 'darkMoreContrast'
@@ -181,14 +182,15 @@ export function isDarkLook(): boolean {
   return look === 'dark' || look === 'darkMoreContrast'
 }
 
-/**
- * Watches the web's contrast and colour-scheme settings; returns the unsubscribe. Native
- * settings apply at start.
- */
+const nativeListeners = new Set<() => void>()
+
+/** Watches the contrast and colour-scheme settings; returns the unsubscribe. */
 export function onContrastChange(listener: () => void): () => void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.matchMedia) {
-    return () => {}
+  if (Platform.OS !== 'web') {
+    nativeListeners.add(listener)
+    return () => nativeListeners.delete(listener)
   }
+  if (typeof window === 'undefined' || !window.matchMedia) return () => {}
   const queries = [MORE_CONTRAST_QUERY, DARK_QUERY].map((q) => window.matchMedia(q))
   for (const query of queries) query.addEventListener('change', listener)
   return () => {
@@ -196,34 +198,24 @@ export function onContrastChange(listener: () => void): () => void {
   }
 }
 
-async function systemAsksMoreContrast(): Promise<boolean> {
-  try {
-    if (Platform.OS === 'ios') return await AccessibilityInfo.isDarkerSystemColorsEnabled()
-    if (Platform.OS === 'android') return await AccessibilityInfo.isHighTextContrastEnabled()
-  } catch {
-    // Unknown setting: keep the standard look.
-  }
-  return false
+function lookOf(dark: boolean, more: boolean): Look {
+  if (dark) return more ? 'darkMoreContrast' : 'dark'
+  return more ? 'moreContrast' : 'standard'
 }
 
 /**
  * Switches `Colors` to the look the system asks for: dark when its appearance is dark, more
- * contrast when iOS "Increase Contrast" or Android's high-contrast text is on. It must run before
- * any screen module is loaded: their stylesheets copy the values when they are created (the web
- * needs nothing: its variables switch live).
+ * contrast when iOS "Increase Contrast" or Android's high-contrast text is on, and keeps following
+ * those settings while the app runs (the web needs nothing: its variables switch live).
  */
 export async function applyContrastPreference(): Promise<void> {
   if (Platform.OS === 'web') return
-  const more = await systemAsksMoreContrast()
-  const darkScheme = Appearance.getColorScheme() === 'dark'
-  nativeLook = darkScheme
-    ? more
-      ? 'darkMoreContrast'
-      : 'dark'
-    : more
-      ? 'moreContrast'
-      : 'standard'
-  Object.assign(Colors, Palettes[nativeLook])
+  await followSystem((dark, more) => {
+    const next = lookOf(dark, more)
+    const changed = next !== readLook()
+    writeLook(next, Colors, Palettes[next])
+    if (changed) for (const listener of [...nativeListeners]) listener()
+  })
 }
 
 export const TextStyles = {
@@ -235,14 +227,29 @@ export const TextStyles = {
   body: { fontSize: 15, fontWeight: '400' },
 } as const
 
+/** The navigation theme's colours: read when used, so they are those of the look in effect. */
 export const AppTheme = {
-  dark: false,
-  colors: {
-    primary: Colors.primary,
-    background: Colors.background,
-    card: Colors.white,
-    text: Colors.text,
-    border: Colors.disabled,
-    notification: Colors.error,
+  get dark(): boolean {
+    return isDarkLook()
   },
-} as const
+  colors: {
+    get primary(): string {
+      return Colors.primary
+    },
+    get background(): string {
+      return Colors.background
+    },
+    get card(): string {
+      return Colors.white
+    },
+    get text(): string {
+      return Colors.text
+    },
+    get border(): string {
+      return Colors.disabled
+    },
+    get notification(): string {
+      return Colors.error
+    },
+  },
+}

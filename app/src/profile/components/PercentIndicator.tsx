@@ -1,8 +1,10 @@
 import { memo } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { Text, View } from 'react-native'
 import { Circle, Svg } from '../../core/components/Vector'
 
 import { Colors } from '../../core/styles/AppTheme'
+import { themedStyles } from '../../core/styles/themedStyles'
+import { useFollowLook } from '../../core/styles/useFollowLook'
 
 /** The colour of a completion percentage: its number's and its ring's, on a white card. */
 export function progressColor(percentage: number): string {
@@ -28,6 +30,7 @@ export const PercentIndicator = memo(function PercentIndicator({
   percentage: number
   label: string
 }) {
+  useFollowLook()
   const shown = shownPercentage(percentage)
   const color = progressColor(shown)
   const r = RADIUS - LINE / 2
@@ -77,7 +80,7 @@ export const PercentIndicator = memo(function PercentIndicator({
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   box: { width: RADIUS * 2, height: RADIUS * 2 },
   centre: {
     position: 'absolute',
@@ -90,4 +93,4 @@ const styles = StyleSheet.create({
   },
   sign: { fontSize: 14, color: Colors.text, lineHeight: 16 },
   number: { fontSize: 24, fontWeight: '700', lineHeight: 28 },
-})
+}))

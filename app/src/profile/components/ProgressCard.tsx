@@ -1,8 +1,10 @@
 import { memo } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, Text, View } from 'react-native'
 
 import { Icon } from '../../core/components/Icon'
 import { Colors } from '../../core/styles/AppTheme'
+import { themedStyles } from '../../core/styles/themedStyles'
+import { useFollowLook } from '../../core/styles/useFollowLook'
 import { PercentIndicator, shownPercentage } from './PercentIndicator'
 
 export const CARD_BORDER = 'rgba(216, 217, 226, 0.5)'
@@ -25,6 +27,7 @@ export const ProgressCard = memo(function ProgressCard({
   description,
   onPress,
 }: ProgressCardProps) {
+  useFollowLook()
   return (
     <Pressable
       accessibilityRole="button"
@@ -52,7 +55,7 @@ export function incompleteFirst<T extends { percentage: number }>(items: readonl
   return [...items.filter((i) => i.percentage < 100), ...items.filter((i) => i.percentage >= 100)]
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -69,4 +72,4 @@ const styles = StyleSheet.create({
   titleBox: { minHeight: 40, justifyContent: 'center' },
   title: { fontSize: 14, color: Colors.text, textAlign: 'left', fontWeight: '600' },
   description: { fontSize: 14, color: Colors.secondaryText },
-})
+}))

@@ -1,8 +1,10 @@
 import { memo } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 
 import { Picture } from '../../core/components/Picture'
 import { Colors } from '../../core/styles/AppTheme'
+import { themedStyles } from '../../core/styles/themedStyles'
+import { useFollowLook } from '../../core/styles/useFollowLook'
 import placeholder from '../../core/assets/placeholder.svg'
 
 export interface ProgramImageProps {
@@ -13,6 +15,7 @@ export interface ProgramImageProps {
 
 /** A program's picture from its base64 bytes, or the placeholder scaled to cover. */
 export const ProgramImage = memo(function ProgramImage({ image, blurRadius }: ProgramImageProps) {
+  useFollowLook()
   if (image === '') {
     return (
       <View style={[styles.fill, styles.placeholder]}>
@@ -32,7 +35,7 @@ export const ProgramImage = memo(function ProgramImage({ image, blurRadius }: Pr
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fill: { width: '100%', height: '100%' },
   placeholder: { backgroundColor: Colors.primary },
-})
+}))

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useState } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { Text, View } from 'react-native'
 
 import { ButtonLink } from '../../../core/components/ButtonLink'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
@@ -14,6 +14,7 @@ import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import forgotPasswordImage from '../../assets/forgot_password.svg'
 import { AuthScreenFrame, AuthScreenHeading } from '../../components/AuthScreenLayout'
 import { ForgotPasswordController } from './ForgotPasswordController'
@@ -152,7 +153,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   footer: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -162,4 +163,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   text: { fontSize: 15, color: Colors.text },
-})
+}))

@@ -1,10 +1,11 @@
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { StyleSheet, Text } from 'react-native'
+import { Text } from 'react-native'
 import { CodeField } from 'react-native-confirmation-code-field'
 
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { Reactive, type TextController } from '../../../core/utils/Reactive'
 import { PIN_LENGTH } from './ForgotPasswordController'
 
@@ -71,7 +72,7 @@ export const ForgotPasswordScreenPinCode = observer(function ForgotPasswordScree
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   root: { alignSelf: 'center', gap: 8, marginVertical: 8 },
   // The boxes show the digits; the field's own faint copy of them is no text to read.
   input: { color: 'transparent' },
@@ -90,4 +91,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   active: { borderColor: Colors.primaryText },
-})
+}))

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { StyleSheet, Text, View } from 'react-native'
+import { Text, View } from 'react-native'
 
 import { ButtonLink } from '../../../core/components/ButtonLink'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
@@ -10,6 +10,7 @@ import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { AuthScreenLayout } from '../../components/AuthScreenLayout'
 import { LoginScreenController } from './LoginScreenController'
 
@@ -68,7 +69,7 @@ export const LoginScreen = observer(function LoginScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   text: { fontSize: 15, color: Colors.text },
   forgot: { alignSelf: 'flex-end' },
-})
+}))

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, Text, View } from 'react-native'
 
 import { ButtonLink } from '../../../core/components/ButtonLink'
 import { enterActivates } from '../../../core/components/choiceKeys'
@@ -14,6 +14,8 @@ import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import { AuthScreenLayout } from '../../components/AuthScreenLayout'
 import { ZipCodeDialog } from '../../../core/components/ZipCodeDialog'
 import { RegisterScreenController } from './RegisterScreenController'
@@ -34,6 +36,7 @@ function LegalLink({
   label: string
   route: typeof Routes.terms | typeof Routes.privacy
 }) {
+  useFollowLook()
   const open = () => Nav.to(route, { fromRegister: true })
   return (
     <Text accessibilityRole="link" onPress={open} {...enterActivates(open)} style={styles.link}>
@@ -132,7 +135,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   title: { fontSize: 24, fontWeight: '800' },
   description: { fontSize: 15, fontWeight: '500' },
   text: { fontSize: 15, color: Colors.text },
@@ -140,4 +143,4 @@ const styles = StyleSheet.create({
   consentText: { flex: 1, paddingVertical: 8 },
   sentence: { lineHeight: 24 },
   link: { color: Colors.primaryText, textDecorationLine: 'underline' },
-})
+}))

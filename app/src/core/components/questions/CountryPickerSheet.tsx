@@ -1,9 +1,11 @@
 import { useMemo, useState } from 'react'
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
+import { FlatList, Pressable, Text, TextInput, View } from 'react-native'
 
 import { tr } from '../../controllers/Translations'
 import { Nav } from '../../navigation/Nav'
 import { Colors } from '../../styles/AppTheme'
+import { themedStyles } from '../../styles/themedStyles'
+import { useFollowLook } from '../../styles/useFollowLook'
 import { searchCountries, type Country } from './countries'
 
 export interface CountryPickerSheetProps {
@@ -12,6 +14,7 @@ export interface CountryPickerSheetProps {
 
 /** The searchable country list of the phone field. */
 export function CountryPickerSheet({ onPicked }: CountryPickerSheetProps) {
+  useFollowLook()
   const [query, setQuery] = useState('')
   const [focused, setFocused] = useState(false)
   const found = useMemo(() => searchCountries(query), [query])
@@ -61,7 +64,7 @@ export function CountryPickerSheet({ onPicked }: CountryPickerSheetProps) {
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   sheet: { backgroundColor: Colors.white, padding: 16, maxHeight: 480 },
   search: {
     height: 44,
@@ -80,4 +83,4 @@ const styles = StyleSheet.create({
   flag: { width: 28, fontSize: 13, fontWeight: '700', color: Colors.secondaryText },
   name: { flex: 1, fontSize: 15, color: Colors.text },
   code: { fontSize: 15, color: Colors.secondaryText },
-})
+}))

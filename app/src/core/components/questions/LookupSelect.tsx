@@ -1,7 +1,9 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
+import { FlatList, Pressable, Text, View } from 'react-native'
 
 import { Nav } from '../../navigation/Nav'
 import { Colors } from '../../styles/AppTheme'
+import { themedStyles } from '../../styles/themedStyles'
+import { useFollowLook } from '../../styles/useFollowLook'
 import type { OptionModel } from '../../models/OptionModel'
 
 export interface LookupSelectProps {
@@ -12,6 +14,7 @@ export interface LookupSelectProps {
 }
 
 function LookupSheet({ options, selectedId, onSelected }: Omit<LookupSelectProps, 'hint'>) {
+  useFollowLook()
   return (
     <View style={styles.sheet}>
       <FlatList
@@ -40,6 +43,7 @@ function LookupSheet({ options, selectedId, onSelected }: Omit<LookupSelectProps
 
 /** A drop-down selector: the chosen entry, or the hint; a tap lists the entries in a sheet. */
 export function LookupSelect({ options, selectedId, hint, onSelected }: LookupSelectProps) {
+  useFollowLook()
   const chosen = options.find((o) => o.id === selectedId)
   return (
     <Pressable
@@ -59,7 +63,7 @@ export function LookupSelect({ options, selectedId, hint, onSelected }: LookupSe
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   field: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
   value: { flex: 1, fontSize: 15, color: Colors.text },
   hint: { color: Colors.secondaryText },
@@ -69,4 +73,4 @@ const styles = StyleSheet.create({
   itemText: { fontSize: 15, color: Colors.text },
   chosen: { fontWeight: '700' },
   pressed: { opacity: 0.6 },
-})
+}))

@@ -1,16 +1,16 @@
 import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/min'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
+import { Pressable, Text, TextInput, View } from 'react-native'
 
 import { tr } from '../../controllers/Translations'
 import { Nav } from '../../navigation/Nav'
 import { Colors } from '../../styles/AppTheme'
+import { themedStyles } from '../../styles/themedStyles'
 import { Reactive, type TextController } from '../../utils/Reactive'
 import { countries, countryOf, type Country } from './countries'
 import { CountryPickerSheet } from './CountryPickerSheet'
 
-const IDLE_BORDER = Colors.idleBorder
 /** The field's reports settle for this long before the number is passed on. */
 export const PHONE_HAND_OVER_MS = 50
 
@@ -168,7 +168,10 @@ export const PhoneInput = observer(function PhoneInput({
 
   return (
     <View
-      style={[styles.box, { borderColor: hasText || focused ? Colors.primaryText : IDLE_BORDER }]}
+      style={[
+        styles.box,
+        { borderColor: hasText || focused ? Colors.primaryText : Colors.idleBorder },
+      ]}
     >
       <Pressable
         accessibilityRole="button"
@@ -199,7 +202,7 @@ export const PhoneInput = observer(function PhoneInput({
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -214,4 +217,4 @@ const styles = StyleSheet.create({
   code: { fontSize: 15, color: Colors.text },
   caret: { fontSize: 12, color: Colors.secondaryText },
   field: { flex: 1, fontSize: 15, color: Colors.text, height: '100%', outlineWidth: 0 },
-})
+}))

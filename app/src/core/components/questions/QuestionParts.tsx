@@ -5,9 +5,12 @@ import { CheckIcon } from '../CheckIcon'
 import { arrowTarget, radioTabStop, spaceToggles } from '../choiceKeys'
 import { RadioIcon } from '../RadioIcon'
 import { Colors } from '../../styles/AppTheme'
+import { themedStyles } from '../../styles/themedStyles'
+import { useFollowLook } from '../../styles/useFollowLook'
 import type { OptionModel } from '../../models/OptionModel'
 
 export function QuestionText({ text }: { text: string }) {
+  useFollowLook()
   return (
     <Text style={styles.question} accessibilityRole="header">
       {text}
@@ -31,6 +34,7 @@ export const OptionRow = memo(
     { option, selected, mark, onPress, onArrow, tabStop = true },
     ref,
   ) {
+    useFollowLook()
     return (
       <Pressable
         ref={ref}
@@ -98,9 +102,9 @@ export const questionStyles = StyleSheet.create({
   empty: { height: 0 },
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   question: { fontSize: 16, fontWeight: '700', color: Colors.text, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   pressed: { opacity: 0.6 },
   optionText: { flex: 1, fontSize: 15, color: Colors.text },
-})
+}))

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
@@ -12,6 +12,7 @@ import { Routes } from '../../../core/navigation/routes'
 import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { NotificationModel } from '../../models/NotificationModel'
 import { showsContinue } from '../../utils/continueAction'
 import { NotificationDetailScreenController } from './NotificationDetailScreenController'
@@ -65,7 +66,7 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 24, alignItems: 'stretch' },
   tile: {
@@ -82,4 +83,4 @@ const styles = StyleSheet.create({
   title: { ...TextStyles.headlineLarge, color: Colors.text, textAlign: 'center', marginTop: 24 },
   body: { ...TextStyles.body, color: Colors.secondaryText, marginTop: 16, lineHeight: 22 },
   continue: { alignItems: 'center', marginTop: 32 },
-})
+}))

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
-import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native'
+import { FlatList, Platform, RefreshControl, Text, View } from 'react-native'
 
 import { Picture } from '../../../core/components/Picture'
 import { Bar } from '../../../core/components/Bar'
@@ -11,6 +11,8 @@ import { Loading } from '../../../core/components/Loading'
 import { tr } from '../../../core/controllers/Translations'
 import { useController } from '../../../core/registry/useController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import goalImage from '../../../core/assets/goal.svg'
 import type { NotificationModel } from '../../models/NotificationModel'
 import { NotificationListScreenCard } from './NotificationListScreenCard'
@@ -19,6 +21,7 @@ import { NotificationsTab } from './NotificationsTab'
 const isWeb = Platform.OS === 'web'
 
 function NotificationListScreenEmpty() {
+  useFollowLook()
   return (
     <View style={styles.empty}>
       <Picture
@@ -93,7 +96,7 @@ export const NotificationListScreen = observer(function NotificationListScreen()
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
@@ -112,4 +115,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 21,
   },
-})
+}))

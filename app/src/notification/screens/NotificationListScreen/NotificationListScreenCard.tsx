@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback, useRef, useState } from 'react'
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Platform, Pressable, Text, View } from 'react-native'
 
 import { Icon, type IconName } from '../../../core/components/Icon'
 import { SwipeRow } from '../../../core/components/SwipeRow'
 import type { SwipeRowHandle } from '../../../core/components/SwipeRowProps'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import type { NotificationModel } from '../../models/NotificationModel'
 import { useColumnWidth } from '../../../core/styles/layout'
 
@@ -34,6 +36,7 @@ function SwipeAction({
   width: number
   onPress: () => void
 }) {
+  useFollowLook()
   return (
     <Pressable
       accessibilityRole="button"
@@ -60,6 +63,7 @@ function KeyboardAction({
   label: string
   onPress: () => void
 }) {
+  useFollowLook()
   const [focused, setFocused] = useState(false)
   return (
     <Pressable
@@ -188,7 +192,7 @@ export const NotificationListScreenCard = observer(function NotificationListScre
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'stretch',
@@ -223,4 +227,4 @@ const styles = StyleSheet.create({
   keyAction: { width: 40, alignItems: 'center', justifyContent: 'center' },
   keyActionShown: { opacity: 1, backgroundColor: Colors.background },
   keyActionHidden: { opacity: 0, pointerEvents: 'none' },
-})
+}))

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
-import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
+import { Animated, Text, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ZipCodeDialog } from '../../../core/components/ZipCodeDialog'
@@ -18,6 +18,7 @@ import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { EditProfileScreenAvatar } from './EditProfileScreenAvatar'
 import { EditProfileScreenChangePhoto } from './EditProfileScreenChangePhoto'
 import { EditProfileScreenController } from './EditProfileScreenController'
@@ -149,7 +150,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: {
     paddingHorizontal: 20,
@@ -178,4 +179,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   cell: { flex: 1 },
   submit: { alignItems: 'center', marginTop: 8 },
-})
+}))

@@ -6,6 +6,8 @@ import { Picture } from '../../../core/components/Picture'
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { useController } from '../../../core/registry/useController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import placeholderImage from '../../../core/assets/placeholder.svg'
 
 /** The image type of base64 data, from its first bytes; PNG when they tell nothing. */
@@ -17,6 +19,7 @@ export function imageMimeOf(base64: string): string {
 }
 
 function Placeholder() {
+  useFollowLook()
   return (
     <View style={styles.placeholder}>
       <Picture
@@ -50,7 +53,7 @@ export const EditProfileScreenAvatar = observer(function EditProfileScreenAvatar
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   placeholder: {
     position: 'absolute',
     top: 0,
@@ -63,4 +66,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   placeholderImage: { height: 200, width: '100%' },
-})
+}))

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
@@ -10,6 +10,7 @@ import { Password } from '../../../core/components/Password'
 import { tr } from '../../../core/controllers/Translations'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { ChangePasswordController } from './ChangePasswordController'
 
 // Whole keys, so that the check of the translation tables finds each of them.
@@ -67,8 +68,8 @@ export const EditProfileScreenChangePassword = observer(function EditProfileScre
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 20, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
   button: { alignItems: 'center', marginTop: 8 },
-})
+}))

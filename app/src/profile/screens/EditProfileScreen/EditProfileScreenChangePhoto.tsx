@@ -1,5 +1,5 @@
 import { createElement } from 'react'
-import { Pressable, StyleSheet, Text } from 'react-native'
+import { Pressable, Text } from 'react-native'
 
 import { Icon } from '../../../core/components/Icon'
 import { PlatformActionSheet } from '../../../core/components/PlatformActionSheet'
@@ -7,6 +7,8 @@ import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import type { ImageSourceKind } from '../../../core/platform/imagePicker/types'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 
 /** The image source sheet: the photo library or the camera. */
 export function EditProfileScreenChangePhotoImageSheet({
@@ -34,6 +36,7 @@ export function EditProfileScreenChangePhoto({
 }: {
   onPick: (source: ImageSourceKind) => void
 }) {
+  useFollowLook()
   const label = tr('profile.edit.changePhoto')
   return (
     <Pressable
@@ -48,7 +51,7 @@ export function EditProfileScreenChangePhoto({
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -62,4 +65,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   label: { color: Colors.onPrimary, fontSize: 15, fontWeight: '600' },
-})
+}))

@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 
 import { DialogBaseButtons } from '../../../core/components/DialogBaseButtons'
 import { DialogBaseDescription } from '../../../core/components/DialogBaseDescription'
@@ -8,6 +8,8 @@ import { Password } from '../../../core/components/Password'
 import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import { Reactive, type TextController } from '../../../core/utils/Reactive'
 
 export interface EmailPasswordDialogProps {
@@ -24,6 +26,7 @@ declare module '../../../core/dialogs/Dialogs' {
 
 /** Asks for the current password before a new e-mail address is saved. */
 export function EmailPasswordDialog({ password, onConfirm }: EmailPasswordDialogProps) {
+  useFollowLook()
   const [hidden] = useState(() => new Reactive(true))
   const confirm = () => {
     Nav.close()
@@ -52,7 +55,7 @@ export function EmailPasswordDialog({ password, onConfirm }: EmailPasswordDialog
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: { alignSelf: 'stretch', backgroundColor: Colors.white, borderRadius: 10, padding: 25 },
   field: { marginTop: 20 },
-})
+}))

@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react'
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
+import { FlatList, Pressable, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
@@ -8,9 +8,12 @@ import { tr } from '../../../core/controllers/Translations'
 import { Routes } from '../../../core/navigation/routes'
 import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 
 /** One question: the header and the answer both expand and collapse it. */
 export const FAQScreenCard = memo(function FAQScreenCard({ index }: { index: number }) {
+  useFollowLook()
   const [expanded, setExpanded] = useState(false)
   const question = tr(`profile.faq.${index}.title`)
   const answer = tr(`profile.faq.${index}.description`)
@@ -41,6 +44,7 @@ export const FAQScreenCard = memo(function FAQScreenCard({ index }: { index: num
 
 /** The questions and answers of the translation table, entry 0 first. */
 export function FAQScreen() {
+  useFollowLook()
   const params = useRouteParams(Routes.faq)
   const count = params?.count ?? 0
   const entries = useMemo(() => Array.from({ length: count }, (_, i) => i), [count])
@@ -61,10 +65,11 @@ export function FAQScreen() {
 }
 
 function Separator() {
+  useFollowLook()
   return <View style={styles.separator} />
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   list: { padding: 20, width: '100%', maxWidth: 760, alignSelf: 'center' },
   intro: {
@@ -87,4 +92,4 @@ const styles = StyleSheet.create({
   question: { flex: 1, fontSize: 14, fontWeight: '600', color: Colors.text },
   arrowUp: { transform: [{ rotate: '180deg' }] },
   answer: { fontSize: 14, lineHeight: 20, color: Colors.secondaryText },
-})
+}))

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { ScrollView, StyleSheet, Text, type TextStyle } from 'react-native'
+import { ScrollView, Text, type TextStyle } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
@@ -7,6 +7,7 @@ import type { Routes } from '../../../core/navigation/routes'
 import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { Translations, tr } from '../../../core/controllers/Translations'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 
 export interface LegalScreenProps {
   route: typeof Routes.terms | typeof Routes.privacy | typeof Routes.userAgreement
@@ -53,19 +54,16 @@ export const LegalScreen = observer(function LegalScreen({
   )
 })
 
-export const legalHeadline: TextStyle = { ...TextStyles.headlineLarge, color: Colors.text }
+/** The legal texts' headings: `legal` for the privacy policy and the user agreement. */
+export const headlines = themedStyles(() => ({
+  legal: { ...TextStyles.headlineLarge, color: Colors.text },
+  terms: { fontSize: 24, fontWeight: '800', lineHeight: 32, color: Colors.text },
+}))
 
-export const termsHeadline: TextStyle = {
-  fontSize: 24,
-  fontWeight: '800',
-  lineHeight: 32,
-  color: Colors.text,
-}
-
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 30, width: '100%', maxWidth: 760, alignSelf: 'center' },
   heading: { marginBottom: 15 },
   notice: { ...TextStyles.body, color: Colors.text, fontStyle: 'italic', marginBottom: 15 },
   text: { ...TextStyles.body, color: Colors.text, lineHeight: 22 },
-})
+}))

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 
 import { tr } from '../../../core/controllers/Translations'
 import { Routes } from '../../../core/navigation/routes'
-import { legalHeadline, LegalScreen } from './LegalScreen'
+import { headlines, LegalScreen } from './LegalScreen'
 import privacyText from './texts/privacy.txt'
 
 export const PrivacyScreen = observer(function PrivacyScreen() {
@@ -11,7 +11,7 @@ export const PrivacyScreen = observer(function PrivacyScreen() {
       route={Routes.privacy}
       title={tr('privacy.title')}
       heading={tr('privacy.title')}
-      headingStyle={legalHeadline}
+      headingStyle={headlines.legal}
       text={privacyText}
     />
   )

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 
 import { tr } from '../../../core/controllers/Translations'
 import { Routes } from '../../../core/navigation/routes'
-import { LegalScreen, termsHeadline } from './LegalScreen'
+import { headlines, LegalScreen } from './LegalScreen'
 import termsText from './texts/terms.txt'
 
 export const TermsScreen = observer(function TermsScreen() {
@@ -11,7 +11,7 @@ export const TermsScreen = observer(function TermsScreen() {
       route={Routes.terms}
       title={tr('terms.title')}
       heading={tr('terms.subtitle')}
-      headingStyle={termsHeadline}
+      headingStyle={headlines.terms}
       text={termsText}
     />
   )

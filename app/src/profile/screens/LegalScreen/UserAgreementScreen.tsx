@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 
 import { tr } from '../../../core/controllers/Translations'
 import { Routes } from '../../../core/navigation/routes'
-import { legalHeadline, LegalScreen } from './LegalScreen'
+import { headlines, LegalScreen } from './LegalScreen'
 import userAgreementText from './texts/userAgreement.txt'
 
 export const UserAgreementScreen = observer(function UserAgreementScreen() {
@@ -11,7 +11,7 @@ export const UserAgreementScreen = observer(function UserAgreementScreen() {
       route={Routes.userAgreement}
       title={tr('userAgreement.title')}
       heading={tr('userAgreement.title')}
-      headingStyle={legalHeadline}
+      headingStyle={headlines.legal}
       text={userAgreementText}
     />
   )

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar'
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Animated, Platform, Pressable, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
@@ -12,6 +12,7 @@ import { Routes } from '../../../core/navigation/routes'
 import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { useThemeColors } from '../../../core/styles/useThemeColors'
 import { OnboardingPager } from './OnboardingPager'
 import type { OnboardingPagerHandle } from './OnboardingScreenController'
@@ -19,9 +20,6 @@ import { OnboardingScreenController } from './OnboardingScreenController'
 import { OnboardingScreenPage } from './OnboardingScreenPage'
 import { useColumnWidth } from '../../../core/styles/layout'
 
-const GREEN = Colors.primary
-const GREY = Colors.disabled
-const DARK = Colors.text
 const ROUND_BUTTON = 48
 
 function OnboardingScreenDot({ active }: { active: boolean }) {
@@ -51,7 +49,7 @@ const OnboardingScreenBottomBar = observer(function OnboardingScreenBottomBar({
         style={[styles.round, styles.prev, first && styles.faded]}
       >
         <View style={styles.flipped}>
-          <Icon name="chevron-right" size={24} color={DARK} />
+          <Icon name="chevron-right" size={24} color={Colors.text} />
         </View>
       </Pressable>
       <View
@@ -156,8 +154,8 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
   )
 })
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: GREEN },
+const styles = themedStyles(() => ({
+  screen: { flex: 1, backgroundColor: Colors.primary },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   skip: { paddingHorizontal: 8, minHeight: 44, minWidth: 44, justifyContent: 'center' },
   skipText: { color: Colors.onPrimary, fontSize: 16, fontWeight: '600' },
@@ -170,10 +168,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  prev: { backgroundColor: GREY },
+  prev: { backgroundColor: Colors.disabled },
   faded: { opacity: 0.2 },
-  next: { backgroundColor: GREEN },
+  next: { backgroundColor: Colors.primary },
   flipped: { transform: [{ rotate: '180deg' }] },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dot: { height: 8, borderRadius: 4 },
-})
+}))

@@ -3,13 +3,14 @@ import {
   type DimensionValue,
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native'
 
 import { Picture, type ImageSource } from '../../../core/components/Picture'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 
 import type { OnboardingFolder, OnboardingPageValues } from './OnboardingScreenController'
 
@@ -56,6 +57,7 @@ export function OnboardingScreenPage({
   headingLevel,
   onStep,
 }: OnboardingScreenPageProps) {
+  useFollowLook()
   // On devices the page is one element that a reader swipes up or down to turn; on the web
   // the carousel itself is the keyboard stop.
   const native = Platform.OS !== 'web'
@@ -97,7 +99,7 @@ export function OnboardingScreenPage({
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.primary, overflow: 'hidden' },
   picture: { position: 'absolute', top: 100, left: 0, right: 0, bottom: 0 },
   panel: {
@@ -128,4 +130,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: Colors.secondaryText,
   },
-})
+}))

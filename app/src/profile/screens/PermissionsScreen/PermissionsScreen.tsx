@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Picture, type ImageSource } from '../../../core/components/Picture'
@@ -11,6 +11,8 @@ import { PermissionsMarker, Routes } from '../../../core/navigation/routes'
 import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import type { Reactive } from '../../../core/utils/Reactive'
 import { PermissionsScreenController } from './PermissionsScreenController'
 import { useColumnWidth } from '../../../core/styles/layout'
@@ -30,6 +32,7 @@ interface CardProps {
 }
 
 function PermissionsScreenCard({ picture, title, description, value, onChange, flat }: CardProps) {
+  useFollowLook()
   return (
     <View style={[styles.card, !flat && styles.raised]}>
       <Picture
@@ -99,7 +102,7 @@ export const PermissionsScreen = observer(function PermissionsScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 20, gap: 20 },
   card: { backgroundColor: Colors.white, borderRadius: 15, padding: 20 },
@@ -121,4 +124,4 @@ const styles = StyleSheet.create({
   title: { ...TextStyles.headlineSmall, color: Colors.text, flex: 1 },
   description: { ...TextStyles.body, color: Colors.secondaryText, marginTop: 8, lineHeight: 20 },
   continue: { alignItems: 'center', marginTop: 10 },
-})
+}))

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
@@ -11,6 +11,7 @@ import { Routes, type NavArgs } from '../../../core/navigation/routes'
 import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import type { SubProfileModel } from '../../models/SubProfileModel'
 import { incompleteFirst, ProgressCard } from '../../components/ProgressCard'
 import { ProfileDetailScreenController } from './ProfileDetailScreenController'
@@ -99,7 +100,7 @@ export const ProfileDetailScreen = Object.assign(
   { buildCard },
 )
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 20 },
   info: { fontSize: 14, color: Colors.secondaryText, textAlign: 'center', marginBottom: 20 },
@@ -111,4 +112,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 8,
   },
-})
+}))

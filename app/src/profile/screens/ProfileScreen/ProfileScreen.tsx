@@ -12,6 +12,7 @@ import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { useController } from '../../../core/registry/useController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import placeholderImage from '../../../core/assets/placeholder.svg'
 import { ProfileController } from '../../controllers/ProfileController'
 import type { ProfileModel } from '../../models/ProfileModel'
@@ -121,7 +122,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   placeholderArea: {
@@ -147,4 +148,4 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   email: { fontSize: 16, textAlign: 'center', color: Colors.text, marginBottom: 20 },
-})
+}))

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
@@ -13,6 +13,7 @@ import { Routes, type NavArgs, type RouteParams } from '../../../core/navigation
 import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import type { SubProfileModel } from '../../models/SubProfileModel'
 import { useDerivedFlag } from '../../utils/useDerivedFlag'
 import { SurveyQuestion } from '../../components/SurveyQuestion'
@@ -143,7 +144,7 @@ export const SubprofileDetailScreen = Object.assign(
   { buildItem },
 )
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   content: { padding: 20 },
@@ -162,4 +163,4 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   save: { alignItems: 'center', marginBottom: 20 },
-})
+}))

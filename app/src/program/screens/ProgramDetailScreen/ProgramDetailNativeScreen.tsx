@@ -14,6 +14,7 @@ import { tr } from '../../../core/controllers/Translations'
 import type { NavArgs, RouteParams } from '../../../core/navigation/routes'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { Reactive } from '../../../core/utils/Reactive'
 import type { ProgramModel } from '../../models/ProgramModel'
 import { ProgramImage } from '../../components/ProgramImage'
@@ -177,7 +178,7 @@ export const ProgramDetailNativeScreen = observer(function ProgramDetailNativeSc
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: BAND_HEIGHT },
   content: { paddingTop: CONTENT_TOP, paddingHorizontal: 24 },
@@ -195,4 +196,4 @@ const styles = StyleSheet.create({
   },
   barTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.white },
   barSide: { width: 48 },
-})
+}))

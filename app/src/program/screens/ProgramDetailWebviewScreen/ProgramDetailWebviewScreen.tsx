@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { StatusBar } from 'expo-status-bar'
-import { StyleSheet, Text, View } from 'react-native'
+import { Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { ButtonIcon } from '../../../core/components/ButtonIcon'
@@ -11,6 +11,7 @@ import { Routes, type NavArgs } from '../../../core/navigation/routes'
 import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { ProgramDetailScreenController } from '../ProgramDetailScreen/ProgramDetailScreenController'
 import { registerProgramDetailDialogs } from '../ProgramDetailScreen/programDetailDialogs'
 import { TrustedFormView } from './TrustedFormView'
@@ -49,9 +50,9 @@ export const ProgramDetailWebviewScreen = observer(function ProgramDetailWebview
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.text },
   side: { width: 48 },
-})
+}))

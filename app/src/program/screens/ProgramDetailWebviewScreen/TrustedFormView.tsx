@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 import { WebView, type WebViewMessageEvent } from 'react-native-webview'
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes'
 
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { Website } from '../../../core/utils/Website'
 import type { ProgramDetailScreenController } from '../ProgramDetailScreen/ProgramDetailScreenController'
 import {
@@ -69,4 +70,4 @@ export const TrustedFormView = observer(function TrustedFormView({
   )
 })
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } })
+const styles = themedStyles(() => ({ page: { flex: 1, backgroundColor: Colors.background } }))

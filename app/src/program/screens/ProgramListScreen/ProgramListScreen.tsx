@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native'
+import { FlatList, Platform, RefreshControl, View } from 'react-native'
 
 import { Bar } from '../../../core/components/Bar'
 import { ButtonIcon } from '../../../core/components/ButtonIcon'
@@ -10,6 +10,7 @@ import { PlatformIndicator } from '../../../core/components/PlatformIndicator'
 import { tr } from '../../../core/controllers/Translations'
 import { useController } from '../../../core/registry/useController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import type { ProgramModel } from '../../models/ProgramModel'
 import { ProgramListScreenCard } from './ProgramListScreenCard'
 import { ProgramsTab } from '../../controllers/ProgramsTab'
@@ -61,7 +62,7 @@ export const ProgramListScreen = observer(function ProgramListScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 20, flexGrow: 1 },
-})
+}))

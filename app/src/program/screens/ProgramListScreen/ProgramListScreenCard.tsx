@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, Text, View } from 'react-native'
 
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import type { ProgramModel } from '../../models/ProgramModel'
 import { ProgramHero } from '../../components/ProgramHero'
 import { ProgramImage } from '../../components/ProgramImage'
@@ -63,7 +64,7 @@ export const ProgramListScreenCard = observer(function ProgramListScreenCard({
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: { backgroundColor: Colors.white, borderRadius: 10, width: '100%', marginBottom: 50 },
   image: { height: 200, borderRadius: 10, overflow: 'hidden' },
   label: {
@@ -81,4 +82,4 @@ const styles = StyleSheet.create({
   name: { ...TextStyles.headlineMedium, color: Colors.text },
   description: { ...TextStyles.body, color: Colors.secondaryText, marginTop: 8, lineHeight: 21 },
   button: { marginTop: 40 },
-})
+}))

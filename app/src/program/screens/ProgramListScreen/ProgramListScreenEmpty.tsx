@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native'
+import { Text, useWindowDimensions, View } from 'react-native'
 
 import { Picture } from '../../../core/components/Picture'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
@@ -7,6 +7,7 @@ import { TabIndex, TabShell } from '../../../core/controllers/TabShell'
 import { tr } from '../../../core/controllers/Translations'
 import { useController } from '../../../core/registry/useController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import goal from '../../../core/assets/goal.svg'
 
 /** No programs yet: the way to the profile tab, where more answers bring programs. */
@@ -30,10 +31,10 @@ export const ProgramListScreenEmpty = observer(function ProgramListScreenEmpty()
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   column: { alignItems: 'center', paddingHorizontal: 24, gap: 16 },
   // Drawn for a light page: the dark look puts a light card behind it.
   picture: { width: 200, height: 160, backgroundColor: Colors.pictureCard, borderRadius: 16 },
   text: { color: Colors.text, textAlign: 'center' },
   description: { color: Colors.secondaryText, lineHeight: 21, marginBottom: 8 },
-})
+}))

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback, useRef } from 'react'
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native'
+import { FlatList, type ListRenderItem, View } from 'react-native'
 
 import { Bar } from '../../../core/components/Bar'
 import { GestureRoot } from '../../../core/components/GestureRoot'
@@ -9,6 +9,7 @@ import type { SwipeRowHandle } from '../../../core/components/SwipeRowProps'
 import { tr } from '../../../core/controllers/Translations'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import type { ResourceBookmarkModel } from '../../models/ResourceBookmarkModel'
 import { ResourceResultScreenEmpty } from '../ResourceResultScreen/ResourceResultScreenEmpty'
 import { ResourceBookmarksScreenCard } from './ResourceBookmarksScreenCard'
@@ -65,7 +66,7 @@ export const ResourceBookmarksScreen = observer(function ResourceBookmarksScreen
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   list: { flex: 1 },
-})
+}))

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Pressable, ScrollView, Text, View } from 'react-native'
 
 import { Bar } from '../../../core/components/Bar'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
@@ -8,6 +8,7 @@ import { Loading } from '../../../core/components/Loading'
 import { tr } from '../../../core/controllers/Translations'
 import { useController } from '../../../core/registry/useController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { ResourceController } from '../../controllers/ResourceController'
 import { ResourceSearch } from '../../controllers/ResourceSearch'
 import { ResourceFilterScreenSelectType } from './ResourceFilterScreenSelectType'
@@ -51,7 +52,7 @@ export const ResourceFilterScreen = observer(function ResourceFilterScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   action: { padding: 8 },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   heading: { ...TextStyles.headlineLarge, color: Colors.text, textAlign: 'center' },
@@ -62,4 +63,4 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   submit: { alignItems: 'center', marginBottom: 24 },
-})
+}))

@@ -2,9 +2,11 @@ import { StyleSheet, View } from 'react-native'
 
 import { Icon } from '../../../core/components/Icon'
 import { Colors } from '../../../core/styles/AppTheme'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 
 /** The 40x40 marker: a green pin over a black one at 54 % that serves as its shadow. */
 export function MapPin() {
+  useFollowLook()
   return (
     <View style={styles.box} pointerEvents="none">
       <View style={styles.shadow}>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Pressable, ScrollView, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
@@ -16,6 +16,8 @@ import { useRouteParams } from '../../../core/navigation/useRouteParams'
 import { useController } from '../../../core/registry/useController'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import { breakableAddress, keepWords } from '../../../core/styles/textScale'
 import { EmbeddedScreens } from '../../../core/navigation/EmbeddedScreens'
 import type { ResourceModel } from '../../models/ResourceModel'
@@ -80,6 +82,7 @@ const ResourceResultDetailScreenBookmark = observer(function ResourceResultDetai
 
 /** Directions and Share, side by side under the bookmark. */
 function ResourceResultDetailScreenDirectionsShare({ controller }: { controller: Controller }) {
+  useFollowLook()
   const name = controller.resource.name
   return (
     <View style={styles.likeRow}>
@@ -116,6 +119,7 @@ function ContactRow({
   text: string
   onPress: () => void
 }) {
+  useFollowLook()
   return (
     <Pressable
       accessibilityRole="link"
@@ -131,6 +135,7 @@ function ContactRow({
 }
 
 function ResourceResultDetailScreenContact({ controller }: { controller: Controller }) {
+  useFollowLook()
   const { phone, validPhone, email } = controller.resource
   const showPhone = phone !== '' && validPhone
   // An address no app takes fails quietly, as the launcher reports it.
@@ -152,6 +157,7 @@ function ResourceResultDetailScreenContact({ controller }: { controller: Control
 }
 
 function ResourceResultDetailScreenMap({ resource }: { resource: ResourceModel }) {
+  useFollowLook()
   const title = tr('resources.result.detail.location.title')
   return (
     <View style={styles.card}>
@@ -249,6 +255,7 @@ const ResourceResultDetailScreenNavigationBar = observer(
 )
 
 function ResourceDetailBody({ controller }: { controller: Controller }) {
+  useFollowLook()
   const resource = controller.resource
   const showContact = (resource.phone !== '' && resource.validPhone) || resource.email !== ''
   return (
@@ -287,6 +294,7 @@ function ResourceDetailBody({ controller }: { controller: Controller }) {
 
 /** A resource that is a program shows the program's own detail, reading this route's arguments. */
 function ResourceResultDetailScreenProgram() {
+  useFollowLook()
   return (
     <View style={styles.flex}>
       <EmbeddedScreens.programDetail applied={false} isResource />
@@ -298,6 +306,7 @@ const EMPTY = Model.fromJson({})
 
 /** One resource: location and distance, bookmark, directions and sharing, website, contact, map, rating, and the bar. */
 export function ResourceResultDetailScreen() {
+  useFollowLook()
   const params = useRouteParams(Routes.resourceDetail)
   const key = params?.resourceKey ?? ''
   const controller = useScreenController(
@@ -319,7 +328,7 @@ export function ResourceResultDetailScreen() {
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   flex: { flex: 1 },
   content: { padding: 16, gap: 12 },
@@ -354,4 +363,4 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Colors.primary,
   },
-})
+}))

@@ -1,11 +1,15 @@
 import { Platform, StyleSheet, View } from 'react-native'
 import MapView, { Marker, UrlTile } from 'react-native-maps'
 
+import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import { MapPin } from './MapPin'
 import type { TileMapProps } from './TileMapProps'
 
 /** The raster map on iOS and Android: the configured tiles over an empty base. */
 export function TileMap({ lat, lon, tileUrl, label }: TileMapProps) {
+  useFollowLook()
   return (
     <View style={styles.box} accessible accessibilityRole="image" accessibilityLabel={label}>
       <MapView
@@ -33,4 +37,4 @@ export function TileMap({ lat, lon, tileUrl, label }: TileMapProps) {
   )
 }
 
-const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#E0E0E0' } })
+const styles = themedStyles(() => ({ box: { flex: 1, backgroundColor: Colors.busyOverlay } }))

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { Colors } from '../../../core/styles/AppTheme'
 import type { TileMapProps } from './TileMapProps'
 
 /** The raster map on the web build; Leaflet and its styles load when the first map shows. */
@@ -31,4 +32,4 @@ export function TileMap({ lat, lon, tileUrl, label, zoomInLabel, zoomOutLabel }:
   )
 }
 
-const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#E0E0E0' } })
+const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: Colors.busyOverlay } })

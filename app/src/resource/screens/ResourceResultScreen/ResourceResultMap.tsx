@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { StyleSheet, Text, View } from 'react-native'
+import { Text, View } from 'react-native'
 
 import { ButtonLink } from '../../../core/components/ButtonLink'
 import { ButtonOutline } from '../../../core/components/ButtonOutline'
@@ -7,6 +7,8 @@ import { BuildSettings } from '../../../core/config/AppConfig'
 import { tr } from '../../../core/controllers/Translations'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import type { ResourceModel } from '../../models/ResourceModel'
 import { ResourceResultMapCard } from './ResourceResultMapCard'
 import { ResourceResultMapController } from './ResourceResultMapController'
@@ -101,6 +103,7 @@ export default function ResourceResultMap({
 }: {
   onOpen: (resource: ResourceModel) => void
 }) {
+  useFollowLook()
   const controller = useScreenController(
     ResourceResultMapController,
     () => new ResourceResultMapController(),
@@ -117,7 +120,7 @@ export default function ResourceResultMap({
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   notice: {
     flexDirection: 'row',
@@ -132,4 +135,4 @@ const styles = StyleSheet.create({
   map: { flex: 1, minHeight: 120, backgroundColor: '#E0E0E0', overflow: 'hidden' },
   more: { alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   moreText: { ...TextStyles.body, color: Colors.secondaryText, textAlign: 'center' },
-})
+}))

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, Text, View } from 'react-native'
 
 import { Icon } from '../../../core/components/Icon'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import type { ResourceModel } from '../../models/ResourceModel'
 import type { ResourceResultMapController } from './ResourceResultMapController'
 
@@ -52,7 +53,7 @@ export const ResourceResultMapCard = observer(function ResourceResultMapCard({
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   frame: { paddingHorizontal: 12, paddingTop: 12, backgroundColor: Colors.background },
   card: {
     flexDirection: 'row',
@@ -75,4 +76,4 @@ const styles = StyleSheet.create({
   },
   typeText: { fontSize: 13, color: Colors.text },
   distance: { fontSize: 14, color: Colors.secondaryText },
-})
+}))

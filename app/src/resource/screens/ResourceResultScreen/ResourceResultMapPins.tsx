@@ -4,6 +4,8 @@ import MapView, { Marker, UrlTile } from 'react-native-maps'
 
 import { Icon } from '../../../core/components/Icon'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import { type MapRegion, regionAround } from './ResourceResultMapController'
 import type { ResourceResultMapPinsProps, ResultMapPin } from './ResourceResultMapPinsProps'
 
@@ -24,6 +26,7 @@ const Pin = memo(function Pin({
   selected: boolean
   onSelect: (id: string) => void
 }) {
+  useFollowLook()
   return (
     <Marker
       coordinate={{ latitude: pin.lat, longitude: pin.lon }}
@@ -59,6 +62,7 @@ export function ResourceResultMapPins({
   tileUrl,
   hereLabel,
 }: ResourceResultMapPinsProps) {
+  useFollowLook()
   const region = regionAround(pins) ?? (here ? regionAround([here]) : null) ?? COUNTRY
   return (
     <MapView
@@ -101,7 +105,7 @@ export function ResourceResultMapPins({
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pin: { width: 44, height: 44, alignItems: 'center', justifyContent: 'flex-end' },
   here: {
     width: 18,
@@ -111,4 +115,4 @@ const styles = StyleSheet.create({
     borderColor: Colors.white,
     backgroundColor: '#1A73E8',
   },
-})
+}))

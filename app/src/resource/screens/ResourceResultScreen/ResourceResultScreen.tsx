@@ -8,7 +8,6 @@ import {
   Platform,
   Pressable,
   RefreshControl,
-  StyleSheet,
   Text,
   View,
 } from 'react-native'
@@ -23,6 +22,8 @@ import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { useController } from '../../../core/registry/useController'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import { useFontScale } from '../../../core/styles/textScale'
 import { ResourceController } from '../../controllers/ResourceController'
 import type { ResourceModel } from '../../models/ResourceModel'
@@ -60,7 +61,10 @@ const renderGrowingItem: ListRenderItem<ResourceModel> = ({ item }) => (
 )
 // Narrower than the smallest phone the rows are laid out for (a zoomed page): names wrap.
 const FIXED_ROWS_MIN_WIDTH = 360
-const Separator = () => <View style={cardStyles.line} />
+const Separator = () => {
+  useFollowLook()
+  return <View style={cardStyles.line} />
+}
 const itemLayout = (_: unknown, index: number) => ({
   length: RESOURCE_CARD_HEIGHT,
   offset: RESOURCE_CARD_HEIGHT * index,
@@ -219,7 +223,7 @@ export const ResourceResultScreen = observer(function ResourceResultScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   action: { padding: 8 },
   line: { height: 2, backgroundColor: Colors.primary },
@@ -229,4 +233,4 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1 },
   footer: { alignItems: 'center', gap: 12, padding: 24 },
   footerText: { ...TextStyles.body, color: Colors.secondaryText, textAlign: 'center' },
-})
+}))

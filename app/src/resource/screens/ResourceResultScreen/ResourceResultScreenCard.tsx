@@ -1,9 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, Text, View } from 'react-native'
 
 import { CachedImage } from '../../../core/components/CachedImage'
 import { Icon } from '../../../core/components/Icon'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import { keepWords } from '../../../core/styles/textScale'
 import type { ResourceModel } from '../../models/ResourceModel'
 
@@ -18,6 +20,7 @@ export interface ResourceResultScreenCardProps {
 
 /** The logo tile: the logo while it loads fine, the home icon without one or after a failure. */
 export function ResourceLogoTile({ logoUrl }: { logoUrl: string }) {
+  useFollowLook()
   const [failed, setFailed] = useState(false)
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
   useEffect(
@@ -63,6 +66,7 @@ export function ResourceCardBody({
   resource: CardContent
   titleLines?: number
 }) {
+  useFollowLook()
   const { name, description, logoUrl } = resource
   return (
     <>
@@ -87,6 +91,7 @@ export const ResourceResultScreenCard = memo(function ResourceResultScreenCard({
   onTap,
   titleLines,
 }: ResourceResultScreenCardProps) {
+  useFollowLook()
   return (
     <Pressable
       accessibilityRole="button"
@@ -99,7 +104,7 @@ export const ResourceResultScreenCard = memo(function ResourceResultScreenCard({
   )
 })
 
-export const cardStyles = StyleSheet.create({
+export const cardStyles = themedStyles(() => ({
   // The row's height at the default text size; a larger text makes it as tall as its content.
   card: {
     minHeight: RESOURCE_CARD_HEIGHT - 1,
@@ -113,9 +118,9 @@ export const cardStyles = StyleSheet.create({
     backgroundColor: Colors.background,
   },
   line: { height: 1, backgroundColor: 'rgba(216, 217, 226, 0.5)' },
-})
+}))
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pressed: { opacity: 0.7 },
   tile: {
     width: 55,
@@ -129,4 +134,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, ...keepWords },
   title: { fontSize: 15, fontWeight: '700', color: Colors.text },
   subtitle: { fontSize: 13, color: Colors.secondaryText, marginTop: 4 },
-})
+}))

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, Text, View } from 'react-native'
 
 import { Icon } from '../../../core/components/Icon'
 import { tr } from '../../../core/controllers/Translations'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import type { ResourceTypeModel } from '../../models/ResourceTypeModel'
 import type { ResourceSearch } from '../../controllers/ResourceSearch'
 
@@ -19,6 +21,7 @@ function ResourceResultScreenFilterTagsTag({
   text: string
   onPress: () => void
 }) {
+  useFollowLook()
   return (
     <Pressable
       accessibilityRole="button"
@@ -73,7 +76,7 @@ export const ResourceResultScreenFilterTags = observer(function ResourceResultSc
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -105,4 +108,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-})
+}))

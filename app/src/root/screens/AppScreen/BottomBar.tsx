@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Icon } from '../../../core/components/Icon'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { keepWords } from '../../../core/styles/textScale'
 import { appFooterTabs, type HomeTabBar } from '../../controllers/HomeTabBar'
 import { tabLabel } from './tabLabel'
@@ -49,7 +50,7 @@ export const BottomBar = observer(function BottomBar({ controller }: { controlle
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   // A large text size or zoom gives each tab the room its label needs: the tabs wrap onto a
   // second row rather than shrink or cut a word.
   bar: {
@@ -85,4 +86,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: Colors.onError, fontSize: 12, fontWeight: '700' },
-})
+}))

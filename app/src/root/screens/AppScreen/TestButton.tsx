@@ -1,12 +1,15 @@
-import { Pressable, StyleSheet } from 'react-native'
+import { Pressable } from 'react-native'
 
 import { Icon } from '../../../core/components/Icon'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 
 /** The floating button that opens the diagnostic screens (for testers and test builds). */
 export function TestButton() {
+  useFollowLook()
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,7 +23,7 @@ export function TestButton() {
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fab: {
     position: 'absolute',
     right: 16,
@@ -33,4 +36,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 4,
   },
-})
+}))

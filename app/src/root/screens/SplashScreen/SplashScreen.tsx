@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, Text, View } from 'react-native'
 
 import { Picture } from '../../../core/components/Picture'
 import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { platform } from '../../../core/platform/services'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { preloadHome, Screens } from '../../screens'
 import { SplashScreenController, splashText } from './SplashScreenController'
 import { removePageSplash } from './pageSplash'
@@ -56,7 +57,7 @@ export const SplashScreen = observer(function SplashScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: {
     flex: 1,
     backgroundColor: Colors.primary,
@@ -76,4 +77,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: Colors.text, fontSize: 16, fontWeight: '700' },
-})
+}))

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
-import { FlatList, StyleSheet, Text } from 'react-native'
+import { FlatList, Text } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
 import { LogController } from '../../../core/controllers/LogController'
 import { useController } from '../../../core/registry/useController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { Line } from './InfoScreen'
 
 /** The in-app log, oldest line first; it scrolls to each new line as it arrives. */
@@ -35,9 +36,9 @@ export const LogScreen = observer(function LogScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.white },
   list: { paddingHorizontal: 20 },
   empty: { paddingVertical: 20, textAlign: 'center', color: Colors.secondaryText },
   line: { paddingVertical: 12, fontSize: 14, fontWeight: '500', color: Colors.text },
-})
+}))

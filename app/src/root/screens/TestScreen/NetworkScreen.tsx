@@ -4,7 +4,6 @@ import {
   FlatList,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   useWindowDimensions,
@@ -15,6 +14,8 @@ import { TrafficRecorder, type TrafficEntry } from '../../../core/api/TrafficRec
 import { ButtonIcon } from '../../../core/components/ButtonIcon'
 import { Nav } from '../../../core/navigation/Nav'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import { Line } from './InfoScreen'
 
 function pathOf(url: string): string {
@@ -65,6 +66,7 @@ const EntryRow = observer(function EntryRow({
 })
 
 function Section({ title, body }: { title: string; body: string }) {
+  useFollowLook()
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>{title}</Text>
@@ -154,7 +156,7 @@ export const NetworkScreen = observer(function NetworkScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   sheet: {
     backgroundColor: Colors.white,
     borderTopLeftRadius: 10,
@@ -204,4 +206,4 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 6,
   },
-})
+}))

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx'
 import { createElement } from 'react'
-import { ScrollView, StyleSheet } from 'react-native'
+import { ScrollView } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
@@ -13,6 +13,8 @@ import { Routes } from '../../../core/navigation/routes'
 import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import { NetworkScreen } from './NetworkScreen'
 
 declare module '../../../core/dialogs/Dialogs' {
@@ -46,6 +48,7 @@ const cards = [
 
 /** The diagnostic menu for testers and test builds (English only, like its screens). */
 export function TestScreen() {
+  useFollowLook()
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <Bar title="Test Menu" showBack />
@@ -69,7 +72,7 @@ TestScreen.onClear = async (): Promise<void> => {
   Nav.offAll(Routes.login, undefined, 'fade')
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   list: { padding: 20, gap: 10 },
-})
+}))
