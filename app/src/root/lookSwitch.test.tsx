@@ -25,18 +25,20 @@ import { TextController } from '../core/utils/Reactive'
 import { ProfileController } from '../profile/controllers/ProfileController'
 import { EmailPasswordDialog } from '../profile/screens/EditProfileScreen/EmailPasswordDialog'
 import { ProfileScreen } from '../profile/screens/ProfileScreen/ProfileScreen'
-import { ProfileScreenController } from '../profile/screens/ProfileScreen/ProfileScreenController'
+import { ProfileTab } from '../profile/screens/ProfileScreen/ProfileTab'
 import { ProgramController } from '../program/controllers/ProgramController'
-import { ProgramListScreenController } from '../program/controllers/ProgramListScreenController'
+import { ProgramsTab } from '../program/controllers/ProgramsTab'
 import { ProgramListScreen } from '../program/screens/ProgramListScreen/ProgramListScreen'
 import { TabShell } from '../core/controllers/TabShell'
+import { AnalyticsController } from '../core/controllers/AnalyticsController'
+import { RootController } from '../core/controllers/RootController'
 import { openResourceDetail } from '../resource/controllers/openResourceDetail'
 import { ResourceModel } from '../resource/models/ResourceModel'
 import { ResourceResultDetailScreen } from '../resource/screens/ResourceResultDetailScreen/ResourceResultDetailScreen'
 import { bootResources } from '../resource/test/bootResources'
 import { RootApp } from './RootApp'
 import { DeviceInfoScreen } from './screens/TestScreen/DeviceInfoScreen'
-import { bootCore } from '../test/bootCore'
+import { bootCore, coreControllers } from '../test/bootCore'
 import { withTestServer } from '../test/httpServer'
 import { requestsSettled } from '../test/nodeFetch'
 import { programJson } from '../test/programFixtures'
@@ -184,11 +186,18 @@ function inNavigation(component: ComponentType<object>, params?: object) {
   )
 }
 
+const newAuth = () =>
+  new AuthController(Registry.find(AnalyticsController), Registry.find(RootController))
+
 async function programsTab() {
   await bootCore({ accessToken: 'a1' })
   Registry.put(TabShell, new TabShell(), { permanent: true })
-  Registry.put(ProgramController, new ProgramController(), { permanent: true })
-  Registry.put(ProgramListScreenController, new ProgramListScreenController(), { permanent: true })
+  const programs = Registry.put(ProgramController, new ProgramController(Registry.find(TabShell)), {
+    permanent: true,
+  })
+  Registry.put(ProgramsTab, new ProgramsTab({ ...coreControllers(), programs }), {
+    permanent: true,
+  })
   void Registry.resumeSession()
   render(inNavigation(ProgramListScreen))
   await screen.findByText('Rent help')
@@ -204,9 +213,13 @@ async function resourceDetail() {
 
 async function profileTab() {
   await bootCore({ accessToken: 'a1' })
-  Registry.put(AuthController, new AuthController(), { permanent: true })
-  Registry.put(ProfileController, new ProfileController(), { permanent: true })
-  Registry.put(ProfileScreenController, new ProfileScreenController(), { permanent: true })
+  const auth = Registry.put(AuthController, newAuth(), { permanent: true })
+  const profiles = Registry.put(ProfileController, new ProfileController(Registry.find(TabShell)), {
+    permanent: true,
+  })
+  Registry.put(ProfileTab, new ProfileTab({ ...coreControllers(), auth, profiles }), {
+    permanent: true,
+  })
   void Registry.resumeSession()
   render(inNavigation(ProfileScreen))
   await screen.findByText('Who lives')
@@ -265,8 +278,10 @@ describe('a change of the system appearance while a screen is open', () => {
   it('draws the root in the look: its background, navigation theme and status bar', async () => {
     await bootCore()
     Registry.put(ConfigController, new ConfigController(), { permanent: true })
-    Registry.put(AuthController, new AuthController(), { permanent: true })
-    Registry.put(ProfileController, new ProfileController(), { permanent: true })
+    Registry.put(AuthController, newAuth(), { permanent: true })
+    Registry.put(ProfileController, new ProfileController(Registry.find(TabShell)), {
+      permanent: true,
+    })
     render(<RootApp />)
     await act(() => requestsSettled())
     // The bar's text and icons: dark on the light look, light on the dark one.
