@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 
 import { Input } from '../../core/components/Input'
 import { tr } from '../../core/controllers/Translations'
 import { Colors } from '../../core/styles/AppTheme'
+import { themedStyles } from '../../core/styles/themedStyles'
 import { TextController } from '../../core/utils/Reactive'
 import { itemId } from '../../core/models/Answers'
 import type { OptionModel } from '../../core/models/OptionModel'
@@ -26,8 +27,6 @@ import {
   QuestionText,
   questionStyles,
 } from '../../core/components/questions/QuestionParts'
-
-const IDLE_BORDER = Colors.idleBorder
 
 export interface SurveyQuestionProps {
   /** The question's key in the answers map ("0-q"). */
@@ -145,7 +144,7 @@ export const LookupOption = Object.assign(
         <View
           style={[
             styles.lookupBox,
-            { borderColor: selected !== null ? Colors.primaryText : IDLE_BORDER },
+            { borderColor: selected !== null ? Colors.primaryText : Colors.idleBorder },
           ]}
         >
           <LookupSelect
@@ -214,6 +213,6 @@ export const SurveyQuestion = Object.assign(
   { buildQuestion },
 )
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   lookupBox: { borderWidth: 1, borderRadius: 10, backgroundColor: Colors.white },
-})
+}))

@@ -1,7 +1,7 @@
 import { autorun } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { Text, View } from 'react-native'
 
 import { AppDialog } from '../../core/components/AppDialog'
 import { enterActivates } from '../../core/components/choiceKeys'
@@ -12,6 +12,8 @@ import { Input } from '../../core/components/Input'
 import { tr } from '../../core/controllers/Translations'
 import { Nav } from '../../core/navigation/Nav'
 import { Colors } from '../../core/styles/AppTheme'
+import { themedStyles } from '../../core/styles/themedStyles'
+import { useFollowLook } from '../../core/styles/useFollowLook'
 import { Reactive, TextController } from '../../core/utils/Reactive'
 import type { OptionModel } from '../../core/models/OptionModel'
 import { QuestionType, type QuestionModel } from '../../core/models/QuestionModel'
@@ -88,6 +90,7 @@ function Step({
   disabled?: Reactive<boolean>
   beforeLeave?: () => void
 }) {
+  useFollowLook()
   return (
     <View style={styles.step}>
       <QuestionText text={question.text} />
@@ -272,11 +275,11 @@ export const ProgramQuestion = Object.assign(
   { buildQuestion },
 )
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   step: { gap: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 15, marginTop: 12 },
   invalid: { color: Colors.errorText, fontSize: 13, minHeight: 18 },
   consent: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   agree: { flex: 1, fontSize: 14, lineHeight: 22, color: Colors.text },
   tcpa: { color: Colors.primaryText, textDecorationLine: 'underline' },
-})
+}))

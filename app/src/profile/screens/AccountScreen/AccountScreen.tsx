@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native'
+import { ScrollView } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Bar } from '../../../core/components/Bar'
@@ -9,6 +9,8 @@ import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import { accountMenuItems } from '../../constants/menuItems'
 import { AccountScreenController } from './AccountScreenController'
 
@@ -40,6 +42,7 @@ Dialogs.register('deleteAccount', AccountScreenDeleteDialog)
 
 /** The legal texts and account deletion. */
 export function AccountScreen() {
+  useFollowLook()
   const controller = useScreenController(
     AccountScreenController,
     () => new AccountScreenController(),
@@ -66,7 +69,7 @@ export function AccountScreen() {
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   list: { padding: 20, gap: 10 },
-})
+}))

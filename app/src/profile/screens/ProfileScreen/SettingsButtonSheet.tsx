@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { ScrollView, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ButtonIcon } from '../../../core/components/ButtonIcon'
@@ -10,6 +10,7 @@ import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
 import { useScreenController } from '../../../core/registry/useScreenController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { profileMenuItems } from '../../constants/menuItems'
 import { LogoutDialog } from '../LogoutDialog/LogoutDialog'
 import { SettingsButtonSheetController } from './SettingsButtonSheetController'
@@ -60,7 +61,7 @@ export const SettingsButtonSheet = observer(function SettingsButtonSheet() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   panel: {
     backgroundColor: Colors.white,
     borderTopLeftRadius: 20,
@@ -77,4 +78,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.disabled,
   },
   list: { paddingHorizontal: 20, paddingTop: 6, gap: 10 },
-})
+}))

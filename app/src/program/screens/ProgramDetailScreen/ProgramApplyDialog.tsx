@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 
 import { ButtonOutline } from '../../../core/components/ButtonOutline'
 import { ButtonPrimary } from '../../../core/components/ButtonPrimary'
@@ -7,6 +7,8 @@ import { DialogBaseTitle } from '../../../core/components/DialogBaseTitle'
 import { tr } from '../../../core/controllers/Translations'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
+import { useFollowLook } from '../../../core/styles/useFollowLook'
 import { ProgramDetailScreenController } from './ProgramDetailScreenController'
 
 export interface ProgramApplyDialogProps {
@@ -24,6 +26,7 @@ declare module '../../../core/dialogs/Dialogs' {
  * labels are long, so the buttons stack instead of sharing a row.
  */
 export function ProgramApplyDialog({ programId }: ProgramApplyDialogProps) {
+  useFollowLook()
   // The program's screen, looked up at the tap: it may have closed under the dialog (the
   // browser's back), and then the buttons only close the dialog.
   const controller = () => Registry.maybeFind(ProgramDetailScreenController, programId)
@@ -47,7 +50,7 @@ export function ProgramApplyDialog({ programId }: ProgramApplyDialogProps) {
   )
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: { alignSelf: 'stretch', backgroundColor: Colors.white, borderRadius: 10, padding: 25 },
   buttons: { gap: 10, marginTop: 25 },
-})
+}))

@@ -9,6 +9,7 @@ import { tr } from '../../../core/controllers/Translations'
 import { Nav } from '../../../core/navigation/Nav'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors, TextStyles } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { ProgramQuestion } from '../../components/ProgramQuestion'
 import { ProgramHero } from '../../components/ProgramHero'
 import { ProgramImage } from '../../components/ProgramImage'
@@ -110,7 +111,7 @@ export const ProgramDetailScreenSurvey = observer(function ProgramDetailScreenSu
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { paddingHorizontal: 20, paddingBottom: 40, backgroundColor: Colors.background },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
@@ -142,4 +143,4 @@ const styles = StyleSheet.create({
   },
   back: { position: 'absolute', left: 4 },
   question: { paddingTop: 20 },
-})
+}))

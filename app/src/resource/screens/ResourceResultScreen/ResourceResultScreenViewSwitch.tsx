@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Platform, Pressable, Text, View } from 'react-native'
 
 import { tr } from '../../../core/controllers/Translations'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import type { ResourceSearch, ResultView } from '../../controllers/ResourceSearch'
 
 const VIEWS: readonly ResultView[] = ['list', 'map']
@@ -82,7 +83,7 @@ export const ResourceResultScreenViewSwitch = observer(function ResourceResultSc
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: Colors.white },
   group: {
     flexDirection: 'row',
@@ -102,4 +103,4 @@ const styles = StyleSheet.create({
   on: { backgroundColor: Colors.primary },
   label: { fontSize: 15, fontWeight: '600', color: Colors.text },
   labelOn: { color: Colors.onPrimary },
-})
+}))

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite'
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { AuthController } from '../../../auth/controllers/AuthController'
 import { AppConfig } from '../../../core/config/AppConfig'
 import { useController } from '../../../core/registry/useController'
 import { Colors } from '../../../core/styles/AppTheme'
+import { themedStyles } from '../../../core/styles/themedStyles'
 import { HomeTabBar } from '../../controllers/HomeTabBar'
 import { BottomBar } from './BottomBar'
 import { TabPages } from './tabPages'
@@ -29,7 +30,7 @@ export const AppScreen = observer(function AppScreen() {
   )
 })
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1 },
-})
+}))
