@@ -157,6 +157,15 @@ export class AuthController {
     this.clearUserData()
   }
 
+  /** Erases what this device keeps and ends the session here only: nothing is sent. */
+  async eraseDevice(): Promise<void> {
+    await this.store.erase()
+    runInAction(() => {
+      this.user = null
+    })
+    this.clearUserData()
+  }
+
   /** Forgets everything the signed-in person's tabs held. */
   clearUserData(): void {
     void this.analytics.setUser(null).catch(() => undefined)

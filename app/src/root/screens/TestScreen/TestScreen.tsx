@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx'
 import { createElement } from 'react'
 import { ScrollView } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
@@ -10,7 +9,6 @@ import { MenuCard } from '../../../core/components/MenuCard'
 import { Dialogs } from '../../../core/dialogs/Dialogs'
 import { Nav } from '../../../core/navigation/Nav'
 import { Routes } from '../../../core/navigation/routes'
-import { platform } from '../../../core/platform/services'
 import { Registry } from '../../../core/registry/Registry'
 import { Colors } from '../../../core/styles/AppTheme'
 import { themedStyles } from '../../../core/styles/themedStyles'
@@ -63,12 +61,7 @@ export function TestScreen() {
 
 /** Wipes this device's data and ends the session here only: nothing is sent to the server. */
 TestScreen.onClear = async (): Promise<void> => {
-  await platform().store.erase()
-  const auth = Registry.find(AuthController)
-  runInAction(() => {
-    auth.user = null
-  })
-  auth.clearUserData()
+  await Registry.find(AuthController).eraseDevice()
   Nav.offAll(Routes.login, undefined, 'fade')
 }
 
