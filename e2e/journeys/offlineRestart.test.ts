@@ -13,7 +13,7 @@ import {
   escapeRegExp,
   heading,
   newestNotificationTitle,
-  signUpAsNewcomer,
+  openSignedIn,
   tab,
   TEXT,
 } from './flows'
@@ -51,7 +51,7 @@ void describe('the web build restarted without a connection', () => {
   void it('reloads on the kept lists with their notice and opens a screen never opened before', async () => {
     const { page, session } = j
     const email = 'restart.offline@example.com'
-    await signUpAsNewcomer(j, email)
+    await openSignedIn(j, email)
     const program = 'Community Food Box'
     const notification = newestNotificationTitle(j, email)
     const programCard = () => shown(page.getByText(program, { exact: true }))
