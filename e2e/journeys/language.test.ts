@@ -307,6 +307,7 @@ void describe('a newcomer who reads Spanish', () => {
       name: `${ES('program.learnMore')}: ${esContent('Career Pathways Training Grant')}`,
       exact: true,
     })
+    await settled(j.session) // the list reloads after the apply; the scroll begins after it
     await scrollToCard(page, career)
     await career.click()
     const form = page.frameLocator('iframe[title="TrustedForm"]')

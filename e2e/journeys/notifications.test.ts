@@ -223,6 +223,7 @@ void describe('notifications', () => {
       await page.getByRole('button', { name: new RegExp(`, ${UNREAD}$`) }).count(),
       unread,
     )
+    await settled(j.session) // the list's reload on the tab's selection
     await screenshot(page, 'notifications-list')
     await checkA11y(page, 'notifications-list')
 
@@ -254,6 +255,7 @@ void describe('notifications', () => {
     await gone(page.getByText(DETAIL, { exact: true }))
     await expectSelectedTab(page, TEXT.resources)
     await tab(page, NOTIFICATIONS).click()
+    await settled(j.session) // the list's reload, which holds the rows out of reach meanwhile
 
     // Keyboard users reach the row's actions as buttons of their own.
     const income = stored.find((n) => n.t === '5')!
@@ -421,6 +423,7 @@ void describe('notifications', () => {
     await visible(heading(page, second.title))
     await closeDetail(page)
     await expectSelectedTab(page, NOTIFICATIONS)
+    await settled(j.session) // the events the routing posted have reached the server
     const events = await pushEvents(j)
     assert.deepEqual(
       events.map((e) => e.content.notification_id),

@@ -96,6 +96,7 @@ void describe('the programs tab', () => {
     await expectSelectedTab(page, TEXT.programs)
     await visible(card(page, 'Community Food Box'))
     await visible(page.getByText(T.isNew, { exact: true }))
+    await settled(j.session) // the list's reload on the tab's selection
     await screenshot(page, 'program-list')
     await checkA11y(page, 'program-list')
   })
