@@ -15,10 +15,10 @@ import {
   finishFirstRun,
   heading,
   menuCard,
+  openSignedIn,
   PASSWORD,
   readStorage,
   RECOVERY,
-  register,
   reopenOnLogin,
   SETTINGS,
   tab,
@@ -199,9 +199,7 @@ void describe('account journeys', () => {
 
   void it('lets a tester read the network log with the token masked and clear local data', async () => {
     const { page } = j
-    await freshDevice(j)
-    await register(page, 'qa.one@pellaro.test')
-    await finishFirstRun(page)
+    await openSignedIn(j, 'qa.one@pellaro.test')
     const token = await readStorage(page, 'accessToken')
     assert.ok(token)
 
@@ -285,10 +283,7 @@ void describe('account journeys', () => {
   void it('edits the profile, changes the password and the photo, and signs out', async () => {
     const { page } = j
     const email = 'settings@example.com'
-    await freshDevice(j)
-    await register(page, email)
-    await finishFirstRun(page)
-    await gone(page.getByRole('alert'))
+    await openSignedIn(j, email)
 
     await openSettings(page)
     await screenshot(page, 'settings-sheet')
@@ -379,7 +374,7 @@ void describe('account journeys', () => {
     assert.equal(stored.avatar_type, 'image/png')
     assert.deepEqual(pngWidth(stored.avatar_data ?? ''), { png: true, width: 500 })
     await visible(page.getByRole('img', { name: T.editTitle, exact: true }))
-    await page.waitForTimeout(300) // the photo's fade-in
+    await page.waitForTimeout(300) // the photo's fade-in, for the picture
     await screenshot(page, 'edit-profile-photo')
     await checkA11y(page, 'edit-profile-photo')
 
@@ -420,10 +415,7 @@ void describe('account journeys', () => {
     await screenshot(page, 'terms-from-registration')
     await checkA11y(page, 'terms-from-registration')
 
-    await freshDevice(j)
-    await register(page, email)
-    await finishFirstRun(page)
-    await gone(page.getByRole('alert'))
+    await openSignedIn(j, email)
     assert.equal(await loginAnswers(j, email, PASSWORD), 200)
 
     await openSettings(page)

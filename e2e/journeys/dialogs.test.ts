@@ -8,10 +8,9 @@ import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import {
   accountOnServer,
-  finishFirstRun,
   menuCard,
+  openSignedIn,
   RECOVERY,
-  register,
   reopenOnLogin,
   requestRecoveryPin,
   SETTINGS,
@@ -91,13 +90,11 @@ void describe('dialogs', () => {
     await j.open()
     const dialog = page.getByRole('dialog').filter({ hasText: TEXT.zipDialogTitle })
     await expectThemedFocusRing(page, dialog, 'zip')
-    await register(page, email)
-    await finishFirstRun(page)
   })
 
   void it('the account deletion confirms in the error colour; the sign-out keeps the green', async () => {
     const { page } = j
-    await gone(page.getByRole('alert'))
+    await openSignedIn(j, email)
     await tab(page, TEXT.profile).click()
     await page.getByRole('button', { name: SETTINGS.settings, exact: true }).click()
     await menuCard(page, SETTINGS.logoutCard).click()

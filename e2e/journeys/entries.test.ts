@@ -2,16 +2,17 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 
-import { eventually, gone, visible } from '../harness/expect'
+import { eventually, gone, settled, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { text } from '../harness/text'
 import {
   accountOnServer,
   heading,
+  openSignedIn,
   RECOVERY,
   reopenOnLogin,
   requestRecoveryPin,
-  signUpAsNewcomer,
+  scrollUntilRendered,
   tab,
   TEXT,
 } from './flows'
@@ -35,11 +36,7 @@ const T = {
 /** Scrolls the program list (it renders only the cards near the screen) and opens the program. */
 async function openProgram(page: Page, name: string): Promise<void> {
   const target = page.getByRole('button', { name: `${T.learnMore}: ${name}`, exact: true })
-  await page.mouse.move(200, 400)
-  for (let i = 0; i < 30 && (await target.count()) === 0; i++) {
-    await page.mouse.wheel(0, 600)
-    await page.waitForTimeout(100)
-  }
+  await scrollUntilRendered(page, target)
   await target.click()
 }
 
@@ -94,7 +91,7 @@ void describe('what people type is kept', () => {
     // A mouse click on the first box: the field keeps the focus and takes the digits.
     const first = await boxCentre(field, 0)
     await page.mouse.click(first.x, first.y)
-    await page.waitForTimeout(200)
+    await settled(j.session) // what the click set off, a focus moved elsewhere included
     assert.equal(await focused(field), true, 'the click leaves the field focused')
     await page.keyboard.type('123', { delay: 30 })
     assert.equal(await field.inputValue(), '123')
@@ -106,7 +103,7 @@ void describe('what people type is kept', () => {
     await eventually(async () => assert.equal(await focused(field), false))
     const middle = await boxCentre(field, 1)
     await page.touchscreen.tap(middle.x, middle.y)
-    await page.waitForTimeout(200)
+    await settled(j.session)
     assert.equal(await focused(field), true, 'the tap leaves the field focused')
     await page.keyboard.press('Backspace')
     await page.keyboard.press('Backspace')
@@ -122,8 +119,7 @@ void describe('what people type is kept', () => {
   void it('keeps a phone number typed with its country code in both surveys', async () => {
     const { page } = j
     const email = 'phone-typist@example.com'
-    await page.evaluate(() => window.localStorage.clear())
-    await signUpAsNewcomer(j, email)
+    await openSignedIn(j, email)
 
     // The program's step survey: the number typed with "+1", brackets and a dash.
     await tab(page, TEXT.programs).click()

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict'
+import { randomBytes } from 'node:crypto'
 import type { Locator, Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
 import { eventually, gone, visible } from '../harness/expect'
 import { PHONE } from '../harness/launch'
 import { screenshot } from '../harness/screenshot'
+import { EXPECT_TIMEOUT_MS } from '../harness/settings'
 import type { Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
 
@@ -92,6 +94,35 @@ export async function backArrow(page: Page): Promise<void> {
     .filter({ visible: true })
     .last()
     .click()
+}
+
+/**
+ * Scrolls a list that renders only the items near the screen, with the mouse wheel, until the
+ * target is rendered (or thirty steps went by); `fromTop` first goes back to the list's start.
+ * Each step waits for the target to show up for a moment before it scrolls on.
+ */
+export async function scrollUntilRendered(
+  page: Page,
+  target: Locator,
+  { fromTop = false }: { fromTop?: boolean } = {},
+): Promise<void> {
+  const rendered = (patience: number) =>
+    target
+      .first()
+      .waitFor({ state: 'attached', timeout: patience })
+      .then(
+        () => true,
+        () => false,
+      )
+  await page.mouse.move(200, 400)
+  if (fromTop && (await target.count()) === 0) {
+    await page.mouse.wheel(0, -100_000)
+    if (await rendered(200)) return
+  }
+  for (let i = 0; i < 30 && (await target.count()) === 0; i++) {
+    await page.mouse.wheel(0, 600)
+    if (await rendered(150)) return
+  }
 }
 
 export async function isSelected(locator: Locator): Promise<boolean> {
@@ -250,40 +281,100 @@ export async function offeredZip(j: Journey): Promise<string> {
   return place.address.postcode
 }
 
+/** The push address the web build makes for a browser the first time it asks for one. */
+export function webPushToken(): string {
+  return `web-${randomBytes(16).toString('hex')}`
+}
+
+/**
+ * Opens a page of the journey's origin that is not the app (its answer to an unknown API path):
+ * the app's storage can be written there before the app starts. A visit that the app still on
+ * screen cancels (it can be moving its history entry as the visit starts) is made again.
+ */
+async function openBesideTheApp(j: Journey): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await j.page.goto(`${j.web.url}/web-api/nothing-here`)
+      return
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('ERR_ABORTED')) throw error
+    }
+  }
+}
+
 /**
  * For journeys about what comes after the sign-up: an account made on the server with the ZIP
- * the registration would offer, signed in on the device as after an earlier visit (its session
- * in the page's storage), and the app opened on the tab shell. The sign-up itself and the tour
- * are the registration journeys' to walk.
+ * the registration would offer and this browser's push address, signed in on the device as after
+ * an earlier visit that passed the first run (its session and first-run marks in the page's
+ * storage, anything stored before dropped), and the app opened on the tab shell. The sign-up itself and the tour are the registration journeys'
+ * to walk.
  */
 export async function openSignedIn(j: Journey, email: string): Promise<void> {
+  const deviceToken = webPushToken()
   await j.dev('POST', '/web-api/mobile/signup', {
     zip: await offeredZip(j),
     email,
     password: PASSWORD,
-    deviceToken: '',
+    deviceToken,
     appInstanceID: 'journey',
   })
   const session = await j.dev<{ accessToken: string; refreshToken: string; username?: string }>(
     'POST',
     '/web-api/mobile/login',
-    { username: email, password: PASSWORD, deviceToken: '', appInstanceID: 'journey' },
+    { username: email, password: PASSWORD, deviceToken, appInstanceID: 'journey' },
   )
-  // A page of the same origin that is not the app, so the app starts only once, signed in.
-  await j.page.goto(`${j.web.url}/web-api/nothing-here`)
+  // So the app starts only once, signed in.
+  await openBesideTheApp(j)
   await j.page.evaluate(
     (values) => {
+      window.localStorage.clear()
       for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value)
     },
     {
       accessToken: session.accessToken,
       refreshToken: session.refreshToken,
       hasLoggedIn: '1',
+      // The tour and the permission step were passed on that visit.
+      onboarding: '1',
+      permission: '1',
+      'pellaro.webPushToken': deviceToken,
       ...(session.username ? { username: session.username } : {}),
     },
   )
   await j.open()
   await visible(j.page.getByRole('tablist'))
+}
+
+/**
+ * Sends a push message through the dev server and waits until the page has taken it from its
+ * push stream, so what the app does with it (park it while hidden, say) has begun.
+ */
+export async function pushToPage<T extends { delivered: boolean }>(
+  j: Journey,
+  message: { email: string; title?: string; data: Record<string, string> },
+): Promise<T> {
+  const cdp = await j.page.context().newCDPSession(j.page)
+  try {
+    await cdp.send('Network.enable')
+    const taken = new Promise<void>((resolve) =>
+      cdp.once('Network.eventSourceMessageReceived', () => resolve()),
+    )
+    const sent = await j.dev<T>('POST', '/dev/push', message)
+    assert.equal(sent.delivered, true, 'the page was listening for push messages')
+    let timer: NodeJS.Timeout | undefined
+    await Promise.race([
+      taken,
+      new Promise((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error('the page did not take the push message from its stream')),
+          EXPECT_TIMEOUT_MS,
+        )
+      }),
+    ]).finally(() => clearTimeout(timer))
+    return sent
+  } finally {
+    await cdp.detach()
+  }
 }
 
 /** Marks the device as one that has signed in before and reloads: the app opens on the login. */

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 
 import { eventually, settled, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
+import type { Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
 import { finishFirstRun, heading, PASSWORD, SETTINGS, tab, TEXT } from './flows'
 
@@ -56,12 +57,13 @@ async function awaitRowAfterFocus(rows: Locator): Promise<void> {
  * the control ready for use. A row of a long list that renders its later rows only as the focus
  * scrolls them near is walked to without waiting for it; `rows` are that list's rows.
  */
-async function tabTo(page: Page, target: Locator, limit = 40, rows?: Locator): Promise<void> {
+async function tabTo(j: Journey, target: Locator, limit = 40, rows?: Locator): Promise<void> {
+  const { page } = j
   if (!rows) {
     await visible(target)
     await eventually(async () => assert.ok(await target.first().isEnabled(), 'usable'))
   }
-  await page.waitForTimeout(200) // the screen's own first focus
+  await settled(j.session) // the screen's own first focus, given once it has drawn and loaded
   const trail: string[] = []
   for (let i = 0; i < limit; i++) {
     if ((await target.count()) === 1 && (await isFocused(target))) return
@@ -101,14 +103,14 @@ void describe('the app by keyboard alone', () => {
     await visible(heading(page, TEXT.registerTitle))
 
     await expectOnlyControlsTake(page, 14)
-    await tabTo(page, page.getByLabel(TEXT.emailLabel, { exact: true }))
+    await tabTo(j, page.getByLabel(TEXT.emailLabel, { exact: true }))
     await page.keyboard.type(EMAIL)
-    await tabTo(page, page.getByLabel(TEXT.passwordLabel, { exact: true }))
+    await tabTo(j, page.getByLabel(TEXT.passwordLabel, { exact: true }))
     await page.keyboard.type(PASSWORD)
-    await tabTo(page, page.getByLabel(TEXT.zipLabel, { exact: true }))
+    await tabTo(j, page.getByLabel(TEXT.zipLabel, { exact: true }))
     await page.keyboard.type('60601')
     const consent = page.getByRole('checkbox', { name: TEXT.consent })
-    await tabTo(page, consent)
+    await tabTo(j, consent)
     const before = await page.evaluate(() => window.scrollY)
     await page.keyboard.press(' ')
     await eventually(async () => assert.equal(await consent.getAttribute('aria-checked'), 'true'))
@@ -119,7 +121,7 @@ void describe('the app by keyboard alone', () => {
     await eventually(async () => assert.equal(await consent.getAttribute('aria-checked'), 'true'))
 
     const create = page.getByRole('button', { name: TEXT.createAccount, exact: true })
-    await tabTo(page, create)
+    await tabTo(j, create)
     await page.keyboard.press('Enter')
     await finishFirstRun(page)
   })
@@ -127,7 +129,7 @@ void describe('the app by keyboard alone', () => {
   void it('ticks a type chip and picks a survey answer with Space', async () => {
     const { page } = j
     const chip = page.getByRole('checkbox').first()
-    await tabTo(page, chip)
+    await tabTo(j, chip)
     const was = await chip.getAttribute('aria-checked')
     await page.keyboard.press(' ')
     await eventually(async () => assert.notEqual(await chip.getAttribute('aria-checked'), was))
@@ -138,11 +140,11 @@ void describe('the app by keyboard alone', () => {
     // Selecting the tab reloads its list: the walk starts on the list that answer brings.
     await settled(j.session)
     const card = page.getByRole('button', { name: `${T.learnMore}: ${LIFELINE}`, exact: true })
-    await tabTo(page, card, 80, cards)
+    await tabTo(j, card, 80, cards)
     await page.keyboard.press('Enter')
     // A single choice is one tab stop; the arrows move along it, choosing as they go, and wrap.
     const radio = page.getByRole('radio', { name: 'Under $1,000', exact: true })
-    await tabTo(page, radio)
+    await tabTo(j, radio)
     for (const [key, name] of [
       ['ArrowDown', '$1,000 to $1,999'],
       ['ArrowRight', '$2,000 to $2,999'],
@@ -169,10 +171,10 @@ void describe('the app by keyboard alone', () => {
     await page.keyboard.press('Shift+Tab')
     await eventually(async () => assert.equal(await isFocused(radio), true, 'back on the choice'))
     await page.keyboard.press('Tab')
-    await tabTo(page, page.getByRole('button', { name: T.next, exact: true }))
+    await tabTo(j, page.getByRole('button', { name: T.next, exact: true }))
     await page.keyboard.press('Enter')
     const agree = page.getByRole('checkbox', { name: T.agree })
-    await tabTo(page, agree)
+    await tabTo(j, agree)
     await page.keyboard.press(' ')
     await eventually(async () => assert.equal(await agree.getAttribute('aria-checked'), 'true'))
     // The sentence beside the box is no stop of its own.
@@ -187,14 +189,14 @@ void describe('the app by keyboard alone', () => {
       .click()
     await tab(page, TEXT.profile).click()
     const settings = page.getByRole('button', { name: SETTINGS.settings, exact: true })
-    await tabTo(page, settings)
+    await tabTo(j, settings)
     await page.keyboard.press('Enter')
     const logout = page.getByRole('button', { name: new RegExp(`^${SETTINGS.logoutCard}, `) })
-    await tabTo(page, logout)
+    await tabTo(j, logout)
     await page.keyboard.press('Enter')
     const dialog = page.getByRole('dialog', { name: SETTINGS.logoutTitle, exact: true })
     await visible(dialog)
-    await tabTo(page, dialog.getByRole('button', { name: SETTINGS.logoutNo, exact: true }))
+    await tabTo(j, dialog.getByRole('button', { name: SETTINGS.logoutNo, exact: true }))
     await page.keyboard.press('Enter')
     await eventually(async () => assert.equal(await isFocused(logout), true, 'back on the card'))
     await page.keyboard.press('Escape')
@@ -207,27 +209,27 @@ void describe('the app by keyboard alone', () => {
     const { page } = j
     await page.keyboard.press('Enter')
     const logout = page.getByRole('button', { name: new RegExp(`^${SETTINGS.logoutCard}, `) })
-    await tabTo(page, logout)
+    await tabTo(j, logout)
     await page.keyboard.press('Enter')
-    await tabTo(page, page.getByRole('button', { name: SETTINGS.logoutYes, exact: true }))
+    await tabTo(j, page.getByRole('button', { name: SETTINGS.logoutYes, exact: true }))
     await page.keyboard.press('Enter')
     await visible(heading(page, TEXT.loginTitle))
-    await tabTo(page, page.getByRole('link', { name: T.forgotLink, exact: true }))
+    await tabTo(j, page.getByRole('link', { name: T.forgotLink, exact: true }))
     await page.keyboard.press('Enter')
     await visible(heading(page, text('forgotPassword.sendEmail.title')))
     // The login screen stays mounted below; the recovery screen's field is the last one.
-    await tabTo(page, page.getByLabel(T.sendEmailLabel, { exact: true }).last())
+    await tabTo(j, page.getByLabel(T.sendEmailLabel, { exact: true }).last())
     await page.keyboard.type(EMAIL)
-    await tabTo(page, page.getByRole('button', { name: T.sendCode, exact: true }))
+    await tabTo(j, page.getByRole('button', { name: T.sendCode, exact: true }))
     await page.keyboard.press('Enter')
     await visible(heading(page, T.pinTitle))
     const { pin } = await j.dev<{ pin: string }>('GET', `/dev/pin?email=${EMAIL}`)
     const field = page.getByLabel(T.pinTitle, { exact: true })
-    await tabTo(page, field)
+    await tabTo(j, field)
     await page.keyboard.type(pin === '000000' ? '111111' : '000000', { delay: 30 })
     const dialog = page.getByRole('dialog').filter({ hasText: T.pinErrorTitle })
     await visible(dialog)
-    await tabTo(page, dialog.getByRole('button', { name: T.tryAgain, exact: true }))
+    await tabTo(j, dialog.getByRole('button', { name: T.tryAgain, exact: true }))
     await page.keyboard.press('Enter')
     await eventually(async () => assert.equal(await isFocused(field), true, 'back on the field'))
     assert.deepEqual(j.session.pageErrors, [])

@@ -5,12 +5,20 @@ import { describe, it } from 'node:test'
 import type { Frame, Locator, Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
-import { eventually, gone, visible } from '../harness/expect'
+import { eventually, gone, settled, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { repoRoot } from '../harness/settings'
 import { tableOf, textIn } from '../harness/text'
-import { escapeRegExp, expectSelectedTab, heading, PASSWORD, readStorage, tab } from './flows'
+import {
+  escapeRegExp,
+  expectSelectedTab,
+  heading,
+  PASSWORD,
+  readStorage,
+  scrollUntilRendered,
+  tab,
+} from './flows'
 
 const en = tableOf('en')
 const es = tableOf('es')
@@ -114,7 +122,7 @@ async function englishLeft(page: Page | Frame): Promise<string[]> {
 
 /** Photographs the screen, checks it with axe and that no English interface text is left. */
 async function spanishScreen(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300) // transitions and fades settle
+  await page.waitForTimeout(300) // the screen's fades, for the picture and the contrast check
   await screenshot(page, `es-${name}`)
   await checkA11y(page, `es-${name}`)
   assert.deepEqual(await englishLeft(page), [], `no English left on ${name}`)
@@ -122,15 +130,7 @@ async function spanishScreen(page: Page, name: string): Promise<void> {
 
 /** Scrolls the list (it renders only the cards near the screen) until the card is there. */
 async function scrollToCard(page: Page, card: Locator): Promise<void> {
-  await page.mouse.move(200, 400)
-  if ((await card.count()) === 0) {
-    await page.mouse.wheel(0, -100_000)
-    await page.waitForTimeout(200)
-  }
-  for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
-    await page.mouse.wheel(0, 600)
-    await page.waitForTimeout(100)
-  }
+  await scrollUntilRendered(page, card, { fromTop: true })
   await card.scrollIntoViewIfNeeded()
 }
 
@@ -307,6 +307,7 @@ void describe('a newcomer who reads Spanish', () => {
       name: `${ES('program.learnMore')}: ${esContent('Career Pathways Training Grant')}`,
       exact: true,
     })
+    await settled(j.session) // the list reloads after the apply; the scroll begins after it
     await scrollToCard(page, career)
     await career.click()
     const form = page.frameLocator('iframe[title="TrustedForm"]')
@@ -314,7 +315,7 @@ void describe('a newcomer who reads Spanish', () => {
     const framed = page.frames().find((f) => f.url().includes('/trustedform'))
     assert.ok(framed, 'the form is framed')
     assert.equal(await framed.evaluate(() => document.documentElement.lang), 'es')
-    await page.waitForTimeout(300)
+    await settled(j.session) // the form's own files
     await screenshot(page, 'es-program-web-form')
     assert.deepEqual(await englishLeft(framed), [], 'no English left on the web form')
     // Its way to the resources leaves the form for the resources tab.

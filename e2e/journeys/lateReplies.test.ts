@@ -12,13 +12,13 @@ import {
   finishFirstRun,
   heading,
   menuCard,
+  openSignedIn,
   PASSWORD,
   readStorage,
   register,
   resourceCard,
   SETTINGS,
   setVisibility,
-  signUpAsNewcomer,
   tab,
   TEXT,
 } from './flows'
@@ -125,7 +125,7 @@ void describe('a list reply that arrives after a sign-out', () => {
     const { page, server } = j
     const first = 'leaving.first@example.com'
     const next = 'coming.next@example.com'
-    await signUpAsNewcomer(j, first)
+    await openSignedIn(j, first)
     await accountOnServer(j, next)
 
     // The first person has a bookmark; the next one has none.

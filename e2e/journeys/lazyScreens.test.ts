@@ -7,16 +7,7 @@ import { eventually, gone, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import {
-  backArrow,
-  expectSelectedTab,
-  menuCard,
-  openSignedIn,
-  SETTINGS,
-  signUpAsNewcomer,
-  tab,
-  TEXT,
-} from './flows'
+import { backArrow, expectSelectedTab, menuCard, openSignedIn, SETTINGS, tab, TEXT } from './flows'
 
 const T = {
   editCard: text('profile.menu.editProfile.title'),
@@ -111,7 +102,7 @@ void describe('a screen whose code does not arrive', () => {
 
   void it('says so in the tab page\'s place while the tab bar goes on working, and "Try again" opens it', async () => {
     const { page } = j
-    await signUpAsNewcomer(j, 'lost.chunk@example.com')
+    await openSignedIn(j, 'lost.chunk@example.com')
     const chunk = await dropChunk(page, 'tabPageScreens')
     await page.reload({ waitUntil: 'load' })
 

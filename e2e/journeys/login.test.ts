@@ -6,7 +6,7 @@ import { eventually, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import { expectSelectedTab, heading, PASSWORD, readStorage, signUpAsNewcomer, TEXT } from './flows'
+import { expectSelectedTab, heading, openSignedIn, PASSWORD, readStorage, TEXT } from './flows'
 
 const SESSION_KEYS = ['username', 'accessToken', 'refreshToken']
 
@@ -16,8 +16,7 @@ void describe('a returning person', () => {
   void it('signs out, restarts on the login screen and signs in again', async () => {
     const { page, server } = j
     const email = 'returning@example.com'
-    await signUpAsNewcomer(j, email)
-    assert.equal(await readStorage(page, 'hasLoggedIn'), '1')
+    await openSignedIn(j, email)
 
     // The sign-out the settings screen will do: revoke the session on the server with this
     // device's token, then drop the session keys on the device; the device's flags stay.

@@ -14,9 +14,10 @@ import {
   escapeRegExp,
   expectSelectedTab,
   heading,
+  openSignedIn,
+  pushToPage,
   readStorage,
   setVisibility,
-  signUpAsNewcomer,
   tab,
   TEXT,
 } from './flows'
@@ -61,13 +62,9 @@ function pushData(n: Stored): Record<string, string> {
   return out
 }
 
+/** Sends the record's push and waits until the page has taken it from its stream. */
 async function pushWhileHidden(j: Journey, email: string, n: Stored): Promise<void> {
-  const sent = await j.dev<{ delivered: boolean }>('POST', '/dev/push', {
-    email,
-    title: n.title,
-    data: pushData(n),
-  })
-  assert.equal(sent.delivered, true, 'the browser was listening')
+  await pushToPage(j, { email, title: n.title, data: pushData(n) })
 }
 
 async function pushEvents(j: Journey): Promise<EventDocument[]> {
@@ -173,7 +170,6 @@ async function eventsNamed(j: Journey, name: string): Promise<EventDocument[]> {
 async function pushHiddenThenShow(j: Journey, email: string, n: Stored): Promise<void> {
   await setVisibility(j.page, 'hidden')
   await pushWhileHidden(j, email, n)
-  await j.page.waitForTimeout(300)
   await setVisibility(j.page, 'visible')
 }
 
@@ -202,8 +198,9 @@ async function closeScreens(page: Page, headings: string[]): Promise<void> {
   await visible(page.getByRole('tablist'))
 }
 
+/** Signed in on this browser, whose push stream is open. */
 async function signUp(j: Journey, email: string): Promise<void> {
-  await signUpAsNewcomer(j, email)
+  await openSignedIn(j, email)
   await eventually(() =>
     assert.ok(j.session.requests.some((url) => url.includes('/dev/push/stream/'))),
   )
@@ -222,11 +219,11 @@ void describe('notifications', () => {
     await tab(page, NOTIFICATIONS).click()
     await expectSelectedTab(page, NOTIFICATIONS)
     for (const n of stored) await visible(row(page, n.title))
-    await gone(page.getByText(TEXT.registered, { exact: true }))
     assert.equal(
       await page.getByRole('button', { name: new RegExp(`, ${UNREAD}$`) }).count(),
       unread,
     )
+    await settled(j.session) // the list's reload on the tab's selection
     await screenshot(page, 'notifications-list')
     await checkA11y(page, 'notifications-list')
 
@@ -245,7 +242,7 @@ void describe('notifications', () => {
     const food = stored.find((n) => n.t === '2')!
     await row(page, food.title).click()
     await visible(heading(page, food.title))
-    await page.waitForTimeout(500) // the picture's load
+    await settled(j.session) // the picture's load
     await screenshot(page, 'notification-detail-image')
     await checkA11y(page, 'notification-detail-image')
     await closeDetail(page)
@@ -258,6 +255,7 @@ void describe('notifications', () => {
     await gone(page.getByText(DETAIL, { exact: true }))
     await expectSelectedTab(page, TEXT.resources)
     await tab(page, NOTIFICATIONS).click()
+    await settled(j.session) // the list's reload, which holds the rows out of reach meanwhile
 
     // Keyboard users reach the row's actions as buttons of their own.
     const income = stored.find((n) => n.t === '5')!
@@ -278,7 +276,7 @@ void describe('notifications', () => {
     await page.mouse.down()
     await page.mouse.move(box.x + box.width - 220, y, { steps: 12 })
     await page.mouse.up()
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(400) // the row's slide, for the picture and the contrast check
     await screenshot(page, 'notifications-swiped')
     await checkA11y(page, 'notifications-swiped')
     await page.mouse.click(box.x + box.width - 20, y)
@@ -304,7 +302,6 @@ void describe('notifications', () => {
     const { page, server } = j
     const context = j.session.context
     const email = 'pushed-all@example.com'
-    await page.evaluate(() => window.localStorage.clear())
     await signUp(j, email)
     const stored = storedNotifications(j, email)
     const ofType = (t: string): Stored => stored.find((s) => s.t === t)!
@@ -412,7 +409,6 @@ void describe('notifications', () => {
   void it('routes only the second of two messages that arrive while hidden', async () => {
     const { page } = j
     const email = 'pushed-twice@example.com'
-    await page.evaluate(() => window.localStorage.clear())
     await signUp(j, email)
     const basic = storedNotifications(j, email).filter((s) => s.t === '3' || s.t === '6')
     // The review first, so the routed one is the basic one (no store page).
@@ -423,11 +419,11 @@ void describe('notifications', () => {
     await setVisibility(page, 'hidden')
     await pushWhileHidden(j, email, first)
     await pushWhileHidden(j, email, second)
-    await page.waitForTimeout(300)
     await setVisibility(page, 'visible')
     await visible(heading(page, second.title))
     await closeDetail(page)
     await expectSelectedTab(page, NOTIFICATIONS)
+    await settled(j.session) // the events the routing posted have reached the server
     const events = await pushEvents(j)
     assert.deepEqual(
       events.map((e) => e.content.notification_id),

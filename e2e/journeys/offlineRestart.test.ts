@@ -3,7 +3,7 @@ import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 
 import { checkA11y } from '../harness/checkA11y'
-import { visible } from '../harness/expect'
+import { eventually, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { isApiPath } from '../../server/src/web/staticSite'
@@ -13,7 +13,7 @@ import {
   escapeRegExp,
   heading,
   newestNotificationTitle,
-  signUpAsNewcomer,
+  openSignedIn,
   tab,
   TEXT,
 } from './flows'
@@ -51,7 +51,7 @@ void describe('the web build restarted without a connection', () => {
   void it('reloads on the kept lists with their notice and opens a screen never opened before', async () => {
     const { page, session } = j
     const email = 'restart.offline@example.com'
-    await signUpAsNewcomer(j, email)
+    await openSignedIn(j, email)
     const program = 'Community Food Box'
     const notification = newestNotificationTitle(j, email)
     const programCard = () => shown(page.getByText(program, { exact: true }))
@@ -63,10 +63,16 @@ void describe('the web build restarted without a connection', () => {
     await visible(programCard())
     await tab(page, T.notifications).click()
     await visible(notificationRow())
-    const worker = await page.evaluate(
-      async () => (await navigator.serviceWorker.ready).active?.state ?? null,
-    )
-    assert.equal(worker, 'activated', 'the worker kept the build and took over for the next start')
+    await eventually(async () => {
+      const worker = await page.evaluate(
+        async () => (await navigator.serviceWorker.ready).active?.state ?? null,
+      )
+      assert.equal(
+        worker,
+        'activated',
+        'the worker kept the build and took over for the next start',
+      )
+    })
     const detailCode = /\/_expo\/static\/js\/web\/NotificationDetailScreen-[^/]+\.js$/
     assert.ok(!session.requests.some((url) => detailCode.test(url)), 'the detail was never opened')
 

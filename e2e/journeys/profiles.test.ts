@@ -8,7 +8,15 @@ import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import type { Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
-import { expectSelectedTab, readStorage, register, setVisibility, tab, TEXT } from './flows'
+import {
+  expectSelectedTab,
+  pushToPage,
+  readStorage,
+  register,
+  setVisibility,
+  tab,
+  TEXT,
+} from './flows'
 
 const DEMO = { email: 'demo@pellaro.test', password: 'Demo1234!' }
 
@@ -317,7 +325,7 @@ void describe('the profile tab of a returning person', () => {
       assert.ok(j.session.requests.some((url) => url.includes('/dev/push/stream/'))),
     )
     await setVisibility(page, 'hidden')
-    await j.dev('POST', '/dev/push', {
+    await pushToPage(j, {
       email: DEMO.email,
       title: 'Tell us how you travel',
       data: {
@@ -327,7 +335,6 @@ void describe('the profile tab of a returning person', () => {
         subprofileName: 'Travel',
       },
     })
-    await page.waitForTimeout(300)
     await setVisibility(page, 'visible')
     await visible(page.getByText('How do you usually get around?', { exact: true }))
     await screenshot(page, 'push-subprofile')

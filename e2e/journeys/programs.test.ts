@@ -7,7 +7,16 @@ import { eventually, gone, settled, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import { expectSelectedTab, readStorage, setVisibility, signUpAsNewcomer, tab, TEXT } from './flows'
+import {
+  expectSelectedTab,
+  openSignedIn,
+  pushToPage,
+  readStorage,
+  scrollUntilRendered,
+  setVisibility,
+  tab,
+  TEXT,
+} from './flows'
 
 // A Sunday: the weekday call centre is closed, the round-the-clock one is open.
 const CALL_CLOCK = '2026-03-15T12:00:00-05:00'
@@ -54,15 +63,7 @@ const dialog = (page: Page) => page.getByRole('dialog')
 /** Scrolls the list (it renders only the cards near the screen) and opens the program. */
 async function openCard(page: Page, name: string): Promise<void> {
   const target = card(page, name)
-  await page.mouse.move(200, 400)
-  if ((await target.count()) === 0) {
-    await page.mouse.wheel(0, -100_000)
-    await page.waitForTimeout(200)
-  }
-  for (let i = 0; i < 30 && (await target.count()) === 0; i++) {
-    await page.mouse.wheel(0, 600)
-    await page.waitForTimeout(100)
-  }
+  await scrollUntilRendered(page, target, { fromTop: true })
   await target.click()
 }
 
@@ -90,11 +91,12 @@ void describe('the programs tab', () => {
 
   void it('lists the programs as cards with their labels', async () => {
     const { page } = j
-    await signUpAsNewcomer(j, 'programs@example.com')
+    await openSignedIn(j, 'programs@example.com')
     await tab(page, TEXT.programs).click()
     await expectSelectedTab(page, TEXT.programs)
     await visible(card(page, 'Community Food Box'))
     await visible(page.getByText(T.isNew, { exact: true }))
+    await settled(j.session) // the list's reload on the tab's selection
     await screenshot(page, 'program-list')
     await checkA11y(page, 'program-list')
   })
@@ -229,12 +231,11 @@ void describe('the programs tab', () => {
   void it('opens the program of a push message once', async () => {
     const { page } = j
     await setVisibility(page, 'hidden')
-    await j.dev('POST', '/dev/push', {
+    await pushToPage(j, {
       email: 'programs@example.com',
       title: 'A program for you',
       data: { t: '2', _id: 'n1', programID: 'pg_transit_fare', programName: 'Transit' },
     })
-    await page.waitForTimeout(300)
     await setVisibility(page, 'visible')
     const question = page.getByText('Does anyone in your household receive any of these benefits?')
     await visible(question)

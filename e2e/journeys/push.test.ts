@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
 import { checkA11y } from '../harness/checkA11y'
-import { eventually, gone, visible } from '../harness/expect'
+import { eventually, gone, settled, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
@@ -10,6 +10,7 @@ import {
   backArrow,
   expectSelectedTab,
   isSelected,
+  pushToPage,
   setVisibility,
   signUpAsNewcomer,
   tab,
@@ -40,15 +41,14 @@ void describe('a push message while the app is in the background', () => {
     ]
     for (const { tab: name, data } of cases) {
       await setVisibility(page, 'hidden')
-      const sent = await j.dev<{ deviceToken: string; delivered: boolean }>('POST', '/dev/push', {
+      const sent = await pushToPage<{ deviceToken: string; delivered: boolean }>(j, {
         email,
         title: `A message for ${name}`,
         data,
       })
       assert.ok(sent.deviceToken.startsWith('web-'), 'sent to this browser')
-      assert.equal(sent.delivered, true, 'the browser was listening')
       // Parked, not acted on, while in the background.
-      await page.waitForTimeout(500)
+      await settled(session)
       assert.equal(await isSelected(tab(page, name)), false, `${name} not selected while hidden`)
       await setVisibility(page, 'visible')
       if (name === TEXT.profile) {
@@ -79,7 +79,7 @@ void describe('a push message while the app is in the background', () => {
     await send('Your profile has news')
     const banner = page.getByRole('alert').filter({ hasText: 'Your profile has news' })
     await visible(banner)
-    await page.waitForTimeout(500)
+    await settled(session)
     assert.equal(await info.count(), 0, 'nothing opened by itself')
     await screenshot(page, 'push-in-use')
     await checkA11y(page, 'push-in-use')
@@ -94,7 +94,7 @@ void describe('a push message while the app is in the background', () => {
     await gone(left, 10_000)
     await setVisibility(page, 'hidden')
     await setVisibility(page, 'visible')
-    await page.waitForTimeout(800)
+    await settled(session) // the tabs' reloads on the return, then what they route
     assert.equal(await info.count(), 0, 'the unopened message opened nothing')
     assert.deepEqual(session.pageErrors, [])
   })

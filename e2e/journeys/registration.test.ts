@@ -48,6 +48,8 @@ for (const { name, permissions, via } of cases) {
       assert.ok(account, 'the server has the account')
       assert.equal(account.zip, zip)
       assert.equal(account.device_token, await readStorage(page, 'pellaro.webPushToken'))
+      // The device now opens on the login screen once signed out.
+      assert.equal(await readStorage(page, 'hasLoggedIn'), '1')
       assert.equal(await readStorage(page, 'onboarding'), '1')
       assert.equal(await readStorage(page, 'permission'), '1')
       assert.deepEqual(session.pageErrors, [])

@@ -7,14 +7,7 @@ import { eventually, gone, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import {
-  backArrow,
-  escapeRegExp,
-  expectSelectedTab,
-  heading,
-  signUpAsNewcomer,
-  TEXT,
-} from './flows'
+import { backArrow, escapeRegExp, expectSelectedTab, heading, openSignedIn, TEXT } from './flows'
 
 const R = {
   searchTitle: text('resources.filter.subtitle'),
@@ -108,6 +101,19 @@ async function box(locator: Locator) {
   return found
 }
 
+/** Where the element rests once the page has laid it out again: the same box two frames apart. */
+async function restingBox(page: Page, locator: Locator) {
+  return eventually(async () => {
+    const before = await box(locator)
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    )
+    const after = await box(locator)
+    assert.deepEqual(after, before, 'the element still moves')
+    return after
+  })
+}
+
 void describe('resource map', () => {
   const j = journeyForSuite('journey-resource-map')
   const email = 'mapper@example.com'
@@ -128,7 +134,7 @@ void describe('resource map', () => {
         )
         .get() as { label: string }
     ).label
-    await signUpAsNewcomer(j, email)
+    await openSignedIn(j, email)
     await expectSelectedTab(j.page, TEXT.resources)
   })
 
@@ -191,7 +197,7 @@ void describe('resource map', () => {
       assert.equal(shown.length, 1)
       assert.deepEqual(shown[0]?.content, {})
     })
-    await page.waitForTimeout(400) // the tiles fade in
+    await page.waitForTimeout(400) // the tiles' fade-in, for the picture and the contrast check
     await screenshot(page, 'resource-map')
     await checkA11y(page, 'resource-map')
 
@@ -338,10 +344,9 @@ void describe('resource map', () => {
     await page.evaluate('document.documentElement.style.fontSize = "200%"')
     try {
       const shown = await visible(card(page, chosen))
-      await page.waitForTimeout(300)
+      const at = await restingBox(page, shown)
       const viewport = page.viewportSize()
       assert.ok(viewport)
-      const at = await box(shown)
       assert.ok(at.x >= 0 && at.x + at.width <= viewport.width + 1, 'the card is across the screen')
       assert.ok(at.y >= 0 && at.y + at.height <= viewport.height + 1, 'the card is down the screen')
       const clipped = await shown.evaluate((el) => {

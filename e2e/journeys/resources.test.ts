@@ -11,9 +11,10 @@ import {
   backArrow,
   expectSelectedTab,
   heading,
+  openSignedIn,
+  pushToPage,
   resourceCard,
   setVisibility,
-  signUpAsNewcomer,
   TEXT,
 } from './flows'
 
@@ -68,10 +69,10 @@ async function swipeLeft(page: Page, element: ReturnType<Page['getByRole']>): Pr
   await page.mouse.down()
   for (let step = 1; step <= 12; step++) {
     await page.mouse.move(startX - step * 15, y)
-    await page.waitForTimeout(16)
+    await page.waitForTimeout(16) // a finger's pace: the row reads the drag's speed
   }
   await page.mouse.up()
-  await page.waitForTimeout(400)
+  await page.waitForTimeout(400) // the row's slide to its open place
 }
 
 void describe('resources', () => {
@@ -82,7 +83,7 @@ void describe('resources', () => {
     types = j.server.pellaro.db
       .prepare('SELECT key, label FROM resource_types ORDER BY sort')
       .all() as typeof types
-    await signUpAsNewcomer(j, email)
+    await openSignedIn(j, email)
     await expectSelectedTab(j.page, TEXT.resources)
   })
 
@@ -205,6 +206,7 @@ void describe('resources', () => {
     await visible(card)
 
     await swipeLeft(page, card)
+    await settled(j.session) // a detail the drag opened would be loading
     await screenshot(page, 'resource-bookmarks-swiped')
     await checkA11y(page, 'resource-bookmarks-swiped')
     assert.equal(
@@ -232,13 +234,7 @@ void describe('resources', () => {
       .get() as Row
     const push = async (data: Record<string, string>) => {
       await setVisibility(page, 'hidden')
-      const sent = await j.dev<{ delivered: boolean }>('POST', '/dev/push', {
-        email,
-        title: 'Hello',
-        data,
-      })
-      assert.equal(sent.delivered, true)
-      await page.waitForTimeout(300)
+      await pushToPage(j, { email, title: 'Hello', data })
       await setVisibility(page, 'visible')
     }
 
@@ -276,7 +272,7 @@ void describe('resources', () => {
     await visible(resourceCard(page, positionless.name))
     const remove = page.getByRole('button', { name: R.deleteBookmark, exact: true })
     await remove.focus()
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(300) // the row's slide to its open place
     await screenshot(page, 'resource-bookmarks-keyboard')
     await checkA11y(page, 'resource-bookmarks-keyboard')
     const deleted = page.waitForRequest((r) => r.method() === 'DELETE')
@@ -309,7 +305,7 @@ void describe('resources', () => {
     }
     // The "tel:" address warns that the page may be left, and the page stays.
     await page.getByRole('link', { name: called.phone, exact: true }).click()
-    await page.waitForTimeout(500)
+    await settled(j.session) // a page left would be loading the next one
     await stayed('the call left the page open')
 
     await page.goBack()

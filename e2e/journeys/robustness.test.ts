@@ -4,19 +4,19 @@ import type { Locator, Page } from 'playwright-core'
 
 import type { FaultRule } from '../../server/src/dev/FaultInjector'
 import { checkA11y } from '../harness/checkA11y'
-import { eventually, gone, visible } from '../harness/expect'
+import { eventually, gone, settled, visible } from '../harness/expect'
 import { screenshot } from '../harness/screenshot'
 import { inShard } from '../harness/shard'
 import { startJourney, type Journey } from '../harness/startJourney'
 import { text } from '../harness/text'
 import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import {
-  finishFirstRun,
   heading,
+  openSignedIn,
   PASSWORD,
   readStorage,
-  register,
   reopenOnLogin,
+  scrollUntilRendered,
   setVisibility,
   tab,
   TEXT,
@@ -204,14 +204,25 @@ const cardAction = (page: Page, title: string, key: string): Locator =>
     .locator('..')
     .getByRole('button', { name: text(key), exact: true })
 
-/** Waits until the page has sent nothing new for a moment and shows no loading layer. */
+/**
+ * Waits until the page has settled and shows no loading layer, or a held reply's time is up
+ * (what the cell asserts afterwards then tells what is wrong).
+ */
 async function quiet(w: World): Promise<void> {
   const until = Date.now() + REQUEST_LIMIT_MS + 2000
+  const left = () => Math.max(1, until - Date.now())
   for (;;) {
-    const sent = w.j.session.requests.length
-    await w.page.waitForTimeout(300)
-    const loading = await w.page.getByRole('progressbar').count()
-    if ((sent === w.j.session.requests.length && loading === 0) || Date.now() > until) return
+    try {
+      await settled(w.j.session, left())
+    } catch {
+      return
+    }
+    const loading = w.page.getByRole('progressbar')
+    if ((await loading.count()) === 0 || Date.now() > until) return
+    await loading
+      .first()
+      .waitFor({ state: 'hidden', timeout: left() })
+      .catch(() => undefined)
   }
 }
 
@@ -309,7 +320,8 @@ async function faultsSpent(w: World, fault: Fault): Promise<void> {
   await eventually(async () =>
     assert.deepEqual(await w.j.dev<FaultRule[]>('GET', '/dev/faults'), []),
   )
-  if (fault === 'hang') await w.page.waitForTimeout(REQUEST_LIMIT_MS + 500)
+  // A held reply: the app gives up on it at its request limit, and the page settles after.
+  if (fault === 'hang') await settled(w.j.session)
 }
 
 /** Steps back (a snackbar first) until the tab shell shows again. */
@@ -318,7 +330,13 @@ async function backToTabs(page: Page, name = 'Back'): Promise<void> {
     await dismissSnackbar(page)
     if (await page.getByRole('tablist').isVisible()) return
     await page.getByRole('button', { name, exact: true }).last().click()
-    await page.waitForTimeout(300)
+    // The step back shows the tabs, or a snackbar or another screen still to step off.
+    await page
+      .getByRole('tablist')
+      .or(page.getByRole('alert'))
+      .first()
+      .waitFor({ state: 'visible', timeout: 1000 })
+      .catch(() => undefined)
   }
   await visible(page.getByRole('tablist'))
 }
@@ -338,11 +356,7 @@ async function openProgram(page: Page, name: string): Promise<void> {
   const target = programCard(page, name)
   await visible(page.getByRole('button', { name: new RegExp(`^${escape(P.learnMore)}: `) }).first())
   await gone(busy(page))
-  await page.mouse.move(200, 400)
-  for (let i = 0; i < 30 && (await target.count()) === 0; i++) {
-    await page.mouse.wheel(0, 600)
-    await page.waitForTimeout(100)
-  }
+  await scrollUntilRendered(page, target)
   await target.click()
 }
 
@@ -891,9 +905,7 @@ const signedIn: Group = {
     const w = world(j, 'robust.notified@example.com', () => {
       skew += (ttl + 60) * 1000
     })
-    await j.open()
-    await register(w.page, w.email)
-    await finishFirstRun(w.page)
+    await openSignedIn(j, w.email)
     // Two more records, so marking them all sends ten requests at once.
     j.server.pellaro.db
       .prepare(
@@ -989,7 +1001,7 @@ const signedIn: Group = {
       // A failed mark-as-read is silent and leaves the record unread.
       async expect(w, t, fault) {
         const { page } = w
-        if (fault === 'hang') await page.waitForTimeout(REQUEST_LIMIT_MS + 500)
+        if (fault === 'hang') await settled(w.j.session) // the app gave up on the held reply
         await expectSettled(page)
         assert.equal(await page.getByRole('alert').count(), 0, 'no snackbar')
         await visible(card(page, t.title!, fault === 'unauthorized' ? 'read' : 'unread'))
@@ -1021,7 +1033,7 @@ const signedIn: Group = {
       async expect(w, t, fault) {
         const { page } = w
         const titles = Object.values(t)
-        if (fault === 'hang') await page.waitForTimeout(REQUEST_LIMIT_MS + 500)
+        if (fault === 'hang') await settled(w.j.session) // the app gave up on the held replies
         await expectSettled(page)
         assert.equal(await page.getByRole('alert').count(), 0, 'no snackbar')
         await eventually(async () => {
@@ -1153,7 +1165,8 @@ for (const group of [wayIn, signedIn]) {
             assert.equal(refreshesIn(w, sent), 0, 'no renewal without a session')
           }
           await j.dev('DELETE', '/dev/faults')
-          // The held request still lands on the server; the next cell starts after it.
+          // The held request still lands on the server, after its hold's fixed time; the next
+          // cell starts after it.
           if (fault === 'hang') await page.waitForTimeout(Math.max(0, hungUntil - Date.now()))
           await row.recover?.(w, target)
           await expectSettled(page)

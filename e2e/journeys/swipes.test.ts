@@ -7,7 +7,7 @@ import { journeyForSuite } from '../harness/journeyForSuite'
 import type { Journey } from '../harness/startJourney'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import { expectSelectedTab, heading, signUpAsNewcomer, tab, TEXT } from './flows'
+import { expectSelectedTab, heading, openSignedIn, tab, TEXT } from './flows'
 
 const N = {
   tab: text('footer.notifications'),
@@ -46,12 +46,18 @@ const underFinger = (page: Page, at: { x: number; y: number }) =>
     at,
   )
 
-/** The app is still the page shown, and the page has not moved in its history. */
 /** A page of the journey's server that is not the app's: its answer to an unknown API path. */
 const pageBefore = (j: Journey): string => `${j.web.url}/web-api/nothing-here`
 
-async function expectStillInApp(page: Page, appUrl: string, entries: number): Promise<void> {
-  await page.waitForTimeout(600) // a history gesture would have navigated by now
+/**
+ * The app is still the page shown, and the page has not moved in its history. What it waits out
+ * is the browser's own: a back gesture plays its slide before it navigates, and nothing in the
+ * page tells that one is under way.
+ */
+async function expectStillInApp(j: Journey, appUrl: string, entries: number): Promise<void> {
+  const { page } = j
+  await settled(j.session) // a step back the app itself took would be loading a page
+  await page.waitForTimeout(600) // the browser's gesture slide
   assert.equal(page.url(), appUrl, 'the swipe did not leave the app')
   assert.equal(await page.evaluate(() => window.history.length), entries)
 }
@@ -64,7 +70,7 @@ void describe('swipes on a phone', () => {
     // A page before the app, for the browser's back gesture to go back to: one of the server's
     // own, not the app's.
     await j.page.goto(pageBefore(j))
-    await signUpAsNewcomer(j, email)
+    await openSignedIn(j, email)
     await expectSelectedTab(j.page, TEXT.resources)
     cdp = await j.page.context().newCDPSession(j.page)
   })
@@ -76,7 +82,7 @@ void describe('swipes on a phone', () => {
     await visible(heading(page, SEARCH_TITLE))
     // The empty part under the search button.
     for (let i = 0; i < 3; i++) await touchSwipe(cdp, 20, 780, 300)
-    await expectStillInApp(page, appUrl, entries)
+    await expectStillInApp(j, appUrl, entries)
     await visible(heading(page, SEARCH_TITLE))
 
     await tab(page, N.tab).click()
@@ -86,9 +92,9 @@ void describe('swipes on a phone', () => {
       const { y } = await middleOf(rows.nth(at))
       for (let i = 0; i < 3; i++) {
         await touchSwipe(cdp, 10, y, 240)
-        await page.waitForTimeout(300)
+        await settled(j.session)
       }
-      await expectStillInApp(page, appUrl, entries)
+      await expectStillInApp(j, appUrl, entries)
       await visible(heading(page, N.title))
     }
     await screenshot(page, 'swipes-notifications-after-right-swipes')
@@ -128,7 +134,7 @@ void describe('swipes on a phone', () => {
         await page.mouse.down()
         for (let step = 1; step <= 12; step++) {
           await page.mouse.move(box.x + box.width - 20 - step * 15, y)
-          await page.waitForTimeout(16)
+          await page.waitForTimeout(16) // a finger's pace: the row reads the drag's speed
         }
         await page.mouse.up()
       }

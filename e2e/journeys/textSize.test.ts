@@ -2,21 +2,11 @@ import assert from 'node:assert/strict'
 import { before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 
-import { gone, visible } from '../harness/expect'
+import { gone, settled, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import {
-  backArrow,
-  finishFirstRun,
-  heading,
-  menuCard,
-  RECOVERY,
-  register,
-  SETTINGS,
-  tab,
-  TEXT,
-} from './flows'
+import { backArrow, heading, menuCard, openSignedIn, RECOVERY, SETTINGS, tab, TEXT } from './flows'
 
 const T = {
   signInLink: text('register.login'),
@@ -171,7 +161,7 @@ interface Case {
 
 async function look(page: Page, c: Case, screen: string): Promise<void> {
   const name = `${c.name}-${screen}`
-  await page.waitForTimeout(400) // animations settle
+  await page.waitForTimeout(400) // the screen's own fades and slides, then the layout is read
   await screenshot(page, name)
   assert.deepEqual(await brokenWords(page), [], `${name}: no word broken over lines`)
   assert.deepEqual(await cutLabels(page), [], `${name}: no title or tab label cut`)
@@ -226,9 +216,7 @@ for (const c of cases) {
       await page.getByRole('link', { name: RECOVERY.forgotLink, exact: true }).click()
       await visible(heading(page, RECOVERY.sendTitle))
       await look(page, c, 'forgot-password')
-      await page.reload({ waitUntil: 'load' })
-      await register(page, `${c.name}@example.com`)
-      await finishFirstRun(page)
+      await openSignedIn(j, `${c.name}@example.com`)
       await look(page, c, 'resources')
 
       await page.getByRole('button', { name: T.submit, exact: true }).click()
@@ -282,7 +270,8 @@ for (const c of cases) {
       await visible(learnMore.first())
 
       await tab(page, T.notifications).click()
-      await page.waitForTimeout(500)
+      await visible(heading(page, text('notifications.title')))
+      await settled(j.session) // the list's load
       await look(page, c, 'notifications')
       await tab(page, TEXT.profile).click()
       await visible(page.getByRole('button', { name: SETTINGS.settings, exact: true }))
@@ -368,9 +357,7 @@ void describe('a wide screen', () => {
     assert.ok(column.width <= 480, `a phone-wide column (${column.width}px)`)
     assert.ok(Math.abs(column.left - (WIDTH - column.right)) <= 1, 'in the middle')
     assert.ok((await box(zip)).width <= column.width, 'the dialog keeps a phone width')
-    await page.reload({ waitUntil: 'load' })
-    await register(page, 'wide@example.com')
-    await finishFirstRun(page)
+    await openSignedIn(j, 'wide@example.com')
     const tabs = await box(page.getByRole('tablist'))
     assert.deepEqual([tabs.left, tabs.right], [column.left, column.right], 'tabs in the column')
     await screenshot(page, 'wide-resources')
@@ -380,7 +367,7 @@ void describe('a wide screen', () => {
     await visible(
       heading(page, TEXT.onboardingFirstPage).or(page.getByText(TEXT.onboardingFirstPage)).first(),
     )
-    await page.waitForTimeout(400)
+    await settled(j.session) // the tour's pictures
     await screenshot(page, 'wide-onboarding')
     const pictures = await page
       .locator('img')

@@ -6,7 +6,7 @@ import { eventually, visible } from '../harness/expect'
 import { journeyForSuite } from '../harness/journeyForSuite'
 import { screenshot } from '../harness/screenshot'
 import { text } from '../harness/text'
-import { openSignedIn, tab, TEXT } from './flows'
+import { openSignedIn, scrollUntilRendered, tab, TEXT } from './flows'
 
 const PROGRAM = 'Career Pathways Training Grant'
 const card = (page: Page, name: string) =>
@@ -15,11 +15,7 @@ const card = (page: Page, name: string) =>
 /** Scrolls the list (it renders only the cards near the screen) and opens the program. */
 async function openCard(page: Page, name: string): Promise<void> {
   const target = card(page, name)
-  await page.mouse.move(200, 400)
-  for (let i = 0; i < 30 && (await target.count()) === 0; i++) {
-    await page.mouse.wheel(0, 600)
-    await page.waitForTimeout(100)
-  }
+  await scrollUntilRendered(page, target)
   await target.click()
 }
 
