@@ -3,6 +3,7 @@ import { Text } from 'react-native'
 
 import { Reactive } from '../utils/Reactive'
 import { Loading } from './Loading'
+import { PlatformIndicator } from './PlatformIndicator'
 
 describe('Loading', () => {
   it('adds the busy layer over the children only while loading', () => {
@@ -28,5 +29,12 @@ describe('Loading', () => {
     act(() => loading.set(false))
     expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull()
     expect(screen.getByText('Screen')).toBeOnTheScreen()
+  })
+})
+
+describe('PlatformIndicator', () => {
+  it('is a named progress bar where the place gives it no name of its own', () => {
+    render(<PlatformIndicator />)
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeOnTheScreen()
   })
 })

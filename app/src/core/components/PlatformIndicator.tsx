@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react'
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native'
+import { tr } from '../controllers/Translations'
 import { Circle, Svg } from './Vector'
 
 const COLOR = 'rgba(30, 30, 30, 0.5)'
@@ -9,11 +10,12 @@ const RADIUS = (SIZE - STROKE) / 2
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS
 
 export interface PlatformIndicatorProps {
+  /** Its name for screen readers: "loading" from the table unless the place says more. */
   accessibilityLabel?: string
 }
 
 /** The small busy spinner: the system one on iOS, a 20-point ring elsewhere. */
-export function PlatformIndicator({ accessibilityLabel }: PlatformIndicatorProps) {
+export function PlatformIndicator({ accessibilityLabel = tr('loading') }: PlatformIndicatorProps) {
   return (
     <View
       accessible
