@@ -27,12 +27,8 @@ const chromeFlags = ['--headless=new']
 // Chromium refuses to start as root with its sandbox on.
 if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox')
 
-for (let run = 1; run <= runs; run++) {
-  const load = loadavg()
-    .map((l) => l.toFixed(2))
-    .join(' ')
-  const report = path.join(out, `run-${run}.json`)
-  const result = spawnSync(
+function cli(report: string) {
+  return spawnSync(
     bin,
     [
       url,
@@ -44,12 +40,18 @@ for (let run = 1; run <= runs; run++) {
       '--save-assets',
       '--quiet',
     ],
-    {
-      env: { ...process.env, CHROME_PATH: findChromium() },
-      encoding: 'utf8',
-      timeout: 180_000,
-    },
+    { env: { ...process.env, CHROME_PATH: findChromium() }, encoding: 'utf8', timeout: 180_000 },
   )
+}
+
+for (let run = 1; run <= runs; run++) {
+  const load = loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ')
+  const report = path.join(out, `run-${run}.json`)
+  // Now and then Chromium shows an error page instead of the first load; one more try is enough.
+  let result = cli(report)
+  if (result.status !== 0 && /interstitial/.test(result.stderr)) result = cli(report)
   if (result.status !== 0) {
     console.log(`Lighthouse run ${run} failed: ${result.stderr || String(result.error)}`)
     continue

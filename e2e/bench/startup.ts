@@ -207,6 +207,14 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   console.log(`  exported ${path.relative(repoRoot, projectDir) || '.'} in ${seconds(started)}`)
 }
 
+/** What build:web does to the exported page (the service worker it adds is left out here). */
+function pageScripts(outDir: string): void {
+  const result = spawnSync('node', [path.join(appDir, 'scripts', 'pageScripts.js'), outDir], {
+    encoding: 'utf8',
+  })
+  if (result.status !== 0) throw new Error(`pageScripts.js failed:\n${result.stderr}`)
+}
+
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`
 
 /** The gzip size of the scripts index.html names (what the browser asks for before any runs). */
@@ -588,6 +596,7 @@ async function main(): Promise<void> {
   )
   // Every server address is the page's own origin, as `npm run build:web` makes it.
   exportWeb(appDir, out, { EXPO_PUBLIC_SAME_ORIGIN: '1' })
+  pageScripts(out)
   const references: string[] = []
   const servers: Server[] = []
   try {

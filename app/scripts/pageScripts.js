@@ -1,0 +1,65 @@
+// Run after `expo export` (npm run build:web), before the service worker step: the page's
+// scripts are fetched as early as before (a preload in place of each script element) but run
+// only once the page's own splash has been painted. Run as deferred scripts, they could start
+// before that paint when they arrive quickly, and then the paint waited for them: on a phone that
+// is the whole start-up download, on a page whose first paint needs no script at all.
+const { readFileSync, writeFileSync } = require('node:fs')
+const path = require('node:path')
+
+const SCRIPT = /<script src="([^"]+)" defer><\/script>/g
+
+/**
+ * Adds the scripts in their order once the largest paint so far has been made (where the
+ * browser reports it), else once the splash picture has loaded and a frame has passed; at once
+ * when the page is hidden (it paints nothing then) or the picture fails, and after 3 s whatever
+ * happened. Scripts added with async=false run in the order they were added.
+ * @param {string[]} sources
+ */
+function loader(sources) {
+  return (
+    `<script data-page-scripts>!function(){var s=${JSON.stringify(sources)},d=!1,w=window;` +
+    `function go(){if(!d){d=!0;s.forEach(function(u){var e=document.createElement("script");` +
+    `e.src=u;e.async=!1;document.body.appendChild(e)})}}` +
+    `function later(){requestAnimationFrame(function(){setTimeout(go,0)})}` +
+    `setTimeout(go,3e3);` +
+    `if(document.visibilityState!=="visible")return go();` +
+    `var i=document.querySelector("#pellaro-splash img"),` +
+    `lcp=w.PerformanceObserver&&(PerformanceObserver.supportedEntryTypes||[]).indexOf("largest-contentful-paint")>=0;` +
+    `if(lcp)new PerformanceObserver(function(){setTimeout(go,0)}).observe({type:"largest-contentful-paint",buffered:!0});` +
+    `if(!i)return lcp?void 0:later();` +
+    `if(i.complete&&i.naturalWidth===0)return go();` +
+    `i.addEventListener("error",go);` +
+    `if(!lcp)i.complete?later():i.addEventListener("load",later)}()</script>`
+  )
+}
+
+/** index.html with its script elements made preloads and the loader above; once only. */
+function withPageScripts(/** @type {string} */ html) {
+  if (html.includes('data-page-scripts')) return html
+  /** @type {string[]} */
+  const sources = []
+  const replaced = html.replace(SCRIPT, (_, src) => {
+    sources.push(src)
+    return `<link rel="preload" as="script" href="${src}">`
+  })
+  if (sources.length === 0) throw new Error('index.html names no deferred scripts to load')
+  if (!replaced.includes('</body>')) throw new Error('index.html has no </body>')
+  return replaced.replace('</body>', `${loader(sources)}\n</body>`)
+}
+
+/** @param {string} dist the export folder */
+function rewritePage(dist) {
+  const page = path.join(dist, 'index.html')
+  writeFileSync(page, withPageScripts(readFileSync(page, 'utf8')))
+}
+
+module.exports = { withPageScripts, rewritePage }
+
+if (require.main === module) {
+  const dist = process.argv[2]
+  if (!dist) {
+    console.error('usage: node scripts/pageScripts.js <export folder>')
+    process.exit(1)
+  }
+  rewritePage(path.resolve(dist))
+}
