@@ -1,8 +1,9 @@
 // Run after `expo export` (npm run build:web), before the service worker step: the page's
-// scripts are fetched as early as before (a preload in place of each script element) but run
-// only once the page's own splash has been painted. Run as deferred scripts, they could start
-// before that paint when they arrive quickly, and then the paint waited for them: on a phone that
-// is the whole start-up download, on a page whose first paint needs no script at all.
+// scripts are asked for once the page's own splash has been painted, not by script elements.
+// Deferred, they could arrive and start before that paint, and then the paint counted as waiting
+// for them: on a slow phone the whole start-up download, for a paint that needs no script at all.
+// Preloading them changes nothing there: what arrives before the paint is counted. The cost is
+// the picture's own trip before the scripts are asked for.
 const { readFileSync, writeFileSync } = require('node:fs')
 const path = require('node:path')
 
@@ -33,14 +34,14 @@ function loader(sources) {
   )
 }
 
-/** index.html with its script elements made preloads and the loader above; once only. */
+/** index.html with the loader above in place of its script elements; once only. */
 function withPageScripts(/** @type {string} */ html) {
   if (html.includes('data-page-scripts')) return html
   /** @type {string[]} */
   const sources = []
   const replaced = html.replace(SCRIPT, (_, src) => {
     sources.push(src)
-    return `<link rel="preload" as="script" href="${src}">`
+    return ''
   })
   if (sources.length === 0) throw new Error('index.html names no deferred scripts to load')
   if (!replaced.includes('</body>')) throw new Error('index.html has no </body>')

@@ -90,12 +90,9 @@ const inOrder = SOURCES.map((src) => ({ src, async: false }))
 describe('the page scripts step', () => {
   const html = withPageScripts(EXPORTED)
 
-  it('fetches each script where it was named, in order, and runs none of them from the page', () => {
-    expect(html).not.toMatch(/<script src=/)
-    const preloads = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)">/g)]
-    expect(preloads.map((m) => m[1])).toEqual(SOURCES)
-    // Where the scripts were: after the splash, so its picture is asked for first.
-    expect(html.indexOf('rel="preload"')).toBeGreaterThan(html.indexOf('/splash.png'))
+  it('leaves the page no script of its own to fetch or run before the loader', () => {
+    expect(html).not.toMatch(/<script src=|rel="preload"/)
+    expect(html.indexOf('data-page-scripts')).toBeGreaterThan(html.indexOf('/splash.png'))
     expect(withPageScripts(html)).toBe(html)
     expect(() => withPageScripts('<html><body></body></html>')).toThrow(/no deferred scripts/)
   })
