@@ -209,6 +209,10 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
 
 /** What build:web does to the exported page (the service worker it adds is left out here). */
 function pageScripts(outDir: string): void {
+  const pkg = JSON.parse(readFileSync(path.join(appDir, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>
+  }
+  if (!(pkg.scripts['build:web'] ?? '').includes('scripts/pageScripts.js')) return
   const result = spawnSync('node', [path.join(appDir, 'scripts', 'pageScripts.js'), outDir], {
     encoding: 'utf8',
   })
