@@ -4,10 +4,18 @@
 // for them: on a slow phone the whole start-up download, for a paint that needs no script at all.
 // Preloading them changes nothing there: what arrives before the paint is counted. The cost is
 // the picture's own trip before the scripts are asked for.
-const { readFileSync, writeFileSync } = require('node:fs')
+//
+// It also marks the start-up scripts (and the root view's chunk, which start-up always loads) for
+// the browser to compile whole while they download, off the main thread; otherwise each module's
+// code is compiled on the main thread when it first runs, and React's renderer alone was one task
+// over 50 ms on a slow phone. Browsers without compile hints read the mark as a comment.
+const { existsSync, readFileSync, readdirSync, writeFileSync } = require('node:fs')
 const path = require('node:path')
 
 const SCRIPT = /<script src="([^"]+)" defer><\/script>/g
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+/** Chunks that every start-up loads, beside the scripts index.html names. */
+const STARTUP_CHUNKS = [/^RootApp-[0-9a-f]+\.js$/]
 
 /**
  * Adds the scripts in their order once the largest paint so far has been made (where the
@@ -48,13 +56,29 @@ function withPageScripts(/** @type {string} */ html) {
   return replaced.replace('</body>', `${loader(sources)}\n</body>`)
 }
 
+/** A script with the compile hint as its first line (where the browser looks for it); once only. */
+function withCompileHint(/** @type {string} */ code) {
+  return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code
+}
+
 /** @param {string} dist the export folder */
 function rewritePage(dist) {
   const page = path.join(dist, 'index.html')
-  writeFileSync(page, withPageScripts(readFileSync(page, 'utf8')))
+  const html = readFileSync(page, 'utf8')
+  const named = [...html.matchAll(SCRIPT)].map((m) => path.join(dist, m[1]))
+  const scripts = path.join(dist, '_expo/static/js/web')
+  const chunks = existsSync(scripts)
+    ? readdirSync(scripts)
+        .filter((file) => STARTUP_CHUNKS.some((chunk) => chunk.test(file)))
+        .map((file) => path.join(scripts, file))
+    : []
+  for (const file of [...named, ...chunks]) {
+    if (existsSync(file)) writeFileSync(file, withCompileHint(readFileSync(file, 'utf8')))
+  }
+  writeFileSync(page, withPageScripts(html))
 }
 
-module.exports = { withPageScripts, rewritePage }
+module.exports = { withPageScripts, withCompileHint, rewritePage }
 
 if (require.main === module) {
   const dist = process.argv[2]

@@ -1,8 +1,12 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { runInNewContext } from 'node:vm'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build step is CommonJS, like the other build scripts
-const { withPageScripts } = require('./pageScripts') as {
+const { withPageScripts, rewritePage } = require('./pageScripts') as {
   withPageScripts: (html: string) => string
+  rewritePage: (dist: string) => void
 }
 
 const SOURCES = ['/_expo/a-1.js', '/_expo/b-2.js', '/_expo/c-3.js']
@@ -145,5 +149,36 @@ describe('the page scripts step', () => {
     expect(page.added).toEqual([])
     page.wait(1)
     expect(page.added).toEqual(inOrder)
+  })
+})
+
+describe('the compile hint', () => {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+
+  it('marks, once, the scripts the page names and the root view chunk, and no other chunk', () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'page-scripts-'))
+    try {
+      const dir = path.join(dist, '_expo/static/js/web')
+      mkdirSync(dir, { recursive: true })
+      const files = ['a-1.js', 'b-2.js', 'RootApp-3f.js', 'LoginScreen-4e.js']
+      for (const file of files) writeFileSync(path.join(dir, file), `__d(${file})`)
+      const page = EXPORTED.replaceAll('/_expo/', '/_expo/static/js/web/').replace(
+        '<script src="/_expo/static/js/web/c-3.js" defer></script>',
+        '',
+      )
+      writeFileSync(path.join(dist, 'index.html'), page)
+      rewritePage(dist)
+      rewritePage(dist)
+      const code = (file: string) => readFileSync(path.join(dir, file), 'utf8')
+      expect(files.map(code)).toEqual([
+        `${HINT}__d(a-1.js)`,
+        `${HINT}__d(b-2.js)`,
+        `${HINT}__d(RootApp-3f.js)`,
+        '__d(LoginScreen-4e.js)',
+      ])
+      expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(withPageScripts(page))
+    } finally {
+      rmSync(dist, { recursive: true, force: true })
+    }
   })
 })
