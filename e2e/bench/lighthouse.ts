@@ -18,7 +18,9 @@ import { describe, figuresOf, type Report, type TraceEvent } from './lighthouseF
 const args = process.argv.slice(2)
 const runsAt = args.indexOf('--runs')
 const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 3
-const url = args.find((a, i) => !a.startsWith('--') && i !== runsAt + 1) ?? 'http://127.0.0.1:8787/'
+const url =
+  args.find((a, i) => !a.startsWith('--') && (runsAt < 0 || i !== runsAt + 1)) ??
+  'http://127.0.0.1:8787/'
 const out = path.join(artifactsDir, 'lighthouse-cli')
 mkdirSync(out, { recursive: true })
 
@@ -49,11 +51,18 @@ for (let run = 1; run <= runs; run++) {
     .map((l) => l.toFixed(2))
     .join(' ')
   const report = path.join(out, `run-${run}.json`)
-  // Now and then Chromium shows an error page instead of the first load; one more try is enough.
+  // Now and then (most often just after a new build is served) Chromium shows an error page
+  // instead of the first load; a later try loads.
   let result = cli(report)
-  if (result.status !== 0 && /interstitial/.test(result.stderr)) result = cli(report)
+  for (
+    let retry = 0;
+    retry < 2 && result.status !== 0 && /interstitial/.test(result.stderr);
+    retry++
+  ) {
+    result = cli(report)
+  }
   if (result.status !== 0) {
-    console.log(`Lighthouse run ${run} failed: ${result.stderr || String(result.error)}`)
+    console.log(`Lighthouse run ${run} on ${url} failed: ${result.stderr || String(result.error)}`)
     continue
   }
   const lhr = JSON.parse(readFileSync(report, 'utf8')) as Report
