@@ -31,6 +31,7 @@ import { artifactsDir, repoRoot } from '../harness/settings'
 import { text } from '../harness/text'
 import { withoutSignupSurveys } from '../harness/withoutSignupSurveys'
 import { finishFirstRun, register } from '../journeys/flows'
+import { describe, figuresOf, type LighthouseFigures, type TraceEvent } from './lighthouseFigures'
 
 const DELAY_MS = 100
 const RUNS = Number(process.env.PELLARO_BENCH_RUNS ?? 5)
@@ -204,6 +205,18 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
     )
   }
   console.log(`  exported ${path.relative(repoRoot, projectDir) || '.'} in ${seconds(started)}`)
+}
+
+/** What build:web does to the exported page (the service worker it adds is left out here). */
+function pageScripts(outDir: string): void {
+  const pkg = JSON.parse(readFileSync(path.join(appDir, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>
+  }
+  if (!(pkg.scripts['build:web'] ?? '').includes('scripts/pageScripts.js')) return
+  const result = spawnSync('node', [path.join(appDir, 'scripts', 'pageScripts.js'), outDir], {
+    encoding: 'utf8',
+  })
+  if (result.status !== 0) throw new Error(`pageScripts.js failed:\n${result.stderr}`)
 }
 
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`
@@ -520,36 +533,12 @@ function summarise(visits: Visit[]): Visit {
 // ---------------------------------------------------------------------------------------------
 // Lighthouse.
 
-interface LighthouseFigures {
-  performance: number | null
-  accessibility: number | null
-  failedAccessibilityAudits: string[]
-  largestContentfulPaintMs: number | null
-  /** What the largest paint was, as Lighthouse names the element. */
-  largestContentfulPaintElement: string | null
-  totalBlockingTimeMs: number | null
-  opportunities: { title: string; savingsMs: number; savingsBytes: number }[]
-}
-
 function timeout<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
   let timer: NodeJS.Timeout | undefined
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms)
   })
   return Promise.race([work, late]).finally(() => clearTimeout(timer))
-}
-
-/** The first element named anywhere in the audit's details (their shape varies by version). */
-function lcpElement(audit: { details?: unknown } | undefined): string | null {
-  const seen: unknown[] = [audit?.details]
-  while (seen.length > 0) {
-    const value = seen.shift()
-    if (!value || typeof value !== 'object') continue
-    const node = (value as { node?: { nodeLabel?: string; snippet?: string } }).node
-    if (node) return `${node.snippet ?? ''} ${node.nodeLabel ? `(${node.nodeLabel})` : ''}`.trim()
-    seen.push(...(Object.values(value) as unknown[]))
-  }
-  return null
 }
 
 async function runLighthouse(chromePath: string): Promise<LighthouseFigures | string> {
@@ -577,39 +566,8 @@ async function runLighthouse(chromePath: string): Promise<LighthouseFigures | st
       )
       const lhr = result?.lhr
       if (!lhr) return 'Lighthouse returned no report'
-      const score = (id: string) => {
-        const s = lhr.categories[id]?.score
-        return typeof s === 'number' ? Math.round(s * 100) : null
-      }
-      const a11yRefs = lhr.categories.accessibility?.auditRefs ?? []
-      const failed = a11yRefs
-        .map((ref) => lhr.audits[ref.id])
-        .filter((a) => a && a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
-        .map((a) => a!.id)
-      const opportunities = Object.values(lhr.audits)
-        .map((a) => {
-          const details = a.details as
-            { type?: string; overallSavingsMs?: number; overallSavingsBytes?: number } | undefined
-          return {
-            title: a.title,
-            savingsMs: details?.overallSavingsMs ?? 0,
-            savingsBytes: details?.overallSavingsBytes ?? 0,
-            type: details?.type,
-          }
-        })
-        .filter((o) => o.type === 'opportunity' && (o.savingsMs > 0 || o.savingsBytes > 0))
-        .sort((x, y) => y.savingsMs - x.savingsMs || y.savingsBytes - x.savingsBytes)
-        .slice(0, 3)
-        .map(({ title, savingsMs, savingsBytes }) => ({ title, savingsMs, savingsBytes }))
-      return {
-        performance: score('performance'),
-        accessibility: score('accessibility'),
-        failedAccessibilityAudits: failed,
-        largestContentfulPaintMs: lhr.audits['largest-contentful-paint']?.numericValue ?? null,
-        largestContentfulPaintElement: lcpElement(lhr.audits['largest-contentful-paint-element']),
-        totalBlockingTimeMs: lhr.audits['total-blocking-time']?.numericValue ?? null,
-        opportunities,
-      }
+      const trace = (result.artifacts as { Trace?: { traceEvents?: TraceEvent[] } }).Trace
+      return figuresOf(lhr, trace?.traceEvents ?? [])
     } finally {
       chrome.kill()
     }
@@ -642,6 +600,7 @@ async function main(): Promise<void> {
   )
   // Every server address is the page's own origin, as `npm run build:web` makes it.
   exportWeb(appDir, out, { EXPO_PUBLIC_SAME_ORIGIN: '1' })
+  pageScripts(out)
   const references: string[] = []
   const servers: Server[] = []
   try {
@@ -888,11 +847,7 @@ function print(r: Report): void {
       console.log(`${label} ${lh}`)
       return
     }
-    console.log(
-      `${label} performance ${lh.performance}, TBT ${Math.round(lh.totalBlockingTimeMs ?? 0)} ms, ` +
-        `LCP ${Math.round(lh.largestContentfulPaintMs ?? 0)} ms, accessibility ${lh.accessibility}`,
-    )
-    console.log(`  largest paint: ${(lh.largestContentfulPaintElement ?? 'unknown').slice(0, 100)}`)
+    for (const text of describe(label, lh)) console.log(text)
   })
   if (runs.length > 0) {
     const med = (pick: (l: LighthouseFigures) => number | null) =>

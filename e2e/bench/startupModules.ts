@@ -115,6 +115,8 @@ async function main(): Promise<void> {
       env: { ...process.env, ...flags, ...buildEnv() },
       timeout: 8 * 60_000,
     })
+    // As build:web leaves the page.
+    execSync(`node scripts/pageScripts.js ${out}`, { cwd: path.join(repoRoot, 'app') })
     const dir = path.join(out, '_expo/static/js/web')
     const files = readdirSync(dir).filter((f) => f.endsWith('.js'))
     const byId = new Map<number, Module>()

@@ -15,8 +15,8 @@ import { TEXT } from './flows'
 // what they come to, and it may only shrink.
 const IDLE_LIMIT = 12_000
 
-// Records every largest-paint candidate and, when the page's own splash goes, whether the app's
-// splash picture had loaded by then.
+// Records every largest-paint candidate, how many there were when the page first added a script,
+// and, when the page's own splash goes, whether the app's splash picture had loaded by then.
 const WATCH_SPLASH = `
   window.__paints = []
   new PerformanceObserver((list) => {
@@ -24,6 +24,11 @@ const WATCH_SPLASH = `
       window.__paints.push({ url: e.url, page: !!e.element?.closest('#pellaro-splash') })
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('script[src]')) return
+    window.__paintsBeforeScripts = window.__paints.length
+    observer.disconnect()
+  }).observe(document, { childList: true, subtree: true })
   new MutationObserver((_, observer) => {
     if (!document.body || document.getElementById('pellaro-splash')) return
     const app = document.querySelector('#root img[src$="/splash.png"]')
@@ -105,7 +110,15 @@ void describe('the code a fresh visit loads before the registration screen', () 
         await eventually(() =>
           pagePicture.evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
         )
-        assert.ok(scripts.length > 0, 'the page asked for its scripts')
+        await eventually(() => assert.ok(scripts.length > 0, 'the page asked for its scripts'))
+        const paintsBeforeScripts = await fresh.evaluate(
+          () => (window as unknown as { __paintsBeforeScripts?: number }).__paintsBeforeScripts,
+        )
+        assert.equal(
+          paintsBeforeScripts,
+          1,
+          'the splash was painted before any script was asked for',
+        )
         assert.equal(await fresh.locator('#root').innerHTML(), '', 'no script has drawn anything')
         const before: SplashLook = await fresh.locator('#pellaro-splash').evaluate((el) => ({
           colour: getComputedStyle(el).backgroundColor,

@@ -17,11 +17,27 @@ let started: Promise<void> | null = null
  * browser's first task is not also the longest.
  */
 async function startUp(): Promise<void> {
-  // Its own task, apart from the first draw.
+  // Its own task, apart from the first draw; the platform's adapters another, before the rest.
   await yieldToBrowser()
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require that runs late; an import() would be a chunk of its own and a round trip
+  /* eslint-disable @typescript-eslint/no-require-imports -- requires that run late; an import() would be a chunk of its own and a round trip */
+  require('../core/platform/createPlatformServices')
+  await yieldToBrowser()
   const { main } = require('./main') as { main: typeof mainType }
-  await main()
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const running = main()
+  // Behind the sequence's first wait.
+  if (Platform.OS === 'web') void prepareNavigation()
+  await running
+}
+
+/**
+ * The navigation library the root view is built on, evaluated in tasks of its own once the
+ * start-up sequence waits for the server, so the root view's chunk is less to evaluate in one go.
+ */
+async function prepareNavigation(): Promise<void> {
+  await yieldToBrowser()
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when its task comes, not with this module
+  require('./navigationLibrary')
 }
 
 function loadRootApp(): Promise<ComponentType> {

@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo'
+
+import { Boot } from './Boot'
+
+// Boot runs the start-up sequence behind a splash.
+registerRootComponent(Boot)
