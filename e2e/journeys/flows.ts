@@ -353,6 +353,11 @@ export async function pushToPage<T extends { delivered: boolean }>(
   j: Journey,
   message: { email: string; title?: string; data: Record<string, string> },
 ): Promise<T> {
+  // A push sent before the page's stream is open is kept for its next start instead, which is
+  // another case: wait until the page listens (it opens the stream after the tab shell shows).
+  const token = await readStorage(j.page, 'pellaro.webPushToken')
+  assert.ok(token, 'the page has a push address')
+  await eventually(() => assert.equal(j.server.pellaro.push.listening(token), true))
   const cdp = await j.page.context().newCDPSession(j.page)
   try {
     await cdp.send('Network.enable')
