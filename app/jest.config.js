@@ -17,6 +17,7 @@ const webViews = [
   '<rootDir>/src/auth/controllers/AuthController.web.test.ts',
   '<rootDir>/src/core/styles/textScale.test.tsx',
   '<rootDir>/src/core/utils/announceStarted.test.ts',
+  '<rootDir>/src/resource/screens/ResourceResultDetailScreen/leafletMap.web.test.ts',
 ]
 
 const shared = {

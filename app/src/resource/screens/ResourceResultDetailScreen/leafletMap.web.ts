@@ -25,6 +25,18 @@ function loadStyles(): void {
   document.head.appendChild(style)
 }
 
+/**
+ * Leaflet measures its box once, when it is made, and then only on a window resize: a map made
+ * before the screen has its size (its code arriving while the screen still lays out) would draw
+ * no tiles. This keeps it measuring whenever the box changes; the returned function stops it.
+ */
+function followSize(map: L.Map, element: HTMLElement): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined
+  const observer = new ResizeObserver(() => map.invalidateSize())
+  observer.observe(element)
+  return () => observer.disconnect()
+}
+
 /** Builds the map in `element`; the returned function removes it. */
 export function createLeafletMap(
   element: HTMLElement,
@@ -50,7 +62,11 @@ export function createLeafletMap(
   element.style.background = '#E0E0E0'
   L.tileLayer(tileUrl, { tileSize: 256, maxNativeZoom: 19, subdomains: TILE_SUBDOMAINS }).addTo(map)
   L.marker([lat, lon], { icon: marker, keyboard: false }).addTo(map)
-  return () => map.remove()
+  const unfollow = followSize(map, element)
+  return () => {
+    unfollow()
+    map.remove()
+  }
 }
 
 /** One result on the results map. */
@@ -126,6 +142,7 @@ export function createResultsMap(element: HTMLElement, options: ResultsMapOption
     attributionControl: false,
     zoomControl: false,
   })
+  const unfollow = followSize(map, element)
   L.control
     .zoom({ zoomInTitle: options.zoomInLabel, zoomOutTitle: options.zoomOutLabel })
     .addTo(map)
@@ -220,6 +237,9 @@ export function createResultsMap(element: HTMLElement, options: ResultsMapOption
       // Nothing to frame yet: the map opens on the person instead.
       if (markers.size === 0) map.setView([position.lat, position.lon], 13, { animate: false })
     },
-    remove: () => map.remove(),
+    remove: () => {
+      unfollow()
+      map.remove()
+    },
   }
 }
