@@ -59,7 +59,7 @@ export function createLeafletMap(
   })
   // Leaflet names its zoom buttons in English; these carry the app's language.
   L.control.zoom({ zoomInTitle: zoomInLabel, zoomOutTitle: zoomOutLabel }).addTo(map)
-  element.style.background = '#E0E0E0'
+  element.style.background = Colors.busyOverlay
   L.tileLayer(tileUrl, { tileSize: 256, maxNativeZoom: 19, subdomains: TILE_SUBDOMAINS }).addTo(map)
   L.marker([lat, lon], { icon: marker, keyboard: false }).addTo(map)
   const unfollow = followSize(map, element)
@@ -146,7 +146,7 @@ export function createResultsMap(element: HTMLElement, options: ResultsMapOption
   L.control
     .zoom({ zoomInTitle: options.zoomInLabel, zoomOutTitle: options.zoomOutLabel })
     .addTo(map)
-  element.style.background = '#E0E0E0'
+  element.style.background = Colors.busyOverlay
   L.tileLayer(options.tileUrl, {
     tileSize: 256,
     maxNativeZoom: 19,

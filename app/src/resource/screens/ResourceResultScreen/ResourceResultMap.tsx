@@ -132,7 +132,7 @@ const styles = themedStyles(() => ({
     backgroundColor: Colors.white,
   },
   noticeText: { ...TextStyles.body, flexShrink: 1, color: Colors.text },
-  map: { flex: 1, minHeight: 120, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  map: { flex: 1, minHeight: 120, backgroundColor: Colors.busyOverlay, overflow: 'hidden' },
   more: { alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   moreText: { ...TextStyles.body, color: Colors.secondaryText, textAlign: 'center' },
 }))
